@@ -1,0 +1,149 @@
+import { randomUUID } from 'node:crypto';
+import { chromium as pw, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const baseUrl = (): string => inject('baseUrl');
+
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+let browser: Browser | null = null;
+
+async function sharedBrowser(): Promise<Browser> {
+  if (!browser) browser = await pw.launch({ executablePath: inject('chromium'), headless: true, args: LAUNCH_ARGS });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** Test controls of one tenant's fake back end. */
+export class Backend {
+  constructor(readonly tenant: string) {}
+
+  private url(path: string): string {
+    return `${baseUrl()}/__fake/${path}${path.includes('?') ? '&' : '?'}tenant=${encodeURIComponent(this.tenant)}`;
+  }
+
+  async call<T = unknown>(path: string, body: unknown = {}, method = 'POST'): Promise<T> {
+    const res = await fetch(this.url(path), {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: method === 'GET' ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`fake back end ${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  }
+
+  reset() {
+    return this.call('reset');
+  }
+  fault(fault: { path?: string; status?: number; code?: number; message?: string; delayMs?: number; hang?: boolean; garbage?: boolean; times?: number }) {
+    return this.call('faults', fault);
+  }
+  clearFaults() {
+    return this.call('faults', {}, 'DELETE');
+  }
+  control<T = unknown>(name: string, body: unknown = {}) {
+    return this.call<T>(`control/${name}`, body);
+  }
+  async log(path?: string): Promise<LoggedRequest[]> {
+    return this.call<LoggedRequest[]>(`log${path ? `?path=${encodeURIComponent(path)}` : ''}`, undefined, 'GET');
+  }
+}
+
+export interface LoggedRequest {
+  time: number;
+  path: string;
+  body: Record<string, unknown>;
+  headers: Record<string, string | undefined>;
+  cookies: Record<string, string>;
+  files: { field: string; filename: string; contentType: string; size: number }[];
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  backend: Backend;
+  /** Requests the page tried to send off this machine (should stay empty). */
+  offMachine: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Path and query to open, default "/". */
+  path?: string;
+  /** Values put into the app's preferences before it starts (key → JSON value). */
+  preferences?: Record<string, unknown>;
+  /** Store a site so the first-start site drawer does not open. Default true. */
+  withSite?: boolean;
+}
+
+export const DEFAULT_SITE = { id: 15001, code: 'PE', name: 'Perú', logo: '/fake-img/flag-pe.svg' };
+
+/** Opens the app in a fresh phone-sized context with its own fake back end. */
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const b = await sharedBrowser();
+  const tenant = randomUUID();
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-PE',
+    timezoneId: 'America/Lima',
+  });
+  const url = new URL(baseUrl());
+  await context.addCookies([{ name: 'rz_tenant', value: tenant, domain: url.hostname, path: '/' }]);
+  const prefs: Record<string, unknown> = { ...(options.preferences ?? {}) };
+  if (options.withSite !== false && !('site_data' in prefs)) prefs.site_data = DEFAULT_SITE;
+  // @capacitor/preferences on the web keeps each key under "CapacitorStorage.<key>".
+  await context.addInitScript((entries: [string, string][]) => {
+    if (sessionStorage.getItem('__rz_seeded')) return;
+    sessionStorage.setItem('__rz_seeded', '1');
+    for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]));
+
+  const offMachine: string[] = [];
+  await context.route('**/*', (route) => {
+    const target = new URL(route.request().url());
+    if (['127.0.0.1', 'localhost'].includes(target.hostname) || target.protocol === 'data:' || target.protocol === 'blob:') {
+      return route.continue();
+    }
+    offMachine.push(route.request().url());
+    return route.abort();
+  });
+  const page = await context.newPage();
+  const backend = new Backend(tenant);
+  await page.goto(`${baseUrl()}${options.path ?? '/'}`);
+  return {
+    page,
+    context,
+    backend,
+    offMachine,
+    close: () => context.close(),
+  };
+}
+
+/** Waits until the fake back end has received a request to `path` and returns those received. */
+export async function waitForRequest(backend: Backend, path: string, timeoutMs = 10000): Promise<LoggedRequest[]> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const log = await backend.log(path);
+    if (log.length) return log;
+    if (Date.now() > end) throw new Error(`no request to ${path} within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/.artifacts/${name}.png` });
+}

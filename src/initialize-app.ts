@@ -1,0 +1,45 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { AppConfig } from './constants/config';
+import { AppDetectService } from './services/app-detect-service';
+import { AttributionService } from './services/attribution/attribution-service';
+import { Global } from './utils/global';
+import { IMAGE_CACHE_ON_FAILURE, imageCache, imageCacheLimitsFor } from './utils/image-cache';
+import { LocalStorage } from './utils/local-storage';
+import { debugLog } from './utils/log';
+import { RequestUtil } from './utils/request';
+import { ServiceLocator } from './utils/service-locator';
+
+async function lockPortrait(): Promise<void> {
+  // The manifest already fixes portrait; the lock covers devices that ignore it.
+  if (!Capacitor.isNativePlatform()) return;
+  await ScreenOrientation.lock({ orientation: 'portrait' });
+}
+
+/**
+ * Prepares stored state, the HTTP client, the global state and the attribution
+ * service. A failing step ends the sequence; the splash page shows the failure.
+ */
+export async function initializeApp(): Promise<void> {
+  // The WebView's WebSocket has no default user agent of its own to clear;
+  // the socket's identity travels in its query and cookies.
+  await Promise.all([lockPortrait(), AppConfig.init(), LocalStorage.init()]);
+  await RequestUtil.init();
+  await Global.init();
+  const attribution = new AttributionService();
+  await attribution.init();
+  ServiceLocator.put(AttributionService.key, attribution);
+  void configureImageCache();
+}
+
+export async function configureImageCache(
+  readMemory: () => Promise<number | null> = () => AppDetectService.getMemoryCapacity(),
+): Promise<void> {
+  try {
+    const limits = imageCacheLimitsFor(await readMemory());
+    if (limits) imageCache.setLimits(limits);
+  } catch (err) {
+    debugLog('[ImageCache]', 'memory query failed', err);
+    imageCache.setLimits(IMAGE_CACHE_ON_FAILURE);
+  }
+}

@@ -1,0 +1,23 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './styles/global.css';
+import { MyApp } from './App';
+import { initializeApp } from './initialize-app';
+import { SplashPage } from './pages/splash/SplashPage';
+import { AppStyles } from './styles/app-styles';
+import { SpmBuilder } from './tracking/spm-builder';
+
+function main(): void {
+  // The native splash (or its web stand-in) stays until the splash page removes it.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  AppStyles.apply();
+  SpmBuilder.initialize();
+  SplashPage.localInitialization = initializeApp();
+  createRoot(document.getElementById('root')!).render(<MyApp initialTranslations={{}} />);
+}
+
+main();

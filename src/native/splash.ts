@@ -1,0 +1,12 @@
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+
+// On Android the native splash stays up (launchAutoHide off) until the app
+// hides it; the web build shows a stand-in element from index.html.
+export async function hideNativeSplash(): Promise<void> {
+  const standIn = document.getElementById('native-splash');
+  standIn?.remove();
+  if (Capacitor.isNativePlatform()) {
+    await SplashScreen.hide().catch(() => undefined);
+  }
+}

@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { initializeApp } from '../../initialize-app';
+import { hideNativeSplash } from '../../native/splash';
+import { rootNavigator } from '../../router/root-navigator';
+import { HomeAPI } from '../../services/home';
+import SplashPage from './SplashPage';
+
+vi.mock('../../initialize-app', () => ({ initializeApp: vi.fn(async () => undefined) }));
+vi.mock('../../services/home', () => ({ HomeAPI: { useLocalizationData: vi.fn(async () => ({ k: 'v' })) } }));
+vi.mock('../../tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
+vi.mock('../../utils/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
+vi.mock('../../utils/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null) } }));
+vi.mock('../../native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));
+vi.mock('../../utils/log', () => ({ debugLog: vi.fn() }));
+vi.mock('../home/HomePage', () => ({ default: () => null }));
+
+beforeEach(() => {
+  rootNavigator.resetForTest();
+  void rootNavigator.pushNamed('/splash_page');
+});
+
+describe('SplashPage', () => {
+  it('shows the brand, and after a failed start offers a retry that runs the start-up again', async () => {
+    const failed = Promise.reject(new Error('storage'));
+    failed.catch(() => undefined);
+    SplashPage.localInitialization = failed;
+    render(<SplashPage />);
+    expect(screen.getByText('RivavoZiva')).toBeInTheDocument();
+
+    const retry = await screen.findByRole('button', { name: 'Reintentar' });
+    expect(screen.getByRole('alert')).toHaveTextContent('No se pudo iniciar la aplicación');
+    // The message must be visible, so the native splash goes.
+    expect(hideNativeSplash).toHaveBeenCalled();
+    expect(rootNavigator.entries.map((e) => e.name)).toEqual(['/splash_page']);
+
+    await act(async () => {
+      fireEvent.click(retry);
+    });
+    await vi.waitFor(() => expect(rootNavigator.entries.map((e) => e.name)).toEqual(['/home/home_page']));
+    expect(initializeApp).toHaveBeenCalledTimes(1);
+    expect(HomeAPI.useLocalizationData).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,133 @@
+import { hideNativeSplash } from '../../native/splash';
+import { rootNavigator } from '../../router/root-navigator';
+import { HomeAPI } from '../../services/home';
+import { Tracking } from '../../tracking/tracking';
+import { I18n } from '../../utils/i18n';
+import { UpgradeManager } from '../../utils/upgrade';
+import {
+  isHoldingLaunchLinks,
+  resetLaunchLinks,
+  setLaunchLinkOpener,
+  setPendingLaunchLink,
+  takePendingLaunchLink,
+} from './launch-link';
+import { TRANSLATION_RETRY_MS, runSplashSequence } from './splash-sequence';
+import type { SplashRun } from './splash-sequence';
+
+vi.mock('../../services/home', () => ({ HomeAPI: { useLocalizationData: vi.fn() } }));
+vi.mock('../../tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
+vi.mock('../../utils/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
+vi.mock('../../utils/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null) } }));
+vi.mock('../home/HomePage', () => ({ default: () => null }));
+vi.mock('../../utils/log', () => ({ debugLog: vi.fn() }));
+vi.mock('../../native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));
+
+const localization = vi.mocked(HomeAPI.useLocalizationData);
+const trackingInit = vi.mocked(Tracking.init);
+
+function makeRun(init: Promise<void> | null = Promise.resolve()): SplashRun & { shown: boolean } {
+  return {
+    shown: true,
+    left: false,
+    initialization: () => init,
+    isShown() {
+      return this.shown;
+    },
+  };
+}
+
+const names = () => rootNavigator.entries.map((e) => e.name);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  rootNavigator.resetForTest();
+  void rootNavigator.pushNamed('/splash_page');
+  resetLaunchLinks();
+  localization.mockReset();
+  trackingInit.mockClear();
+  vi.mocked(I18n.updateTranslations).mockClear();
+  vi.mocked(hideNativeSplash).mockClear();
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('splash sequence', () => {
+  it('retries an empty translation map after 1500 ms, installs the map and leaves home alone on the stack', async () => {
+    localization.mockResolvedValueOnce({}).mockResolvedValueOnce({ 'cm_goods.sortByPrice': 'Precio' });
+    const done = runSplashSequence(makeRun());
+    await vi.advanceTimersByTimeAsync(TRANSLATION_RETRY_MS - 1);
+    expect(localization).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(done).resolves.toBe(true);
+    expect(localization).toHaveBeenCalledTimes(2);
+    expect(I18n.updateTranslations).toHaveBeenCalledWith({ 'cm_goods.sortByPrice': 'Precio' });
+    expect(UpgradeManager.checkUpdate).toHaveBeenCalled();
+    expect(names()).toEqual(['/home/home_page']);
+    expect(hideNativeSplash).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(hideNativeSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps retrying after errors and stops without leaving once the page is gone', async () => {
+    localization.mockRejectedValue(new Error('offline'));
+    const run = makeRun();
+    const done = runSplashSequence(run);
+    await vi.advanceTimersByTimeAsync(TRANSLATION_RETRY_MS * 3);
+    expect(localization).toHaveBeenCalledTimes(4);
+    run.shown = false;
+    await vi.advanceTimersByTimeAsync(TRANSLATION_RETRY_MS);
+    await expect(done).resolves.toBe(false);
+    expect(trackingInit).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/splash_page']);
+  });
+
+  it.each([
+    ['the initialisation', () => makeRun(Promise.reject(new Error('storage')))],
+    ['Tracking.init', () => (trackingInit.mockRejectedValueOnce(new Error('track')), makeRun())],
+  ])('fails without leaving when %s fails', async (_t, build) => {
+    localization.mockResolvedValue({ a: 'b' });
+    await expect(runSplashSequence(build())).rejects.toThrow();
+    expect(names()).toEqual(['/splash_page']);
+  });
+
+  it('leaves only once per page', async () => {
+    localization.mockResolvedValue({ a: 'b' });
+    const run = makeRun();
+    await expect(runSplashSequence(run)).resolves.toBe(true);
+    void rootNavigator.pushNamed('/product_page');
+    await expect(runSplashSequence(run)).resolves.toBe(false);
+    expect(names()).toEqual(['/home/home_page', '/product_page']);
+  });
+});
+
+describe('launch link hold', () => {
+  it('opens a link that started the app above home once home is shown', async () => {
+    localization.mockResolvedValue({ a: 'b' });
+    const opened: string[] = [];
+    setLaunchLinkOpener((link) => {
+      opened.push(`${link} over ${names().join(',')}`);
+    });
+    setPendingLaunchLink('rivavoziva://product?id=9');
+    expect(isHoldingLaunchLinks()).toBe(true);
+
+    await runSplashSequence(makeRun());
+    expect(opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(opened).toEqual(['rivavoziva://product?id=9 over /home/home_page']);
+    expect(takePendingLaunchLink()).toBeNull();
+
+    // After the start, a link opens at once.
+    setPendingLaunchLink('rivavoziva://home');
+    expect(opened).toHaveLength(2);
+  });
+
+  it('keeps the link for an opener that registers after home is shown', async () => {
+    localization.mockResolvedValue({ a: 'b' });
+    setPendingLaunchLink('rivavoziva://cart');
+    await runSplashSequence(makeRun());
+    await vi.advanceTimersByTimeAsync(50);
+    const opener = vi.fn();
+    setLaunchLinkOpener(opener);
+    expect(opener).toHaveBeenCalledWith('rivavoziva://cart');
+  });
+});

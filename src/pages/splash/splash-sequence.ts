@@ -1,0 +1,77 @@
+import { hideNativeSplash } from '../../native/splash';
+import { HOME_ROUTE } from '../../router/route-names';
+import { HomeAPI } from '../../services/home';
+import { Tracking } from '../../tracking/tracking';
+import { I18n } from '../../utils/i18n';
+import { debugLog } from '../../utils/log';
+import { NavigatorUtil } from '../../utils/navigator-util';
+import { UpgradeManager } from '../../utils/upgrade';
+import { releaseLaunchLinks } from './launch-link';
+
+/** Pause between two attempts to load the translations. */
+export const TRANSLATION_RETRY_MS = 1500;
+
+export interface SplashRun {
+  /** The start-up work that main began. */
+  initialization(): Promise<void> | null;
+  /** True while the splash page that runs this is on screen. */
+  isShown(): boolean;
+  /** Set once the page has left for home; a second leave is impossible. */
+  left: boolean;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Loads the translation map, retrying while the splash is shown; empty when it stops being shown. */
+export async function loadTranslations(run: SplashRun): Promise<Record<string, string>> {
+  while (run.isShown()) {
+    try {
+      const map = await HomeAPI.useLocalizationData();
+      if (map && Object.keys(map).length > 0) return map;
+    } catch (error) {
+      debugLog('[Splash]', 'translations failed', error);
+    }
+    if (!run.isShown()) break;
+    await delay(TRANSLATION_RETRY_MS);
+  }
+  return {};
+}
+
+/**
+ * Finishes the start-up and leaves for home. Resolves false when the page
+ * went away first; a failing step rejects so the page can offer a retry.
+ */
+export async function runSplashSequence(run: SplashRun): Promise<boolean> {
+  await run.initialization();
+  if (!run.isShown()) return false;
+  const translations = await loadTranslations(run);
+  if (!run.isShown()) return false;
+  await Tracking.init();
+  if (!run.isShown()) return false;
+  I18n.updateTranslations(translations);
+  void Promise.resolve()
+    .then(() => UpgradeManager.checkUpdate())
+    .catch((error: unknown) => debugLog('[Splash]', 'update check failed', error));
+  // Fetch home's chunk first so the frame after the switch shows home, not a blank page.
+  await import('../home/HomePage').catch((error: unknown) => debugLog('[Splash]', 'home preload failed', error));
+  return leaveForHome(run);
+}
+
+export function leaveForHome(run: SplashRun): boolean {
+  if (!run.isShown() || run.left) return false;
+  run.left = true;
+  void NavigatorUtil.pushNamedAndRemoveAll(HOME_ROUTE);
+  afterNextFrame(() => {
+    void hideNativeSplash();
+    releaseLaunchLinks();
+  });
+  return true;
+}
+
+function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(callback, 0));
+  } else {
+    setTimeout(callback, 16);
+  }
+}

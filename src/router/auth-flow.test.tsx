@@ -1,0 +1,39 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorUtil } from '../utils/navigator-util';
+import { NavigatorHost } from './NavigatorHost';
+import { rootNavigator } from './root-navigator';
+
+const login = vi.hoisted(() => ({ isLogin: false }));
+vi.mock('../utils/global', () => ({
+  Global: {
+    get isLogin() {
+      return login.isLogin;
+    },
+    setCheckLoginModal: async () => undefined,
+  },
+}));
+
+beforeEach(() => {
+  rootNavigator.resetForTest();
+  login.isLogin = false;
+});
+
+it('shows the login sheet over the block page and returns to the page below when it is closed', async () => {
+  render(<NavigatorHost initialRoute="/home/home_page" />);
+  expect(await screen.findByText('Inicio')).toBeInTheDocument();
+
+  await act(async () => {
+    void NavigatorUtil.pushNamed('/mine/mine_address_page', { spm: 'k.1.mine.' });
+    // The guard opens the modal right after the navigation step.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  const close = await screen.findByRole('button', { name: 'Cerrar' });
+  expect(screen.getByRole('heading', { name: 'Iniciar sesión' })).toBeInTheDocument();
+  expect(screen.getByTestId('auth-block-page')).toBeInTheDocument();
+  expect(rootNavigator.entries.map((e) => e.name ?? e.kind)).toEqual(['/home/home_page', '/common/auth_block_page', 'sheet']);
+
+  await act(async () => {
+    fireEvent.click(close);
+  });
+  await vi.waitFor(() => expect(rootNavigator.entries.map((e) => e.name)).toEqual(['/home/home_page']));
+});

@@ -1,0 +1,361 @@
+import type { ReactNode } from 'react';
+
+/** Full-screen pages start page sessions; the other kinds cover a page without replacing it. */
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'popup';
+
+/** What an overlay's presenter gets from the host that renders it. */
+export interface OverlayRenderProps {
+  /** False once the entry has left the stack: the presenter animates itself closed. */
+  readonly open: boolean;
+  /** Closes the overlay with a result (the promise of its push resolves with it). */
+  close(result?: unknown): void;
+  /** The presenter reports that it is fully closed (by the user or after `open` went false). */
+  onDismissed(result?: unknown): void;
+}
+
+export type PageRender = () => ReactNode;
+export type OverlayRender = (props: OverlayRenderProps) => ReactNode;
+
+export interface RouteEntry {
+  readonly key: string;
+  /** Null for an unnamed page pushed with its own content. */
+  readonly name: string | null;
+  readonly arguments: unknown;
+  readonly kind: RouteKind;
+  /** Content of an unnamed page; named pages come from the route table. */
+  readonly page?: PageRender;
+  /** Presenter of a dialog, sheet or pop-up. */
+  readonly overlay?: OverlayRender;
+  /** Whether the back button may close this overlay when its own presenter did not. */
+  readonly backDismiss: boolean;
+  readonly transition: 'fade' | 'slide';
+}
+
+export interface NavigatorObserver {
+  didPush?(route: RouteEntry, previousRoute: RouteEntry | null): void;
+  didPop?(route: RouteEntry, previousRoute: RouteEntry | null): void;
+  didReplace?(newRoute: RouteEntry, oldRoute: RouteEntry | null): void;
+  didRemove?(route: RouteEntry, previousRoute: RouteEntry | null): void;
+}
+
+/** Where a navigation to a name really leads: the route table answers this. */
+export interface ResolvedRoute {
+  name: string;
+  arguments: unknown;
+  transition?: 'fade' | 'slide';
+  /** Runs once the entry exists (route bindings). */
+  onBuilt?: (entry: RouteEntry) => void;
+}
+
+export interface RouteResolver {
+  resolve(name: string, args: unknown): ResolvedRoute;
+}
+
+/**
+ * A back guard of a page. It decides the back action itself; resolving to
+ * true lets the navigator close the page as usual.
+ */
+export type BackGuard = () => boolean | void | Promise<boolean | void>;
+
+/** What a back press did, so the host can leave the app on the last page. */
+export type BackOutcome = 'popped' | 'guarded' | 'ignored' | 'root';
+
+interface Slot {
+  entry: RouteEntry;
+  resolve: (value: unknown) => void;
+}
+
+const passThrough: RouteResolver = { resolve: (name, args) => ({ name, arguments: args }) };
+
+/**
+ * The app's single route stack. Changes are applied at once; observers see
+ * them in order, then the host re-renders from the new snapshot.
+ */
+export class RouteStack {
+  private slots: Slot[] = [];
+  private snapshot: readonly RouteEntry[] = [];
+  private readonly observers = new Set<NavigatorObserver>();
+  private readonly listeners = new Set<() => void>();
+  private readonly backGuards = new Map<string, BackGuard[]>();
+  private resolver: RouteResolver = passThrough;
+  private hosts = 0;
+  private nextKey = 1;
+  private readonly pending: Array<(observer: NavigatorObserver) => void> = [];
+  private flushing = false;
+
+  configure(resolver: RouteResolver): void {
+    this.resolver = resolver;
+  }
+
+  /** Test helper: an empty, unconfigured, detached stack. */
+  resetForTest(): void {
+    this.slots = [];
+    this.snapshot = [];
+    this.observers.clear();
+    this.backGuards.clear();
+    this.pending.length = 0;
+    this.resolver = passThrough;
+    this.hosts = 0;
+    this.commit();
+  }
+
+  /** The host calls this while it is mounted; overlays and the guard need one. */
+  attach(): () => void {
+    this.hosts += 1;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.hosts -= 1;
+    };
+  }
+
+  get isAttached(): boolean {
+    return this.hosts > 0;
+  }
+
+  get entries(): readonly RouteEntry[] {
+    return this.snapshot;
+  }
+
+  get top(): RouteEntry | null {
+    return this.snapshot[this.snapshot.length - 1] ?? null;
+  }
+
+  /** The topmost full-screen page, below any open dialog or sheet. */
+  get topPage(): RouteEntry | null {
+    for (let i = this.snapshot.length - 1; i >= 0; i--) {
+      const entry = this.snapshot[i];
+      if (entry && entry.kind === 'page') return entry;
+    }
+    return null;
+  }
+
+  contains(key: string): boolean {
+    return this.slots.some((s) => s.entry.key === key);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.snapshot;
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.add(observer);
+    return () => {
+      this.observers.delete(observer);
+    };
+  }
+
+  canPop(): boolean {
+    return this.slots.length > 1;
+  }
+
+  pushNamed(name: string, args?: unknown): Promise<unknown> {
+    const { entry, resolved } = this.buildNamed(name, args);
+    return this.pushEntry(entry, resolved);
+  }
+
+  /** An unnamed page showing `page`. */
+  pushPage(page: PageRender, args?: unknown): Promise<unknown> {
+    return this.pushEntry(this.makeEntry({ name: null, arguments: args ?? null, kind: 'page', page }));
+  }
+
+  pushOverlay(
+    kind: Exclude<RouteKind, 'page'>,
+    overlay: OverlayRender,
+    options: { name?: string | null; arguments?: unknown; backDismiss?: boolean } = {},
+  ): { key: string; result: Promise<unknown> } {
+    const entry = this.makeEntry({
+      name: options.name ?? null,
+      arguments: options.arguments ?? null,
+      kind,
+      overlay,
+      backDismiss: options.backDismiss ?? true,
+    });
+    return { key: entry.key, result: this.pushEntry(entry) };
+  }
+
+  /** Replaces the top route; the replaced route's push resolves with `result`. */
+  pushReplacementNamed(name: string, args?: unknown, result?: unknown): Promise<unknown> {
+    const { entry, resolved } = this.buildNamed(name, args);
+    const { promise, resolve } = withResolvers();
+    const old = this.slots.pop() ?? null;
+    this.slots.push({ entry, resolve });
+    this.dropGuards(old);
+    resolved.onBuilt?.(entry);
+    this.commit();
+    this.notify((o) => o.didReplace?.(entry, old?.entry ?? null));
+    old?.resolve(result);
+    return promise;
+  }
+
+  /** Pushes the route and removes every route below it. */
+  pushNamedAndRemoveAll(name: string, args?: unknown): Promise<unknown> {
+    const { entry, resolved } = this.buildNamed(name, args);
+    const { promise, resolve } = withResolvers();
+    const removed = this.slots.slice().reverse();
+    this.slots = [{ entry, resolve }];
+    for (const slot of removed) this.dropGuards(slot);
+    resolved.onBuilt?.(entry);
+    this.commit();
+    this.notify((o) => o.didPush?.(entry, removed[0]?.entry ?? null));
+    for (const slot of removed) this.notify((o) => o.didRemove?.(slot.entry, null));
+    for (const slot of removed) slot.resolve(undefined);
+    return promise;
+  }
+
+  /** Closes the top route with `result`; the last route stays. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const slot = this.slots.pop();
+    if (!slot) return false;
+    this.dropGuards(slot);
+    this.commit();
+    this.notify((o) => o.didPop?.(slot.entry, this.top));
+    slot.resolve(result);
+    return true;
+  }
+
+  /**
+   * Closes one route wherever it is (an overlay closing itself). The top one
+   * counts as popped, one further down as removed. False when it is gone already.
+   */
+  complete(key: string, result?: unknown): boolean {
+    const index = this.slots.findIndex((s) => s.entry.key === key);
+    if (index < 0) return false;
+    if (index === this.slots.length - 1 && this.slots.length > 1) return this.pop(result);
+    const [slot] = this.slots.splice(index, 1);
+    if (!slot) return false;
+    this.dropGuards(slot);
+    this.commit();
+    const below = this.slots[index - 1]?.entry ?? null;
+    if (index === this.slots.length) this.notify((o) => o.didPop?.(slot.entry, below));
+    else this.notify((o) => o.didRemove?.(slot.entry, below));
+    slot.resolve(result);
+    return true;
+  }
+
+  /** Registers a back guard for a page; the latest registration of a page wins. */
+  setBackGuard(key: string, guard: BackGuard): () => void {
+    const list = this.backGuards.get(key) ?? [];
+    list.push(guard);
+    this.backGuards.set(key, list);
+    return () => {
+      const current = this.backGuards.get(key);
+      if (!current) return;
+      const at = current.lastIndexOf(guard);
+      if (at >= 0) current.splice(at, 1);
+      if (current.length === 0) this.backGuards.delete(key);
+    };
+  }
+
+  /** The back action: the top overlay closes, or the top page's guard decides, or the top page closes. */
+  async handleBack(): Promise<BackOutcome> {
+    const top = this.top;
+    if (!top) return 'ignored';
+    if (top.kind !== 'page') {
+      if (!top.backDismiss) return 'ignored';
+      this.complete(top.key, undefined);
+      return 'popped';
+    }
+    const guards = this.backGuards.get(top.key);
+    const guard = guards?.[guards.length - 1];
+    if (guard) {
+      const allow = await guard();
+      // The guard may have navigated itself; only close the page it was asked about.
+      if (allow === true && this.top === top && this.pop()) return 'popped';
+      return 'guarded';
+    }
+    if (this.pop()) return 'popped';
+    return 'root';
+  }
+
+  private buildNamed(name: string, args: unknown): { entry: RouteEntry; resolved: ResolvedRoute } {
+    const resolved = this.resolver.resolve(name, args);
+    const entry = this.makeEntry({
+      name: resolved.name,
+      arguments: resolved.arguments,
+      kind: 'page',
+      transition: resolved.transition,
+    });
+    return { entry, resolved };
+  }
+
+  private makeEntry(init: {
+    name: string | null;
+    arguments: unknown;
+    kind: RouteKind;
+    page?: PageRender;
+    overlay?: OverlayRender;
+    backDismiss?: boolean;
+    transition?: 'fade' | 'slide';
+  }): RouteEntry {
+    const entry: RouteEntry = {
+      key: `route-${this.nextKey++}`,
+      name: init.name,
+      arguments: init.arguments,
+      kind: init.kind,
+      backDismiss: init.backDismiss ?? true,
+      transition: init.transition ?? 'slide',
+      ...(init.page ? { page: init.page } : {}),
+      ...(init.overlay ? { overlay: init.overlay } : {}),
+    };
+    return Object.freeze(entry);
+  }
+
+  private pushEntry(entry: RouteEntry, resolved?: ResolvedRoute): Promise<unknown> {
+    const { promise, resolve } = withResolvers();
+    const previous = this.top;
+    this.slots.push({ entry, resolve });
+    resolved?.onBuilt?.(entry);
+    this.commit();
+    this.notify((o) => o.didPush?.(entry, previous));
+    return promise;
+  }
+
+  private dropGuards(slot: Slot | null): void {
+    if (slot) this.backGuards.delete(slot.entry.key);
+  }
+
+  private commit(): void {
+    this.snapshot = Object.freeze(this.slots.map((s) => s.entry));
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Observers get every change in the order the changes happened, also when
+   * an observer navigates while it is being told about an earlier change.
+   */
+  private notify(call: (observer: NavigatorObserver) => void): void {
+    this.pending.push(call);
+    if (this.flushing) return;
+    this.flushing = true;
+    try {
+      for (let next = this.pending.shift(); next; next = this.pending.shift()) {
+        for (const observer of [...this.observers]) {
+          try {
+            next(observer);
+          } catch (error) {
+            // One faulty observer must not break navigation or the others.
+            console.error('[Navigator] observer failed', error);
+          }
+        }
+      }
+    } finally {
+      this.flushing = false;
+    }
+  }
+}
+
+function withResolvers(): { promise: Promise<unknown>; resolve: (value: unknown) => void } {
+  let resolve: (value: unknown) => void = () => undefined;
+  const promise = new Promise<unknown>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}

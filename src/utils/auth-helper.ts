@@ -1,0 +1,51 @@
+import { createElement } from 'react';
+import AuthModal from '../pages/login/AuthModal';
+import { AuthPageType } from '../pages/login/auth-page-type';
+import { AUTH_BLOCK_ROUTE, HOME_ROUTE } from '../router/route-names';
+import { openSheet } from '../router/overlays';
+import { rootNavigator } from '../router/root-navigator';
+import { Global } from './global';
+import { NavigatorUtil, currentRouteName } from './navigator-util';
+
+export interface AuthModalOptions {
+  redirectRoute?: string | null;
+  redirectArguments?: unknown;
+  spm?: string | null;
+  onAuthSuccess?: (() => void) | null;
+}
+
+/** Opens the authentication sheet; resolves true after a login or registration, undefined when left. */
+export class AuthHelper {
+  static showLoginModal(options: AuthModalOptions = {}): Promise<boolean | undefined> {
+    void Global.setCheckLoginModal();
+    return AuthHelper.showAuthModal(AuthPageType.login, options);
+  }
+
+  static showRegisterModal(options: Omit<AuthModalOptions, 'redirectArguments'> = {}): Promise<boolean | undefined> {
+    void Global.setCheckLoginModal();
+    return AuthHelper.showAuthModal(AuthPageType.register, {
+      redirectRoute: options.redirectRoute ?? null,
+      spm: options.spm ?? null,
+      onAuthSuccess: options.onAuthSuccess ?? null,
+    });
+  }
+
+  static async showAuthModal(pageType: AuthPageType, options: AuthModalOptions = {}): Promise<boolean | undefined> {
+    const result = await openSheet<boolean>((close) =>
+      createElement(AuthModal, {
+        pageType,
+        redirectRoute: options.redirectRoute ?? null,
+        spm: options.spm ?? null,
+        redirectArguments: options.redirectArguments ?? null,
+        onAuthSuccess: options.onAuthSuccess ?? null,
+        close,
+      }),
+    );
+    if (result !== true && !Global.isLogin && currentRouteName() === AUTH_BLOCK_ROUTE) {
+      // Left without a login: the guard's blank page must not stay behind.
+      if (rootNavigator.canPop()) NavigatorUtil.pop();
+      else void NavigatorUtil.pushNamedAndRemoveAll(HOME_ROUTE);
+    }
+    return result === true || result === false ? result : undefined;
+  }
+}

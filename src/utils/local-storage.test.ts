@@ -1,0 +1,94 @@
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { LocalStorage } from './local-storage';
+
+// The web implementations of both plugins keep their data in window.localStorage
+// under these prefixes, so the tests look at what really reached the device.
+const PREFS = 'CapacitorStorage.';
+const SECURE = 'capacitor-storage_';
+
+beforeEach(async () => {
+  localStorage.clear();
+  await LocalStorage.init();
+});
+
+describe('LocalStorage mirror', () => {
+  it('serves a write to reads at once and then persists it', async () => {
+    void LocalStorage.setJSON('site_data', { id: 3, code: 'MX', name: 'México', logo: '' });
+    void LocalStorage.setJSON('inquiry_list', null);
+    expect(LocalStorage.getJSON('site_data')).toEqual({ id: 3, code: 'MX', name: 'México', logo: '' });
+    expect(LocalStorage.getJSON('inquiry_list')).toBeNull();
+
+    await LocalStorage.flush();
+    expect((await Preferences.get({ key: 'site_data' })).value).toBe('{"id":3,"code":"MX","name":"México","logo":""}');
+    expect((await Preferences.get({ key: 'inquiry_list' })).value).toBe('null');
+  });
+
+  it('keeps the last of several unawaited writes on the device', async () => {
+    void LocalStorage.setJSON('cart_data', { n: 1 });
+    void LocalStorage.remove('cart_data');
+    void LocalStorage.setJSON('cart_data', { n: 3 });
+    await LocalStorage.flush();
+    expect((await Preferences.get({ key: 'cart_data' })).value).toBe('{"n":3}');
+  });
+
+  it('loads every stored key at init, JSON and plain text alike', async () => {
+    localStorage.setItem(PREFS + 'site_data', '{"id":7}');
+    localStorage.setItem(PREFS + 'device_unique_id', '5f0c-aa91');
+    localStorage.setItem(PREFS + 'showSignUpOffer', 'true');
+    localStorage.setItem(SECURE + 'user_info', '{"token":"tk-1","uid":9}');
+    await LocalStorage.init();
+
+    expect(LocalStorage.getJSON('site_data')).toEqual({ id: 7 });
+    expect(LocalStorage.getText('device_unique_id')).toBe('5f0c-aa91');
+    expect(LocalStorage.getBool('showSignUpOffer')).toBe(true);
+    expect(LocalStorage.getJSON('user_info')).toEqual({ token: 'tk-1', uid: 9 });
+    expect(LocalStorage.getJSON('never_written')).toBeNull();
+  });
+
+  it('treats a stored text that is not JSON as absent, removes it and logs no value', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    localStorage.setItem(PREFS + 'headers', '{"X-Token": "secret-1');
+    localStorage.setItem(SECURE + 'user_info', 'tok=secret-2');
+    await LocalStorage.init();
+
+    expect(LocalStorage.getJSON('headers')).toBeNull();
+    expect(LocalStorage.getJSON('user_info')).toBeNull();
+    await LocalStorage.flush();
+    expect(localStorage.getItem(PREFS + 'headers')).toBeNull();
+    expect(localStorage.getItem(SECURE + 'user_info')).toBeNull();
+    const logged = JSON.stringify(debug.mock.calls);
+    expect(logged).toContain('headers');
+    expect(logged).not.toContain('secret');
+  });
+
+  it('keeps the login record only in the secure store', async () => {
+    await LocalStorage.setJSON('user_info', { token: 'tk-2', email: 'ana@example.com' });
+    await LocalStorage.flush();
+    expect(localStorage.getItem(SECURE + 'user_info')).toBe('{"token":"tk-2","email":"ana@example.com"}');
+    expect((await Preferences.keys()).keys).not.toContain('user_info');
+    expect(await SecureStorage.get('user_info')).toEqual({ token: 'tk-2', email: 'ana@example.com' });
+
+    await LocalStorage.remove('user_info');
+    await LocalStorage.flush();
+    expect(localStorage.getItem(SECURE + 'user_info')).toBeNull();
+    expect(LocalStorage.getJSON('user_info')).toBeNull();
+  });
+
+  it('drops a plain-store copy of the login record at init instead of reading it', async () => {
+    localStorage.setItem(PREFS + 'user_info', '{"token":"leaked"}');
+    await LocalStorage.init();
+    expect(LocalStorage.getJSON('user_info')).toBeNull();
+    expect(localStorage.getItem(PREFS + 'user_info')).toBeNull();
+  });
+
+  it('reads flags and plain texts with their defaults', async () => {
+    expect(LocalStorage.getBool('showSignUpOffer')).toBe(false);
+    expect(LocalStorage.getText('device_unique_id')).toBeNull();
+    await LocalStorage.setBool('showSignUpOffer', true);
+    await LocalStorage.setText('device_unique_id', 'not json at all');
+    await LocalStorage.init();
+    expect(LocalStorage.getBool('showSignUpOffer')).toBe(true);
+    expect(LocalStorage.getText('device_unique_id')).toBe('not json at all');
+  });
+});

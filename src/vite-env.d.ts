@@ -1,0 +1,7 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SHOP_BASE_URL?: string;
+}
+
+declare const __APP_VERSION__: string;
