@@ -18,8 +18,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
       'No Chromium found. Install Debian\'s "chromium" package (apt-get install -y chromium) or set CHROME_PATH to a Chromium binary.',
     );
   }
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run "npm run build" before the end-to-end tests.');
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
+  if (!existsSync('dist-e2e/index.html')) throw new Error('dist-e2e/ is missing: run "npm run build:e2e" before the end-to-end tests.');
+  const server = await preview({ build: { outDir: 'dist-e2e' }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
   project.provide('baseUrl', `http://127.0.0.1:${address.port}`);

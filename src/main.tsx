@@ -17,6 +17,9 @@ function main(): void {
   AppStyles.apply();
   SpmBuilder.initialize();
   SplashPage.localInitialization = initializeApp();
+  // The splash page reports a failure; this only keeps it from counting as unhandled.
+  SplashPage.localInitialization.catch(() => undefined);
+  if (import.meta.env.MODE === 'e2e') void import('./test-bridge').then((m) => m.installTestBridge());
   createRoot(document.getElementById('root')!).render(<MyApp initialTranslations={{}} />);
 }
 

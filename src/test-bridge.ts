@@ -1,0 +1,16 @@
+// Handles for end-to-end specs; bundled only into the e2e build.
+import { rootNavigator } from './router/root-navigator';
+import { Global } from './utils/global';
+import { LocalStorage } from './utils/local-storage';
+import { NavigatorUtil } from './utils/navigator-util';
+import { RequestUtil } from './utils/request';
+
+export function installTestBridge(): void {
+  (window as unknown as { __rzTest: unknown }).__rzTest = {
+    navigator: NavigatorUtil,
+    stack: rootNavigator,
+    Global,
+    LocalStorage,
+    RequestUtil,
+  };
+}
