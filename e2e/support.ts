@@ -85,6 +85,8 @@ export interface OpenOptions {
   preferences?: Record<string, unknown>;
   /** Store a site so the first-start site drawer does not open. Default true. */
   withSite?: boolean;
+  /** Runs against this session's fake back end before the app is opened (faults, controls). */
+  setup?: (backend: Backend) => Promise<unknown>;
 }
 
 export const DEFAULT_SITE = { id: 15001, code: 'PE', name: 'Perú', logo: '/fake-img/flag-pe.svg' };
@@ -123,6 +125,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   });
   const page = await context.newPage();
   const backend = new Backend(tenant);
+  await options.setup?.(backend);
   await page.goto(`${baseUrl()}${options.path ?? '/'}`);
   return {
     page,
@@ -146,4 +149,14 @@ export async function waitForRequest(backend: Backend, path: string, timeoutMs =
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/.artifacts/${name}.png` });
+}
+
+/** Waits until the route is the visible top page. */
+export async function waitForRoute(page: Page, name: string, timeout = 15000): Promise<void> {
+  await page.locator(`[data-route="${name}"]`).last().waitFor({ state: 'visible', timeout });
+}
+
+/** The Android back key, as the WebView hands it to the page. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }

@@ -1,6 +1,7 @@
 // Handles for end-to-end specs; bundled only into the e2e build.
 import { rootNavigator } from './router/root-navigator';
 import { Global } from './utils/global';
+import { I18n } from './utils/i18n';
 import { LocalStorage } from './utils/local-storage';
 import { NavigatorUtil } from './utils/navigator-util';
 import { RequestUtil } from './utils/request';
@@ -10,6 +11,7 @@ export function installTestBridge(): void {
     navigator: NavigatorUtil,
     stack: rootNavigator,
     Global,
+    I18n,
     LocalStorage,
     RequestUtil,
   };
