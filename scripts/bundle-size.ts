@@ -1,5 +1,5 @@
-// Benchmark: JavaScript that the first screen loads (the entry chunk and its
-// static imports), gzip-compressed, against the 200 KB budget; with a
+// Benchmark: JavaScript that the first screen loads (the entry chunk, the
+// splash and home page chunks, and their static imports), gzip-compressed, against the 200 KB budget; with a
 // breakdown by package. Run: npx tsx scripts/bundle-size.ts
 import { gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
@@ -29,6 +29,10 @@ const visit = (name: string) => {
   for (const dep of chunks.get(name)?.imports ?? []) visit(dep);
 };
 visit(entry.fileName);
+for (const page of ['pages/splash/SplashPage.tsx', 'pages/home/HomePage.tsx']) {
+  const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(page));
+  if (chunk) visit(chunk.fileName);
+}
 
 let total = 0;
 const byPackage = new Map<string, number>();

@@ -1,11 +1,13 @@
-import { createElement } from 'react';
-import AuthModal from '../pages/login/AuthModal';
+import { Suspense, createElement, lazy } from 'react';
 import { AuthPageType } from '../pages/login/auth-page-type';
 import { AUTH_BLOCK_ROUTE, HOME_ROUTE } from '../router/route-names';
 import { openSheet } from '../router/overlays';
 import { rootNavigator } from '../router/root-navigator';
 import { Global } from './global';
 import { NavigatorUtil, currentRouteName } from './navigator-util';
+
+// The forms load with the first sheet, keeping them off the first screen.
+const AuthModal = lazy(() => import('../pages/login/AuthModal'));
 
 export interface AuthModalOptions {
   redirectRoute?: string | null;
@@ -32,14 +34,18 @@ export class AuthHelper {
 
   static async showAuthModal(pageType: AuthPageType, options: AuthModalOptions = {}): Promise<boolean | undefined> {
     const result = await openSheet<boolean>((close) =>
-      createElement(AuthModal, {
-        pageType,
-        redirectRoute: options.redirectRoute ?? null,
-        spm: options.spm ?? null,
-        redirectArguments: options.redirectArguments ?? null,
-        onAuthSuccess: options.onAuthSuccess ?? null,
-        close,
-      }),
+      createElement(
+        Suspense,
+        { fallback: null },
+        createElement(AuthModal, {
+          pageType,
+          redirectRoute: options.redirectRoute ?? null,
+          spm: options.spm ?? null,
+          redirectArguments: options.redirectArguments ?? null,
+          onAuthSuccess: options.onAuthSuccess ?? null,
+          close,
+        }),
+      ),
     );
     if (result !== true && !Global.isLogin && currentRouteName() === AUTH_BLOCK_ROUTE) {
       // Left without a login: the guard's blank page must not stay behind.
