@@ -1,38 +1,19 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are untyped JSON, read ad hoc */
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeBackend } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer } from '../test-support';
 import { demoUser } from '../fixtures/users';
 
-const backend = new FakeBackend();
-let server: Server;
-let base = '';
-
-beforeAll(async () => {
-  server = createServer((req, res) => void backend.handle(req, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-beforeEach(() => backend.reset());
+const server = useFakeServer();
+const { control } = server;
 
 async function post(path: string, body: unknown = {}, cookie = ''): Promise<any> {
-  const res = await fetch(`${base}/api/${path}`, {
+  const res = await fetch(`${server.base()}/api/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
     body: JSON.stringify(body),
   });
   return res.json();
-}
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  return (await fetch(`${base}/__fake/control/${name}`, { method: 'POST', body: JSON.stringify(body) })).json();
 }
 
 describe('sites and countries', () => {
@@ -52,7 +33,7 @@ describe('sites and countries', () => {
   });
 
   it('names the logged-in user in the incoming configuration', async () => {
-    const res = await fetch(`${base}/api/passport/Auth/login`, {
+    const res = await fetch(`${server.base()}/api/passport/Auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ username: demoUser.username, password: demoUser.password }),
@@ -78,7 +59,7 @@ describe('uploads', () => {
     const bytes = new Uint8Array(1234).fill(7);
     const form = new FormData();
     form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'upload_1710489600123.jpg');
-    const res = await fetch(`${base}/api/foundation/FileManager/uploadStream`, { method: 'POST', body: form });
+    const res = await fetch(`${server.base()}/api/foundation/FileManager/uploadStream`, { method: 'POST', body: form });
     const answer = await res.json();
     expect(answer.result.code).toBe(200);
     expect(answer.data).toBe('/fake-img/upload-1.svg');
@@ -86,14 +67,14 @@ describe('uploads', () => {
     expect(uploads).toEqual([
       expect.objectContaining({ filename: 'upload_1710489600123.jpg', contentType: 'image/jpeg', size: 1234 }),
     ]);
-    const log = await (await fetch(`${base}/__fake/log?path=foundation/FileManager/uploadStream`)).json();
+    const log = await (await fetch(`${server.base()}/__fake/log?path=foundation/FileManager/uploadStream`)).json();
     expect(log[0].files[0]).toMatchObject({ field: 'file', size: 1234 });
   });
 
   it('refuses a form without a file part', async () => {
     const form = new FormData();
     form.append('image', new Blob([new Uint8Array(10)]), 'x.jpg');
-    const answer = await (await fetch(`${base}/api/foundation/FileManager/uploadStream`, { method: 'POST', body: form })).json();
+    const answer = await (await fetch(`${server.base()}/api/foundation/FileManager/uploadStream`, { method: 'POST', body: form })).json();
     expect(answer.result.code).toBe(400);
     expect(answer.data).toBeNull();
   });
@@ -105,7 +86,7 @@ describe('links', () => {
     const a = (await post('foundation/ShortLink/getShortLink', body)).data.shortUrl as string;
     const b = (await post('foundation/ShortLink/getShortLink', body)).data.shortUrl as string;
     const c = (await post('foundation/ShortLink/getShortLink', { ...body, shareTo: 'WhatsApp' })).data.shortUrl as string;
-    expect(a.startsWith(`${base}/s/`)).toBe(true);
+    expect(a.startsWith(`${server.base()}/s/`)).toBe(true);
     expect(b).toBe(a);
     expect(c).not.toBe(a);
   });

@@ -1,10 +1,8 @@
 // @vitest-environment node
 // The inquiry cart, inquiry and sourcing endpoints over HTTP, with the cart
 // answers read by the app's own models.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeBackend } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer, type Answer } from '../test-support';
 import { catalogGoods, findSku } from '../fixtures/catalog';
 import { demoUser } from '../fixtures/users';
 import { MidCartAddParam, MidCartByTabModel, MidCartGoodsModel, MidCartSkuAddParam, MidCartStatModel } from '../../src/models/basis/cart';
@@ -12,56 +10,7 @@ import { GoodsInfoModel } from '../../src/models/basis/product';
 import { GoodsListPageModel } from '../../src/models/basis/goods-list';
 import { CalculateEstimateFreightModel, CalculateEstimateFreightParam, InquiryParam, InquirySkuParam } from '../../src/models/basis/inquiry';
 
-const backend = new FakeBackend();
-let server: Server;
-let base = '';
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    void backend.handle(req, res).then((handled) => {
-      if (!handled) res.writeHead(404).end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-beforeEach(() => backend.reset());
-
-// Answers are checked field by field; a loose type keeps those checks readable.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any;
-
-interface Answer {
-  result: { code: number; message: string };
-  data: Loose;
-}
-
-function client() {
-  let cookie = '';
-  return {
-    async post(path: string, body: unknown = {}): Promise<Answer> {
-      const res = await fetch(`${base}/api/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
-        body: JSON.stringify(body),
-      });
-      for (const c of res.headers.getSetCookie()) {
-        const pair = c.split(';')[0]!;
-        if (pair.startsWith('rz_session=')) cookie = pair;
-      }
-      return (await res.json()) as Answer;
-    },
-  };
-}
-
-async function control(name: string, body: unknown): Promise<Loose> {
-  return (await fetch(`${base}/__fake/control/${name}`, { method: 'POST', body: JSON.stringify(body) })).json();
-}
+const { client, control } = useFakeServer();
 
 async function buyer(preset: 'default' | 'empty' = 'default') {
   await control('cart', { userId: demoUser.userId, preset });

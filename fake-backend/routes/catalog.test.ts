@@ -1,10 +1,8 @@
 // @vitest-environment node
 // The catalogue, live and content answers over HTTP, each read with the
 // app's own model, so the fixtures stay valid for the client.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeBackend } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer, type Answer } from '../test-support';
 import { catalogGoods, delistedGoods, expiredPadc, findGoods } from '../fixtures/catalog';
 import { blogArticles } from '../fixtures/content';
 import { GetBlogListResp, ArticleCategoryTreeModel } from '../../src/models/basis/article';
@@ -13,44 +11,17 @@ import { GoodsListDataModel, GoodsListPageModel, MarketingCategoryTreeResp } fro
 import { PageInfo } from '../../src/models/common';
 import { LiveSessionGroupModel, LiveSessionModel, LiveSessionStatus } from '../../src/models/live';
 
-const backend = new FakeBackend();
-let server: Server;
-let base = '';
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    void backend.handle(req, res).then((handled) => {
-      if (!handled) res.writeHead(404).end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-beforeEach(() => backend.reset());
+const server = useFakeServer();
+const { control } = server;
 
 // Answers are checked field by field; a loose type keeps those checks readable.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
 
-interface Answer {
-  result: { code: number; message: string };
-  data: Loose;
-  page?: unknown;
-}
-
 async function post(path: string, body: unknown = {}): Promise<Answer> {
-  const res = await fetch(`${base}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${server.base()}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   expect(res.status).toBe(200);
   return (await res.json()) as Answer;
-}
-
-async function control(name: string, body: unknown): Promise<Loose> {
-  return (await fetch(`${base}/__fake/control/${name}`, { method: 'POST', body: JSON.stringify(body) })).json();
 }
 
 /** The product list's query, as the page sends it. */
@@ -148,12 +119,12 @@ describe('product lists', () => {
   it('takes an image search upload and lists look-alikes for it', async () => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }), 'search_1.jpg');
-    const upload = (await (await fetch(`${base}/api/commodity/GoodsSearch/uploadImage1688`, { method: 'POST', body: form })).json()) as Answer;
+    const upload = (await (await fetch(`${server.base()}/api/commodity/GoodsSearch/uploadImage1688`, { method: 'POST', body: form })).json()) as Answer;
     expect(upload.result.code).toBe(200);
     expect(upload.data.imageUrl).toMatch(/^\/fake-img\//);
     const found = GoodsListDataModel.fromJson((await post('pages/GoodsListPage/searchGoods', listQuery({ pageNo: 1, imageId: upload.data.imageId }))).data);
     expect(found.goodsList.length).toBeGreaterThan(0);
-    const empty = (await (await fetch(`${base}/api/commodity/GoodsSearch/uploadImage1688`, { method: 'POST', body: new FormData() })).json()) as Answer;
+    const empty = (await (await fetch(`${server.base()}/api/commodity/GoodsSearch/uploadImage1688`, { method: 'POST', body: new FormData() })).json()) as Answer;
     expect(empty.result.code).toBe(400);
   });
 });

@@ -1,44 +1,16 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are untyped JSON, read ad hoc */
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeBackend } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeServer } from '../test-support';
 import { demoUser } from '../fixtures/users';
 
-const backend = new FakeBackend();
-let server: Server;
-let base = '';
-let cookie = '';
-
-beforeAll(async () => {
-  server = createServer((req, res) => void backend.handle(req, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-async function post(path: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${base}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
-    body: JSON.stringify(body),
-  });
-  const set = res.headers.getSetCookie().find((c) => c.startsWith('rz_session='));
-  if (set) cookie = set.split(';')[0]!;
-  return res.json();
-}
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  return (await fetch(`${base}/__fake/control/${name}`, { method: 'POST', body: JSON.stringify(body) })).json();
-}
+const server = useFakeServer();
+const { control } = server;
+let buyer = server.client();
+const post = (path: string, body: unknown = {}): Promise<any> => buyer.post(path, body);
 
 beforeEach(async () => {
-  backend.reset();
-  cookie = '';
+  buyer = server.client();
   const login = await post('passport/Auth/login', { username: demoUser.username, password: demoUser.password });
   expect(login.result.code).toBe(200);
 });
@@ -84,7 +56,7 @@ describe('order list', () => {
   it('refuses an unknown order and requires a login', async () => {
     expect((await post('/pages/MallOrderPage/getOrderDetail', { orderNo: 'SO0000000000' })).result.code).toBe(404);
     expect((await post('/pages/MallOrderPage/getOrderDetail', {})).result.code).toBe(400);
-    cookie = '';
+    buyer = server.client();
     expect((await post('/pages/MallOrderPage/getOrderDetail', { orderNo: 'SO2405200001' })).result.code).toBe(403);
   });
 });
@@ -153,7 +125,7 @@ describe('payment', () => {
     expect(wrong.result.code).toBe(400);
     const submitted = await post('/pages/MallOrderPage/submitPayment', { orderNo, paymentId, payMethodId: method.id, payMethod: method.code, amount });
     expect(submitted.result.code).toBe(200);
-    expect(submitted.data.payUrl.startsWith(`${base}/fake-pay?`)).toBe(true);
+    expect(submitted.data.payUrl.startsWith(`${server.base()}/fake-pay?`)).toBe(true);
 
     const pending = (await post('/pages/MallOrderPage/queryPayResult', { orderNo, paymentId })).data;
     expect(pending.payResult.payStatus).toBe('PAYING');
