@@ -1,6 +1,8 @@
 import { LifecycleController } from './controller/lifecycle-controller';
+import { rootNavigator } from './router/root-navigator';
 import { HomeAPI } from './services/home';
 import { SpmBuilder } from './tracking/spm-builder';
+import { SpmRouteObserver } from './tracking/spm-route-observer';
 import { Tracking } from './tracking/tracking';
 import { anyToText, isJsonObject } from './models/json-reader';
 import { ServiceLocator } from './utils/service-locator';
@@ -38,6 +40,11 @@ export function registerAppServices(): void {
   if (!ServiceLocator.isRegistered(LifecycleController.key)) {
     const lifecycle = ServiceLocator.put(LifecycleController.key, new LifecycleController());
     lifecycle.onInit();
+  }
+  if (!ServiceLocator.isRegistered(SpmRouteObserver.key)) {
+    const observer = new SpmRouteObserver(reportPageView, applyPageContext);
+    ServiceLocator.put(SpmRouteObserver.key, observer, { permanent: true });
+    rootNavigator.addObserver(observer);
   }
   if (!ServiceLocator.isRegistered(WebSocketManager.key)) {
     ServiceLocator.put(WebSocketManager.key, new WebSocketManager(), { permanent: true }).onInit();

@@ -23,3 +23,46 @@ describe('SpmGateway.withSpm', () => {
     expect(out.spm).toBe('new');
   });
 });
+
+describe('SpmGateway deep copies', () => {
+  it('copies nested maps, lists, sets and Maps but shares other objects', () => {
+    class Goods {
+      id = 1;
+    }
+    const model = new Goods();
+    const args = { list: [{ a: 1 }], set: new Set([[1]]), byId: new Map<unknown, unknown>([[{ k: 1 }, [2]]]), model };
+    const out = SpmGateway.withSpm(args, 's') as typeof args & { spm: string };
+    expect(out.list).not.toBe(args.list);
+    expect(out.list[0]).not.toBe(args.list[0]);
+    expect(out.set).not.toBe(args.set);
+    expect([...out.set][0]).not.toBe([...args.set][0]);
+    const [[key, value]] = [...out.byId] as [[unknown, unknown]];
+    expect(key).not.toBe([...args.byId.keys()][0]);
+    expect(value).toEqual([2]);
+    expect(out.model).toBe(model);
+  });
+});
+
+describe('SpmGateway.pageParamsFrom', () => {
+  it.each([
+    ['no arguments', undefined, null],
+    ['null arguments', null, null],
+    ['a map with text keys', { productId: '1', spm: 'k.1.b.' }, { productId: '1', spm: 'k.1.b.' }],
+    ['a list', ['a', 1], { arguments: ['a', 1] }],
+    ['a plain text', 'hola', { arguments: 'hola' }],
+    ['a Map keyed by numbers', new Map([[1, 'x']]), { arguments: new Map([[1, 'x']]) }],
+    ['a Map keyed by texts', new Map([['q', 'silla']]), { q: 'silla' }],
+  ])('%s', (_name, args, expected) => {
+    expect(SpmGateway.pageParamsFrom(args)).toEqual(expected);
+  });
+
+  it('never hands out the route arguments themselves', () => {
+    const args = { filter: { ids: [1] } };
+    const params = SpmGateway.pageParamsFrom(args) as typeof args;
+    params.filter.ids.push(2);
+    expect(args.filter.ids).toEqual([1]);
+    const list = [[1]];
+    const wrapped = SpmGateway.pageParamsFrom(list) as { arguments: number[][] };
+    expect(wrapped.arguments[0]).not.toBe(list[0]);
+  });
+});

@@ -1,0 +1,116 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, screenshot, waitForRoute } from './support';
+import type { Backend, LoggedRequest } from './support';
+
+afterAll(closeBrowser);
+
+type Bridge = {
+  navigator: { pushNamed(name: string, o?: { arguments?: unknown; spm?: string }): Promise<unknown> };
+  stack: {
+    pushOverlay(kind: string, render: () => null, o?: object): { key: string };
+    complete(key: string): boolean;
+    pop(): boolean;
+  };
+};
+type Win = { __rzTest: Bridge };
+
+const bridge = (page: Page) => page.waitForFunction(() => 'navigator' in ((window as unknown as { __rzTest?: object }).__rzTest ?? {}));
+
+async function pageViews(backend: Backend, count: number): Promise<LoggedRequest[]> {
+  let views: LoggedRequest[] = [];
+  await expect
+    .poll(async () => (views = await backend.log('app/VisitTrack/onPageView')).length, { timeout: 10000 })
+    .toBeGreaterThanOrEqual(count);
+  return views;
+}
+
+async function visitLog(backend: Backend, match: (body: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
+  let found: Record<string, unknown> | undefined;
+  await expect
+    .poll(async () => (found = (await backend.log('mystat/visitLog')).map((r) => r.body).find(match)), { timeout: 10000 })
+    .toBeDefined();
+  return found!;
+}
+
+describe('tracking', () => {
+  it('reports page views with their SPM codes, keeps them under a sheet and leaves each page with a record', async () => {
+    const app = await openApp();
+    try {
+      await waitForRoute(app.page, '/home/home_page');
+      await bridge(app.page);
+      const [home] = await pageViews(app.backend, 1);
+      expect(home!.body).toEqual({ pagePath: '/home/home_page' });
+
+      await app.page.evaluate(() =>
+        void (window as unknown as Win).__rzTest.navigator.pushNamed('/product_page', {
+          arguments: { productId: '1' },
+          spm: ' ck1.1200.goods-card.0.1 ',
+        }),
+      );
+      await waitForRoute(app.page, '/product_page');
+      await pageViews(app.backend, 2);
+
+      // A sheet over the page is no new page view.
+      const sheet = await app.page.evaluate(() => (window as unknown as Win).__rzTest.stack.pushOverlay('sheet', () => null).key);
+      await app.page.waitForTimeout(300);
+      await app.page.evaluate((key) => (window as unknown as Win).__rzTest.stack.complete(key), sheet);
+
+      await app.page.evaluate(() =>
+        void (window as unknown as Win).__rzTest.navigator.pushNamed('/product_list', {
+          arguments: { keyword: 'silla' },
+          spm: 'ck2.3000.search-bar.',
+        }),
+      );
+      await waitForRoute(app.page, '/product_list');
+      await pageViews(app.backend, 3);
+      await app.page.evaluate(() => (window as unknown as Win).__rzTest.stack.pop());
+      await waitForRoute(app.page, '/product_page');
+
+      const views = await pageViews(app.backend, 4);
+      expect(views.map((v) => v.body)).toEqual([
+        { pagePath: '/home/home_page' },
+        { pagePath: '/product_page', pageParams: { productId: '1', spm: 'ck1.1200.goods-card.0.1' } },
+        { pagePath: '/product_list', pageParams: { keyword: 'silla', spm: 'ck2.3000.search-bar.' } },
+        { pagePath: '/product_page', pageParams: { productId: '1', spm: 'ck1.1200.goods-card.0.1' } },
+      ]);
+      // The first page view goes out without a visit code; later ones carry the last one applied.
+      expect(views[0]!.headers['visit-code']).toBeUndefined();
+      expect(views[2]!.headers['visit-code']).toBe('vc-2');
+
+      // Each applied context sends the record of the page left, with that page's click key.
+      for (const clickKey of ['ck1', 'ck2', 'ck3']) {
+        const leave = await visitLog(app.backend, (b) => b.event === 'PageLeave' && b.clickKey === clickKey);
+        expect(leave).toMatchObject({ platform: 'android', appVersion: expect.any(String), packageName: 'com.korvel.shop' });
+        expect(leave.screen).toBe('375x812');
+      }
+      const leaves = (await app.backend.log('mystat/visitLog')).filter((r) => r.body.event === 'PageLeave');
+      expect(leaves).toHaveLength(3);
+      expect(leaves.every((r) => r.headers['visit-code'])).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('records taps and a turn of the screen for the page in view', async () => {
+    const app = await openApp();
+    try {
+      await waitForRoute(app.page, '/home/home_page');
+      await pageViews(app.backend, 1);
+      // The context of the home page has been applied once its view is answered.
+      await app.page.waitForTimeout(300);
+      await app.page.touchscreen.tap(100, 200);
+      const click = await visitLog(app.backend, (b) => b.event === 'PageClick');
+      expect(click.clickKey).toBe('ck1');
+      expect(JSON.parse(click.pageClicks as string)).toEqual([{ time: expect.any(Number), pageXY: '100,200' }]);
+
+      await app.page.setViewportSize({ width: 812, height: 375 });
+      const turned = await visitLog(app.backend, (b) => typeof b.pageEvents === 'string' && b.pageEvents.includes('screen_resize'));
+      const [event] = (JSON.parse(turned.pageEvents as string) as { code: string; remark: string }[]).filter((e) => e.code === 'screen_resize');
+      expect(event!.remark).toMatch(/^屏幕大小由 750x1624 调整为 1624x750，当前[是非]全屏，调整原因：切换到横屏$/);
+      await screenshot(app.page, 'tracking-landscape');
+    } finally {
+      await app.close();
+    }
+  });
+});
