@@ -40,6 +40,8 @@ export function registerAppServices(): void {
   if (!ServiceLocator.isRegistered(LifecycleController.key)) {
     const lifecycle = ServiceLocator.put(LifecycleController.key, new LifecycleController());
     lifecycle.onInit();
+    // Ready once the first frame is up, as a controller's ready step comes after its init.
+    requestAnimationFrame(() => lifecycle.onReady());
   }
   if (!ServiceLocator.isRegistered(SpmRouteObserver.key)) {
     const observer = new SpmRouteObserver(reportPageView, applyPageContext);

@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { AppConfig } from './constants/config';
-import { AppDetectService } from './services/app-detect-service';
+import { AppDetect } from './native/app-detect';
+import { withTimeout } from './native/native-call';
 import { AttributionService } from './services/attribution/attribution-service';
 import { Global } from './utils/global';
 import { IMAGE_CACHE_ON_FAILURE, imageCache, imageCacheLimitsFor } from './utils/image-cache';
@@ -32,9 +33,13 @@ export async function initializeApp(): Promise<void> {
   void configureImageCache();
 }
 
-export async function configureImageCache(
-  readMemory: () => Promise<number | null> = () => AppDetectService.getMemoryCapacity(),
-): Promise<void> {
+/** Device memory in bytes from the native side; a channel failure rejects. */
+async function readMemoryCapacity(): Promise<number | null> {
+  const { value } = await withTimeout('getMemoryCapacity', () => AppDetect.getMemoryCapacity());
+  return typeof value === 'number' ? value : null;
+}
+
+export async function configureImageCache(readMemory: () => Promise<number | null> = readMemoryCapacity): Promise<void> {
   try {
     const limits = imageCacheLimitsFor(await readMemory());
     if (limits) imageCache.setLimits(limits);

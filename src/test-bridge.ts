@@ -14,5 +14,7 @@ export function installTestBridge(): void {
     I18n,
     LocalStorage,
     RequestUtil,
+    openWebView: (url: string, title?: string) =>
+      import('./pages/common/CommonWebViewPage').then((m) => m.openCommonWebView(url, title)),
   };
 }

@@ -2,9 +2,10 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are untyped JSON, read ad hoc */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend, SESSION_COOKIE } from '../server';
 import { demoUser } from '../fixtures/users';
+import { CAPTCHA_TTL_MS } from './account';
 
 const backend = new FakeBackend();
 let server: Server;
@@ -181,6 +182,18 @@ describe('password reset by e-mail code', () => {
 
     expect((await c.post('passport/Auth/login', { username: demoUser.email, password: 'Demo1234' })).answer.result.code).toBe(10001);
     expect((await c.post('passport/Auth/login', { username: demoUser.email, password: 'Nueva5678' })).answer.result.code).toBe(200);
+  });
+
+  it('refuses a code once it has expired', async () => {
+    const c = client();
+    await c.post('passport/Auth/sendCaptcha', { str: demoUser.email });
+    const code = (await control('captcha', { email: demoUser.email })).code as string;
+    const sentAt = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(sentAt + CAPTCHA_TTL_MS + 1000);
+    const late = await c.post('passport/Auth/modifyPassword', { email: demoUser.email, password: 'Nueva5678', captcha: code });
+    vi.mocked(Date.now).mockRestore();
+    expect(late.answer.result.code).toBe(10003);
+    expect((await c.post('passport/Auth/login', { username: demoUser.email, password: 'Demo1234' })).answer.result.code).toBe(200);
   });
 
   it('sends no code to an unknown address', async () => {

@@ -47,8 +47,8 @@ export interface AccountState {
   users: UserFixture[];
   /** Login tokens handed out, with the session that got them. */
   tokens: Map<string, { userId: string; sessionId: string }>;
-  /** Last e-mail code per lower-cased address. */
-  captchas: Map<string, string>;
+  /** Last e-mail code per lower-cased address, with the time it was sent. */
+  captchas: Map<string, { code: string; sentAt: number }>;
   data: Map<string, UserData>;
   nextUser: number;
 }
@@ -94,6 +94,9 @@ export function sessionUser(req: FakeRequest, ctx: Store): UserFixture | null {
   if (!req.session) return null;
   return accountState(ctx).users.find((u) => u.userId === req.session!.userId) ?? null;
 }
+
+/** How long an e-mail code stays valid. */
+export const CAPTCHA_TTL_MS = 15 * 60 * 1000;
 
 const notLoggedIn = () => fail(403, 'Inicie sesión, por favor');
 
@@ -199,7 +202,7 @@ export const module: RouteModule = {
         if (!EMAIL.test(email)) return fail(400, 'El formato del correo electrónico no es válido');
         const state = accountState(ctx);
         if (!findByEmail(state, email)) return fail(AccountCode.emailUnknown, 'Este correo electrónico no está registrado');
-        state.captchas.set(email.toLowerCase(), String(randomInt(0, 1_000_000)).padStart(6, '0'));
+        state.captchas.set(email.toLowerCase(), { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), sentAt: Date.now() });
         return ok(null);
       },
     },
@@ -212,7 +215,7 @@ export const module: RouteModule = {
         const user = findByEmail(state, email);
         if (!user) return fail(AccountCode.emailUnknown, 'Este correo electrónico no está registrado');
         const expected = state.captchas.get(email.toLowerCase());
-        if (!expected || expected !== text(req.body.captcha)) {
+        if (!expected || Date.now() - expected.sentAt > CAPTCHA_TTL_MS || expected.code !== text(req.body.captcha)) {
           return fail(AccountCode.wrongCaptcha, 'El código de verificación no es correcto o ha caducado');
         }
         const password = text(req.body.password);
@@ -371,7 +374,7 @@ export const module: RouteModule = {
     /** The last e-mail code sent to `email`: {code} (null when none). */
     captcha: (body, ctx) => {
       const email = text(body.email).toLowerCase();
-      return { code: accountState(ctx).captchas.get(email) ?? null };
+      return { code: accountState(ctx).captchas.get(email)?.code ?? null };
     },
     /** Marks the e-mail of `email` (default: the demo account) as verified or not. */
     verifyMail: (body, ctx) => {

@@ -1,4 +1,6 @@
 import { HomeAPI } from '../services/home';
+import { AppLinkService } from '../utils/app-link-service';
+import { debugLog } from '../utils/log';
 import { appLifecycle, type AppLifecycleState } from './app-lifecycle';
 
 type Report = (body: Record<string, unknown>) => Promise<unknown>;
@@ -27,8 +29,10 @@ export class LifecycleController {
     this.unsubscribe = appLifecycle.subscribe((s) => void this.didChangeAppLifecycleState(s));
   }
 
-  /** Starts services that need the first route (the link service joins here). */
-  onReady(): void {}
+  /** Starts services that need the first route: the deep links. */
+  onReady(): void {
+    AppLinkService.init().catch((error: unknown) => debugLog('[Lifecycle]', 'link service failed', error));
+  }
 
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
     const report = lifecycleReport(state);

@@ -1,17 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type * as GlobalModule from '../utils/global';
 import { NavigatorUtil } from '../utils/navigator-util';
 import { NavigatorHost } from './NavigatorHost';
 import { rootNavigator } from './root-navigator';
 
 const login = vi.hoisted(() => ({ isLogin: false }));
-vi.mock('../utils/global', () => ({
-  Global: {
-    get isLogin() {
-      return login.isLogin;
+vi.mock('../utils/global', async (importOriginal) => {
+  const actual = await importOriginal<typeof GlobalModule>();
+  return {
+    ...actual,
+    Global: {
+      get isLogin() {
+        return login.isLogin;
+      },
+      setCheckLoginModal: async () => undefined,
+      getSiteData: async () => ({ id: 15001 }),
+      getIncomingConfig: async () => ({ siteList: [] }),
     },
-    setCheckLoginModal: async () => undefined,
-  },
-}));
+  };
+});
 
 beforeEach(() => {
   rootNavigator.resetForTest();
@@ -20,7 +27,7 @@ beforeEach(() => {
 
 it('shows the login sheet over the block page and returns to the page below when it is closed', async () => {
   render(<NavigatorHost initialRoute="/home/home_page" />);
-  expect(await screen.findByText('Inicio')).toBeInTheDocument();
+  await vi.waitFor(() => expect(document.querySelector('[data-route="/home/home_page"]')).not.toBeNull());
 
   await act(async () => {
     void NavigatorUtil.pushNamed('/mine/mine_address_page', { spm: 'k.1.mine.' });
@@ -28,7 +35,7 @@ it('shows the login sheet over the block page and returns to the page below when
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
   const close = await screen.findByRole('button', { name: 'Cerrar' });
-  expect(screen.getByRole('heading', { name: 'Iniciar sesión' })).toBeInTheDocument();
+  expect(await screen.findByRole('region', { name: 'Iniciar sesión' })).toBeInTheDocument();
   expect(screen.getByTestId('auth-block-page')).toBeInTheDocument();
   expect(rootNavigator.entries.map((e) => e.name ?? e.kind)).toEqual(['/home/home_page', '/common/auth_block_page', 'sheet']);
 

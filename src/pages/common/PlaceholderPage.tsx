@@ -1,7 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
+import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
 import { isPlainMap, useNavigator, useRoute } from '../../router/route-context';
 import styles from './PlaceholderPage.module.css';
 
@@ -14,11 +13,19 @@ function textOf(value: unknown): string {
   }
 }
 
-/** A titled page that lists the route arguments it was opened with; stands in until the real page exists. */
-export default function PlaceholderPage({ title }: { title: string }): ReactNode {
+export interface PlaceholderPageProps {
+  title: string;
+  /** The tab bar of a tab page, below the content. */
+  bottomNavigationBar?: ReactNode;
+}
+
+/** A titled page in the page frame that lists the route arguments it was opened with; stands in until the real page exists. */
+export default function PlaceholderPage({ title, bottomNavigationBar }: PlaceholderPageProps): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
-  const canPop = useSyncExternalStore(navigator.subscribe, () => navigator.canPop(), () => navigator.canPop());
+  // A page lies below this one (an open dialog or sheet above it does not count).
+  const hasPageBelow = () => navigator.entries.findIndex((e) => e.key === route.key) > 0;
+  const canPop = useSyncExternalStore(navigator.subscribe, hasPageBelow, hasPageBelow);
   const args = route.arguments;
   const rows: Array<[string, unknown]> = isPlainMap(args)
     ? Object.entries(args)
@@ -26,36 +33,40 @@ export default function PlaceholderPage({ title }: { title: string }): ReactNode
       ? []
       : [['arguments', args]];
 
+  const appBar = (
+    <header className={styles.bar}>
+      {canPop ? (
+        <button type="button" className={styles.back} aria-label="Volver" onClick={() => void navigator.handleBack()}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M20 12H5m6-7-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+      ) : null}
+      <h1 className={styles.title}>{title}</h1>
+    </header>
+  );
+
+  const body =
+    rows.length === 0 ? (
+      <p className={styles.empty}>Sin argumentos</p>
+    ) : (
+      <ul className={styles.list} aria-label="Argumentos de la ruta">
+        {rows.map(([key, value]) => (
+          <li key={key} className={styles.item}>
+            <div className={styles.key}>{key}</div>
+            <div className={styles.value}>{textOf(value)}</div>
+          </li>
+        ))}
+      </ul>
+    );
+
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            {canPop ? (
-              <IonButton aria-label="Volver" onClick={() => void navigator.handleBack()}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            ) : null}
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {rows.length === 0 ? (
-          <p className={styles.empty}>Sin argumentos</p>
-        ) : (
-          <IonList aria-label="Argumentos de la ruta">
-            {rows.map(([key, value]) => (
-              <IonItem key={key}>
-                <IonLabel>
-                  <div className={styles.key}>{key}</div>
-                  <div className={styles.value}>{textOf(value)}</div>
-                </IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        )}
-      </IonContent>
-    </IonPage>
+    <AppScaffold
+      appBar={appBar}
+      body={body}
+      bottomNavigationBar={bottomNavigationBar}
+      showWhatsApp
+      showBackToTop={false}
+    />
   );
 }

@@ -1,6 +1,278 @@
-import type { ReactNode } from 'react';
-import PlaceholderPage from '../common/PlaceholderPage';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { FormEvent, ReactNode } from 'react';
+import { HOME_ROUTE } from '../../router/route-names';
+import { SpmBuilder } from '../../tracking/spm-builder';
+import { Tracking } from '../../tracking/tracking';
+import { useTranslate } from '../../utils/i18n';
+import { showErrorMessage } from '../../utils/mixin/messages';
+import { NavigatorUtil } from '../../utils/navigator-util';
+import { assetUrl } from '../../components/network-image/image-source';
+import { AuthFrame } from './AuthFrame';
+import { showAuthGuideDialogWithFocusClear } from './AuthGuideDialog';
+import { AuthLogicHandler } from './auth-logic-handler';
+import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthField, useAuthRouteArguments, useMountedRef } from './auth-form';
+import type { AuthSwitchAction } from './auth-form';
+import { MODIFY_PASSWORD_ROUTE, REGISTER_ROUTE } from './auth-routes';
+import { AuthEmailScene, AuthService } from './auth-service';
+import { AuthTextField, PasswordEye } from './AuthTextField';
+import { LoginController, authErrorText } from './login-controller';
+import { closeAuthRoute } from './close-auth-route';
+import styles from './LoginPage.module.css';
 
-export default function LoginPage(): ReactNode {
-  return <PlaceholderPage title="Iniciar sesión" />;
+const loginBackground = { backgroundImage: `url("${assetUrl('assets/images/login/mobile-login-bg.jpg')}")` };
+
+export interface LoginPageProps {
+  /** Run after a successful login instead of closing the route. */
+  onSuccess?: (() => void) | null;
+  onSwitchRegister?: AuthSwitchAction | null;
+  onSwitchForgot?: AuthSwitchAction | null;
+  /** The guidance dialog's "Sí" for an unregistered address. */
+  onGuidedRegister?: AuthSwitchAction | null;
+  initialEmail?: string | null;
+  initialPassword?: string | null;
+  /** Only passed on to the registration and reset pages. */
+  initialCountryId?: string | null;
+  initialAreaCode?: string | null;
+  initialWhatsapp?: string | null;
 }
+
+/** The login form, inside the auth sheet or as its own route. */
+export default function LoginPage(props: LoginPageProps): ReactNode {
+  const t = useTranslate();
+  const tr = (key: string) => t(key, '');
+  const routeArgs = useAuthRouteArguments();
+  const [prefill] = useState(() => AuthService.resolvePrefillInfo(routeArgs, props.initialEmail, props.initialPassword));
+  const mounted = useMountedRef();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const emailFormatError = useRef(false);
+  const emailStatusErrorKey = useRef<string | null>(null);
+  const emailCheckSeq = useRef(0);
+  const lastBlurEmail = useRef<string | null>(prefill.email === '' ? null : prefill.email);
+  const lastBlurPassword = useRef<string | null>(prefill.password === '' ? null : prefill.password);
+  const [showPassword, setShowPassword] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  // Covers the whole submit, the e-mail check included, so a double tap sends one login.
+  const submitting = useRef(false);
+  const [loginController] = useState(() => LoginController.obtain());
+
+  const email = useAuthField(prefill.email, (value) =>
+    AuthService.validateEmail(t, value, emailFormatError.current, emailStatusErrorKey.current),
+  );
+  const password = useAuthField(prefill.password, (value) => AuthService.validatePassword(t, value));
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    AuthService.trackAutoInputEmail(prefill.email);
+    AuthService.trackAutoInputPassword(prefill.password);
+  }, [prefill]);
+
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const passedOn = () => ({
+    countryId: latest.current.initialCountryId ?? null,
+    areaCode: latest.current.initialAreaCode ?? null,
+    whatsapp: latest.current.initialWhatsapp ?? null,
+  });
+
+  const openAuthRoute = (route: string, emailText: string) => {
+    const extras = passedOn();
+    void NavigatorUtil.pushNamed(route, {
+      arguments: AuthService.routeArgumentsWithAuthInfo(routeArgs, emailText, extras.areaCode, extras.countryId, extras.whatsapp),
+    });
+  };
+
+  const guidedSwitch = (emailText: string, passwordText: string) => {
+    const action = latest.current.onGuidedRegister;
+    if (action) action(emailText, passwordText, passedOn());
+    else openAuthRoute(REGISTER_ROUTE, emailText);
+  };
+
+  const isMounted = () => mounted.current;
+  const createHandler = () =>
+    new AuthLogicHandler({
+      scene: AuthEmailScene.login,
+      getEmail: () => email.text(),
+      getPassword: () => password.text(),
+      setEmailFormatError: (value) => {
+        if (emailFormatError.current === value) return;
+        emailFormatError.current = value;
+        rebuild();
+      },
+      setEmailStatusErrorKey: (key) => {
+        if (emailStatusErrorKey.current === key) return;
+        emailStatusErrorKey.current = key;
+        rebuild();
+      },
+      validateEmailField: () => email.validate(),
+      onGuidedSwitch: guidedSwitch,
+      isMounted,
+      isEmailFocused: () => email.hasFocus(),
+      getCheckSeq: () => emailCheckSeq.current,
+      setCheckSeq: (seq) => {
+        emailCheckSeq.current = seq;
+      },
+      getLastBlurEmail: () => lastBlurEmail.current,
+      setLastBlurEmail: (value) => {
+        lastBlurEmail.current = value;
+      },
+      showGuidanceDialog: (config) => showAuthGuideDialogWithFocusClear({ isMounted }, config),
+    });
+
+  const onEmailChange = () => {
+    if (emailFormatError.current || emailStatusErrorKey.current !== null) {
+      emailFormatError.current = false;
+      emailStatusErrorKey.current = null;
+      rebuild();
+    }
+  };
+
+  const onEmailBlur = () => {
+    if (!mounted.current) return;
+    void createHandler().handleEmailBlur();
+  };
+
+  const onPasswordBlur = () => {
+    if (!mounted.current) return;
+    const value = AuthService.normalizeEmail(password.text());
+    if (AuthService.shouldTrackChangedNonEmptyValue(value, lastBlurPassword.current)) AuthService.trackPasswordInput();
+    lastBlurPassword.current = value;
+    password.validate();
+  };
+
+  const trackVerifyFail = (errors: string[]) => {
+    Tracking.trackPageEvent('passport_login_verify_fail', '登录表单校验不通过：' + errors.join(', '));
+  };
+
+  const submit = async () => {
+    if (isLoading || submitting.current) return;
+    submitting.current = true;
+    try {
+      blurActive();
+      email.validate();
+      password.validate();
+      if (AuthService.emailFormatErrorText(t, email.text(), emailFormatError.current) !== null) {
+        trackVerifyFail(currentErrors(email, password));
+        return;
+      }
+      const check = await createHandler().checkEmailOnly();
+      if (!mounted.current) return;
+      const errors = currentErrors(email, password);
+      if (errors.length > 0) {
+        trackVerifyFail(errors);
+        if (check.config) await createHandler().showSubmitGuidanceDialog(check.config);
+        return;
+      }
+      setIsLoading(true);
+      try {
+        const ok = await loginController.login(email.text(), password.text(), t);
+        if (ok) {
+          const onSuccess = latest.current.onSuccess;
+          if (onSuccess) onSuccess();
+          else closeAuthRoute(true);
+        }
+      } catch (err) {
+        showErrorMessage(authErrorText(err));
+      } finally {
+        if (mounted.current) setIsLoading(false);
+      }
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const switchTo = (route: string, action: AuthSwitchAction | null | undefined) => {
+    const emailText = AuthService.normalizeEmail(email.text());
+    const passwordText = AuthService.normalizeEmail(password.text());
+    if (action) action(emailText, passwordText, passedOn());
+    else openAuthRoute(route, emailText);
+  };
+
+  const onSwitchRegister = () => {
+    Tracking.trackPageEvent('passport_switch_register', '切换到注册TAB');
+    switchTo(REGISTER_ROUTE, latest.current.onSwitchRegister);
+  };
+
+  const onSwitchForgot = () => {
+    Tracking.trackPageEvent('passport_switch_forgot', '切换到忘记密码TAB');
+    switchTo(MODIFY_PASSWORD_ROUTE, latest.current.onSwitchForgot);
+  };
+
+  const onLogoTap = useCallback(() => {
+    void NavigatorUtil.pushNamed(HOME_ROUTE, { spm: SpmBuilder.create({ box: 'navigation-logo-icon' }) });
+  }, []);
+
+  const onFormSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void submit();
+  };
+
+  return (
+    <AuthFrame variant="logo" onLogoTap={onLogoTap}>
+      <div className={styles.body} style={loginBackground} onClick={onBackgroundTap} data-testid="login-page">
+        <img className={styles.title} src={assetUrl('assets/images/login/mobile-login-title.svg')} alt="" aria-hidden="true" />
+        <div className={styles.card}>
+          <h1 className={styles.heading}>{tr('cm_common_login')}</h1>
+          <form noValidate onSubmit={onFormSubmit}>
+            <AuthTextField
+              field={email}
+              name="email"
+              label={tr('cm_common.username')}
+              hint={tr('cm_common.inputEmailTips')}
+              iconSrc={assetUrl('assets/images/login/email.svg')}
+              type="email"
+              inputMode="email"
+              autoComplete="username"
+              testId="login-email"
+              onChange={onEmailChange}
+              onBlur={onEmailBlur}
+              onTap={() => requestKeyboard(50)}
+            />
+            <AuthTextField
+              field={password}
+              name="password"
+              label={tr('cm_common.password')}
+              hint={tr('cm_common.inputPasswordNew')}
+              iconSrc={assetUrl('assets/images/login/password.svg')}
+              type={showPassword ? 'text' : 'password'}
+              autoComplete="current-password"
+              testId="login-password"
+              onChange={() => rebuild()}
+              onBlur={onPasswordBlur}
+              onTap={() => requestKeyboard(50, 150)}
+              trailing={
+                <PasswordEye
+                  shown={showPassword}
+                  label={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+                  onToggle={() => setShowPassword((v) => !v)}
+                />
+              }
+            />
+            <div className={styles.forgotRow}>
+              <button type="button" className={styles.link} onClick={onSwitchForgot}>
+                {tr('cm_common.forgotMyPwd')}
+              </button>
+            </div>
+            <button type="submit" className={styles.submit} disabled={isLoading} aria-busy={isLoading || undefined}>
+              <span>{tr('cm_common_login')}</span>
+              {isLoading ? <span className={styles.spinner} aria-hidden="true" /> : null}
+            </button>
+          </form>
+          <p className={styles.registerRow}>
+            <span>{tr('cm_common_registerTip')}</span>
+            <button type="button" className={styles.link} onClick={onSwitchRegister}>
+              {tr('cm_common_register')}
+            </button>
+          </p>
+        </div>
+      </div>
+    </AuthFrame>
+  );
+}
+
+export { LoginPage };

@@ -1,6 +1,345 @@
-import type { ReactNode } from 'react';
-import PlaceholderPage from '../common/PlaceholderPage';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import type { FormEvent, ReactNode } from 'react';
+import { isPlainMap } from '../../router/route-context';
+import { UserAPI } from '../../services/user';
+import { Tracking } from '../../tracking/tracking';
+import { useTranslate } from '../../utils/i18n';
+import { showErrorMessage, showSuccessMessage } from '../../utils/mixin/messages';
+import { NavigatorUtil } from '../../utils/navigator-util';
+import { assetUrl } from '../../components/network-image/image-source';
+import { AuthFrame } from './AuthFrame';
+import { showAuthGuideDialogWithFocusClear } from './AuthGuideDialog';
+import { AuthLogicHandler } from './auth-logic-handler';
+import type { AuthSubmitEmailCheckResult } from './auth-logic-handler';
+import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthField, useAuthRouteArguments, useMountedRef } from './auth-form';
+import type { AuthSwitchAction } from './auth-form';
+import { LOGIN_ROUTE, REGISTER_ROUTE } from './auth-routes';
+import { AuthEmailScene, AuthService } from './auth-service';
+import type { AuthGuidanceDialogConfig } from './auth-service';
+import { AuthTextField, PasswordEye } from './AuthTextField';
+import { closeAuthRoute } from './close-auth-route';
+import { LoginController, authErrorText } from './login-controller';
+import styles from './ModifyPasswordPage.module.css';
 
-export default function ModifyPasswordPage(): ReactNode {
-  return <PlaceholderPage title="Recuperar contraseña" />;
+/** Seconds before another code may be asked for. */
+export const CAPTCHA_COUNTDOWN_SECONDS = 60;
+
+export interface ModifyPasswordPageProps {
+  /** Run after a successful reset and login instead of closing the route. */
+  onSuccess?: (() => void) | null;
+  onSwitchLogin?: AuthSwitchAction | null;
+  onGuidedRegister?: AuthSwitchAction | null;
+  initialEmail?: string | null;
+  initialPassword?: string | null;
 }
+
+/** The forgotten-password form: e-mail, new password and the e-mail code. */
+export default function ModifyPasswordPage(props: ModifyPasswordPageProps): ReactNode {
+  const t = useTranslate();
+  const tr = (key: string) => t(key, '');
+  const routeArgs = useAuthRouteArguments();
+  const [prefill] = useState(() => AuthService.resolvePrefillInfo(routeArgs, props.initialEmail, props.initialPassword));
+  const mounted = useMountedRef();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const emailFormatError = useRef(false);
+  const emailStatusErrorKey = useRef<string | null>(null);
+  const emailCheckSeq = useRef(0);
+  const lastBlurEmail = useRef<string | null>(prefill.email === '' ? null : prefill.email);
+  const lastBlurPassword = useRef<string | null>(prefill.password === '' ? null : prefill.password);
+  const [showPassword, setShowPassword] = useState(false);
+  const [countdown, setCountdownState] = useState(0);
+  const countdownRef = useRef(0);
+  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const loadingRef = useRef(false);
+  const [isSendingCaptcha, setIsSendingCaptcha] = useState(false);
+  const sendingRef = useRef(false);
+  const [loginController] = useState(() => LoginController.obtain());
+
+  const email = useAuthField(prefill.email, (value) =>
+    AuthService.validateEmail(t, value, emailFormatError.current, emailStatusErrorKey.current),
+  );
+  const password = useAuthField(prefill.password, (value) => AuthService.validatePassword(t, value));
+  const captcha = useAuthField('', (value) => (value === '' ? tr('cm_common.verificationTips') : null));
+
+  const setCountdown = (value: number) => {
+    countdownRef.current = value;
+    setCountdownState(value);
+  };
+  const stopTimer = () => {
+    if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
+    countdownTimer.current = null;
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    AuthService.trackAutoInputEmail(prefill.email);
+    AuthService.trackAutoInputPassword(prefill.password);
+  }, [prefill]);
+  // Leaving the page ends the countdown.
+  useEffect(() => stopTimer, []);
+
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const isMounted = () => mounted.current;
+
+  const onGuidedGoRegister = (emailText: string, passwordText: string) => {
+    const action = latest.current.onGuidedRegister;
+    if (action) action(emailText, AuthService.normalizeEmail(passwordText));
+    else void NavigatorUtil.pushNamed(REGISTER_ROUTE, { arguments: AuthService.routeArgumentsWithAuthInfo(routeArgs, emailText) });
+  };
+
+  const createHandler = () =>
+    new AuthLogicHandler({
+      scene: AuthEmailScene.forgotPassword,
+      getEmail: () => email.text(),
+      getPassword: () => password.text(),
+      setEmailFormatError: (value) => {
+        if (emailFormatError.current === value) return;
+        emailFormatError.current = value;
+        rebuild();
+      },
+      setEmailStatusErrorKey: (key) => {
+        if (emailStatusErrorKey.current === key) return;
+        emailStatusErrorKey.current = key;
+        rebuild();
+      },
+      validateEmailField: () => email.validate(),
+      onGuidedSwitch: onGuidedGoRegister,
+      isMounted,
+      isEmailFocused: () => email.hasFocus(),
+      getCheckSeq: () => emailCheckSeq.current,
+      setCheckSeq: (seq) => {
+        emailCheckSeq.current = seq;
+      },
+      getLastBlurEmail: () => lastBlurEmail.current,
+      setLastBlurEmail: (value) => {
+        lastBlurEmail.current = value;
+      },
+      showGuidanceDialog: (config) => showAuthGuideDialogWithFocusClear({ isMounted }, config),
+    });
+
+  const onEmailChange = () => {
+    if (emailFormatError.current || emailStatusErrorKey.current !== null) {
+      emailFormatError.current = false;
+      emailStatusErrorKey.current = null;
+      rebuild();
+    }
+  };
+
+  const onLostEmailFocus = () => {
+    if (mounted.current) void createHandler().handleEmailBlur();
+  };
+
+  const onLostPwdFocus = () => {
+    if (!mounted.current) return;
+    const value = AuthService.normalizeEmail(password.text());
+    if (AuthService.shouldTrackChangedNonEmptyValue(value, lastBlurPassword.current)) AuthService.trackPasswordInput();
+    lastBlurPassword.current = value;
+    password.validate();
+  };
+
+  const onLostCaptchaFocus = () => {
+    if (!mounted.current) return;
+    if (captcha.text() !== '') Tracking.trackPageEvent('passport_input_verify_code', '在账号窗口，输入了验证码');
+  };
+
+  const onSendCaptcha = async () => {
+    if (sendingRef.current || countdownRef.current >= 1) return;
+    Tracking.trackPageEvent('passport_send_verify_code', '在账号窗口，点击发送验证码');
+    const emailError = AuthService.validateEmail(t, email.text(), false, null);
+    if (emailError !== null) {
+      showErrorMessage(emailError);
+      return;
+    }
+    const address = AuthService.normalizeEmail(email.text());
+    sendingRef.current = true;
+    setIsSendingCaptcha(true);
+    try {
+      const answer = await UserAPI.useSendCaptcha({ str: address });
+      if (!mounted.current) return;
+      const result = isPlainMap(answer.result) ? answer.result : {};
+      if (result.code === 200) {
+        setCountdown(CAPTCHA_COUNTDOWN_SECONDS);
+        stopTimer();
+        countdownTimer.current = setInterval(() => {
+          if (!mounted.current) {
+            stopTimer();
+            return;
+          }
+          if (countdownRef.current !== 0) {
+            setCountdown(countdownRef.current - 1);
+          } else {
+            stopTimer();
+            setCountdown(0);
+          }
+        }, 1000);
+        showSuccessMessage(tr('cm_common_sendSuccess'));
+      } else {
+        const message = typeof result.message === 'string' ? result.message : '';
+        showErrorMessage(message);
+        Tracking.trackPageEvent('passport_send_verify_code_error', '发送验证码错误：' + message);
+      }
+    } catch (err) {
+      if (mounted.current) showErrorMessage(authErrorText(err));
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setIsSendingCaptcha(false);
+    }
+  };
+
+  const trackForgotVerifyFail = (errors: string[]) => {
+    Tracking.trackPageEvent('passport_forgot_verify_fail', '忘记密码表单校验不通过：' + errors.join(', '));
+  };
+
+  const modifyPasswordAction = async () => {
+    if (loadingRef.current) return;
+    // Held for the whole submit, the e-mail check included, so a double tap sends one reset.
+    loadingRef.current = true;
+    try {
+      blurActive();
+      email.validate();
+      password.validate();
+      captcha.validate();
+      if (AuthService.emailFormatErrorText(t, email.text(), emailFormatError.current) !== null) {
+        trackForgotVerifyFail(currentErrors(email, password, captcha));
+        return;
+      }
+      const check: AuthSubmitEmailCheckResult = await createHandler().checkEmailOnly();
+      if (!mounted.current) return;
+      const errors = currentErrors(email, password, captcha);
+      if (errors.length > 0) {
+        trackForgotVerifyFail(errors);
+        if (check.config) await showSubmitGuidanceDialog(check.config);
+        return;
+      }
+      setIsLoading(true);
+      try {
+        const ok = await loginController.modifyPassword(email.text(), password.text(), captcha.text(), t);
+        if (ok) {
+          const onSuccess = latest.current.onSuccess;
+          if (onSuccess) {
+            onSuccess();
+          } else {
+            closeAuthRoute(true);
+            showSuccessMessage(tr('cm_common_modifySuccess'), { duration: 2 });
+          }
+        }
+      } catch {
+        showErrorMessage(tr('cm_login.pwdChangedFailed'));
+      } finally {
+        if (mounted.current) setIsLoading(false);
+      }
+    } finally {
+      loadingRef.current = false;
+    }
+  };
+
+  const showSubmitGuidanceDialog = (config: AuthGuidanceDialogConfig) => createHandler().showSubmitGuidanceDialog(config);
+
+  const onGoLogin = () => {
+    Tracking.trackPageEvent('passport_switch_login', '切换到登录TAB');
+    const emailText = AuthService.normalizeEmail(email.text());
+    const passwordText = AuthService.normalizeEmail(password.text());
+    const action = latest.current.onSwitchLogin;
+    if (action) action(emailText, passwordText);
+    else if (NavigatorUtil.canPop()) NavigatorUtil.pop();
+    // Opened as the only route: the login form takes its place.
+    else void NavigatorUtil.pushReplacementNamed(LOGIN_ROUTE, { arguments: AuthService.routeArgumentsWithAuthInfo(routeArgs, emailText) });
+  };
+
+  const onFormSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void modifyPasswordAction();
+  };
+
+  const sendControl = isSendingCaptcha ? (
+    <span className={styles.sendSpinner} role="status" aria-label={tr('cm_common.sendCode')} />
+  ) : countdown < 1 ? (
+    <button
+      type="button"
+      className={styles.send}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={() => void onSendCaptcha()}
+      data-testid="send-code"
+    >
+      {tr('cm_common.sendCode')}
+    </button>
+  ) : (
+    <button type="button" className={styles.send} disabled data-testid="send-code">
+      {`${countdown} s`}
+    </button>
+  );
+
+  return (
+    <AuthFrame variant="title" title={tr('cm_common_forgotPassword')} onBack={onGoLogin}>
+      <div className={styles.body} onClick={onBackgroundTap} data-testid="modify-password-page">
+        <form noValidate onSubmit={onFormSubmit}>
+          <AuthTextField
+            field={email}
+            name="email"
+            label={tr('cm_common.email')}
+            hint={tr('cm_common.inputEmail')}
+            iconSrc={assetUrl('assets/images/login/email.svg')}
+            autoComplete="username"
+            testId="reset-email"
+            onChange={onEmailChange}
+            onBlur={onLostEmailFocus}
+            onTap={() => requestKeyboard(50)}
+          />
+          <AuthTextField
+            field={password}
+            name="new-password"
+            label={tr('cm_common.password')}
+            hint={tr('cm_common.inputPasswordNew')}
+            iconSrc={assetUrl('assets/images/login/password.svg')}
+            type={showPassword ? 'text' : 'password'}
+            autoComplete="new-password"
+            testId="reset-password"
+            onChange={() => rebuild()}
+            onBlur={onLostPwdFocus}
+            onTap={() => requestKeyboard(50, 150)}
+            trailing={
+              <PasswordEye
+                shown={showPassword}
+                label={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+                onToggle={() => setShowPassword((v) => !v)}
+              />
+            }
+          />
+          <AuthTextField
+            field={captcha}
+            name="one-time-code"
+            label={tr('cm_common.verification')}
+            hint={tr('cm_common.inputVerification')}
+            autoComplete="one-time-code"
+            inputMode="numeric"
+            testId="reset-code"
+            onBlur={onLostCaptchaFocus}
+            onTap={() => requestKeyboard(50)}
+            trailing={sendControl}
+          />
+          <button type="submit" className={styles.submit} disabled={isLoading} aria-busy={isLoading || undefined}>
+            <span>{tr('cm_common.sendingAndLogging')}</span>
+            {isLoading ? <span className={styles.spinner} aria-hidden="true" /> : null}
+          </button>
+        </form>
+        <div className={styles.help}>
+          <p className={styles.helpTitle}>{tr('cm_common.noSendCode')}</p>
+          <ul className={styles.helpList}>
+            <li>{tr('cm_common.sendCodeTime')}</li>
+            <li>{tr('cm_common.checkEmail')}</li>
+          </ul>
+        </div>
+      </div>
+    </AuthFrame>
+  );
+}
+
+export { ModifyPasswordPage };

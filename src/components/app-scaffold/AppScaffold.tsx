@@ -1,0 +1,282 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import type { SiteListModel } from '../../models/basis/site';
+import { openAlert, openSheet } from '../../router/overlays';
+import { useBackGuard, useNavigator } from '../../router/route-context';
+import { Tracking } from '../../tracking/tracking';
+import { scrollNotificationOf } from '../../tracking/scroll-notification';
+import type { ScrollNotification } from '../../tracking/scroll-notification';
+import { Global } from '../../utils/global';
+import { useTranslate } from '../../utils/i18n';
+import type { TranslateFn } from '../../utils/i18n';
+import { debugLog } from '../../utils/log';
+import { NavigatorUtil, currentRouteName } from '../../utils/navigator-util';
+import { UpgradeManager } from '../../utils/upgrade';
+import { FloatingButtonGroup } from '../floating-button-group/FloatingButtonGroup';
+import { ScrollController } from './scroll-controller';
+import styles from './AppScaffold.module.css';
+
+// Only the first start (no site stored) needs the drawer: keep it off the first screen.
+const CountrySelectDrawer = lazy(() => import('../country-select-drawer/CountrySelectDrawer'));
+
+export const DEFAULT_BACK_TOP_THRESHOLD = 300;
+
+export interface AppScaffoldProps {
+  body: ReactNode;
+  appBar?: ReactNode;
+  bottomNavigationBar?: ReactNode;
+  showWhatsApp: boolean;
+  showBackToTop: boolean;
+  showVideoEntry?: boolean;
+  /** The controller of the page's main scrollable; the frame makes its own when none is given. */
+  scrollController?: ScrollController | null;
+  /** Offset in CSS pixels past which back-to-top shows. */
+  backTopThreshold?: number;
+  backgroundColor?: string;
+  /** Paints the bottom system inset in this colour. */
+  bottomInsetColor?: string;
+  /** Called instead of popping when a page lies below. */
+  onBack?: (result?: unknown) => void;
+  /** Whether the content shrinks above the on-screen keyboard; default true. */
+  resizeToAvoidBottomInset?: boolean;
+  /** Gets the site saved in the start-up site drawer. */
+  onSiteChanged?: (site: SiteListModel) => void;
+  /**
+   * True (default): the frame's content area is the page's main scrollable and
+   * the effective controller is attached to it. False: the body fills the
+   * content area and brings its own scrollable, attaching the controller itself.
+   */
+  scrollBody?: boolean;
+}
+
+/** The frame of a page: safe areas, bars, scroll tracking, floating buttons, back decisions and the start-up steps. */
+export function AppScaffold(props: AppScaffoldProps): ReactNode {
+  const {
+    body,
+    appBar,
+    bottomNavigationBar,
+    showWhatsApp,
+    showBackToTop,
+    showVideoEntry = false,
+    scrollController,
+    backTopThreshold = DEFAULT_BACK_TOP_THRESHOLD,
+    backgroundColor,
+    bottomInsetColor,
+    resizeToAvoidBottomInset,
+    scrollBody = true,
+  } = props;
+  const t = useTranslate();
+  const navigator = useNavigator();
+  const [ownController] = useState(() => new ScrollController());
+  const controller = scrollController ?? ownController;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+
+  // Callbacks change with every render of the page; the long-lived steps read the latest.
+  const latest = useRef(props);
+  const translate = useRef(t);
+  useLayoutEffect(() => {
+    latest.current = props;
+    translate.current = t;
+  });
+
+  useEffect(() => () => ownController.dispose(), [ownController]);
+
+  useLayoutEffect(() => {
+    const el = scrollerRef.current;
+    if (!scrollBody || !el) return undefined;
+    controller.attach(el);
+    return () => controller.detach(el);
+  }, [controller, scrollBody]);
+
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return undefined;
+    return trackScrolling(root);
+  }, []);
+
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    // Dark icons on the transparent status bar of a light page.
+    StatusBar.setStyle({ style: Style.Light }).catch((error: unknown) => debugLog('[AppScaffold]', 'status bar style', error));
+  }, []);
+
+  useBackGuard(() => {
+    if (navigator.canPop()) {
+      const onBack = latest.current.onBack;
+      if (onBack) onBack(undefined);
+      else NavigatorUtil.pop();
+      return false;
+    }
+    void onExitPressed(translate.current);
+    return false;
+  });
+
+  // Start-up steps, once per frame, after its first frame.
+  const mounted = useRef(false);
+  const startupHandled = useRef(false);
+  const siteDrawerShown = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (!startupHandled.current) {
+      startupHandled.current = true;
+      void (async () => {
+        await showPendingUpdate(() => mounted.current);
+        if (!mounted.current) return;
+        let siteId = 0;
+        try {
+          siteId = (await Global.getSiteData())?.id ?? 0;
+        } catch (error) {
+          // An unreadable stored site is no site: the user picks one again.
+          debugLog('[AppScaffold]', 'stored site unreadable', error);
+        }
+        if (!mounted.current) return;
+        if (siteId < 1 && !siteDrawerShown.current) {
+          siteDrawerShown.current = true;
+          await showSiteDrawer((site) => latest.current.onSiteChanged?.(site));
+        }
+      })();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const [fullHeight] = useState(() => (typeof window === 'undefined' ? 0 : window.innerHeight));
+  const frameStyle: CSSProperties = {
+    ...(backgroundColor ? { background: backgroundColor } : {}),
+    // Without resizing, the frame keeps the window's height and the keyboard covers its lower part.
+    ...(resizeToAvoidBottomInset === false && fullHeight > 0 ? { bottom: 'auto', height: fullHeight } : {}),
+  };
+
+  const contentClass = [
+    styles.content,
+    appBar ? '' : styles.topInset,
+    bottomNavigationBar ? '' : styles.bottomInset,
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <div ref={rootRef} className={styles.frame} style={frameStyle} data-app-scaffold="">
+      {appBar ? <div className={styles.appBar}>{appBar}</div> : null}
+      <div className={contentClass}>
+        {scrollBody ? (
+          <div ref={scrollerRef} className={styles.scroller} data-main-scroller="">
+            {body}
+          </div>
+        ) : (
+          <div className={styles.fixedBody}>{body}</div>
+        )}
+      </div>
+      {bottomNavigationBar ? <div className={styles.bottomBar}>{bottomNavigationBar}</div> : null}
+      {bottomInsetColor ? (
+        <div className={styles.insetStrip} style={{ background: bottomInsetColor }} data-testid="bottom-inset-strip" />
+      ) : null}
+      <FloatingButtonGroup
+        scrollController={controller}
+        showVideoEntry={showVideoEntry}
+        showWhatsApp={showWhatsApp}
+        showBackToTop={showBackToTop}
+        backTopThreshold={backTopThreshold}
+      />
+    </div>
+  );
+}
+
+/**
+ * Hands every scroll below `root` to tracking, with its depth: the number of
+ * scrollables between the scrolled element and the frame. Listens in the
+ * capture phase, so nothing is consumed.
+ */
+export function trackScrolling(root: HTMLElement, handle: (n: ScrollNotification) => void = handScrollToTracking): () => void {
+  const depths = new WeakMap<Element, number>();
+  const onScroll = (event: Event) => {
+    const target = event.target;
+    if (!(target instanceof Element) || !root.contains(target)) return;
+    let depth = depths.get(target);
+    if (depth === undefined) {
+      depth = scrollDepthOf(target, root);
+      depths.set(target, depth);
+    }
+    handle(scrollNotificationOf(target, depth));
+  };
+  root.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  return () => root.removeEventListener('scroll', onScroll, { capture: true });
+}
+
+function scrollDepthOf(target: Element, root: Element): number {
+  let depth = 0;
+  for (let el = target.parentElement; el && el !== root; el = el.parentElement) {
+    if (isScrollContainer(el)) depth++;
+  }
+  return depth;
+}
+
+function isScrollContainer(el: Element): boolean {
+  const style = getComputedStyle(el);
+  return /(auto|scroll|overlay)/.test(`${style.overflowY} ${style.overflowX}`);
+}
+
+function handScrollToTracking(n: ScrollNotification): void {
+  Tracking.handleScrollNotification(n);
+}
+
+async function showPendingUpdate(isMounted: () => boolean): Promise<void> {
+  try {
+    await UpgradeManager.showPendingUpdate(isMounted);
+  } catch (error) {
+    // The update check reports its own failures; the site check still runs.
+    debugLog('[AppScaffold]', 'pending update failed', error);
+  }
+}
+
+async function showSiteDrawer(onSaved: (site: SiteListModel) => void): Promise<void> {
+  Tracking.trackPageEvent('select_site_from_pop', '在弹窗中打开站点选择框');
+  const requestUri = currentRouteName() || null;
+  await openSheet<void>(
+    (close) => (
+      <div className={styles.siteSheetBox}>
+        <Suspense fallback={<div className={styles.siteSheetFallback} />}>
+          <CountrySelectDrawer
+            incomingModel={Global.incomingConfig}
+            requestUri={requestUri}
+            onClose={() => close()}
+            onSaved={onSaved}
+          />
+        </Suspense>
+      </div>
+    ),
+    { dismissible: false, className: styles.siteSheet },
+  );
+}
+
+/** Asks whether to leave the app; true for "exit", false or undefined otherwise. */
+export function showExitConfirmation(t: TranslateFn): Promise<boolean | undefined> {
+  // No Spanish fallback: a missing key shows itself, no translation table shows nothing.
+  return openAlert<boolean>({
+    header: t('cm_app.confirmToExit', ''),
+    message: t('cm_app.confirmToExitTips', ''),
+    buttons: [
+      { text: t('cm_app.cancel', ''), role: 'cancel', value: false },
+      { text: t('cm_app.exit', ''), value: true },
+    ],
+  });
+}
+
+export async function onExitPressed(t: TranslateFn): Promise<void> {
+  Tracking.trackPageEvent('app_last_back_dialog_open', '落地页返回弹窗打开');
+  const answer = await showExitConfirmation(t);
+  if (answer === true) {
+    Tracking.trackPageEvent('app_last_back_dialog_exit', '落地页返回弹窗中选择关闭App');
+    // The browser build has no app to close; the question just goes away.
+    if (Capacitor.getPlatform() === 'android') await App.exitApp().catch(() => undefined);
+    return;
+  }
+  Tracking.trackPageEvent('app_last_back_dialog_cancel', '落地页返回弹窗中选择取消');
+}
+
+export default AppScaffold;

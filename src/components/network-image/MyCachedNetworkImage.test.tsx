@@ -1,0 +1,74 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { MyCachedNetworkImage } from './MyCachedNetworkImage';
+import { loadedImages } from './image-source';
+
+afterEach(() => loadedImages.clear());
+
+function box(container: HTMLElement): HTMLElement {
+  return container.firstElementChild as HTMLElement;
+}
+
+describe('MyCachedNetworkImage', () => {
+  it.each(['', 'null', 'undefined'])('shows the failure view at once for %j and loads nothing', (url) => {
+    const { container } = render(<MyCachedNetworkImage imageUrl={url} width={40} height={40} fit="cover" />);
+    expect(screen.getByTestId('image-error')).toBeInTheDocument();
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('reserves its box, shows the loading view, then the picture; a failed download shows the failure view', () => {
+    const { container } = render(
+      <MyCachedNetworkImage imageUrl=" /fake-img/goods-1.svg" width={90} height={60} fit="cover" borderRadius={4} />,
+    );
+    expect(box(container).style.width).toBe('90px');
+    expect(box(container).style.height).toBe('60px');
+    expect(box(container).style.borderRadius).toBe('4px');
+    const img = container.querySelector('img')!;
+    // The address goes out unchanged, lazily, below the fold.
+    expect(img.getAttribute('src')).toBe(' /fake-img/goods-1.svg');
+    expect(img.getAttribute('loading')).toBe('lazy');
+    expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
+
+    fireEvent.load(img);
+    expect(img.style.opacity).toBe('1');
+
+    const failing = render(<MyCachedNetworkImage imageUrl="/fake-img/missing.png" width={90} height={60} fit="cover" />);
+    fireEvent.error(failing.container.querySelector('img')!);
+    expect(failing.getByTestId('image-error')).toBeInTheDocument();
+    expect(failing.container.querySelector('img')).toBeNull();
+  });
+
+  it('keeps a box for a side it is not given, from the aspect ratio', () => {
+    const { container } = render(<MyCachedNetworkImage imageUrl="/fake-img/b.svg" height={30} aspectRatio={2} fit="cover" />);
+    expect(box(container).style.height).toBe('30px');
+    expect(box(container).style.aspectRatio).toBe('2 / 1');
+    const filling = render(<MyCachedNetworkImage imageUrl="/fake-img/b.svg" width={Infinity} height={Infinity} fit="cover" />);
+    expect(box(filling.container).style.width).toBe('100%');
+    expect(box(filling.container).style.height).toBe('100%');
+  });
+
+  it('draws an app asset from the asset bundle and shows the failure view when it is missing', () => {
+    const { container } = render(<MyCachedNetworkImage imageUrl="asset:nope.png" width={20} height={20} fit="contain" />);
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('/img/asset%3Anope.png');
+    fireEvent.error(img);
+    expect(screen.getByTestId('image-error')).toBeInTheDocument();
+  });
+
+  it('shows a picture loaded before at once, without the loading view', () => {
+    const first = render(<MyCachedNetworkImage imageUrl="/fake-img/c.svg" width={50} height={50} fit="cover" />);
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    const again = render(<MyCachedNetworkImage imageUrl="/fake-img/c.svg" width={50} height={50} fit="cover" />);
+    expect(again.queryByTestId('image-placeholder')).toBeNull();
+    expect(again.container.querySelector('img')!.style.opacity).toBe('1');
+  });
+
+  it('starts over with a new address', () => {
+    const { container, rerender } = render(<MyCachedNetworkImage imageUrl="/fake-img/d.svg" width={50} height={50} fit="cover" />);
+    fireEvent.error(container.querySelector('img')!);
+    expect(screen.getByTestId('image-error')).toBeInTheDocument();
+    rerender(<MyCachedNetworkImage imageUrl="/fake-img/e.svg" width={50} height={50} fit="cover" />);
+    expect(screen.queryByTestId('image-error')).toBeNull();
+    expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,65 @@
+import { imageCache } from '../../utils/image-cache';
+import { assetUrl, cacheSize, decodeLimits, errorIconSize, isLocalImage, loadedImages, placeholderRing } from './image-source';
+
+describe('decode limits', () => {
+  it.each([
+    // width, height, ratio → cacheWidth, cacheHeight, diskWidth, diskHeight
+    [90, 90, 3, 900, null, 1350, null],
+    [50, 80, 2, null, 600, null, 900],
+    [100, undefined, 2.625, 788, null, 1182, null],
+    [101, undefined, 2.625, 1575, null, 2363, null],
+    [undefined, undefined, 2, 2400, null, 3600, null],
+    [Infinity, Infinity, 2, 2400, null, 3600, null],
+    [undefined, 250, 1, null, 800, null, 1200],
+    [400, 401, 1, null, 1200, null, 1800],
+  ])('width %s height %s at ratio %s', (width, height, ratio, cw, ch, dw, dh) => {
+    expect(decodeLimits(width, height, ratio)).toEqual({ cacheWidth: cw, cacheHeight: ch, diskCacheWidth: dw, diskCacheHeight: dh });
+  });
+
+  it('puts each size into its bucket at the bucket edges', () => {
+    expect([100, 100.5, 200, 200.5, 400, 400.5].map((s) => cacheSize(s, 1))).toEqual([300, 600, 600, 800, 800, 1200]);
+  });
+});
+
+describe('loading and failure views', () => {
+  it.each([
+    [50, undefined, 12, 1.5, 16],
+    [51, 10, 16, 2, 20],
+    [100, undefined, 16, 2, 20],
+    [200, undefined, 20, 2.5, 24],
+    [201, undefined, 24, 3, 32],
+    [undefined, 40, 12, 1.5, 16],
+    [undefined, undefined, 20, 2, 24],
+  ])('width %s height %s', (width, height, side, stroke, icon) => {
+    expect(placeholderRing(width, height)).toEqual({ side, stroke });
+    expect(errorIconSize(width, height)).toBe(icon);
+  });
+});
+
+describe('app assets', () => {
+  it.each([
+    ['assets/images/common/gift.svg', true, '/img/images/common/gift.svg'],
+    ['asset:flag.png', true, '/img/asset%3Aflag.png'],
+    ['https://cdn.example.com/assets/x.png', false, null],
+    ['/fake-img/goods-1.svg', false, null],
+  ])('%s', (url, local, web) => {
+    expect(isLocalImage(url)).toBe(local);
+    if (web) expect(assetUrl(url)).toBe(web);
+  });
+});
+
+describe('pictures already loaded', () => {
+  afterEach(() => {
+    loadedImages.clear();
+    imageCache.reset();
+  });
+
+  it('keeps at most the cache picture count, dropping the least recently loaded', () => {
+    imageCache.setLimits({ maximumSizeBytes: 1, maximumSize: 2 });
+    loadedImages.add('a');
+    loadedImages.add('b');
+    loadedImages.add('a');
+    loadedImages.add('c');
+    expect([loadedImages.has('a'), loadedImages.has('b'), loadedImages.has('c')]).toEqual([true, false, true]);
+  });
+});

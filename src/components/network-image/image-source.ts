@@ -1,0 +1,114 @@
+import { imageCache } from '../../utils/image-cache';
+
+// How a picture address is turned into what the <img> loads, and the sizes
+// that go with it. Plain functions so the rules are tested apart from the view.
+
+/** Addresses that stand for "no picture". */
+export function isMissingImage(url: string): boolean {
+  return url === '' || url === 'null' || url === 'undefined';
+}
+
+export function isLocalImage(url: string): boolean {
+  return url.startsWith('assets/') || url.startsWith('asset:');
+}
+
+/**
+ * The web address of an app asset. The app's asset bundle is served under
+ * /img/: "assets/images/x.svg" is /img/images/x.svg. Any other asset text is
+ * looked up under its whole text, prefix included.
+ */
+export function assetUrl(path: string): string {
+  const inBundle = path.startsWith('assets/') ? path.slice('assets/'.length) : path;
+  return `/img/${inBundle.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** Decode size in pixels for a shown size `s` (points) at pixel ratio `r`. */
+export function cacheSize(s: number, r: number): number {
+  const base = s <= 100 ? 300 : s <= 200 ? 600 : s <= 400 ? 800 : 1200;
+  return roundHalfAway(base * r);
+}
+
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+export interface DecodeLimits {
+  cacheWidth: number | null;
+  cacheHeight: number | null;
+  diskCacheWidth: number | null;
+  diskCacheHeight: number | null;
+}
+
+/** Only the longer given side is limited; the other follows the picture. */
+export function decodeLimits(width: number | undefined, height: number | undefined, ratio: number): DecodeLimits {
+  let cacheWidth: number | null = null;
+  let cacheHeight: number | null = null;
+  if (width !== undefined && height !== undefined) {
+    if (height > width) cacheHeight = cacheSize(height, ratio);
+    else cacheWidth = cacheSize(width, ratio);
+  } else if (width !== undefined) {
+    cacheWidth = cacheSize(width, ratio);
+  } else if (height !== undefined) {
+    cacheHeight = cacheSize(height, ratio);
+  } else {
+    cacheWidth = cacheSize(600, ratio);
+  }
+  const disk = (v: number | null) => (v === null ? null : roundHalfAway(v * 1.5));
+  return { cacheWidth, cacheHeight, diskCacheWidth: disk(cacheWidth), diskCacheHeight: disk(cacheHeight) };
+}
+
+/**
+ * The address to load for a network picture. Pictures are loaded at the
+ * address given (no white space removed, no scheme added); a source that can
+ * scale on request would get `limits` applied here. None of the sources the
+ * app meets today can, so the address goes out unchanged.
+ */
+export function networkSource(url: string, _limits: DecodeLimits): string {
+  return url;
+}
+
+/** The loading ring's side and stroke for the box. */
+export function placeholderRing(width: number | undefined, height: number | undefined): { side: number; stroke: number } {
+  const ref = width ?? height;
+  if (ref === undefined) return { side: 20, stroke: 2 };
+  if (ref <= 50) return { side: 12, stroke: 1.5 };
+  if (ref <= 100) return { side: 16, stroke: 2 };
+  if (ref <= 200) return { side: 20, stroke: 2.5 };
+  return { side: 24, stroke: 3 };
+}
+
+/** The broken-picture icon's size for the box. */
+export function errorIconSize(width: number | undefined, height: number | undefined): number {
+  const ref = width ?? height;
+  if (ref === undefined) return 24;
+  if (ref <= 50) return 16;
+  if (ref <= 100) return 20;
+  if (ref <= 200) return 24;
+  return 32;
+}
+
+// Addresses that have loaded in this run, most recent last, bounded by the
+// image cache's picture count. A picture shown again then appears at once,
+// without the loading view and the fade.
+const loaded = new Map<string, true>();
+
+export const loadedImages = {
+  has(url: string): boolean {
+    return loaded.has(url);
+  },
+  add(url: string): void {
+    loaded.delete(url);
+    loaded.set(url, true);
+    const max = Math.max(0, imageCache.limits.maximumSize);
+    for (const oldest of loaded.keys()) {
+      if (loaded.size <= max) break;
+      loaded.delete(oldest);
+    }
+  },
+  clear(): void {
+    loaded.clear();
+  },
+  get size(): number {
+    return loaded.size;
+  },
+};

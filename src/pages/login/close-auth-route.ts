@@ -1,0 +1,8 @@
+import { HOME_ROUTE } from '../../router/route-names';
+import { NavigatorUtil } from '../../utils/navigator-util';
+
+/** Closes an auth page that runs as a route; as the only route it gives way to the home page. */
+export function closeAuthRoute(result?: unknown): void {
+  if (NavigatorUtil.canPop()) NavigatorUtil.pop(result);
+  else void NavigatorUtil.pushNamedAndRemoveAll(HOME_ROUTE);
+}

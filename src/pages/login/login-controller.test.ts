@@ -1,0 +1,172 @@
+import { InquiryAPI } from '../../services/inquiry';
+import { UserAPI } from '../../services/user';
+import { Tracking } from '../../tracking/tracking';
+import { Global, useGlobalStore } from '../../utils/global';
+import { LocalStorage } from '../../utils/local-storage';
+import { showErrorMessage, showSuccessMessage } from '../../utils/mixin/messages';
+import { ErrorEntity } from '../../utils/request';
+import { ServiceLocator } from '../../utils/service-locator';
+import { WebSocketManager } from '../../utils/web-socket';
+import { LoginController, MINE_CONTROLLER_KEY } from './login-controller';
+
+vi.mock('../../utils/mixin/messages', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
+
+const t = (key: string) => `«${key}»`;
+const record = { token: 'tok-9', uid: 'RZ1', userId: '77', username: 'ana@tienda.pe' };
+const okLogin = { result: { code: 200, message: 'success' }, data: record };
+const okEmpty = { result: { code: 200, message: 'success' }, data: null };
+const cartAnswer = { result: { code: 200 }, data: { goodsLookingCartTab: { stat: { goodsCount: 3 }, goodsList: [] } } };
+
+let events: Array<[string, string | null | undefined]>;
+let updateToken: ReturnType<typeof vi.fn>;
+
+beforeEach(async () => {
+  localStorage.clear();
+  await LocalStorage.init();
+  Global.resetForTest();
+  ServiceLocator.reset();
+  events = [];
+  vi.spyOn(Tracking, 'trackPageEvent').mockImplementation((code: string, remark?: string | null) => {
+    events.push([code, remark]);
+  });
+  updateToken = vi.fn(async () => undefined);
+  ServiceLocator.put(WebSocketManager.key, { updateToken });
+  vi.spyOn(InquiryAPI, 'useGetCartByTab').mockResolvedValue(cartAnswer);
+  vi.mocked(showErrorMessage).mockClear();
+  vi.mocked(showSuccessMessage).mockClear();
+});
+
+const errors = () => vi.mocked(showErrorMessage).mock.calls.map((c) => c[0]);
+const successes = () => vi.mocked(showSuccessMessage).mock.calls.map((c) => c[0]);
+
+describe('login', () => {
+  it('sends trimmed texts, keeps the record, logs in and refreshes socket and cart', async () => {
+    const login = vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(okLogin);
+    await expect(new LoginController().login('  ana@tienda.pe ', ' secreto1  ', t)).resolves.toBe(true);
+    expect(login).toHaveBeenCalledWith({ username: 'ana@tienda.pe', password: 'secreto1' });
+    expect(LocalStorage.getJSON('user_info')).toEqual(record);
+    expect(Global.isLogin).toBe(true);
+    expect(updateToken).toHaveBeenCalledTimes(1);
+    expect(useGlobalStore.getState().cartData?.stat?.goodsCount).toBe(3);
+    expect(LocalStorage.getJSON('cart_data')).toEqual(cartAnswer.data.goodsLookingCartTab);
+    expect(successes()).toEqual(['«cm_login.loginSuccess»']);
+    expect(errors()).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it('stays a success when the cart refresh fails after the login was kept, and reports that failure apart', async () => {
+    vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(okLogin);
+    vi.spyOn(InquiryAPI, 'useGetCartByTab').mockRejectedValue(new ErrorEntity(500, '服务器内部错误'));
+    const loadUserInfo = vi.fn(async () => undefined);
+    ServiceLocator.put(MINE_CONTROLLER_KEY, { loadUserInfo });
+
+    await expect(new LoginController().login('ana@tienda.pe', 'secreto1', t)).resolves.toBe(true);
+    expect(Global.isLogin).toBe(true);
+    // The account detail still loads after the cart failed.
+    expect(loadUserInfo).toHaveBeenCalledTimes(1);
+    expect(successes()).toEqual(['«cm_login.loginSuccess»']);
+    expect(errors()).toEqual(['Exception: code 500, 服务器内部错误']);
+  });
+
+  it('stays a success when the user detail refresh throws', async () => {
+    vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(okLogin);
+    ServiceLocator.put(MINE_CONTROLLER_KEY, { loadUserInfo: vi.fn(async () => Promise.reject(new Error('detalle caído'))) });
+    await expect(new LoginController().login('ana@tienda.pe', 'secreto1', t)).resolves.toBe(true);
+    expect(errors()).toEqual(['Exception: detalle caído']);
+  });
+
+  it('does not wait for the socket, and a failing socket update changes nothing', async () => {
+    vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(okLogin);
+    updateToken.mockImplementation(() => new Promise((_r, reject) => setTimeout(() => reject(new Error('ws')), 5)));
+    await expect(new LoginController().login('ana@tienda.pe', 'secreto1', t)).resolves.toBe(true);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(errors()).toEqual([]);
+  });
+
+  it.each([
+    ['with a message', { result: { code: 10001, message: 'Clave incorrecta' } }, 'Clave incorrecta', '登录提交错误：Clave incorrecta'],
+    ['without a message', { result: { code: 10001 } }, '«cm_login.loginFailed»', '登录提交错误：'],
+  ])('refuses %s: event, message, nothing stored', async (_name, answer, shown, remark) => {
+    vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(answer);
+    await expect(new LoginController().login('ana@tienda.pe', 'secreto1', t)).resolves.toBe(false);
+    expect(events).toEqual([['passport_login_submit_error', remark]]);
+    expect(errors()).toEqual([shown]);
+    expect(LocalStorage.getJSON('user_info')).toBeNull();
+    expect(Global.isLogin).toBe(false);
+    expect(updateToken).not.toHaveBeenCalled();
+  });
+
+  it('shows the fallback text and reports no event for a failed request', async () => {
+    vi.spyOn(UserAPI, 'useLogin').mockRejectedValue(new ErrorEntity(-1, 'Network Error'));
+    await expect(new LoginController().login('ana@tienda.pe', 'secreto1', t)).resolves.toBe(false);
+    expect(errors()).toEqual(['«cm_login.loginFailed»']);
+    expect(events).toEqual([]);
+  });
+
+  it('is no login when the record holds no token', async () => {
+    vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(okEmpty);
+    await expect(new LoginController().login('ana@tienda.pe', 'secreto1', t)).resolves.toBe(false);
+    expect(Global.isLogin).toBe(false);
+    expect(successes()).toEqual([]);
+    expect(errors()).toEqual(['«cm_login.loginFailed»']);
+  });
+
+  it('refreshes the cart, then the user detail of a registered account controller, then tells the user', async () => {
+    vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(okLogin);
+    const order: string[] = [];
+    vi.spyOn(InquiryAPI, 'useGetCartByTab').mockImplementation(async () => {
+      order.push('cart');
+      return cartAnswer;
+    });
+    ServiceLocator.put(MINE_CONTROLLER_KEY, { loadUserInfo: async () => void order.push('detail') });
+    vi.mocked(showSuccessMessage).mockImplementation(() => void order.push('success'));
+    await new LoginController().login('ana@tienda.pe', 'secreto1', t);
+    expect(order).toEqual(['cart', 'detail', 'success']);
+  });
+});
+
+describe('registration and password reset', () => {
+  it('registers without a country key but with area code and WhatsApp, then logs in with the trimmed texts', async () => {
+    const register = vi.spyOn(UserAPI, 'useRegister').mockResolvedValue(okEmpty);
+    const login = vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(okLogin);
+    await expect(new LoginController().register(' ana@tienda.pe ', ' secreto1 ', t, null, null, undefined)).resolves.toBe(true);
+    const body = register.mock.calls[0]![0];
+    expect(body).toEqual({ username: 'ana@tienda.pe', password: 'secreto1', areaCode: null, whatsapp: null });
+    expect(Object.keys(body!)).toEqual(['username', 'password', 'areaCode', 'whatsapp']);
+    expect(login).toHaveBeenCalledWith({ username: 'ana@tienda.pe', password: 'secreto1' });
+    expect(successes()).toEqual(['«cm_login.registrationSuccess»', '«cm_login.loginSuccess»']);
+  });
+
+  it('sends the country id when one is chosen', async () => {
+    const register = vi.spyOn(UserAPI, 'useRegister').mockResolvedValue({ result: { code: 10002, message: 'Ya registrado' } });
+    await expect(new LoginController().register('a@b.pe', 'secreto1', t, '+51', '1001', '987654321')).resolves.toBe(false);
+    expect(Object.keys(register.mock.calls[0]![0]!)).toEqual(['username', 'password', 'countryId', 'areaCode', 'whatsapp']);
+    expect(events).toEqual([['passport_register_submit_error', '注册提交错误：Ya registrado']]);
+  });
+
+  it('resets with trimmed texts and logs in with the new password', async () => {
+    const reset = vi.spyOn(UserAPI, 'useModifyPassword').mockResolvedValue(okEmpty);
+    const login = vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(okLogin);
+    await expect(new LoginController().modifyPassword(' ana@tienda.pe', ' nueva123 ', ' 042917 ', t)).resolves.toBe(true);
+    expect(reset).toHaveBeenCalledWith({ email: 'ana@tienda.pe', password: 'nueva123', captcha: '042917' });
+    expect(login).toHaveBeenCalledWith({ username: 'ana@tienda.pe', password: 'nueva123' });
+    expect(successes()).toEqual(['«cm_login.pwdChangedSuccess»', '«cm_login.loginSuccess»']);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ result: { code: 10003, message: 'Código incorrecto' } }), 'Código incorrecto', [['passport_forgot_submit_error', '忘记密码提交错误：Código incorrecto']]],
+    ['a failed request', () => Promise.reject(new ErrorEntity(502, '无效的请求')), '«cm_login.pwdChangedFailed»', []],
+  ])('does not log in after %s', async (_name, answer, shown, expectedEvents) => {
+    vi.spyOn(UserAPI, 'useModifyPassword').mockImplementation(answer);
+    const login = vi.spyOn(UserAPI, 'useLogin');
+    await expect(new LoginController().modifyPassword('ana@tienda.pe', 'nueva123', '1', t)).resolves.toBe(false);
+    expect(login).not.toHaveBeenCalled();
+    expect(errors()).toEqual([shown]);
+    expect(events).toEqual(expectedEvents);
+  });
+});
+
+it('hands out the registered controller', () => {
+  const first = LoginController.obtain();
+  expect(LoginController.obtain()).toBe(first);
+});

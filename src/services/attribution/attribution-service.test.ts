@@ -1,0 +1,171 @@
+import { NATIVE_CALL_TIMEOUT_MS } from '../../native/native-call';
+import { LocalStorage } from '../../utils/local-storage';
+import { InstallReferrerData } from './attribution-data';
+import { AttributionReader } from './attribution-reader';
+import { ATTRIBUTION_DATA_KEY, ATTRIBUTION_UPLOADED_KEY, AttributionService } from './attribution-service';
+import { InstallReferrerService } from './install-referrer-service';
+
+const okAnswer = { result: { code: 200, message: 'success' }, data: null };
+const referrer = (text: string) => new InstallReferrerData(text, 0, 0, null, false);
+
+function service(options: {
+  spm?: () => Promise<string | null>;
+  referrer?: () => Promise<InstallReferrerData | null>;
+  post?: (path: string, body: unknown) => Promise<unknown>;
+}) {
+  const readSpm = vi.fn(options.spm ?? (async () => null));
+  const getReferrer = vi.fn(options.referrer ?? (async () => null));
+  const post = vi.fn(options.post ?? (async () => okAnswer));
+  const s = new AttributionService({ readSpm, referrerService: { getReferrer }, post });
+  return { s, readSpm, getReferrer, post };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(async () => {
+  localStorage.clear();
+  await LocalStorage.init();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  AttributionReader.setChannelForTest(null);
+  InstallReferrerService.instance.setChannelForTest(null);
+});
+
+describe('first-time attribution', () => {
+  it.each([
+    ['a channel mark', async () => 'canal-tiktok', async () => referrer('utm_source=google'), 'walle', 'canal-tiktok'],
+    ['no mark, a store referrer', async () => null, async () => referrer('utm_source=google&utm_medium=cpc'), 'google_play', 'utm_source=google&utm_medium=cpc'],
+    ['an empty mark, a store referrer', async () => '', async () => referrer('gclid=x1'), 'google_play', 'gclid=x1'],
+    ['a failing mark read, a store referrer', () => Promise.reject(new Error('io')), async () => referrer('r=1'), 'google_play', 'r=1'],
+    ['neither', async () => null, async () => null, 'none', ''],
+    ['an empty store referrer', async () => null, async () => referrer(''), 'none', ''],
+    ['a failing store referrer', async () => null, () => Promise.reject(new TypeError('bad map')), 'none', ''],
+  ])('%s gives %s', async (_name, spm, ref, source, raw) => {
+    const { s } = service({ spm, referrer: ref });
+    await s.init();
+    expect(s.data?.toMap()).toEqual({ source, raw_referrer: raw });
+    expect(s.installReferrer).toBe(raw === '' ? null : raw);
+  });
+
+  it('does not ask the store when the package has a mark; stores and uploads it once', async () => {
+    const { s, getReferrer, post } = service({ spm: async () => 'canal-fb' });
+    await s.init();
+    await flush();
+    expect(getReferrer).not.toHaveBeenCalled();
+    expect(LocalStorage.getJSON(ATTRIBUTION_DATA_KEY)).toEqual({ source: 'walle', raw_referrer: 'canal-fb' });
+    expect(post).toHaveBeenCalledWith('mystat/attribution', { source: 'walle', raw_referrer: 'canal-fb' });
+    expect(LocalStorage.getBool(ATTRIBUTION_UPLOADED_KEY)).toBe(true);
+    await s.init();
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores and posts nothing without an attribution, and tries again at the next start', async () => {
+    const first = service({});
+    await first.s.init();
+    await flush();
+    expect(first.post).not.toHaveBeenCalled();
+    expect(LocalStorage.getJSON(ATTRIBUTION_DATA_KEY)).toBeNull();
+
+    const next = service({ referrer: async () => referrer('utm_source=later') });
+    await next.s.init();
+    expect(next.s.installReferrer).toBe('utm_source=later');
+  });
+
+  it('finishes when the native reads never answer, as not attributed', async () => {
+    vi.useFakeTimers();
+    const hang = () => new Promise<never>(() => undefined);
+    AttributionReader.setChannelForTest({ getAttribution: hang });
+    InstallReferrerService.instance.setChannelForTest({ getInstallReferrer: hang });
+    const s = new AttributionService({ post: vi.fn() });
+    const done = s.init();
+    await vi.advanceTimersByTimeAsync(2 * NATIVE_CALL_TIMEOUT_MS);
+    await expect(done).resolves.toBe(s);
+    expect(s.data?.source).toBe('none');
+  });
+});
+
+describe('stored attribution', () => {
+  it('takes a stored google_play referrer without asking the native side', async () => {
+    await LocalStorage.setJSON(ATTRIBUTION_DATA_KEY, { source: 'google_play', raw_referrer: 'utm_source=google' });
+    await LocalStorage.setBool(ATTRIBUTION_UPLOADED_KEY, true);
+    const { s, readSpm, getReferrer, post } = service({});
+    await s.init();
+    expect(s.installReferrer).toBe('utm_source=google');
+    expect(readSpm).not.toHaveBeenCalled();
+    expect(getReferrer).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('uploads a stored attribution again at each start until one post succeeds', async () => {
+    const refused = { result: { code: 500, message: 'Error interno' }, data: null };
+    const first = service({ spm: async () => 'canal-ig', post: async () => refused });
+    await first.s.init();
+    await flush();
+    expect(first.post).toHaveBeenCalledTimes(1);
+    expect(LocalStorage.getBool(ATTRIBUTION_UPLOADED_KEY)).toBe(false);
+
+    const offline = service({ post: () => Promise.reject(new Error('offline')) });
+    await offline.s.init();
+    await flush();
+    expect(offline.post).toHaveBeenCalledWith('mystat/attribution', { source: 'walle', raw_referrer: 'canal-ig' });
+    expect(offline.readSpm).not.toHaveBeenCalled();
+    expect(LocalStorage.getBool(ATTRIBUTION_UPLOADED_KEY)).toBe(false);
+
+    const third = service({});
+    await third.s.init();
+    await flush();
+    expect(third.post).toHaveBeenCalledTimes(1);
+    expect(LocalStorage.getBool(ATTRIBUTION_UPLOADED_KEY)).toBe(true);
+
+    const fourth = service({});
+    await fourth.s.init();
+    await flush();
+    expect(fourth.post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ source: 'none', raw_referrer: 'x' }, null],
+    [{ source: 'walle', raw_referrer: '' }, null],
+    [{ source: 'walle', raw_referrer: 42 }, '42'],
+    [{}, null],
+  ])('reads %j as installReferrer %s', async (stored, expected) => {
+    await LocalStorage.setJSON(ATTRIBUTION_DATA_KEY, stored);
+    const { s } = service({});
+    await s.init();
+    expect(s.installReferrer).toBe(expected);
+  });
+});
+
+describe('native readers', () => {
+  it('gives null for platform errors and answers that are not a mark', async () => {
+    AttributionReader.setChannelForTest({
+      getAttribution: () => Promise.reject(Object.assign(new Error('denied'), { code: 'READ_FAILED' })),
+    });
+    expect(await AttributionReader.getSpm()).toBeNull();
+    AttributionReader.setChannelForTest({ getAttribution: async () => ({ value: 7 as unknown as string }) });
+    expect(await AttributionReader.getSpm()).toBeNull();
+  });
+
+  it('reads the referrer map and lets a map of the wrong shape fail', async () => {
+    const svc = InstallReferrerService.instance;
+    svc.setChannelForTest({
+      getInstallReferrer: async () => ({
+        value: { install_referrer: 'utm_source=x', referrer_click_timestamp_seconds: 1700000000, google_play_instant: 'true' },
+      }),
+    });
+    const data = await svc.getReferrer();
+    expect(data?.toJson()).toEqual({
+      install_referrer: 'utm_source=x',
+      referrer_click_timestamp_seconds: 1700000000,
+      install_begin_timestamp_seconds: 0,
+      install_version: null,
+      google_play_instant: false,
+    });
+    svc.setChannelForTest({ getInstallReferrer: async () => ({ value: { referrer_click_timestamp_seconds: '17' } }) });
+    await expect(svc.getReferrer()).rejects.toThrow(TypeError);
+    svc.setChannelForTest({ getInstallReferrer: () => Promise.reject(Object.assign(new Error('gone'), { code: 'UNAVAILABLE' })) });
+    expect(await svc.getReferrer()).toBeNull();
+  });
+});

@@ -1,0 +1,38 @@
+import { InstallReferrer, type InstallReferrerPlugin } from '../../native/install-referrer';
+import { NativeTimeoutError, withTimeout } from '../../native/native-call';
+import { debugLog } from '../../utils/log';
+import { InstallReferrerData } from './attribution-data';
+import { asPlatformError } from './platform-error';
+
+/** Reads the store's install referrer. */
+export class InstallReferrerService {
+  static readonly instance = new InstallReferrerService();
+
+  private constructor(private channel: InstallReferrerPlugin = InstallReferrer) {}
+
+  /**
+   * The referrer, or null when the native side has none, reports a failure
+   * or does not answer in time; an answer that is not a referrer map fails.
+   */
+  async getReferrer(): Promise<InstallReferrerData | null> {
+    let value: unknown;
+    try {
+      ({ value } = await withTimeout('getInstallReferrer', () => this.channel.getInstallReferrer()));
+    } catch (error) {
+      if (error instanceof NativeTimeoutError) {
+        debugLog('[InstallReferrer] ' + error.message);
+        return null;
+      }
+      const platform = asPlatformError(error);
+      if (!platform) throw error;
+      debugLog('[InstallReferrer] ' + platform.code + ': ' + platform.message);
+      return null;
+    }
+    if (value === null || value === undefined) return null;
+    return InstallReferrerData.fromJson(value);
+  }
+
+  setChannelForTest(next: InstallReferrerPlugin | null): void {
+    this.channel = next ?? InstallReferrer;
+  }
+}
