@@ -113,4 +113,40 @@ describe('tracking', () => {
       await app.close();
     }
   });
+
+  it('reports the goods cards that stayed at least half visible for a second', async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await waitForRoute(page, '/home/home_page');
+      await bridge(page);
+      await page.evaluate(() => {
+        void (window as unknown as { __rzTest: { openImpressionHarness(): Promise<unknown> } }).__rzTest.openImpressionHarness();
+      });
+      const scroller = page.getByTestId('impression-scroller');
+      await scroller.waitFor();
+      // Cards are 600 px with 8 px between: 812 px show card 1 whole and a third of card 2.
+      await page.waitForTimeout(1500);
+      const goodsOf = (body: Record<string, unknown>) =>
+        Object.keys((JSON.parse(String(body.goodsImpress)) as Record<string, { goods: Record<string, unknown> }>)['K.1.harness-list.']?.goods ?? {});
+      const first = await visitLog(app.backend, (b) => b.event === 'GoodsImpress' && typeof b.goodsImpress === 'string');
+      expect(goodsOf(first)).toEqual(['g-1']);
+
+      // A card scrolled past in under a second is not reported; one that stays is.
+      await scroller.evaluate((el) => (el.scrollTop = 608 * 5));
+      await page.waitForTimeout(300);
+      await scroller.evaluate((el) => (el.scrollTop = 608 * 9));
+      const impressed = async () =>
+        (await app.backend.log('mystat/visitLog'))
+          .map((r) => r.body)
+          .filter((b) => typeof b.goodsImpress === 'string')
+          .flatMap(goodsOf);
+      await expect.poll(impressed, { timeout: 5000 }).toContain('g-10');
+      // Each record repeats the page's impressions so far; the newest holds them all.
+      const records = (await app.backend.log('mystat/visitLog')).map((r) => r.body).filter((b) => typeof b.goodsImpress === 'string');
+      expect(goodsOf(records.at(-1)!).sort()).toEqual(['g-1', 'g-10']);
+    } finally {
+      await app.close();
+    }
+  });
 });

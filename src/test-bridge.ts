@@ -1,4 +1,5 @@
 // Handles for end-to-end specs; bundled only into the e2e build.
+import { createElement } from 'react';
 import { rootNavigator } from './router/root-navigator';
 import { Global } from './utils/global';
 import { I18n } from './utils/i18n';
@@ -14,6 +15,8 @@ export function installTestBridge(): void {
     I18n,
     LocalStorage,
     RequestUtil,
+    openImpressionHarness: () =>
+      import('./harness/ImpressionHarness').then((m) => NavigatorUtil.push(() => createElement(m.ImpressionHarness))),
     openWebView: (url: string, title?: string) =>
       import('./pages/common/CommonWebViewPage').then((m) => m.openCommonWebView(url, title)),
   };
