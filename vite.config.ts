@@ -1,11 +1,32 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { fakeBackendPlugin } from './fake-backend/vite-plugin';
 import pkg from './package.json' with { type: 'json' };
 
+// Capacitor loads each plugin's web implementation on its first call; in the
+// browser build start-up would fetch them one after another. Preloading them
+// with the entry turns that chain into one parallel fetch.
+function preloadPluginWebChunks(): Plugin {
+  const pluginWeb = /node_modules\/(@capacitor\/[^/]+|@aparajita\/capacitor-secure-storage)\/dist\/esm\/web\.js$/;
+  return {
+    name: 'preload-plugin-web-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && !!c.facadeModuleId && pluginWeb.test(c.facadeModuleId),
+        );
+        return chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), mode === 'test' ? null : fakeBackendPlugin()],
+  plugins: [react(), preloadPluginWebChunks(), mode === 'test' ? null : fakeBackendPlugin()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

@@ -42,6 +42,8 @@ export async function loadTranslations(run: SplashRun): Promise<Record<string, s
  * went away first; a failing step rejects so the page can offer a retry.
  */
 export async function runSplashSequence(run: SplashRun): Promise<boolean> {
+  // Home's chunk loads meanwhile, so the frame after the switch shows home, not a blank page.
+  const homeChunk = import('../home/HomePage').catch((error: unknown) => debugLog('[Splash]', 'home preload failed', error));
   await run.initialization();
   if (!run.isShown()) return false;
   const translations = await loadTranslations(run);
@@ -52,8 +54,7 @@ export async function runSplashSequence(run: SplashRun): Promise<boolean> {
   void Promise.resolve()
     .then(() => UpgradeManager.checkUpdate())
     .catch((error: unknown) => debugLog('[Splash]', 'update check failed', error));
-  // Fetch home's chunk first so the frame after the switch shows home, not a blank page.
-  await import('../home/HomePage').catch((error: unknown) => debugLog('[Splash]', 'home preload failed', error));
+  await homeChunk;
   return leaveForHome(run);
 }
 
