@@ -1,5 +1,6 @@
 // Handles for end-to-end specs; bundled only into the e2e build.
 import { createElement } from 'react';
+import { openWidgetHarness } from './harness/open-widget-harness';
 import { rootNavigator } from './router/root-navigator';
 import { Global } from './utils/global';
 import { I18n } from './utils/i18n';
@@ -15,6 +16,7 @@ export function installTestBridge(): void {
     I18n,
     LocalStorage,
     RequestUtil,
+    widgets: { open: openWidgetHarness },
     openImpressionHarness: () =>
       import('./harness/ImpressionHarness').then((m) => NavigatorUtil.push(() => createElement(m.ImpressionHarness))),
     openWebView: (url: string, title?: string) =>

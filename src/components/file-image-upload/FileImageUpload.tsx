@@ -1,0 +1,126 @@
+import { IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { BasisAPI } from '../../services/basis';
+import type { ApiAnswer } from '../../services/api-types';
+import { showErrorMessage } from '../../utils/mixin/messages';
+import { PermissionUtil } from '../../utils/permission-util';
+import styles from './FileImageUpload.module.css';
+
+export interface FileImageUploadProps {
+  /** Size of each thumbnail in points. */
+  width?: number;
+  height?: number;
+  /** Pictures already attached; read once, when the field is created. */
+  initialUrls?: readonly string[];
+  /** The complete list of addresses after each change. */
+  onChanged: (urls: string[]) => void;
+  /** Picks one picture; the gallery by default. */
+  pickImage?: () => Promise<Blob | null>;
+  /** Uploads one picture; the form-picture upload by default. */
+  upload?: (file: Blob) => Promise<ApiAnswer>;
+}
+
+interface Attached {
+  key: number;
+  url: string;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The stored picture's address of a successful answer; null for another code; throws for an unreadable answer. */
+export function uploadedAddress(answer: unknown): string | null {
+  if (!isObject(answer) || !isObject(answer.result)) throw new TypeError('Unreadable upload answer');
+  if (answer.result.code !== 200) return null;
+  if (typeof answer.data !== 'string') throw new TypeError('Upload answer without a picture address');
+  return answer.data;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+/** Form field of attached pictures: thumbnails with a remove button and an add button. */
+export function FileImageUpload({
+  width = 80,
+  height = 80,
+  initialUrls = [],
+  onChanged,
+  pickImage = () => PermissionUtil.pickImageFromGallery(),
+  upload = (file) => BasisAPI.useUploadStream(file),
+}: FileImageUploadProps): ReactNode {
+  const nextKey = useRef(0);
+  const makeEntry = (url: string): Attached => ({ key: nextKey.current++, url });
+  const [images, setImages] = useState<Attached[]>(() => initialUrls.map(makeEntry));
+  // The list as last changed, so answers that come back together each append to it.
+  const imagesRef = useRef(images);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const apply = (next: Attached[]) => {
+    imagesRef.current = next;
+    setImages(next);
+    onChanged(next.map((i) => i.url));
+  };
+
+  const uploadImage = async (file: Blob) => {
+    try {
+      const url = uploadedAddress(await upload(file));
+      if (url === null || !mounted.current) return;
+      apply([...imagesRef.current, makeEntry(url)]);
+    } catch (error) {
+      if (mounted.current) showErrorMessage(errorText(error));
+    }
+  };
+
+  const pickImages = async () => {
+    let file: Blob | null;
+    try {
+      file = await pickImage();
+    } catch {
+      // A pick that fails is treated like a cancelled one.
+      file = null;
+    }
+    if (!file) return;
+    await uploadImage(file);
+  };
+
+  const removeImage = (index: number) => {
+    apply(imagesRef.current.filter((_, i) => i !== index));
+  };
+
+  const box = { width, height };
+
+  return (
+    <div className={styles.scroll}>
+      <div className={styles.wrap}>
+        {images.map((image, index) => (
+          <div key={image.key} className={styles.thumb} style={box}>
+            <img className={styles.picture} src={image.url} alt="" />
+            <button type="button" className={styles.remove} aria-label="Quitar imagen" onClick={() => removeImage(index)}>
+              <IonIcon icon={close} aria-hidden="true" />
+            </button>
+          </div>
+        ))}
+        <button type="button" className={styles.add} aria-label="Agregar imagen" onClick={() => void pickImages()}>
+          {/* A picture with a plus sign. */}
+          <svg className={styles.addIcon} viewBox="0 0 40 40" aria-hidden="true">
+            <path d="M24 8H8a3 3 0 0 0-3 3v21a3 3 0 0 0 3 3h21a3 3 0 0 0 3-3V17" fill="none" stroke="currentColor" strokeWidth="2.6" />
+            <path d="M9 31l6.5-8.5 4.5 5.5 3.5-4 5.5 7z" fill="currentColor" />
+            <path d="M32 3v12M26 9h12" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default FileImageUpload;

@@ -1,0 +1,226 @@
+import { IonIcon } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { openSheet } from '../../router/overlays';
+import { useOverlay } from '../../router/route-context';
+import { OrderService } from '../../services/order';
+import { Tracking } from '../../tracking/tracking';
+import { useTranslate } from '../../utils/i18n';
+import { debugLog } from '../../utils/log';
+import { NavigatorUtil } from '../../utils/navigator-util';
+import { showMessageBar } from '../message-bar/message-bar-store';
+import {
+  CANCEL_FAILED_FALLBACK,
+  RELOAD_FAILED_MESSAGE,
+  cancelOutcome,
+  findReason,
+  reasonText,
+  reasonValue,
+  reasonsOf,
+  validateCancelForm,
+} from './cancel-rules';
+import type { CancelFormErrors, CancelReason } from './cancel-rules';
+import styles from './OrderCancelDrawer.module.css';
+
+const LOG = '[OrderCancelDrawer]';
+const BAR_MS = 3000;
+
+export interface OrderCancelDrawerProps {
+  orderNo: string;
+  /** Runs after the back end accepted the cancellation; the drawer waits for it before it closes. */
+  onSuccess: () => Promise<unknown> | unknown;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+function bar(tone: 'success' | 'failure', message: string): void {
+  showMessageBar({ tone, title: tone === 'success' ? 'Success' : 'Error', message, durationMs: BAR_MS });
+}
+
+/** The panel in which the user cancels one order with a reason and a comment. */
+export function OrderCancelDrawer({ orderNo, onSuccess }: OrderCancelDrawerProps): ReactNode {
+  const t = useTranslate();
+  const overlay = useOverlay();
+  const [reasonList, setReasonList] = useState<CancelReason[]>([]);
+  const [cancelReasonId, setCancelReasonId] = useState<string | null>(null);
+  const [cancelReason, setCancelReason] = useState<string | null>(null);
+  const cancelRemark = useRef<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [errors, setErrors] = useState<CancelFormErrors>({ reason: false, remark: false });
+  const mounted = useRef(false);
+  const started = useRef(false);
+  const sending = useRef(false);
+
+  const closeDrawer = () => {
+    if (!mounted.current) return;
+    if (overlay) overlay.close();
+    else NavigatorUtil.pop();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      Tracking.trackPageEvent('order_open_cancel_dialog', '打开订单（' + orderNo + '）取消对话框');
+      void loadCancelReasons();
+    }
+    return () => {
+      mounted.current = false;
+    };
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function loadCancelReasons(): Promise<void> {
+    setLoading(true);
+    try {
+      const reasons = reasonsOf(await OrderService.useGetCancelOrderReasonConfig({}));
+      if (reasons && mounted.current) setReasonList(reasons);
+    } catch (error) {
+      // Without reasons the user can only close the drawer.
+      debugLog(LOG, 'reasons not loaded', errorText(error));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  const chooseReason = (value: string) => {
+    setCancelReasonId(value);
+    const entry = findReason(reasonList, value);
+    if (!entry) return;
+    const text = reasonText(entry);
+    setCancelReason(text);
+    Tracking.trackPageEvent('order_choice_cancel_reason', '选择订单取消原因：' + text);
+  };
+
+  const closeByUser = () => {
+    Tracking.trackPageEvent('order_close_cancel_dialog', '关闭订单（' + orderNo + '）取消对话框');
+    closeDrawer();
+  };
+
+  async function submitCancel(): Promise<void> {
+    if (sending.current) return;
+    const check = validateCancelForm(cancelReasonId, cancelRemark.current);
+    setErrors(check);
+    if (check.reason || check.remark) return;
+    sending.current = true;
+    setLoading(true);
+    try {
+      const outcome = cancelOutcome(
+        await OrderService.useCancelOrder({
+          orderNo,
+          cancelReasonId,
+          cancelRemark: cancelRemark.current ?? '',
+          cancelReason,
+        }),
+      );
+      if (outcome.accepted) {
+        Tracking.trackPageEvent('order_submit_cancel_ok', '提交订单取消成功：' + orderNo);
+        // The order is cancelled whatever the refresh does; its failure is only a failed refresh.
+        let refreshFailed = false;
+        try {
+          await onSuccess();
+        } catch (error) {
+          refreshFailed = true;
+          debugLog(LOG, 'refresh after the cancellation failed', errorText(error));
+        }
+        closeDrawer();
+        bar('success', t('cm_order.cancelSuccess', ''));
+        if (refreshFailed) bar('failure', RELOAD_FAILED_MESSAGE);
+      } else {
+        const message = outcome.message ?? t('cm_order.cancelFailed', CANCEL_FAILED_FALLBACK);
+        Tracking.trackPageEvent('order_submit_cancel_fail', '提交订单取消失败：' + message);
+        bar('failure', message);
+      }
+    } catch (error) {
+      Tracking.trackPageEvent('order_submit_cancel_fail', '提交订单取消失败：' + errorText(error));
+      bar('failure', t('cm_order.cancelFailed', ''));
+    } finally {
+      sending.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  return (
+    <div className={styles.drawer} data-testid="order-cancel-drawer">
+      <div className={styles.header}>
+        <span className={styles.title}>{t('cm_order.orderCancelTitle', 'Anulación de pedidos')}</span>
+        <button type="button" className={styles.close} aria-label="Cerrar" onClick={closeByUser}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+      </div>
+
+      <label className={styles.label} htmlFor="order-cancel-reason">
+        {t('cm_order.orderCancelReason', 'Motivo de la anulación')}
+        <span className={styles.star}> *</span>
+      </label>
+      {loading ? (
+        <div className={styles.progress} role="progressbar" aria-label="Cargando">
+          <span className={styles.ring} />
+        </div>
+      ) : (
+        <select
+          id="order-cancel-reason"
+          className={cancelReasonId === null ? `${styles.select} ${styles.hint}` : styles.select}
+          value={cancelReasonId ?? ''}
+          aria-invalid={errors.reason}
+          onPointerDown={() => Tracking.trackPageEvent('order_click_cancel_reason_list', '点击订单取消原因列表')}
+          onChange={(e) => chooseReason(e.target.value)}
+        >
+          <option value="" disabled hidden>
+            {t('cm_order.chooseReason', 'Por favor, seleccione el motivo de la anulación.')}
+          </option>
+          {reasonList.map((reason, i) => (
+            <option key={`${i}-${reasonValue(reason)}`} value={reasonValue(reason)}>
+              {reasonText(reason)}
+            </option>
+          ))}
+        </select>
+      )}
+      {errors.reason && (
+        <div className={styles.error} role="alert">
+          {t('cm_order.chooseReason', 'Por favor, seleccione el motivo de la anulación.')}
+        </div>
+      )}
+
+      <label className={styles.label} htmlFor="order-cancel-remark">
+        {t('cm_order.orderCancelRemark', 'Anulación el comentario')}
+        <span className={styles.star}> *</span>
+      </label>
+      <textarea
+        id="order-cancel-remark"
+        className={styles.remark}
+        rows={3}
+        placeholder={t('cm_order.inputRemark', 'Por favor, introduzca el comentario de la anulación.')}
+        aria-invalid={errors.remark}
+        onChange={(e) => {
+          cancelRemark.current = e.target.value;
+        }}
+      />
+      {errors.remark && (
+        <div className={styles.error} role="alert">
+          {t('cm_order.inputRemark', 'Por favor, introduzca el comentario de la anulación.')}
+        </div>
+      )}
+
+      <div className={styles.buttons}>
+        <button type="button" className={styles.no} onClick={closeByUser}>
+          {t('cm_order.orderCancelNo', 'No')}
+        </button>
+        <button type="button" className={styles.yes} disabled={loading} aria-busy={loading} onClick={() => void submitCancel()}>
+          {loading ? <span className={styles.spinner} role="progressbar" aria-label="Enviando" /> : t('cm_order.orderCancelYes', 'Sí.')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the drawer for one order in a bottom sheet; resolves when the sheet has closed. */
+export async function openOrderCancelDrawer(orderNo: string, onSuccess: () => Promise<unknown> | unknown): Promise<void> {
+  await openSheet<void>(() => <OrderCancelDrawer orderNo={orderNo} onSuccess={onSuccess} />);
+}
+
+export default OrderCancelDrawer;

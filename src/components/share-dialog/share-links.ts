@@ -1,0 +1,112 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { isJsonObject } from '../../models/json-reader';
+import { BasisAPI } from '../../services/basis';
+import { debugLog } from '../../utils/log';
+
+export type ShareTargetName = 'whatsapp' | 'twitter' | 'facebook' | 'linkedin' | 'email' | 'copy';
+
+export interface ShareTarget {
+  name: ShareTargetName;
+  label: string;
+  icon: string;
+}
+
+export const SHARE_TARGETS: readonly ShareTarget[] = [
+  { name: 'whatsapp', label: 'WhatsApp', icon: 'assets/icons/common/social-whatsapp.svg' },
+  { name: 'twitter', label: 'X', icon: 'assets/icons/common/social-twitter.svg' },
+  { name: 'facebook', label: 'Facebook', icon: 'assets/icons/common/social-facebook.svg' },
+  { name: 'linkedin', label: 'LinkedIn', icon: 'assets/icons/common/social-linkedin.svg' },
+  { name: 'email', label: 'Email', icon: 'assets/icons/common/social-email.svg' },
+  { name: 'copy', label: 'Copiar enlace', icon: 'assets/icons/common/social-copy.svg' },
+];
+
+/** The share services' addresses (they belong to those services). */
+export const SHARE_HOSTS = {
+  twitter: 'https://x.com',
+  facebook: 'https://www.facebook.com',
+  whatsapp: 'https://wa.me',
+  linkedin: 'https://www.linkedin.com',
+} as const;
+
+export interface ShareContent {
+  title: string;
+  introduce: string;
+  url: string;
+}
+
+const enc = encodeURIComponent;
+
+/** The address that shares `link` on the target; every inserted value is encoded. */
+export function generateShareUrl(name: string, link: string, { title, introduce }: Pick<ShareContent, 'title' | 'introduce'>): string {
+  switch (name) {
+    case 'twitter':
+      return `${SHARE_HOSTS.twitter}/intent/tweet?text=${enc(title)}&url=${enc(link)}`;
+    case 'facebook':
+      return `${SHARE_HOSTS.facebook}/sharer/sharer.php?u=${enc(link)}&quote=${enc(title)}`;
+    case 'whatsapp':
+      return `${SHARE_HOSTS.whatsapp}/?text=${enc(`${title} ${link}`)}`;
+    case 'linkedin':
+      return `${SHARE_HOSTS.linkedin}/sharing/share-offsite/?url=${enc(link)}`;
+    case 'email':
+      return `mailto:?subject=${enc(title)}&body=${enc(`${introduce}\n\n${link}`)}`;
+    default:
+      return link;
+  }
+}
+
+// Short links given by the back end, for the whole run: target name, "_" and the full address.
+const shortUrlCache = new Map<string, string>();
+
+export const shortLinkCache = {
+  get size(): number {
+    return shortUrlCache.size;
+  },
+  clear(): void {
+    shortUrlCache.clear();
+  },
+};
+
+/** The short link of `url` for a target; the full address when the back end gives none. */
+export async function getShortLink(url: string, name: string): Promise<string> {
+  const key = `${name}_${url}`;
+  const cached = shortUrlCache.get(key);
+  if (cached !== undefined) return cached;
+  try {
+    const answer = await BasisAPI.getShortLink({ url, shareTo: name });
+    const result = isJsonObject(answer) ? answer.result : undefined;
+    const data = isJsonObject(answer) ? answer.data : undefined;
+    const shortUrl = isJsonObject(data) ? data.shortUrl : undefined;
+    if (isJsonObject(result) && result.code === 200 && typeof shortUrl === 'string' && shortUrl !== '') {
+      shortUrlCache.set(key, shortUrl);
+      return shortUrl;
+    }
+  } catch (error) {
+    debugLog('获取短链接失败: ', error instanceof Error ? error.toString() : String(error));
+  }
+  return url;
+}
+
+/** The platform's URL launcher. */
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export const platformLauncher: UrlLauncher = {
+  async canOpen(url) {
+    if (Capacitor.isNativePlatform()) return (await AppLauncher.canOpenUrl({ url })).value;
+    // A browser opens web and mail addresses; it cannot tell about others.
+    const protocol = new URL(url).protocol;
+    return protocol === 'https:' || protocol === 'mailto:';
+  },
+  async open(url) {
+    if (Capacitor.isNativePlatform()) {
+      const { completed } = await AppLauncher.openUrl({ url });
+      if (!completed) throw new Error(`Not opened: ${new URL(url).protocol}`);
+      return;
+    }
+    await Browser.open({ url });
+  },
+};
