@@ -37,6 +37,9 @@ export default defineConfig(({ mode }) => ({
         // Ionic's packages declare no sideEffects, so every component would
         // land in the first chunk; their modules are side-effect free apart
         // from stylesheets, which keeps unused components out.
+        // Ionic's wrappers are built by calls the bundler cannot see through;
+        // they create components and nothing else.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent', 'createInlineOverlayComponent', 'createOverlayComponent', 'createControllerComponent'],
         moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/.test(id) || id.endsWith('.css'),
       },
     },
