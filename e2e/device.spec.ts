@@ -235,7 +235,9 @@ describe('pictures and WhatsApp', () => {
       });
       const dialog = app.page.getByTestId('whatsapp-help-dialog');
       await dialog.waitFor({ state: 'visible' });
-      expect(await dialog.innerText()).toContain('8613922334455');
+      // The number sits in the option for an installed WhatsApp.
+      await dialog.getByText(/① WhatsApp está instalado/).click();
+      await expect.poll(() => dialog.innerText()).toContain('8613922334455');
       const [config] = await waitForRequest(app.backend, 'foundation/PageTool/getWhatsAppLink');
       expect(config!.body).toMatchObject({ pageCode: 'home/home_page', visitSite: 'VISIT_SITE_SELECT_SHOP', useDefaultConfig: true });
       await app.page.waitForTimeout(400);

@@ -75,6 +75,26 @@ describe('login on demand', () => {
     }
   });
 
+  it('logs in with one tap straight from a corrected field', async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await ready(page);
+      await page.locator('[data-tab="/cart/cart_page"]').click();
+      const modal = sheet(page);
+      await modal.getByLabel('Correo electrónico').fill(DEMO.email);
+      await modal.getByLabel('Contraseña', { exact: true }).fill('123');
+      await modal.getByLabel('Correo electrónico').click();
+      await modal.getByRole('alert').waitFor();
+      await modal.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
+      // The error under the field goes away with the focus; the tap must still count.
+      await modal.getByRole('button', { name: 'Iniciar sesión' }).tap();
+      await waitForRoute(page, '/cart/cart_page');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('keeps the sheet with the server message for a wrong password', async () => {
     const app = await openApp();
     try {

@@ -19,6 +19,7 @@ export function installTestBridge(): void {
     widgets: { open: openWidgetHarness },
     openImpressionHarness: () =>
       import('./harness/ImpressionHarness').then((m) => NavigatorUtil.push(() => createElement(m.ImpressionHarness))),
+    openSearchHarness: (options?: unknown) => import('./harness/search-harness').then((m) => m.openSearchHarness(options)),
     openWebView: (url: string, title?: string) =>
       import('./pages/common/CommonWebViewPage').then((m) => m.openCommonWebView(url, title)),
   };

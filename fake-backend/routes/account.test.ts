@@ -153,6 +153,26 @@ describe('registration', () => {
     expect((await c.post('/passport/User/listUserAddress')).answer.data).toEqual([]);
   });
 
+  it('gives a new account named activation coupons and the link lifetime until its e-mail is verified', async () => {
+    const c = client();
+    const email = 'compras@ferreteriaandina.pe';
+    await c.post('passport/Auth/register', { username: email, password: 'Andina2025', countryId: '1001', areaCode: '+51', whatsapp: '987111222' });
+    await c.post('passport/Auth/login', { username: email, password: 'Andina2025' });
+    const query = { email, isNeedCoupon: true, verifyMailScene: 'REGISTER' };
+    const before = (await c.post('/passport/User/queryVerifyMailResult', query)).answer.data;
+    expect(before.isMailVerified).toBe(false);
+    expect(before.expireHour).toBe(24);
+    expect(before.couponList.map((x: any) => [x.couponName, x.count])).toEqual([
+      ['Cupón de comisión US$ 10', 1],
+      ['Cupón de producto 10 % dto.', 2],
+      ['Cupón de producto US$ 5', 1],
+    ]);
+    await c.post('/passport/User/sendVerifyMail', { verifyMailScene: 'REGISTER' });
+    expect(await control('verifyMail', { email })).toMatchObject({ ok: true, verified: true, verifyMailsSent: 1 });
+    const after = (await c.post('/passport/User/queryVerifyMailResult', query)).answer.data;
+    expect(after).toMatchObject({ isMailVerified: true, couponList: [] });
+  });
+
   it.each([
     [{ username: 'sin-arroba.com', password: 'Clave123' }, 400],
     [{ username: 'corto@gmail.com', password: '12345' }, 400],
@@ -245,7 +265,7 @@ describe('account lists', () => {
   it('switches the e-mail verification state through its control', async () => {
     const c = await loggedIn();
     const query = { email: demoUser.username, isNeedCoupon: true, verifyMailScene: 'MY_COUPON_LIST' };
-    expect((await c.post('/passport/User/queryVerifyMailResult', query)).answer.data).toEqual({ isMailVerified: true, couponList: [] });
+    expect((await c.post('/passport/User/queryVerifyMailResult', query)).answer.data).toEqual({ isMailVerified: true, expireHour: 24, couponList: [] });
     await control('verifyMail', { verified: false });
     const unverified = (await c.post('/passport/User/queryVerifyMailResult', query)).answer.data;
     expect(unverified.isMailVerified).toBe(false);

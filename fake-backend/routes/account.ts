@@ -137,6 +137,18 @@ function couponOut(c: CouponRecord): Record<string, unknown> {
 
 const ticketStatuses = ['TICKET_NOT_USE', 'TICKET_USE', 'TICKET_LOSE_EFFICACY'];
 
+/** Hours an activation link stays valid. */
+export const VERIFY_MAIL_EXPIRE_HOURS = 24;
+
+/** The name a reward coupon is shown with, e.g. "Cupón de comisión US$ 10". */
+export function couponNameOf(c: Record<string, unknown>): string {
+  const kind = c.couponType === 'COUPON_TYPE_COMMISSION' ? 'Cupón de comisión' : 'Cupón de producto';
+  if (c.couponWay === 'COUPON_WAY_DISCOUNT' && typeof c.discount === 'number') {
+    return `${kind} ${Math.round((1 - c.discount) * 100)} % dto.`;
+  }
+  return `${kind} US$ ${String(c.preferentialAmount ?? 0)}`;
+}
+
 export const module: RouteModule = {
   routes: {
     'passport/Auth/login': {
@@ -267,7 +279,8 @@ export const module: RouteModule = {
       const needCoupons = req.body.isNeedCoupon === true;
       return ok({
         isMailVerified: user.mailVerified,
-        couponList: needCoupons && !user.mailVerified ? verifyMailCoupons.map((c) => ({ ...c })) : [],
+        expireHour: VERIFY_MAIL_EXPIRE_HOURS,
+        couponList: needCoupons && !user.mailVerified ? verifyMailCoupons.map((c) => ({ ...c, couponName: couponNameOf(c) })) : [],
       });
     }),
     'passport/User/sendVerifyMail': withUser((user, req, ctx) => {

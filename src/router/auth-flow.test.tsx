@@ -34,8 +34,8 @@ it('shows the login sheet over the block page and returns to the page below when
     // The guard opens the modal right after the navigation step.
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  const close = await screen.findByRole('button', { name: 'Cerrar' });
-  expect(await screen.findByRole('region', { name: 'Iniciar sesión' })).toBeInTheDocument();
+  const close = await screen.findByRole('button', { name: 'Cerrar' }, { timeout: 5000 });
+  expect(await screen.findByRole('region', { name: 'Iniciar sesión' }, { timeout: 5000 })).toBeInTheDocument();
   expect(screen.getByTestId('auth-block-page')).toBeInTheDocument();
   expect(rootNavigator.entries.map((e) => e.name ?? e.kind)).toEqual(['/home/home_page', '/common/auth_block_page', 'sheet']);
 

@@ -1,3 +1,4 @@
+import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
 import type { ScrollController } from '../app-scaffold/scroll-controller';
 
@@ -11,9 +12,17 @@ export interface FloatingButtonGroupProps {
   backTopThreshold: number;
 }
 
-/** The floating buttons over a page (video entry, WhatsApp, back to top); drawn by the search-header work. */
-export function FloatingButtonGroup(_props: FloatingButtonGroupProps): ReactNode {
-  return null;
+// Every page frame draws the group, so its code stays out of the first screen's bundle.
+const FloatingButtons = lazy(() => import('./FloatingButtons'));
+
+/** The floating buttons over a page (video entry, WhatsApp, back to top); nothing when the page asks for none. */
+export function FloatingButtonGroup(props: FloatingButtonGroupProps): ReactNode {
+  if (!props.showWhatsApp && !props.showBackToTop && !props.showVideoEntry) return null;
+  return (
+    <Suspense fallback={null}>
+      <FloatingButtons {...props} />
+    </Suspense>
+  );
 }
 
 export default FloatingButtonGroup;

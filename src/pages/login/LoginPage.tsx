@@ -8,8 +8,6 @@ import { showErrorMessage } from '../../utils/mixin/messages';
 import { NavigatorUtil } from '../../utils/navigator-util';
 import { assetUrl } from '../../components/network-image/image-source';
 import { AuthFrame } from './AuthFrame';
-import { showAuthGuideDialogWithFocusClear } from './AuthGuideDialog';
-import { AuthLogicHandler } from './auth-logic-handler';
 import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthField, useAuthRouteArguments, useMountedRef } from './auth-form';
 import type { AuthSwitchAction } from './auth-form';
 import { MODIFY_PASSWORD_ROUTE, REGISTER_ROUTE } from './auth-routes';
@@ -17,6 +15,7 @@ import { AuthEmailScene, AuthService } from './auth-service';
 import { AuthTextField, PasswordEye } from './AuthTextField';
 import { LoginController, authErrorText } from './login-controller';
 import { closeAuthRoute } from './close-auth-route';
+import { useEmailCheckState } from './email-check-state';
 import styles from './LoginPage.module.css';
 
 const loginBackground = { backgroundImage: `url("${assetUrl('assets/images/login/mobile-login-bg.jpg')}")` };
@@ -45,10 +44,7 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
   const mounted = useMountedRef();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  const emailFormatError = useRef(false);
-  const emailStatusErrorKey = useRef<string | null>(null);
-  const emailCheckSeq = useRef(0);
-  const lastBlurEmail = useRef<string | null>(prefill.email === '' ? null : prefill.email);
+  const emailCheck = useEmailCheckState(AuthEmailScene.login, prefill.email, rebuild, () => mounted.current);
   const lastBlurPassword = useRef<string | null>(prefill.password === '' ? null : prefill.password);
   const [showPassword, setShowPassword] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
@@ -57,7 +53,7 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
   const [loginController] = useState(() => LoginController.obtain());
 
   const email = useAuthField(prefill.email, (value) =>
-    AuthService.validateEmail(t, value, emailFormatError.current, emailStatusErrorKey.current),
+    AuthService.validateEmail(t, value, emailCheck.formatError.current, emailCheck.statusErrorKey.current),
   );
   const password = useAuthField(prefill.password, (value) => AuthService.validatePassword(t, value));
 
@@ -93,43 +89,17 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
     else openAuthRoute(REGISTER_ROUTE, emailText);
   };
 
-  const isMounted = () => mounted.current;
   const createHandler = () =>
-    new AuthLogicHandler({
-      scene: AuthEmailScene.login,
+    emailCheck.createHandler({
       getEmail: () => email.text(),
       getPassword: () => password.text(),
-      setEmailFormatError: (value) => {
-        if (emailFormatError.current === value) return;
-        emailFormatError.current = value;
-        rebuild();
-      },
-      setEmailStatusErrorKey: (key) => {
-        if (emailStatusErrorKey.current === key) return;
-        emailStatusErrorKey.current = key;
-        rebuild();
-      },
       validateEmailField: () => email.validate(),
-      onGuidedSwitch: guidedSwitch,
-      isMounted,
       isEmailFocused: () => email.hasFocus(),
-      getCheckSeq: () => emailCheckSeq.current,
-      setCheckSeq: (seq) => {
-        emailCheckSeq.current = seq;
-      },
-      getLastBlurEmail: () => lastBlurEmail.current,
-      setLastBlurEmail: (value) => {
-        lastBlurEmail.current = value;
-      },
-      showGuidanceDialog: (config) => showAuthGuideDialogWithFocusClear({ isMounted }, config),
+      onGuidedSwitch: guidedSwitch,
     });
 
   const onEmailChange = () => {
-    if (emailFormatError.current || emailStatusErrorKey.current !== null) {
-      emailFormatError.current = false;
-      emailStatusErrorKey.current = null;
-      rebuild();
-    }
+    if (emailCheck.clearErrors()) rebuild();
   };
 
   const onEmailBlur = () => {
@@ -156,7 +126,7 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
       blurActive();
       email.validate();
       password.validate();
-      if (AuthService.emailFormatErrorText(t, email.text(), emailFormatError.current) !== null) {
+      if (AuthService.emailFormatErrorText(t, email.text(), emailCheck.formatError.current) !== null) {
         trackVerifyFail(currentErrors(email, password));
         return;
       }
@@ -258,7 +228,15 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
                 {tr('cm_common.forgotMyPwd')}
               </button>
             </div>
-            <button type="submit" className={styles.submit} disabled={isLoading} aria-busy={isLoading || undefined}>
+            <button
+              type="submit"
+              className={styles.submit}
+              disabled={isLoading}
+              aria-busy={isLoading || undefined}
+              // The submit removes the focus itself: a focus loss at the press would re-check the
+              // field, move the button with the vanishing error and lose the tap.
+              onMouseDown={(e) => e.preventDefault()}
+            >
               <span>{tr('cm_common_login')}</span>
               {isLoading ? <span className={styles.spinner} aria-hidden="true" /> : null}
             </button>

@@ -8,8 +8,6 @@ import { showErrorMessage, showSuccessMessage } from '../../utils/mixin/messages
 import { NavigatorUtil } from '../../utils/navigator-util';
 import { assetUrl } from '../../components/network-image/image-source';
 import { AuthFrame } from './AuthFrame';
-import { showAuthGuideDialogWithFocusClear } from './AuthGuideDialog';
-import { AuthLogicHandler } from './auth-logic-handler';
 import type { AuthSubmitEmailCheckResult } from './auth-logic-handler';
 import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthField, useAuthRouteArguments, useMountedRef } from './auth-form';
 import type { AuthSwitchAction } from './auth-form';
@@ -19,6 +17,7 @@ import type { AuthGuidanceDialogConfig } from './auth-service';
 import { AuthTextField, PasswordEye } from './AuthTextField';
 import { closeAuthRoute } from './close-auth-route';
 import { LoginController, authErrorText } from './login-controller';
+import { useEmailCheckState } from './email-check-state';
 import styles from './ModifyPasswordPage.module.css';
 
 /** Seconds before another code may be asked for. */
@@ -42,10 +41,7 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
   const mounted = useMountedRef();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  const emailFormatError = useRef(false);
-  const emailStatusErrorKey = useRef<string | null>(null);
-  const emailCheckSeq = useRef(0);
-  const lastBlurEmail = useRef<string | null>(prefill.email === '' ? null : prefill.email);
+  const emailCheck = useEmailCheckState(AuthEmailScene.forgotPassword, prefill.email, rebuild, () => mounted.current);
   const lastBlurPassword = useRef<string | null>(prefill.password === '' ? null : prefill.password);
   const [showPassword, setShowPassword] = useState(false);
   const [countdown, setCountdownState] = useState(0);
@@ -58,7 +54,7 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
   const [loginController] = useState(() => LoginController.obtain());
 
   const email = useAuthField(prefill.email, (value) =>
-    AuthService.validateEmail(t, value, emailFormatError.current, emailStatusErrorKey.current),
+    AuthService.validateEmail(t, value, emailCheck.formatError.current, emailCheck.statusErrorKey.current),
   );
   const password = useAuthField(prefill.password, (value) => AuthService.validatePassword(t, value));
   const captcha = useAuthField('', (value) => (value === '' ? tr('cm_common.verificationTips') : null));
@@ -87,7 +83,6 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
     latest.current = props;
   });
 
-  const isMounted = () => mounted.current;
 
   const onGuidedGoRegister = (emailText: string, passwordText: string) => {
     const action = latest.current.onGuidedRegister;
@@ -96,41 +91,16 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
   };
 
   const createHandler = () =>
-    new AuthLogicHandler({
-      scene: AuthEmailScene.forgotPassword,
+    emailCheck.createHandler({
       getEmail: () => email.text(),
       getPassword: () => password.text(),
-      setEmailFormatError: (value) => {
-        if (emailFormatError.current === value) return;
-        emailFormatError.current = value;
-        rebuild();
-      },
-      setEmailStatusErrorKey: (key) => {
-        if (emailStatusErrorKey.current === key) return;
-        emailStatusErrorKey.current = key;
-        rebuild();
-      },
       validateEmailField: () => email.validate(),
-      onGuidedSwitch: onGuidedGoRegister,
-      isMounted,
       isEmailFocused: () => email.hasFocus(),
-      getCheckSeq: () => emailCheckSeq.current,
-      setCheckSeq: (seq) => {
-        emailCheckSeq.current = seq;
-      },
-      getLastBlurEmail: () => lastBlurEmail.current,
-      setLastBlurEmail: (value) => {
-        lastBlurEmail.current = value;
-      },
-      showGuidanceDialog: (config) => showAuthGuideDialogWithFocusClear({ isMounted }, config),
+      onGuidedSwitch: onGuidedGoRegister,
     });
 
   const onEmailChange = () => {
-    if (emailFormatError.current || emailStatusErrorKey.current !== null) {
-      emailFormatError.current = false;
-      emailStatusErrorKey.current = null;
-      rebuild();
-    }
+    if (emailCheck.clearErrors()) rebuild();
   };
 
   const onLostEmailFocus = () => {
@@ -207,7 +177,7 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
       email.validate();
       password.validate();
       captcha.validate();
-      if (AuthService.emailFormatErrorText(t, email.text(), emailFormatError.current) !== null) {
+      if (AuthService.emailFormatErrorText(t, email.text(), emailCheck.formatError.current) !== null) {
         trackForgotVerifyFail(currentErrors(email, password, captcha));
         return;
       }

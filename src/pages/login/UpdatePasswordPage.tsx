@@ -1,6 +1,214 @@
-import type { ReactNode } from 'react';
-import PlaceholderPage from '../common/PlaceholderPage';
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import type { FormEvent, ReactNode } from 'react';
+import { isPlainMap } from '../../router/route-context';
+import { UserAPI } from '../../services/user';
+import { Global } from '../../utils/global';
+import { useTranslate } from '../../utils/i18n';
+import { LocalStorage } from '../../utils/local-storage';
+import { showErrorMessage, showSuccessMessage } from '../../utils/mixin/messages';
+import { NavigatorUtil, currentRouteName } from '../../utils/navigator-util';
+import { ServiceLocator } from '../../utils/service-locator';
+import { blurActive, onBackgroundTap, requestKeyboard, useAuthField, useMountedRef } from './auth-form';
+import type { AuthField } from './auth-form';
+import { MODIFY_PASSWORD_ROUTE } from './auth-routes';
+import { AuthService } from './auth-service';
+import { AuthTextField, PasswordEye } from './AuthTextField';
+import { closeAuthRoute } from './close-auth-route';
+import { MINE_CONTROLLER_KEY, authErrorText } from './login-controller';
+import { validateConfirmPassword, validateNewPassword, validateOldPassword } from './update-password-rules';
+import styles from './UpdatePasswordPage.module.css';
 
-export default function UpdatePasswordPage(): ReactNode {
-  return <PlaceholderPage title="Cambiar contraseña" />;
+interface UserInfoLoader {
+  loadUserInfo(): Promise<unknown>;
 }
+
+function envelopeOf(answer: Record<string, unknown>): { code: unknown; message: string | null } {
+  const result = isPlainMap(answer.result) ? answer.result : {};
+  return { code: result.code, message: typeof result.message === 'string' ? result.message : null };
+}
+
+function storedUsername(): string {
+  const record = LocalStorage.getJSON('user_info');
+  const username = isPlainMap(record) ? record.username : undefined;
+  if (typeof username !== 'string' || username === '') throw new Error('No hay ningún usuario con la sesión iniciada');
+  return username;
+}
+
+interface PasswordFieldProps {
+  field: AuthField;
+  name: string;
+  label: string;
+  hint: string;
+  shown: boolean;
+  onToggle: () => void;
+  autoComplete: string;
+  testId: string;
+}
+
+function PasswordField({ field, name, label, hint, shown, onToggle, autoComplete, testId }: PasswordFieldProps): ReactNode {
+  return (
+    <div className={styles.required}>
+      <AuthTextField
+        field={field}
+        name={name}
+        label={label}
+        hint={hint}
+        type={shown ? 'text' : 'password'}
+        autoComplete={autoComplete}
+        testId={testId}
+        onTap={() => requestKeyboard(50, 150)}
+        trailing={<PasswordEye shown={shown} label={shown ? 'Ocultar contraseña' : 'Mostrar contraseña'} onToggle={onToggle} />}
+      />
+    </div>
+  );
+}
+
+/** A logged-in user replaces the password, then stays logged in with the new one. */
+export default function UpdatePasswordPage(): ReactNode {
+  const t = useTranslate();
+  const mounted = useMountedRef();
+  const [showOldPassword, setShowOldPassword] = useState(false);
+  const [showNewPassword, setShowNewPassword] = useState(false);
+  const [showConfirmPassword, setShowConfirmPassword] = useState(false);
+  const [isSubmitting, setIsSubmittingState] = useState(false);
+  const submittingRef = useRef(false);
+
+  const oldPassword = useAuthField('', (value) => validateOldPassword(t, value));
+  const newPassword = useAuthField('', (value) => validateNewPassword(t, value));
+  const confirmPassword = useAuthField('', (value) => validateConfirmPassword(t, value, newPassword.text()));
+
+  const setSubmitting = (value: boolean) => {
+    submittingRef.current = value;
+    if (mounted.current) setIsSubmittingState(value);
+  };
+
+  const clearInputFields = () => {
+    oldPassword.setText('');
+    newPassword.setText('');
+    confirmPassword.setText('');
+    blurActive();
+    setShowOldPassword(false);
+    setShowNewPassword(false);
+    setShowConfirmPassword(false);
+  };
+
+  const login = async (username: string, password: string) => {
+    try {
+      const answer = await UserAPI.useLogin({
+        username: AuthService.normalizeEmail(username),
+        password: AuthService.normalizeEmail(password),
+      });
+      const { code, message } = envelopeOf(answer);
+      if (code !== 200) {
+        showErrorMessage(message ?? '');
+        return;
+      }
+      await LocalStorage.setJSON('user_info', answer.data);
+      const mine = ServiceLocator.maybeFind<UserInfoLoader>(MINE_CONTROLLER_KEY);
+      if (mine && typeof mine.loadUserInfo === 'function') await mine.loadUserInfo();
+      await Global.updateLoginStatus();
+      if (mounted.current) clearInputFields();
+    } catch (err) {
+      showErrorMessage(authErrorText(err));
+    }
+  };
+
+  const updatePassword = async () => {
+    if (submittingRef.current) return;
+    const errors = [oldPassword.validate(), newPassword.validate(), confirmPassword.validate()];
+    if (errors.some((e) => e !== null)) return;
+    setSubmitting(true);
+    try {
+      const next = AuthService.normalizeEmail(newPassword.text());
+      const answer = await UserAPI.useUpdatePassword({
+        oldPassword: AuthService.normalizeEmail(oldPassword.text()),
+        newPassword: next,
+        conPassword: AuthService.normalizeEmail(confirmPassword.text()),
+      });
+      const { code, message } = envelopeOf(answer);
+      if (code !== 200) {
+        showErrorMessage(message ?? '');
+        return;
+      }
+      showSuccessMessage(t('cm_common.updatePwdSuccess', 'Se modificó con éxito la contraseña'));
+      await login(storedUsername(), next);
+    } catch (err) {
+      showErrorMessage(authErrorText(err));
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const onForgetPasswordClick = () => {
+    void NavigatorUtil.pushNamed(MODIFY_PASSWORD_ROUTE, { arguments: { pageSource: currentRouteName() ?? null } });
+  };
+
+  const onFormSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void updatePassword();
+  };
+
+  return (
+    <div className={styles.page} data-testid="update-password-page">
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} onClick={() => closeAuthRoute()} aria-label="Volver">
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <h1 className={styles.title}>{t('cm_user.updatePwd', 'Cambiar contraseña')}</h1>
+      </header>
+      <div className={styles.scroll} onClick={onBackgroundTap}>
+        <form noValidate className={styles.form} onSubmit={onFormSubmit}>
+          <PasswordField
+            field={oldPassword}
+            name="current-password"
+            label={t('cm_common.oldPassword', 'Contraseña antorior')}
+            hint={t('cm_common.inputOldPwd', 'Por favor ingrese su contraseña actual')}
+            shown={showOldPassword}
+            onToggle={() => setShowOldPassword((v) => !v)}
+            autoComplete="current-password"
+            testId="old-password"
+          />
+          <PasswordField
+            field={newPassword}
+            name="new-password"
+            label={t('cm_common.newPassword', 'Nueva contraseña')}
+            hint={t('cm_common.inputNewPwd', 'Por favor ingrese su nueva contraseña')}
+            shown={showNewPassword}
+            onToggle={() => setShowNewPassword((v) => !v)}
+            autoComplete="new-password"
+            testId="new-password"
+          />
+          <PasswordField
+            field={confirmPassword}
+            name="confirm-password"
+            label={t('cm_common.conPassword', 'Confirmar nueva contraseña')}
+            hint={t('cm_common.inputConPwd', 'Por favor ingrese la confirmación de su nueva contraseña')}
+            shown={showConfirmPassword}
+            onToggle={() => setShowConfirmPassword((v) => !v)}
+            autoComplete="new-password"
+            testId="confirm-password"
+          />
+          <div className={styles.forgotRow}>
+            <button type="button" className={styles.link} onClick={onForgetPasswordClick}>
+              {t('cm_common.forgotMyPwd', '¿Has olvidado la contraseña?')}
+            </button>
+          </div>
+          <button
+            type="submit"
+            className={styles.submit}
+            disabled={isSubmitting}
+            aria-busy={isSubmitting || undefined}
+            data-testid="update-password-submit"
+          >
+            <span>{t('cm_common.submitOpt', 'Enviar')}</span>
+            {isSubmitting ? <span className={styles.spinner} aria-hidden="true" /> : null}
+          </button>
+        </form>
+      </div>
+    </div>
+  );
+}
+
+export { UpdatePasswordPage };

@@ -1,0 +1,39 @@
+import { isPlainMap } from '../../router/route-context';
+import type { TranslateFn } from '../../utils/i18n';
+
+export interface VerifyMailCoupon {
+  couponName: string;
+  count: number;
+}
+
+/** What the page shows of the verification answer. */
+export interface VerifyMailPageData {
+  expireHour: number;
+  couponList: VerifyMailCoupon[];
+}
+
+export const emptyVerifyMailPageData: VerifyMailPageData = Object.freeze({ expireHour: 0, couponList: [] });
+
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** The hours and coupons of a verification answer's `data`; absent parts give 0 hours and no coupons. */
+export function readVerifyMailPageData(data: unknown): VerifyMailPageData {
+  const map = isPlainMap(data) ? data : {};
+  const list = Array.isArray(map.couponList) ? map.couponList : [];
+  return {
+    expireHour: numberOr(map.expireHour, 0),
+    couponList: list.filter(isPlainMap).map((c) => ({
+      couponName: typeof c.couponName === 'string' ? c.couponName : '',
+      count: numberOr(c.count, 0),
+    })),
+  };
+}
+
+/** "horas" above one hour, "hora." for one and for none. */
+export function activationTimeUnit(t: TranslateFn, expireHour: number): string {
+  return expireHour > 1
+    ? t('cm_common.activationTimeUnits', 'horas')
+    : t('cm_common.activationTimeUnit', 'hora.');
+}

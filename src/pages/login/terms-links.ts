@@ -1,0 +1,28 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { OperatorInfo } from '../../constants/operator';
+import { debugLog } from '../../utils/log';
+import { showErrorMessage } from '../../utils/mixin/messages';
+import { authErrorText } from './login-controller';
+
+const LOG = '[Terms]';
+
+/** A new message to the operator's contact address; nothing is shown when no mail app takes it. */
+export async function openOperatorMail(email: string = OperatorInfo.contactEmail): Promise<void> {
+  try {
+    await AppLauncher.openUrl({ url: `mailto:${email}` });
+  } catch (err) {
+    debugLog(LOG, 'no mail app', err instanceof Error ? err.name : typeof err);
+  }
+}
+
+/** The web shop's phone pages in the external browser, when the system can open them. */
+export async function onOpenBrowserOfRivavoZiva(): Promise<void> {
+  try {
+    const url = OperatorInfo.mobileShopUrl;
+    const { value } = await AppLauncher.canOpenUrl({ url });
+    if (!value) return;
+    await AppLauncher.openUrl({ url });
+  } catch (err) {
+    showErrorMessage(authErrorText(err));
+  }
+}
