@@ -16,6 +16,7 @@ import { AuthTextField, PasswordEye } from './AuthTextField';
 import { LoginController, authErrorText } from './login-controller';
 import { closeAuthRoute } from './close-auth-route';
 import { useEmailCheckState } from './email-check-state';
+import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './LoginPage.module.css';
 
 const loginBackground = { backgroundImage: `url("${assetUrl('assets/images/login/mobile-login-bg.jpg')}")` };
@@ -228,18 +229,7 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
                 {tr('cm_common.forgotMyPwd')}
               </button>
             </div>
-            <button
-              type="submit"
-              className={styles.submit}
-              disabled={isLoading}
-              aria-busy={isLoading || undefined}
-              // The submit removes the focus itself: a focus loss at the press would re-check the
-              // field, move the button with the vanishing error and lose the tap.
-              onMouseDown={(e) => e.preventDefault()}
-            >
-              <span>{tr('cm_common_login')}</span>
-              {isLoading ? <span className={styles.spinner} aria-hidden="true" /> : null}
-            </button>
+            <AuthSubmitButton busy={isLoading}>{tr('cm_common_login')}</AuthSubmitButton>
           </form>
           <p className={styles.registerRow}>
             <span>{tr('cm_common_registerTip')}</span>

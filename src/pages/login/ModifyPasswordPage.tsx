@@ -18,6 +18,7 @@ import { AuthTextField, PasswordEye } from './AuthTextField';
 import { closeAuthRoute } from './close-auth-route';
 import { LoginController, authErrorText } from './login-controller';
 import { useEmailCheckState } from './email-check-state';
+import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './ModifyPasswordPage.module.css';
 
 /** Seconds before another code may be asked for. */
@@ -295,10 +296,7 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
             onTap={() => requestKeyboard(50)}
             trailing={sendControl}
           />
-          <button type="submit" className={styles.submit} disabled={isLoading} aria-busy={isLoading || undefined}>
-            <span>{tr('cm_common.sendingAndLogging')}</span>
-            {isLoading ? <span className={styles.spinner} aria-hidden="true" /> : null}
-          </button>
+          <AuthSubmitButton busy={isLoading} className={styles.submitPlace}>{tr('cm_common.sendingAndLogging')}</AuthSubmitButton>
         </form>
         <div className={styles.help}>
           <p className={styles.helpTitle}>{tr('cm_common.noSendCode')}</p>

@@ -26,6 +26,7 @@ import { NO_AREA_CODE, findCountryById, findCountryBySiteCode, sanitizeWhatsappD
 import { openTermsBottomSheet } from './TermsBottomSheet';
 import fieldStyles from './AuthTextField.module.css';
 import { useEmailCheckState } from './email-check-state';
+import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './RegisterPage.module.css';
 
 const LOG = '[RegisterPage]';
@@ -430,18 +431,7 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
               </button>
             </div>
 
-            <button
-              type="submit"
-              className={styles.submit}
-              disabled={isLoading}
-              aria-busy={isLoading || undefined}
-              // The submit removes the focus itself: a focus loss at the press would re-check the
-              // field, move the button with the vanishing error and lose the tap.
-              onMouseDown={(e) => e.preventDefault()}
-            >
-              <span>{tr('cm_common.regLogin')}</span>
-              {isLoading ? <span className={styles.spinner} aria-hidden="true" /> : null}
-            </button>
+            <AuthSubmitButton busy={isLoading}>{tr('cm_common.regLogin')}</AuthSubmitButton>
           </form>
           <div className={styles.loginRow}>
             <button type="button" className={styles.loginLink} onClick={onLogin}>

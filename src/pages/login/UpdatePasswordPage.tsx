@@ -18,6 +18,7 @@ import { AuthTextField, PasswordEye } from './AuthTextField';
 import { closeAuthRoute } from './close-auth-route';
 import { MINE_CONTROLLER_KEY, authErrorText } from './login-controller';
 import { validateConfirmPassword, validateNewPassword, validateOldPassword } from './update-password-rules';
+import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './UpdatePasswordPage.module.css';
 
 interface UserInfoLoader {
@@ -195,16 +196,7 @@ export default function UpdatePasswordPage(): ReactNode {
               {t('cm_common.forgotMyPwd', '¿Has olvidado la contraseña?')}
             </button>
           </div>
-          <button
-            type="submit"
-            className={styles.submit}
-            disabled={isSubmitting}
-            aria-busy={isSubmitting || undefined}
-            data-testid="update-password-submit"
-          >
-            <span>{t('cm_common.submitOpt', 'Enviar')}</span>
-            {isSubmitting ? <span className={styles.spinner} aria-hidden="true" /> : null}
-          </button>
+          <AuthSubmitButton busy={isSubmitting} className={styles.submitPlace} testId="update-password-submit">{t('cm_common.submitOpt', 'Enviar')}</AuthSubmitButton>
         </form>
       </div>
     </div>
