@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId } from 'react';
+import { useState } from 'react';
 import type { HTMLInputTypeAttribute, ReactNode } from 'react';
 import type { AuthField } from './auth-form';
 import styles from './AuthTextField.module.css';
@@ -87,5 +88,25 @@ export function PasswordEye({ shown, onToggle, label }: { shown: boolean; onTogg
     >
       <IonIcon icon={shown ? eyeOutline : eyeOffOutline} aria-hidden="true" />
     </button>
+  );
+}
+
+export interface AuthPasswordFieldProps extends Omit<AuthTextFieldProps, 'type' | 'trailing'> {
+  /** Given together with `onToggle` when the page decides whether the password shows. */
+  shown?: boolean;
+  onToggle?: () => void;
+}
+
+/** A password field with its show/hide eye; the other props go to the text field. */
+export function AuthPasswordField({ shown: controlled, onToggle, ...props }: AuthPasswordFieldProps): ReactNode {
+  const [own, setOwn] = useState(false);
+  const shown = controlled ?? own;
+  const toggle = onToggle ?? (() => setOwn((v) => !v));
+  return (
+    <AuthTextField
+      {...props}
+      type={shown ? 'text' : 'password'}
+      trailing={<PasswordEye shown={shown} label={shown ? 'Ocultar contraseña' : 'Mostrar contraseña'} onToggle={toggle} />}
+    />
   );
 }

@@ -12,7 +12,7 @@ import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthFie
 import type { AuthSwitchAction } from './auth-form';
 import { MODIFY_PASSWORD_ROUTE, REGISTER_ROUTE } from './auth-routes';
 import { AuthEmailScene, AuthService } from './auth-service';
-import { AuthTextField, PasswordEye } from './AuthTextField';
+import { AuthPasswordField, AuthTextField } from './AuthTextField';
 import { LoginController, authErrorText } from './login-controller';
 import { closeAuthRoute } from './close-auth-route';
 import { useEmailCheckState } from './email-check-state';
@@ -47,7 +47,6 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
 
   const emailCheck = useEmailCheckState(AuthEmailScene.login, prefill.email, rebuild, () => mounted.current);
   const lastBlurPassword = useRef<string | null>(prefill.password === '' ? null : prefill.password);
-  const [showPassword, setShowPassword] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   // Covers the whole submit, the e-mail check included, so a double tap sends one login.
   const submitting = useRef(false);
@@ -204,25 +203,17 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
               onBlur={onEmailBlur}
               onTap={() => requestKeyboard(50)}
             />
-            <AuthTextField
+            <AuthPasswordField
               field={password}
               name="password"
               label={tr('cm_common.password')}
               hint={tr('cm_common.inputPasswordNew')}
               iconSrc={assetUrl('assets/images/login/password.svg')}
-              type={showPassword ? 'text' : 'password'}
               autoComplete="current-password"
               testId="login-password"
               onChange={() => rebuild()}
               onBlur={onPasswordBlur}
               onTap={() => requestKeyboard(50, 150)}
-              trailing={
-                <PasswordEye
-                  shown={showPassword}
-                  label={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-                  onToggle={() => setShowPassword((v) => !v)}
-                />
-              }
             />
             <div className={styles.forgotRow}>
               <button type="button" className={styles.link} onClick={onSwitchForgot}>

@@ -14,7 +14,7 @@ import type { AuthSwitchAction } from './auth-form';
 import { LOGIN_ROUTE, REGISTER_ROUTE } from './auth-routes';
 import { AuthEmailScene, AuthService } from './auth-service';
 import type { AuthGuidanceDialogConfig } from './auth-service';
-import { AuthTextField, PasswordEye } from './AuthTextField';
+import { AuthPasswordField, AuthTextField } from './AuthTextField';
 import { closeAuthRoute } from './close-auth-route';
 import { LoginController, authErrorText } from './login-controller';
 import { useEmailCheckState } from './email-check-state';
@@ -44,7 +44,6 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
 
   const emailCheck = useEmailCheckState(AuthEmailScene.forgotPassword, prefill.email, rebuild, () => mounted.current);
   const lastBlurPassword = useRef<string | null>(prefill.password === '' ? null : prefill.password);
-  const [showPassword, setShowPassword] = useState(false);
   const [countdown, setCountdownState] = useState(0);
   const countdownRef = useRef(0);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -264,25 +263,17 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
             onBlur={onLostEmailFocus}
             onTap={() => requestKeyboard(50)}
           />
-          <AuthTextField
+          <AuthPasswordField
             field={password}
             name="new-password"
             label={tr('cm_common.password')}
             hint={tr('cm_common.inputPasswordNew')}
             iconSrc={assetUrl('assets/images/login/password.svg')}
-            type={showPassword ? 'text' : 'password'}
             autoComplete="new-password"
             testId="reset-password"
             onChange={() => rebuild()}
             onBlur={onLostPwdFocus}
             onTap={() => requestKeyboard(50, 150)}
-            trailing={
-              <PasswordEye
-                shown={showPassword}
-                label={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-                onToggle={() => setShowPassword((v) => !v)}
-              />
-            }
           />
           <AuthTextField
             field={captcha}

@@ -19,7 +19,7 @@ import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthFie
 import type { AuthSwitchAction } from './auth-form';
 import { LOGIN_ROUTE, REGISTER_SUCCESS_ROUTE } from './auth-routes';
 import { AuthEmailScene, AuthService } from './auth-service';
-import { AuthTextField, PasswordEye } from './AuthTextField';
+import { AuthPasswordField, AuthTextField } from './AuthTextField';
 import { LoginController, authErrorText } from './login-controller';
 import { showPrivacyPolicyConfirmDialog } from './PrivacyPolicyConfirmDialog';
 import { NO_AREA_CODE, findCountryById, findCountryBySiteCode, sanitizeWhatsappDigits, validateCountry, validateWhatsapp } from './register-rules';
@@ -63,7 +63,6 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
 
   const emailCheck = useEmailCheckState(AuthEmailScene.register, prefill.email, rebuild, () => mounted.current);
   const lastBlurPassword = useRef<string | null>(prefill.password === '' ? null : prefill.password);
-  const [showPassword, setShowPassword] = useState(false);
   const [termsAccepted, setTermsAcceptedState] = useState(false);
   const termsAcceptedRef = useRef(false);
   const [isLoading, setIsLoading] = useState(false);
@@ -329,25 +328,17 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
               onTap={() => requestKeyboard(50)}
               trailing={email.value !== '' ? clearEmail : null}
             />
-            <AuthTextField
+            <AuthPasswordField
               field={password}
               name="new-password"
               label={tr('cm_common.password')}
               hint={tr('cm_common.inputPasswordNew')}
               iconSrc={assetUrl('assets/images/login/password.svg')}
-              type={showPassword ? 'text' : 'password'}
               autoComplete="new-password"
               testId="register-password"
               onChange={() => rebuild()}
               onBlur={onLostPwdFocus}
               onTap={() => requestKeyboard(50, 150)}
-              trailing={
-                <PasswordEye
-                  shown={showPassword}
-                  label={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-                  onToggle={() => setShowPassword((v) => !v)}
-                />
-              }
             />
 
             <div className={fieldStyles.field}>

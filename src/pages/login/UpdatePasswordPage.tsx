@@ -14,7 +14,7 @@ import { blurActive, onBackgroundTap, requestKeyboard, useAuthField, useMountedR
 import type { AuthField } from './auth-form';
 import { MODIFY_PASSWORD_ROUTE } from './auth-routes';
 import { AuthService } from './auth-service';
-import { AuthTextField, PasswordEye } from './AuthTextField';
+import { AuthPasswordField } from './AuthTextField';
 import { closeAuthRoute } from './close-auth-route';
 import { MINE_CONTROLLER_KEY, authErrorText } from './login-controller';
 import { validateConfirmPassword, validateNewPassword, validateOldPassword } from './update-password-rules';
@@ -51,16 +51,16 @@ interface PasswordFieldProps {
 function PasswordField({ field, name, label, hint, shown, onToggle, autoComplete, testId }: PasswordFieldProps): ReactNode {
   return (
     <div className={styles.required}>
-      <AuthTextField
+      <AuthPasswordField
         field={field}
         name={name}
         label={label}
         hint={hint}
-        type={shown ? 'text' : 'password'}
+        shown={shown}
+        onToggle={onToggle}
         autoComplete={autoComplete}
         testId={testId}
         onTap={() => requestKeyboard(50, 150)}
-        trailing={<PasswordEye shown={shown} label={shown ? 'Ocultar contraseña' : 'Mostrar contraseña'} onToggle={onToggle} />}
       />
     </div>
   );
