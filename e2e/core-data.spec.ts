@@ -1,6 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, pressBack, waitForRoute } from './support';
+import { closeBrowser, homeReady, openApp, pressBack } from './support';
 
 afterAll(closeBrowser);
 
@@ -10,10 +9,7 @@ type Bridge = {
   Global: { updateLoginStatus(): Promise<void>; isLogin: boolean };
 };
 
-async function ready(page: Page) {
-  await waitForRoute(page, '/home/home_page');
-  await page.waitForFunction(() => 'RequestUtil' in ((window as unknown as { __rzTest?: object }).__rzTest ?? {}));
-}
+const ready = homeReady;
 
 describe('the data road to the back end', () => {
   it('sends the path, the body with nulls, the app headers and the session cookie', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, closeBrowser, openApp, pressBack, screenshot, waitForRequest, waitForRoute } from './support';
+import { baseUrl, closeBrowser, openApp, pressBack, screenshot, waitForBridge, waitForRequest, waitForRoute } from './support';
 
 afterAll(closeBrowser);
 
@@ -9,7 +9,7 @@ type Bridge = {
   stack: { entries: { name: string | null; kind: string }[] };
   openWebView?: (url: string, title?: string) => Promise<unknown>;
 };
-const bridge = (page: Page) => page.waitForFunction(() => 'stack' in ((window as unknown as { __rzTest?: object }).__rzTest ?? {}));
+const bridge = waitForBridge;
 const stackOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __rzTest: Bridge }).__rzTest.stack.entries.map((e) => e.name ?? e.kind));
 

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, screenshot, waitForRoute } from './support';
+import { closeBrowser, homeReady, inBridge, openApp, screenshot, waitForRoute } from './support';
 
 afterAll(closeBrowser);
 
@@ -15,14 +15,9 @@ type Bridge = {
   Global: { isLogin: boolean };
 };
 
-function bridge<T>(page: Page, fn: (t: Bridge) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__rzTest)`) as Promise<T>;
-}
+const bridge = <T,>(page: Page, fn: (t: Bridge) => T | Promise<T>) => inBridge<Bridge, T>(page, fn);
 
-async function ready(page: Page) {
-  await waitForRoute(page, '/home/home_page');
-  await page.waitForFunction(() => 'navigator' in ((window as unknown as { __rzTest?: object }).__rzTest ?? {}));
-}
+const ready = homeReady;
 
 const routes = (page: Page) => bridge(page, (t) => t.stack.entries.filter((e) => e.kind === 'page').map((e) => e.name));
 const sheet = (page: Page) => page.locator('[data-testid="auth-modal"]');

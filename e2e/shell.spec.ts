@@ -1,6 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, pressBack, screenshot, waitForRequest, waitForRoute } from './support';
+import { closeBrowser, openApp, pressBack, screenshot, waitForBridge, waitForRequest, waitForRoute } from './support';
 
 afterAll(closeBrowser);
 
@@ -8,7 +7,7 @@ type Bridge = {
   navigator: { pushNamed(name: string, o?: { arguments?: unknown; spm?: string }): Promise<unknown> };
   I18n: new () => { translate(key: string): string };
 };
-const bridge = (page: Page) => page.waitForFunction(() => 'navigator' in ((window as unknown as { __rzTest?: object }).__rzTest ?? {}));
+const bridge = waitForBridge;
 
 describe('app shell', () => {
   it('starts through the splash into home with the back end translations', async () => {

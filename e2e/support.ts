@@ -160,3 +160,19 @@ export async function waitForRoute(page: Page, name: string, timeout = 15000): P
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
+
+/** Waits for the e2e build's test handles (`window.__rzTest`). */
+export async function waitForBridge(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__rzTest' in window);
+}
+
+/** Waits until home is shown and the test handles are installed. */
+export async function homeReady(page: Page): Promise<void> {
+  await waitForRoute(page, '/home/home_page');
+  await waitForBridge(page);
+}
+
+/** Runs `fn` in the page with the test handles; `fn` is sent as source, so it must not close over anything. */
+export function inBridge<B, T>(page: Page, fn: (t: B) => T | Promise<T>): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.__rzTest)`) as Promise<T>;
+}

@@ -1,6 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, screenshot, waitForRoute } from './support';
+import { closeBrowser, openApp, screenshot, waitForBridge, waitForRoute } from './support';
 import type { Backend, LoggedRequest } from './support';
 
 afterAll(closeBrowser);
@@ -15,7 +14,7 @@ type Bridge = {
 };
 type Win = { __rzTest: Bridge };
 
-const bridge = (page: Page) => page.waitForFunction(() => 'navigator' in ((window as unknown as { __rzTest?: object }).__rzTest ?? {}));
+const bridge = waitForBridge;
 
 async function pageViews(backend: Backend, count: number): Promise<LoggedRequest[]> {
   let views: LoggedRequest[] = [];
