@@ -8,7 +8,7 @@ import { showErrorMessage } from '../../utils/mixin/messages';
 import { NavigatorUtil } from '../../utils/navigator-util';
 import { assetUrl } from '../../components/network-image/image-source';
 import { AuthFrame } from './AuthFrame';
-import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthField, useAuthRouteArguments, useMountedRef } from './auth-form';
+import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthField, useAuthRouteArguments, useMountedRef, usePasswordBlur } from './auth-form';
 import type { AuthSwitchAction } from './auth-form';
 import { MODIFY_PASSWORD_ROUTE, REGISTER_ROUTE } from './auth-routes';
 import { AuthEmailScene, AuthService } from './auth-service';
@@ -46,7 +46,6 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const emailCheck = useEmailCheckState(AuthEmailScene.login, prefill.email, rebuild, () => mounted.current);
-  const lastBlurPassword = useRef<string | null>(prefill.password === '' ? null : prefill.password);
   const [isLoading, setIsLoading] = useState(false);
   // Covers the whole submit, the e-mail check included, so a double tap sends one login.
   const submitting = useRef(false);
@@ -107,13 +106,7 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
     void createHandler().handleEmailBlur();
   };
 
-  const onPasswordBlur = () => {
-    if (!mounted.current) return;
-    const value = AuthService.normalizeEmail(password.text());
-    if (AuthService.shouldTrackChangedNonEmptyValue(value, lastBlurPassword.current)) AuthService.trackPasswordInput();
-    lastBlurPassword.current = value;
-    password.validate();
-  };
+  const onPasswordBlur = usePasswordBlur(prefill.password, password, () => mounted.current);
 
   const trackVerifyFail = (errors: string[]) => {
     Tracking.trackPageEvent('passport_login_verify_fail', '登录表单校验不通过：' + errors.join(', '));

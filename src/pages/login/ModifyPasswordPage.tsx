@@ -9,7 +9,7 @@ import { NavigatorUtil } from '../../utils/navigator-util';
 import { assetUrl } from '../../components/network-image/image-source';
 import { AuthFrame } from './AuthFrame';
 import type { AuthSubmitEmailCheckResult } from './auth-logic-handler';
-import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthField, useAuthRouteArguments, useMountedRef } from './auth-form';
+import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthField, useAuthRouteArguments, useMountedRef, usePasswordBlur } from './auth-form';
 import type { AuthSwitchAction } from './auth-form';
 import { LOGIN_ROUTE, REGISTER_ROUTE } from './auth-routes';
 import { AuthEmailScene, AuthService } from './auth-service';
@@ -43,7 +43,6 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const emailCheck = useEmailCheckState(AuthEmailScene.forgotPassword, prefill.email, rebuild, () => mounted.current);
-  const lastBlurPassword = useRef<string | null>(prefill.password === '' ? null : prefill.password);
   const [countdown, setCountdownState] = useState(0);
   const countdownRef = useRef(0);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -107,13 +106,7 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
     if (mounted.current) void createHandler().handleEmailBlur();
   };
 
-  const onLostPwdFocus = () => {
-    if (!mounted.current) return;
-    const value = AuthService.normalizeEmail(password.text());
-    if (AuthService.shouldTrackChangedNonEmptyValue(value, lastBlurPassword.current)) AuthService.trackPasswordInput();
-    lastBlurPassword.current = value;
-    password.validate();
-  };
+  const onLostPwdFocus = usePasswordBlur(prefill.password, password, () => mounted.current);
 
   const onLostCaptchaFocus = () => {
     if (!mounted.current) return;

@@ -15,7 +15,7 @@ import { debugLog } from '../../utils/log';
 import { showErrorMessage } from '../../utils/mixin/messages';
 import { NavigatorUtil, currentRouteName } from '../../utils/navigator-util';
 import { AuthFrame } from './AuthFrame';
-import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthField, useAuthRouteArguments, useMountedRef } from './auth-form';
+import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthField, useAuthRouteArguments, useMountedRef, usePasswordBlur } from './auth-form';
 import type { AuthSwitchAction } from './auth-form';
 import { LOGIN_ROUTE, REGISTER_SUCCESS_ROUTE } from './auth-routes';
 import { AuthEmailScene, AuthService } from './auth-service';
@@ -62,7 +62,6 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
   const countryFieldId = useId();
 
   const emailCheck = useEmailCheckState(AuthEmailScene.register, prefill.email, rebuild, () => mounted.current);
-  const lastBlurPassword = useRef<string | null>(prefill.password === '' ? null : prefill.password);
   const [termsAccepted, setTermsAcceptedState] = useState(false);
   const termsAcceptedRef = useRef(false);
   const [isLoading, setIsLoading] = useState(false);
@@ -195,13 +194,7 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
     if (mounted.current) void createAuthLogicHandler().handleEmailBlur();
   };
 
-  const onLostPwdFocus = () => {
-    if (!mounted.current) return;
-    const value = AuthService.normalizeEmail(password.text());
-    if (AuthService.shouldTrackChangedNonEmptyValue(value, lastBlurPassword.current)) AuthService.trackPasswordInput();
-    lastBlurPassword.current = value;
-    password.validate();
-  };
+  const onLostPwdFocus = usePasswordBlur(prefill.password, password, () => mounted.current);
 
   const onLostWhatsappFocus = () => {
     if (!mounted.current) return;

@@ -5,6 +5,7 @@ import type { RefObject } from 'react';
 import { rootNavigator } from '../../router/root-navigator';
 import { useOverlay, useRoute } from '../../router/route-context';
 import { debugLog } from '../../utils/log';
+import { AuthService } from './auth-service';
 
 /** Switch action of a hosted auth page: the typed e-mail and password, and the registration values. */
 export type AuthSwitchAction = (
@@ -123,4 +124,19 @@ export function onBackgroundTap(e: { target: EventTarget | null }): void {
   const target = e.target instanceof Element ? e.target : null;
   if (!target || target.closest('input, button, a, label, textarea, select')) return;
   blurActive();
+}
+
+/**
+ * The password field's focus loss: reports a changed, non-empty password
+ * (never its text) and validates the field.
+ */
+export function usePasswordBlur(initialPassword: string, field: { text(): string; validate(): unknown }, isMounted: () => boolean): () => void {
+  const lastBlur = useRef<string | null>(initialPassword === '' ? null : initialPassword);
+  return () => {
+    if (!isMounted()) return;
+    const value = AuthService.normalizeEmail(field.text());
+    if (AuthService.shouldTrackChangedNonEmptyValue(value, lastBlur.current)) AuthService.trackPasswordInput();
+    lastBlur.current = value;
+    field.validate();
+  };
 }
