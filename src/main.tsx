@@ -4,11 +4,11 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './styles/global.css';
-import { MyApp } from './App';
-import { initializeApp } from './initialize-app';
+import './platform/styles/global.css';
+import { MyApp } from './app/App';
+import { initializeApp } from './app/initialize-app';
 import { SplashPage } from './pages/splash/SplashPage';
-import { AppStyles } from './styles/app-styles';
+import { AppStyles } from './platform/styles/app-styles';
 import { SpmBuilder } from './tracking/spm-builder';
 
 function main(): void {
@@ -19,7 +19,7 @@ function main(): void {
   SplashPage.localInitialization = initializeApp();
   // The splash page reports a failure; this only keeps it from counting as unhandled.
   SplashPage.localInitialization.catch(() => undefined);
-  if (import.meta.env.MODE === 'e2e') void import('./test-bridge').then((m) => m.installTestBridge());
+  if (import.meta.env.MODE === 'e2e') void import('./app/test-bridge').then((m) => m.installTestBridge());
   createRoot(document.getElementById('root')!).render(<MyApp initialTranslations={{}} />);
 }
 

@@ -5,10 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { useFakeServer, type Answer } from '../test-support';
 import { catalogGoods, findSku } from '../fixtures/catalog';
 import { demoUser } from '../fixtures/users';
-import { MidCartAddParam, MidCartByTabModel, MidCartGoodsModel, MidCartSkuAddParam, MidCartStatModel } from '../../src/models/basis/cart';
-import { GoodsInfoModel } from '../../src/models/basis/product';
-import { GoodsListPageModel } from '../../src/models/basis/goods-list';
-import { CalculateEstimateFreightModel, CalculateEstimateFreightParam, InquiryParam, InquirySkuParam } from '../../src/models/basis/inquiry';
+import { MidCartAddParam, MidCartByTabModel, MidCartGoodsModel, MidCartSkuAddParam, MidCartStatModel } from '../../src/platform/models/basis/cart';
+import { GoodsInfoModel } from '../../src/platform/models/basis/product';
+import { GoodsListPageModel } from '../../src/platform/models/basis/goods-list';
+import { CalculateEstimateFreightModel, CalculateEstimateFreightParam, InquiryParam, InquirySkuParam } from '../../src/platform/models/basis/inquiry';
 
 const { client, control } = useFakeServer();
 

@@ -5,11 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { useFakeServer, type Answer } from '../test-support';
 import { catalogGoods, delistedGoods, expiredPadc, findGoods } from '../fixtures/catalog';
 import { blogArticles } from '../fixtures/content';
-import { GetBlogListResp, ArticleCategoryTreeModel } from '../../src/models/basis/article';
-import { GoodsInfoModel } from '../../src/models/basis/product';
-import { GoodsListDataModel, GoodsListPageModel, MarketingCategoryTreeResp } from '../../src/models/basis/goods-list';
-import { PageInfo } from '../../src/models/common';
-import { LiveSessionGroupModel, LiveSessionModel, LiveSessionStatus } from '../../src/models/live';
+import { GetBlogListResp, ArticleCategoryTreeModel } from '../../src/platform/models/basis/article';
+import { GoodsInfoModel } from '../../src/platform/models/basis/product';
+import { GoodsListDataModel, GoodsListPageModel, MarketingCategoryTreeResp } from '../../src/platform/models/basis/goods-list';
+import { PageInfo } from '../../src/platform/models/common';
+import { LiveSessionGroupModel, LiveSessionModel, LiveSessionStatus } from '../../src/platform/models/live';
 
 const server = useFakeServer();
 const { control } = server;

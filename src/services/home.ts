@@ -1,6 +1,6 @@
-import { AppConfig } from '../constants/config';
-import { LangConfigResp } from '../models/localization';
-import { Global } from '../utils/global';
+import { AppConfig } from '../platform/constants/config';
+import { LangConfigResp } from '../platform/models/localization';
+import { Global } from '../state/global';
 import { postApi, type ApiAnswer } from './api-types';
 
 export type { ApiAnswer } from './api-types';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestUtil } from '../utils/request';
-import { Global } from '../utils/global';
-import { AppConfig } from '../constants/config';
+import { RequestUtil } from '../net/request';
+import { Global } from '../state/global';
+import { AppConfig } from '../platform/constants/config';
 import { HomeAPI } from './home';
 import { ProductAPI } from './product';
 import { InquiryAPI } from './inquiry';
@@ -11,8 +11,8 @@ import { BasisAPI } from './basis';
 import { UserAPI } from './user';
 import { OrderService } from './order';
 
-vi.mock('../utils/request', () => ({ RequestUtil: { post: vi.fn() } }));
-vi.mock('../utils/global', () => ({ Global: { getSiteData: vi.fn() } }));
+vi.mock('../net/request', () => ({ RequestUtil: { post: vi.fn() } }));
+vi.mock('../state/global', () => ({ Global: { getSiteData: vi.fn() } }));
 
 const post = vi.mocked(RequestUtil.post);
 const getSiteData = vi.mocked(Global.getSiteData);

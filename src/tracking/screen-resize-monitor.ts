@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../platform/log';
 import { Tracking } from './tracking';
 
 const LOG = '[ScreenResizeMonitor]';

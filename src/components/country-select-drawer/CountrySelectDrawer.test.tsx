@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { PageClickIncomingModel, SiteListModel } from '../../models/basis/site';
+import { PageClickIncomingModel, SiteListModel } from '../../platform/models/basis/site';
 import { HomeAPI } from '../../services/home';
 import { Tracking } from '../../tracking/tracking';
-import { Global } from '../../utils/global';
-import { I18nProvider } from '../../utils/i18n';
-import { LocalStorage } from '../../utils/local-storage';
-import { showErrorMessage } from '../../utils/mixin/messages';
-import { ErrorEntity } from '../../utils/request';
-import { scaleFor } from '../../styles/scaling';
+import { Global } from '../../state/global';
+import { I18nProvider } from '../../state/i18n';
+import { LocalStorage } from '../../platform/storage/local-storage';
+import { showErrorMessage } from '../message-bar/messages';
+import { ErrorEntity } from '../../net/request';
+import { scaleFor } from '../../platform/styles/scaling';
 import { Curves, animateScrollTop } from '../app-scaffold/scroll-controller';
 import { CountrySelectDrawer } from './CountrySelectDrawer';
 
-vi.mock('../../utils/mixin/messages', () => ({ showErrorMessage: vi.fn() }));
+vi.mock('../message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
 vi.mock('../app-scaffold/scroll-controller', async (importOriginal) => {
   const actual = await importOriginal<Record<string, unknown>>();
   return { ...actual, animateScrollTop: vi.fn(async () => undefined) };

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useI18n } from '../../utils/i18n';
+import { useI18n } from '../../state/i18n';
 import { assetUrl } from '../network-image/image-source';
 import {
   badgeKey,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import * as messages from '../../utils/mixin/messages';
-import { ErrorEntity } from '../../utils/request';
+import * as messages from '../message-bar/messages';
+import { ErrorEntity } from '../../net/request';
 import { FileImageUpload } from './FileImageUpload';
 import type { ApiAnswer } from '../../services/api-types';
 

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { BasisAPI } from '../../services/basis';
 import type { ApiAnswer } from '../../services/api-types';
-import { showErrorMessage } from '../../utils/mixin/messages';
-import { PermissionUtil } from '../../utils/permission-util';
+import { showErrorMessage } from '../message-bar/messages';
+import { PermissionUtil } from '../../platform/device/permission-util';
 import styles from './FileImageUpload.module.css';
 
 export interface FileImageUploadProps {

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { openCommonWebView } from '../../pages/common/CommonWebViewPage';
+import { openCommonWebView } from '../web-view/CommonWebViewPage';
 import { BasisAPI } from '../../services/basis';
 import { Tracking } from '../../tracking/tracking';
-import { showErrorMessage } from '../../utils/mixin/messages';
-import { WhatsAppHelper } from '../../utils/whatsapp-helper';
+import { showErrorMessage } from '../message-bar/messages';
+import { WhatsAppHelper } from '../whatsapp-help-dialog/whatsapp-helper';
 import { ScrollController } from '../app-scaffold/scroll-controller';
 import { showVideoModalDialog } from '../video/VideoModalDialog';
 import { FloatingButtonGroup } from './FloatingButtonGroup';
 import { FloatingButtons } from './FloatingButtons';
 
 vi.mock('../video/VideoModalDialog', () => ({ showVideoModalDialog: vi.fn() }));
-vi.mock('../../pages/common/CommonWebViewPage', () => ({ openCommonWebView: vi.fn() }));
-vi.mock('../../utils/mixin/messages', () => ({ showErrorMessage: vi.fn() }));
+vi.mock('../web-view/CommonWebViewPage', () => ({ openCommonWebView: vi.fn() }));
+vi.mock('../message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
 
 let events: string[];
 beforeEach(() => {

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { CSSProperties, MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { BasisAPI } from '../../services/basis';
-import { scaleFor } from '../../styles/scaling';
+import { scaleFor } from '../../platform/styles/scaling';
 import { Tracking } from '../../tracking/tracking';
-import { useTranslate } from '../../utils/i18n';
-import { debugLog } from '../../utils/log';
-import { showErrorMessage } from '../../utils/mixin/messages';
+import { useTranslate } from '../../state/i18n';
+import { debugLog } from '../../platform/log';
+import { showErrorMessage } from '../message-bar/messages';
 import { Curves } from '../app-scaffold/scroll-controller';
 import { assetUrl } from '../network-image/image-source';
 import { youtubeVideoIdOf } from '../video/youtube';
@@ -52,7 +52,7 @@ export async function openExternalUrl(url: string): Promise<void> {
     return;
   }
   try {
-    const { openCommonWebView } = await import('../../pages/common/CommonWebViewPage');
+    const { openCommonWebView } = await import('../web-view/CommonWebViewPage');
     await openCommonWebView(parsed.href, null);
   } catch (error) {
     debugLog('[FloatingButtonGroup]', 'web page failed', error instanceof Error ? error.message : String(error));
@@ -156,7 +156,7 @@ export function FloatingButtons(props: FloatingGroupInput): ReactNode {
 
   // The helper and its help dialog load on the first tap.
   const onWhatsAppClick = () => {
-    import('../../utils/whatsapp-helper')
+    import('../whatsapp-help-dialog/whatsapp-helper')
       .then((m) => m.WhatsAppHelper.handleWhatsAppClick())
       .catch((error: unknown) => debugLog('[FloatingButtonGroup]', 'WhatsApp failed', error instanceof Error ? error.message : String(error)));
   };

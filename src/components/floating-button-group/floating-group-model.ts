@@ -1,7 +1,7 @@
-import { isJsonObject } from '../../models/json-reader';
-import { VideoConfigModel } from '../../models/basis/site';
+import { isJsonObject } from '../../platform/models/json-reader';
+import { VideoConfigModel } from '../../platform/models/basis/site';
 import type { ApiAnswer } from '../../services/api-types';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 import type { ScrollController } from '../app-scaffold/scroll-controller';
 import { draggedPosition, initialPosition, placedAfterConfig, syncedPosition } from './floating-geometry';
 import type { GroupContent, Position, ScreenMetrics } from './floating-geometry';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { SpmBuilder } from '../../tracking/spm-builder';
-import { NavigatorUtil } from '../../utils/navigator-util';
+import { NavigatorUtil } from '../navigator/navigator-util';
 import { assetUrl } from '../network-image/image-source';
 import styles from './Breadcrumb.module.css';
 

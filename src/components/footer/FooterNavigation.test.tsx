@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import * as webView from '../../pages/common/CommonWebViewPage';
+import * as webView from '../web-view/CommonWebViewPage';
 import { SpmBuilder } from '../../tracking/spm-builder';
-import { AuthHelper } from '../../utils/auth-helper';
-import { useGlobalStore } from '../../utils/global';
-import { I18n, I18nProvider } from '../../utils/i18n';
-import { NavigatorUtil } from '../../utils/navigator-util';
+import { AuthHelper } from '../../pages/login/auth-helper';
+import { useGlobalStore } from '../../state/global';
+import { I18n, I18nProvider } from '../../state/i18n';
+import { NavigatorUtil } from '../navigator/navigator-util';
 import { Breadcrumb } from './Breadcrumb';
 import { FooterNavigation } from './FooterNavigation';
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { openCommonWebView } from '../../pages/common/CommonWebViewPage';
+import { openCommonWebView } from '../web-view/CommonWebViewPage';
 import { SpmBuilder } from '../../tracking/spm-builder';
-import { AuthHelper } from '../../utils/auth-helper';
-import { useIsLogin } from '../../utils/global';
-import { useI18n } from '../../utils/i18n';
-import { NavigatorUtil } from '../../utils/navigator-util';
+import { AuthHelper } from '../../pages/login/auth-helper';
+import { useIsLogin } from '../../state/global';
+import { useI18n } from '../../state/i18n';
+import { NavigatorUtil } from '../navigator/navigator-util';
 import { MyCachedNetworkImage } from '../network-image/MyCachedNetworkImage';
 import { assetUrl } from '../network-image/image-source';
 import { FOOTER_CONTACT_EMAIL, FOOTER_SECTIONS, SOCIAL_LINKS, footerPictures } from './footer-links';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
-import type { I18n } from '../../utils/i18n';
+import type { I18n } from '../../state/i18n';
 import { assetUrl } from '../network-image/image-source';
 import { LOADING_PICTURE } from './RotationalLoadingWidget';
 import styles from './SubmitLoadingModal.module.css';

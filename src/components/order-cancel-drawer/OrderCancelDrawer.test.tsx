@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OverlayContext } from '../../router/route-context';
+import { OverlayContext } from '../navigator/route-context';
 import { OrderService } from '../../services/order';
 import { Tracking } from '../../tracking/tracking';
-import { I18n, I18nProvider } from '../../utils/i18n';
-import { ErrorEntity } from '../../utils/request';
+import { I18n, I18nProvider } from '../../state/i18n';
+import { ErrorEntity } from '../../net/request';
 import * as bars from '../message-bar/message-bar-store';
 import { OrderCancelDrawer } from './OrderCancelDrawer';
 

@@ -2,13 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { openSheet } from '../../router/overlays';
-import { useOverlay } from '../../router/route-context';
+import { openSheet } from '../navigator/overlays';
+import { useOverlay } from '../navigator/route-context';
 import { OrderService } from '../../services/order';
 import { Tracking } from '../../tracking/tracking';
-import { useTranslate } from '../../utils/i18n';
-import { debugLog } from '../../utils/log';
-import { NavigatorUtil } from '../../utils/navigator-util';
+import { useTranslate } from '../../state/i18n';
+import { debugLog } from '../../platform/log';
+import { NavigatorUtil } from '../navigator/navigator-util';
 import { showMessageBar } from '../message-bar/message-bar-store';
 import {
   CANCEL_FAILED_FALLBACK,

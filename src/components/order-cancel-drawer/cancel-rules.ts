@@ -1,4 +1,4 @@
-import { anyToText, isJsonObject } from '../../models/json-reader';
+import { anyToText, isJsonObject } from '../../platform/models/json-reader';
 
 /** A cancel reason as the back end sends it. */
 export type CancelReason = Record<string, unknown>;

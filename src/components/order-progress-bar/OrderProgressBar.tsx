@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useTranslate } from '../../utils/i18n';
+import { useTranslate } from '../../state/i18n';
 import { assetUrl } from '../network-image/image-source';
 import { STEP_ICONS, leftSteps, showsScrollArrow, step5Label } from './progress-steps';
 import type { MarkerLook } from './progress-steps';

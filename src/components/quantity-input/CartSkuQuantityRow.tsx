@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import type { MidCartSkuModel } from '../../models/basis/cart';
+import type { MidCartSkuModel } from '../../platform/models/basis/cart';
 import { cartMinus, cartPlus, cartStep, cartTypedQuantity } from './quantity-rules';
 import styles from './CartSkuQuantityRow.module.css';
 

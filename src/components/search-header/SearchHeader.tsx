@@ -2,10 +2,10 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { SpmBuilder } from '../../tracking/spm-builder';
 import { Tracking } from '../../tracking/tracking';
-import { useTranslate } from '../../utils/i18n';
-import type { TranslateFn } from '../../utils/i18n';
-import { debugLog } from '../../utils/log';
-import { NavigatorUtil } from '../../utils/navigator-util';
+import { useTranslate } from '../../state/i18n';
+import type { TranslateFn } from '../../state/i18n';
+import { debugLog } from '../../platform/log';
+import { NavigatorUtil } from '../navigator/navigator-util';
 import { assetUrl } from '../network-image/image-source';
 import styles from './SearchHeader.module.css';
 

@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { isJsonObject } from '../../models/json-reader';
-import { rootNavigator } from '../../router/root-navigator';
-import type { OverlayRenderProps, RouteStack } from '../../router/route-stack';
+import { isJsonObject } from '../../platform/models/json-reader';
+import { rootNavigator } from '../../state/navigation/root-navigator';
+import type { OverlayRenderProps, RouteStack } from '../../state/navigation/route-stack';
 import { ProductAPI } from '../../services/product';
 import type { ApiAnswer } from '../../services/api-types';
 import { SpmBuilder } from '../../tracking/spm-builder';
-import type { TranslateFn } from '../../utils/i18n';
-import { ImageCompressor } from '../../utils/image-compressor';
-import type { CompressOptions } from '../../utils/image-compressor';
-import { debugLog } from '../../utils/log';
-import { showErrorMessage } from '../../utils/mixin/messages';
-import { NavigatorUtil } from '../../utils/navigator-util';
-import { PermissionUtil } from '../../utils/permission-util';
+import type { TranslateFn } from '../../state/i18n';
+import { ImageCompressor } from '../../platform/device/image-compressor';
+import type { CompressOptions } from '../../platform/device/image-compressor';
+import { debugLog } from '../../platform/log';
+import { showErrorMessage } from '../message-bar/messages';
+import { NavigatorUtil } from '../navigator/navigator-util';
+import { PermissionUtil } from '../../platform/device/permission-util';
 import styles from './image-search.module.css';
 
 export const IMAGE_SEARCH_COMPRESS: Readonly<CompressOptions> = Object.freeze({ maxSizeKB: 200, quality: 80, maxWidth: 500, maxHeight: 500 });

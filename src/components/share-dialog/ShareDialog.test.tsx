@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BasisAPI } from '../../services/basis';
-import * as messages from '../../utils/mixin/messages';
-import { ErrorEntity } from '../../utils/request';
+import * as messages from '../message-bar/messages';
+import { ErrorEntity } from '../../net/request';
 import { ShareDialog } from './ShareDialog';
 import { generateShareUrl, getShortLink, shortLinkCache } from './share-links';
 

@@ -1,9 +1,9 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { isJsonObject } from '../../models/json-reader';
+import { isJsonObject } from '../../platform/models/json-reader';
 import { BasisAPI } from '../../services/basis';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 
 export type ShareTargetName = 'whatsapp' | 'twitter' | 'facebook' | 'linkedin' | 'email' | 'copy';
 

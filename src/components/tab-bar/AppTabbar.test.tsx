@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SpmBuilder } from '../../tracking/spm-builder';
-import { AuthHelper } from '../../utils/auth-helper';
-import { Global, useGlobalStore } from '../../utils/global';
-import { I18nProvider } from '../../utils/i18n';
-import { NavigatorUtil } from '../../utils/navigator-util';
+import { AuthHelper } from '../../pages/login/auth-helper';
+import { Global, useGlobalStore } from '../../state/global';
+import { I18nProvider } from '../../state/i18n';
+import { NavigatorUtil } from '../navigator/navigator-util';
 import { AppTabbar } from './AppTabbar';
 
 beforeEach(() => {

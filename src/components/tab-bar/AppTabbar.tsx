@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { SpmBuilder } from '../../tracking/spm-builder';
-import { AuthHelper } from '../../utils/auth-helper';
-import { Global, useIsLogin } from '../../utils/global';
-import { useTranslate } from '../../utils/i18n';
-import { NavigatorUtil } from '../../utils/navigator-util';
+import { AuthHelper } from '../../pages/login/auth-helper';
+import { Global, useIsLogin } from '../../state/global';
+import { useTranslate } from '../../state/i18n';
+import { NavigatorUtil } from '../navigator/navigator-util';
 import { assetUrl } from '../network-image/image-source';
 import styles from './AppTabbar.module.css';
 

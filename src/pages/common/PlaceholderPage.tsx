@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
-import { isPlainMap, useNavigator, useRoute } from '../../router/route-context';
+import { isPlainMap, useNavigator, useRoute } from '../../components/navigator/route-context';
 import styles from './PlaceholderPage.module.css';
 
 function textOf(value: unknown): string {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { rootNavigator } from '../../router/root-navigator';
+import { rootNavigator } from '../../state/navigation/root-navigator';
 import { Tracking } from '../../tracking/tracking';
-import { I18nProvider } from '../../utils/i18n';
-import { ServiceLocator } from '../../utils/service-locator';
+import { I18nProvider } from '../../state/i18n';
+import { ServiceLocator } from '../../platform/service-locator';
 import { translationsAuth } from '../../../fake-backend/fixtures/translations-auth';
 import AuthModal, { openRedirectRoute } from './AuthModal';
 import type { RegisterPageHostProps } from './AuthModal';

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
-import { HOME_ROUTE } from '../../router/route-names';
+import { HOME_ROUTE } from '../../platform/constants/route-names';
 import { SpmBuilder } from '../../tracking/spm-builder';
 import { Tracking } from '../../tracking/tracking';
-import { useTranslate } from '../../utils/i18n';
-import { showErrorMessage } from '../../utils/mixin/messages';
-import { NavigatorUtil } from '../../utils/navigator-util';
+import { useTranslate } from '../../state/i18n';
+import { showErrorMessage } from '../../components/message-bar/messages';
+import { NavigatorUtil } from '../../components/navigator/navigator-util';
 import { assetUrl } from '../../components/network-image/image-source';
 import { AuthFrame } from './AuthFrame';
 import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthField, useAuthRouteArguments, useMountedRef, usePasswordBlur } from './auth-form';

@@ -1,11 +1,11 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
-import { isPlainMap } from '../../router/route-context';
+import { isPlainMap } from '../../components/navigator/route-context';
 import { UserAPI } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
-import { useTranslate } from '../../utils/i18n';
-import { showErrorMessage, showSuccessMessage } from '../../utils/mixin/messages';
-import { NavigatorUtil } from '../../utils/navigator-util';
+import { useTranslate } from '../../state/i18n';
+import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
+import { NavigatorUtil } from '../../components/navigator/navigator-util';
 import { assetUrl } from '../../components/network-image/image-source';
 import { AuthFrame } from './AuthFrame';
 import type { AuthSubmitEmailCheckResult } from './auth-logic-handler';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { SiteListModel } from '../../models/basis/site';
+import { SiteListModel } from '../../platform/models/basis/site';
 import { BasisAPI } from '../../services/basis';
 import { Tracking } from '../../tracking/tracking';
-import { Global } from '../../utils/global';
-import { I18nProvider } from '../../utils/i18n';
-import { NavigatorUtil } from '../../utils/navigator-util';
-import { ServiceLocator } from '../../utils/service-locator';
+import { Global } from '../../state/global';
+import { I18nProvider } from '../../state/i18n';
+import { NavigatorUtil } from '../../components/navigator/navigator-util';
+import { ServiceLocator } from '../../platform/service-locator';
 import { countries } from '../../../fake-backend/fixtures/sites';
 import { translationsAuth } from '../../../fake-backend/fixtures/translations-auth';
 import { showAuthGuideDialogWithFocusClear } from './AuthGuideDialog';

@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { showMessageBar } from '../../components/message-bar/message-bar-store';
 import { UserAPI } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
-import { I18nProvider } from '../../utils/i18n';
-import { LocalStorage } from '../../utils/local-storage';
-import { navigateToEmail } from '../../utils/mixin/mail-box';
-import { NavigatorUtil } from '../../utils/navigator-util';
-import { ErrorEntity } from '../../utils/request';
+import { I18nProvider } from '../../state/i18n';
+import { LocalStorage } from '../../platform/storage/local-storage';
+import { navigateToEmail } from '../../components/mail-box/mail-box';
+import { NavigatorUtil } from '../../components/navigator/navigator-util';
+import { ErrorEntity } from '../../net/request';
 import { translationsAuth } from '../../../fake-backend/fixtures/translations-auth';
 import RegisterSuccessPage, { MINE_COUPON_ROUTE } from './RegisterSuccessPage';
 
@@ -20,7 +20,7 @@ vi.mock('../../components/app-scaffold/AppScaffold', () => ({
   ),
 }));
 vi.mock('../../components/message-bar/message-bar-store', () => ({ showMessageBar: vi.fn() }));
-vi.mock('../../utils/mixin/mail-box', () => ({ navigateToEmail: vi.fn(async () => undefined) }));
+vi.mock('../../components/mail-box/mail-box', () => ({ navigateToEmail: vi.fn(async () => undefined) }));
 
 const tr = (key: string) => translationsAuth[key]!;
 const EMAIL = 'ana@importa.pe';

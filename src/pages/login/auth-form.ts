@@ -2,9 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { rootNavigator } from '../../router/root-navigator';
-import { useOverlay, useRoute } from '../../router/route-context';
-import { debugLog } from '../../utils/log';
+import { rootNavigator } from '../../state/navigation/root-navigator';
+import { useOverlay, useRoute } from '../../components/navigator/route-context';
+import { debugLog } from '../../platform/log';
 import { AuthService } from './auth-service';
 
 /** Switch action of a hosted auth page: the typed e-mail and password, and the registration values. */

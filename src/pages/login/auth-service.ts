@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
-import { isPlainMap } from '../../router/route-context';
+import { isPlainMap } from '../../components/navigator/route-context';
 import { UserAPI } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../platform/log';
 
 /** `(key, spanishLiteral)` → text; the screens pass their `useTranslate()`. */
 export type AuthTranslate = (key: string, spanishLiteral?: string) => string;

@@ -1,15 +1,15 @@
 import { InquiryAPI } from '../../services/inquiry';
 import { UserAPI } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
-import { Global, useGlobalStore } from '../../utils/global';
-import { LocalStorage } from '../../utils/local-storage';
-import { showErrorMessage, showSuccessMessage } from '../../utils/mixin/messages';
-import { ErrorEntity } from '../../utils/request';
-import { ServiceLocator } from '../../utils/service-locator';
-import { WebSocketManager } from '../../utils/web-socket';
+import { Global, useGlobalStore } from '../../state/global';
+import { LocalStorage } from '../../platform/storage/local-storage';
+import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
+import { ErrorEntity } from '../../net/request';
+import { ServiceLocator } from '../../platform/service-locator';
+import { WebSocketManager } from '../../net/socket/web-socket';
 import { LoginController, MINE_CONTROLLER_KEY } from './login-controller';
 
-vi.mock('../../utils/mixin/messages', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
+vi.mock('../../components/message-bar/messages', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
 
 const t = (key: string) => `«${key}»`;
 const record = { token: 'tok-9', uid: 'RZ1', userId: '77', username: 'ana@tienda.pe' };

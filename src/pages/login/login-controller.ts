@@ -1,14 +1,14 @@
-import { isPlainMap } from '../../router/route-context';
+import { isPlainMap } from '../../components/navigator/route-context';
 import { UserAPI } from '../../services/user';
 import type { ApiAnswer } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
-import { Global } from '../../utils/global';
-import { LocalStorage } from '../../utils/local-storage';
-import { debugLog } from '../../utils/log';
-import { showErrorMessage, showSuccessMessage } from '../../utils/mixin/messages';
-import { ErrorEntity } from '../../utils/request';
-import { ServiceLocator } from '../../utils/service-locator';
-import { WebSocketManager } from '../../utils/web-socket';
+import { Global } from '../../state/global';
+import { LocalStorage } from '../../platform/storage/local-storage';
+import { debugLog } from '../../platform/log';
+import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
+import { ErrorEntity } from '../../net/request';
+import { ServiceLocator } from '../../platform/service-locator';
+import { WebSocketManager } from '../../net/socket/web-socket';
 import type { AuthTranslate } from './auth-service';
 
 const LOG = '[LoginController]';

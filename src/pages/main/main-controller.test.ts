@@ -1,12 +1,12 @@
 import { ProductAPI } from '../../services/product';
-import { showErrorMessage } from '../../utils/mixin/messages';
-import { ErrorEntity } from '../../utils/request';
-import { ServiceLocator } from '../../utils/service-locator';
+import { showErrorMessage } from '../../components/message-bar/messages';
+import { ErrorEntity } from '../../net/request';
+import { ServiceLocator } from '../../platform/service-locator';
 import { MainController } from './main-controller';
 import { TIMEOUT_MAP_TTL_MS, TimeoutMap } from './timeout-map';
 
 vi.mock('../../services/product', () => ({ ProductAPI: { useCategoryTree: vi.fn() } }));
-vi.mock('../../utils/mixin/messages', () => ({ showErrorMessage: vi.fn() }));
+vi.mock('../../components/message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
 
 const categoryTree = vi.mocked(ProductAPI.useCategoryTree);
 const errorMessage = vi.mocked(showErrorMessage);

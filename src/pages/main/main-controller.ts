@@ -1,9 +1,9 @@
-import { MarketingCategoryTreeResp } from '../../models/basis/goods-list';
+import { MarketingCategoryTreeResp } from '../../platform/models/basis/goods-list';
 import { ProductAPI } from '../../services/product';
 import type { ApiAnswer } from '../../services/api-types';
-import { showErrorMessage } from '../../utils/mixin/messages';
-import { hasNavigatorContext } from '../../utils/navigator-util';
-import { ServiceLocator } from '../../utils/service-locator';
+import { showErrorMessage } from '../../components/message-bar/messages';
+import { hasNavigatorContext } from '../../components/navigator/navigator-util';
+import { ServiceLocator } from '../../platform/service-locator';
 import { TimeoutMap } from './timeout-map';
 
 export const MAIN_CONTROLLER_KEY = 'MainController';

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { initializeApp } from '../../initialize-app';
-import { hideNativeSplash } from '../../native/splash';
-import { rootNavigator } from '../../router/root-navigator';
+import { initializeApp } from '../../app/initialize-app';
+import { hideNativeSplash } from '../../platform/native/splash';
+import { rootNavigator } from '../../state/navigation/root-navigator';
 import { HomeAPI } from '../../services/home';
 import SplashPage from './SplashPage';
 
-vi.mock('../../initialize-app', () => ({ initializeApp: vi.fn(async () => undefined) }));
+vi.mock('../../app/initialize-app', () => ({ initializeApp: vi.fn(async () => undefined) }));
 vi.mock('../../services/home', () => ({ HomeAPI: { useLocalizationData: vi.fn(async () => ({ k: 'v' })) } }));
 vi.mock('../../tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
-vi.mock('../../utils/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
-vi.mock('../../utils/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null) } }));
-vi.mock('../../native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));
-vi.mock('../../utils/log', () => ({ debugLog: vi.fn() }));
+vi.mock('../../state/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
+vi.mock('../../components/update/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null) } }));
+vi.mock('../../platform/native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));
+vi.mock('../../platform/log', () => ({ debugLog: vi.fn() }));
 vi.mock('../home/HomePage', () => ({ default: () => null }));
 
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { initializeApp } from '../../initialize-app';
-import { hideNativeSplash } from '../../native/splash';
-import { debugLog } from '../../utils/log';
+import { initializeApp } from '../../app/initialize-app';
+import { hideNativeSplash } from '../../platform/native/splash';
+import { debugLog } from '../../platform/log';
 import { runSplashSequence } from './splash-sequence';
 import type { SplashRun } from './splash-sequence';
 import styles from './SplashPage.module.css';

@@ -1,26 +1,26 @@
-import { hideNativeSplash } from '../../native/splash';
-import { rootNavigator } from '../../router/root-navigator';
+import { hideNativeSplash } from '../../platform/native/splash';
+import { rootNavigator } from '../../state/navigation/root-navigator';
 import { HomeAPI } from '../../services/home';
 import { Tracking } from '../../tracking/tracking';
-import { I18n } from '../../utils/i18n';
-import { UpgradeManager } from '../../utils/upgrade';
+import { I18n } from '../../state/i18n';
+import { UpgradeManager } from '../../components/update/upgrade';
 import {
   isHoldingLaunchLinks,
   resetLaunchLinks,
   setLaunchLinkOpener,
   setPendingLaunchLink,
   takePendingLaunchLink,
-} from './launch-link';
+} from '../../components/links/launch-link';
 import { TRANSLATION_RETRY_MS, runSplashSequence } from './splash-sequence';
 import type { SplashRun } from './splash-sequence';
 
 vi.mock('../../services/home', () => ({ HomeAPI: { useLocalizationData: vi.fn() } }));
 vi.mock('../../tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
-vi.mock('../../utils/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
-vi.mock('../../utils/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null) } }));
+vi.mock('../../state/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
+vi.mock('../../components/update/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null) } }));
 vi.mock('../home/HomePage', () => ({ default: () => null }));
-vi.mock('../../utils/log', () => ({ debugLog: vi.fn() }));
-vi.mock('../../native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));
+vi.mock('../../platform/log', () => ({ debugLog: vi.fn() }));
+vi.mock('../../platform/native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));
 
 const localization = vi.mocked(HomeAPI.useLocalizationData);
 const trackingInit = vi.mocked(Tracking.init);

@@ -1,12 +1,12 @@
-import { hideNativeSplash } from '../../native/splash';
-import { HOME_ROUTE } from '../../router/route-names';
+import { hideNativeSplash } from '../../platform/native/splash';
+import { HOME_ROUTE } from '../../platform/constants/route-names';
 import { HomeAPI } from '../../services/home';
 import { Tracking } from '../../tracking/tracking';
-import { I18n } from '../../utils/i18n';
-import { debugLog } from '../../utils/log';
-import { NavigatorUtil } from '../../utils/navigator-util';
-import { UpgradeManager } from '../../utils/upgrade';
-import { releaseLaunchLinks } from './launch-link';
+import { I18n } from '../../state/i18n';
+import { debugLog } from '../../platform/log';
+import { NavigatorUtil } from '../../components/navigator/navigator-util';
+import { UpgradeManager } from '../../components/update/upgrade';
+import { releaseLaunchLinks } from '../../components/links/launch-link';
 
 /** Pause between two attempts to load the translations. */
 export const TRANSLATION_RETRY_MS = 1500;

@@ -1,7 +1,7 @@
-import { isJsonObject } from '../../models/json-reader';
-import { LocalStorage } from '../../utils/local-storage';
-import { debugLog } from '../../utils/log';
-import { RequestUtil } from '../../utils/request';
+import { isJsonObject } from '../../platform/models/json-reader';
+import { LocalStorage } from '../../platform/storage/local-storage';
+import { debugLog } from '../../platform/log';
+import { RequestUtil } from '../../net/request';
 import { AttributionData } from './attribution-data';
 import { AttributionReader } from './attribution-reader';
 import { InstallReferrerService } from './install-referrer-service';

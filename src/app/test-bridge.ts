@@ -1,0 +1,26 @@
+// Handles for end-to-end specs; bundled only into the e2e build.
+import { createElement } from 'react';
+import { openWidgetHarness } from './harness/open-widget-harness';
+import { rootNavigator } from '../state/navigation/root-navigator';
+import { Global } from '../state/global';
+import { I18n } from '../state/i18n';
+import { LocalStorage } from '../platform/storage/local-storage';
+import { NavigatorUtil } from '../components/navigator/navigator-util';
+import { RequestUtil } from '../net/request';
+
+export function installTestBridge(): void {
+  (window as unknown as { __rzTest: unknown }).__rzTest = {
+    navigator: NavigatorUtil,
+    stack: rootNavigator,
+    Global,
+    I18n,
+    LocalStorage,
+    RequestUtil,
+    widgets: { open: openWidgetHarness },
+    openImpressionHarness: () =>
+      import('./harness/ImpressionHarness').then((m) => NavigatorUtil.push(() => createElement(m.ImpressionHarness))),
+    openSearchHarness: (options?: unknown) => import('./harness/search-harness').then((m) => m.openSearchHarness(options)),
+    openWebView: (url: string, title?: string) =>
+      import('../components/web-view/CommonWebViewPage').then((m) => m.openCommonWebView(url, title)),
+  };
+}

@@ -1,0 +1,154 @@
+import { createContext, useCallback, useContext, useId, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useRoute } from '../navigator/route-context';
+import { GoodsImpressionManager, sameVisibleLifecycle } from '../../tracking/goods-impression';
+import type { GoodsImpressionContract } from '../../tracking/goods-impression';
+
+/** The impression manager of the page (or section) that renders the cards below it. */
+export const GoodsImpressionContext = createContext<GoodsImpressionManager | null>(null);
+
+/** A manager for the calling page, disposed when the page goes away. */
+export function useGoodsImpressionManager(): GoodsImpressionManager {
+  const [manager, setManager] = useState(() => new GoodsImpressionManager());
+  useLayoutEffect(() => {
+    // A remount after a dev double-mount needs a live manager again.
+    if (manager.isDisposed) setManager(new GoodsImpressionManager());
+    return () => manager.dispose();
+  }, [manager]);
+  return manager;
+}
+
+type VisibilityListener = (fraction: number) => void;
+
+// One observer for every card of the app: the root is the viewport, and the
+// thresholds only need to see a card cross half of its area.
+const listeners = new Map<Element, VisibilityListener>();
+let sharedObserver: IntersectionObserver | null = null;
+
+function observer(): IntersectionObserver | null {
+  if (typeof IntersectionObserver === 'undefined') return null;
+  sharedObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting ? entry.intersectionRatio : 0);
+    },
+    { threshold: [0, 0.25, 0.5, 0.75, 1] },
+  );
+  return sharedObserver;
+}
+
+function observe(el: Element, listener: VisibilityListener): () => void {
+  const io = observer();
+  if (!io) return () => undefined;
+  listeners.set(el, listener);
+  io.observe(el);
+  return () => {
+    listeners.delete(el);
+    io.unobserve(el);
+  };
+}
+
+/** Test hook: a new observer for the next card (after the mock was swapped). */
+export function resetImpressionObserverForTest(): void {
+  sharedObserver?.disconnect();
+  sharedObserver = null;
+  listeners.clear();
+}
+
+export interface GoodsImpressionOptions {
+  /** Unique per card within its manager; the component's own id when not given. */
+  cardKey?: string;
+  /** Defaults to the manager of the nearest `GoodsImpressionContext`. */
+  manager?: GoodsImpressionManager | null;
+}
+
+interface Held {
+  manager: GoodsImpressionManager | null;
+  key: string;
+  contract: GoodsImpressionContract | null;
+}
+
+/**
+ * Registers a goods card for impressions: put the returned ref on the card's
+ * outermost element. A null contract (or no manager) tracks nothing.
+ */
+export function useGoodsImpression(
+  contract: GoodsImpressionContract | null,
+  options: GoodsImpressionOptions = {},
+): (el: Element | null) => void {
+  const fromContext = useContext(GoodsImpressionContext);
+  const manager = options.manager === undefined ? fromContext : options.manager;
+  const ownKey = useId();
+  const key = options.cardKey ?? ownKey;
+  const { key: routeKey } = useRoute();
+
+  const held = useRef<Held>({ manager: null, key: '', contract: null });
+  const fraction = useRef(0);
+
+  // Runs after every render: the card's parameters may have changed.
+  useLayoutEffect(() => {
+    if (manager && routeKey) manager.bindRoute({ key: routeKey });
+    const prev = held.current;
+    held.current = { manager, key, contract };
+    if (!manager || !contract) {
+      if (prev.manager && prev.contract) prev.manager.removeVisibleSource(prev.key);
+      fraction.current = 0;
+      return;
+    }
+    const changed =
+      prev.manager !== manager ||
+      prev.key !== key ||
+      !prev.contract ||
+      !sameVisibleLifecycle(prev.contract, contract);
+    if (changed) {
+      const earlier = fraction.current;
+      prev.manager?.removeVisibleSource(prev.key);
+      fraction.current = 0;
+      if (prev.key === key && prev.contract && Number.isFinite(earlier) && earlier > 0) {
+        // Still on screen at that share: a new visible period starts now.
+        fraction.current = earlier;
+        manager.updateVisibility(contract, key, earlier);
+      }
+    } else if (Number.isFinite(fraction.current)) {
+      manager.updateVisibility(contract, key, fraction.current);
+    }
+  });
+
+  // Leaving the tree ends the card's visible period.
+  useLayoutEffect(
+    () => () => {
+      const last = held.current;
+      if (last.manager && last.contract) last.manager.removeVisibleSource(last.key);
+    },
+    [],
+  );
+
+  const stop = useRef<(() => void) | null>(null);
+  return useCallback((el: Element | null) => {
+    stop.current?.();
+    stop.current = null;
+    if (!el) return;
+    stop.current = observe(el, (value) => {
+      fraction.current = value;
+      const { manager: m, key: k, contract: c } = held.current;
+      if (m && c) m.updateVisibility(c, k, value);
+    });
+  }, []);
+}
+
+export interface GoodsImpressionTrackerProps {
+  cardKey: string;
+  manager: GoodsImpressionManager;
+  contract: GoodsImpressionContract;
+  children?: ReactNode;
+  className?: string;
+}
+
+/** Wraps one goods card and feeds its visible share to the manager. */
+export function GoodsImpressionTracker({ cardKey, manager, contract, children, className }: GoodsImpressionTrackerProps) {
+  const ref = useGoodsImpression(contract, { cardKey, manager });
+  return (
+    <div ref={ref} className={className} data-impression-key={`goods-impression:${cardKey}`}>
+      {children}
+    </div>
+  );
+}

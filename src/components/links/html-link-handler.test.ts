@@ -1,0 +1,62 @@
+import { AppConfig } from '../../platform/constants/config';
+import { openCommonWebView } from '../web-view/CommonWebViewPage';
+import { SpmBuilder } from '../../tracking/spm-builder';
+import { HtmlLinkHandler } from './html-link-handler';
+import { NavigatorUtil } from '../navigator/navigator-util';
+
+vi.mock('../navigator/navigator-util', () => ({
+  NavigatorUtil: { pushNamed: vi.fn(() => new Promise(() => undefined)) },
+  hasNavigatorContext: vi.fn(() => true),
+}));
+vi.mock('../web-view/CommonWebViewPage', () => ({ openCommonWebView: vi.fn(async () => undefined) }));
+
+const push = vi.mocked(NavigatorUtil.pushNamed);
+const webPage = vi.mocked(openCommonWebView);
+const browser = vi.fn(async (_url: string) => undefined);
+const shop = AppConfig.baseDomain;
+const SPM = expect.stringMatching(/^ck-7\.\d+\.article-inner-link\.$/);
+
+beforeEach(() => {
+  push.mockClear();
+  webPage.mockClear();
+  browser.mockClear();
+  SpmBuilder.initialize();
+  SpmBuilder.clickKey = 'ck-7';
+  HtmlLinkHandler.setOpenersForTest({ external: browser });
+});
+
+type Outcome = ['route', string, unknown] | ['webPage', string, string] | ['browser', string] | ['nothing'];
+
+describe('HtmlLinkHandler.handleLinkClick', () => {
+  it.each<[string, string | null, Outcome]>([
+    [`${shop}/blog/blog-como-importar`, null, ['route', '/article/blog_detail', { arguments: { articleCode: 'blog-como-importar' }, spm: SPM }]],
+    ['/article/abc', null, ['route', '/article/article_page', { arguments: { articleCode: 'abc' }, spm: SPM }]],
+    ['/h5/', null, ['route', '/home/home_page', { spm: SPM }]],
+    ['/article/about_us', null, ['route', '/article/article_page', { arguments: { articleCode: 'about_us' }, spm: SPM }]],
+    ['/mine/mine_coupon_page?from=blog#top', null, ['route', '/mine/mine_coupon_page', { spm: SPM }]],
+    ['/no/such/page', null, ['route', '/no/such/page', { spm: SPM }]],
+    [`${shop}/ayuda/envios?a=1&amp;b=2`, 'Envíos', ['webPage', `${shop}/ayuda/envios?a=1&b=2`, 'Envíos']],
+    [`${shop}/ayuda`, null, ['webPage', `${shop}/ayuda`, 'Blog']],
+    [`${shop}/ayuda`, '', ['webPage', `${shop}/ayuda`, 'Blog']],
+    ['https://www.youtube.com/watch?v=1&amp;t=2', 'Video', ['browser', 'https://www.youtube.com/watch?v=1&t=2']],
+    ['http://proveedor.example.cn/catalogo', 'Catálogo', ['browser', 'http://proveedor.example.cn/catalogo']],
+    ['//cdn.example.com/ficha.pdf', null, ['browser', `${new URL(shop).protocol}//cdn.example.com/ficha.pdf`]],
+    ['javascript:alert(1)', 'clic', ['nothing']],
+    [' JavaScript:alert(document.cookie)', null, ['nothing']],
+    ['data:text/html,<script>alert(1)</script>', null, ['nothing']],
+    ['mailto:ventas@rivavoziva.com', null, ['nothing']],
+    ['intent://scan/#Intent;scheme=zxing;end', null, ['nothing']],
+    ['#seccion-2', null, ['nothing']],
+  ])('%s (text %j)', async (href, text, outcome) => {
+    await HtmlLinkHandler.handleLinkClick(href, 'Blog', text);
+    const [kind] = outcome;
+    expect(push.mock.calls).toEqual(kind === 'route' ? [[outcome[1], outcome[2]]] : []);
+    expect(webPage.mock.calls).toEqual(kind === 'webPage' ? [[outcome[1], outcome[2], { spm: SPM }]] : []);
+    expect(browser.mock.calls).toEqual(kind === 'browser' ? [[outcome[1]]] : []);
+  });
+
+  it('decodes the entities in their order, so "&amp;lt;" becomes "<"', async () => {
+    await HtmlLinkHandler.handleLinkClick(`${shop}/buscar?q=&amp;lt;x&amp;gt;&quot;&#39;`, 'FAQ', null);
+    expect(webPage).toHaveBeenCalledWith(`${shop}/buscar?q=%3Cx%3E%22%27`, 'FAQ', { spm: SPM });
+  });
+});

@@ -1,0 +1,101 @@
+import { Browser } from '@capacitor/browser';
+import { AppConfig } from '../../platform/constants/config';
+import { openCommonWebView } from '../web-view/CommonWebViewPage';
+import { SpmBuilder } from '../../tracking/spm-builder';
+import { debugLog } from '../../platform/log';
+import { NavigatorUtil } from '../navigator/navigator-util';
+import { isShopAddress, UrlInterceptor } from './url-interceptor';
+
+const LOG = '[HtmlLink]';
+
+/** Opens a shop page inside the app (the in-app web page). */
+export type WebPageOpener = (url: string, title: string, spm: string | null) => unknown;
+
+const systemBrowser = (url: string): Promise<void> => Browser.open({ url });
+
+const inAppWebPage: WebPageOpener = (url, title, spm) => openCommonWebView(url, title, { spm });
+
+let openWebPage: WebPageOpener = inAppWebPage;
+let openExternal: (url: string) => Promise<void> = systemBrowser;
+
+export type LinkAction =
+  | { kind: 'route'; name: string }
+  | { kind: 'webPage'; url: string }
+  | { kind: 'browser'; url: string }
+  | { kind: 'ignore' };
+
+function parse(url: string, base?: string): URL | null {
+  try {
+    return new URL(url, base);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What a link that the shop did not intercept does: a path is a route name;
+ * the shop's own web pages open inside the app; pages of other hosts open in
+ * the system browser, never in the app's WebView; anything else is ignored.
+ */
+export function linkActionFor(href: string): LinkAction {
+  if (href.startsWith('/') && !href.startsWith('//')) {
+    const path = href.split(/[?#]/, 1)[0] ?? href;
+    return { kind: 'route', name: path };
+  }
+  const url = href.startsWith('//') ? parse(href, AppConfig.baseDomain) : parse(href);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return { kind: 'ignore' };
+  return isShopAddress(url.href) ? { kind: 'webPage', url: url.href } : { kind: 'browser', url: url.href };
+}
+
+/** The address a link points to, relative ones resolved against the shop's address. */
+export function absoluteLink(href: string): string {
+  if (!href.startsWith('/')) return href;
+  return parse(href, AppConfig.baseDomain)?.href ?? href;
+}
+
+/** "&amp;", "&lt;", "&gt;", "&quot;" and "&#39;", replaced in this order. */
+function decodeHtmlEntities(text: string): string {
+  return text
+    .replaceAll('&amp;', '&')
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&quot;', '"')
+    .replaceAll('&#39;', "'");
+}
+
+/** Links tapped inside article, blog, customer case and FAQ bodies. */
+export const HtmlLinkHandler = {
+  /**
+   * Opens a link of an article body. `defaultTitle` ("Article", "Blog", ...)
+   * titles the web page when the link has no text.
+   */
+  async handleLinkClick(href: string, defaultTitle: string, linkText: string | null): Promise<void> {
+    const decoded = decodeHtmlEntities(href).trim();
+    const spm = SpmBuilder.create({ box: 'article-inner-link' });
+    if (UrlInterceptor.handleUrl(absoluteLink(decoded), spm)) return;
+    const action = linkActionFor(decoded);
+    try {
+      switch (action.kind) {
+        case 'route':
+          void NavigatorUtil.pushNamed(action.name, { spm });
+          return;
+        case 'webPage':
+          await openWebPage(action.url, linkText || defaultTitle, spm);
+          return;
+        case 'browser':
+          await openExternal(action.url);
+          return;
+        case 'ignore':
+          return;
+      }
+    } catch (error) {
+      debugLog(LOG, 'link failed', error);
+    }
+  },
+
+  /** Test hook: where shop pages and pages of other hosts go (null restores the app's). */
+  setOpenersForTest(openers: { webPage?: WebPageOpener | null; external?: ((url: string) => Promise<void>) | null }): void {
+    if (openers.webPage !== undefined) openWebPage = openers.webPage ?? inAppWebPage;
+    if (openers.external !== undefined) openExternal = openers.external ?? systemBrowser;
+  },
+};

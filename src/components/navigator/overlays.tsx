@@ -1,0 +1,105 @@
+import { IonAlert, IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { rootNavigator } from '../../state/navigation/root-navigator';
+import type { OverlayRenderProps, RouteStack } from '../../state/navigation/route-stack';
+import styles from './overlays.module.css';
+
+// Every dialog and sheet is an entry of the route stack while it is open, so
+// the navigator's observers and the back button see it like any route.
+
+export type OverlayContent<T> = (close: (result?: T) => void) => ReactNode;
+
+export interface OverlayOptions {
+  /** A route name for the observers; overlays are usually unnamed. */
+  name?: string;
+  arguments?: unknown;
+  /** Closable by a tap outside, by dragging a sheet down and by the back button. Default true. */
+  dismissible?: boolean;
+  className?: string;
+  navigator?: RouteStack;
+}
+
+/** Opens a bottom sheet; resolves with what the content closes it with, undefined when dismissed. */
+export function openSheet<T = unknown>(content: OverlayContent<T>, options: OverlayOptions = {}): Promise<T | undefined> {
+  const dismissible = options.dismissible ?? true;
+  return openOverlay<T>('sheet', options, (props) => (
+    <IonModal
+      isOpen={props.open}
+      breakpoints={dismissible ? [0, 1] : [1]}
+      initialBreakpoint={1}
+      handle={false}
+      backdropDismiss={dismissible}
+      className={join(styles.sheet, options.className)}
+      onDidDismiss={() => props.onDismissed(undefined)}
+    >
+      <div className={styles.sheetBody}>{content(props.close as (result?: T) => void)}</div>
+    </IonModal>
+  ));
+}
+
+/** Opens a centred dialog with free content. */
+export function openDialog<T = unknown>(content: OverlayContent<T>, options: OverlayOptions = {}): Promise<T | undefined> {
+  const dismissible = options.dismissible ?? true;
+  return openOverlay<T>('dialog', options, (props) => (
+    <IonModal
+      isOpen={props.open}
+      backdropDismiss={dismissible}
+      className={join(styles.dialog, options.className)}
+      onDidDismiss={() => props.onDismissed(undefined)}
+    >
+      <div className={styles.dialogBody}>{content(props.close as (result?: T) => void)}</div>
+    </IonModal>
+  ));
+}
+
+export interface AlertButtonSpec<T> {
+  text: string;
+  role?: 'cancel' | 'destructive' | (string & {});
+  /** What the alert resolves with when this button is chosen. */
+  value?: T;
+}
+
+export interface AlertSpec<T> extends Omit<OverlayOptions, 'className'> {
+  header?: string;
+  message?: string;
+  buttons: AlertButtonSpec<T>[];
+}
+
+/** Opens an alert; resolves with the chosen button's value, undefined when dismissed. */
+export function openAlert<T = unknown>(spec: AlertSpec<T>): Promise<T | undefined> {
+  const dismissible = spec.dismissible ?? true;
+  return openOverlay<T>('dialog', spec, (props) => (
+    <IonAlert
+      isOpen={props.open}
+      header={spec.header}
+      message={spec.message}
+      backdropDismiss={dismissible}
+      buttons={spec.buttons.map((button) => ({
+        text: button.text,
+        ...(button.role ? { role: button.role } : {}),
+        handler: () => {
+          props.close(button.value);
+        },
+      }))}
+      onDidDismiss={() => props.onDismissed(undefined)}
+    />
+  ));
+}
+
+function openOverlay<T>(
+  kind: 'sheet' | 'dialog',
+  options: OverlayOptions,
+  present: (props: OverlayRenderProps) => ReactNode,
+): Promise<T | undefined> {
+  const navigator = options.navigator ?? rootNavigator;
+  const { result } = navigator.pushOverlay(kind, present, {
+    name: options.name ?? null,
+    arguments: options.arguments ?? null,
+    backDismiss: options.dismissible ?? true,
+  });
+  return result as Promise<T | undefined>;
+}
+
+function join(...names: Array<string | undefined>): string {
+  return names.filter(Boolean).join(' ');
+}

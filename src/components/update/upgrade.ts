@@ -1,0 +1,290 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { createElement, Fragment } from 'react';
+import type { ReactNode } from 'react';
+import { FancyButton } from '../fancy-button/FancyButton';
+import { AppConfig } from '../../platform/constants/config';
+import { OnStartupModel } from '../../platform/models/basis/site';
+import { AppUpdateType } from '../../platform/models/common';
+import { isJsonObject } from '../../platform/models/json-reader';
+import { openDialog } from '../navigator/overlays';
+import { AppDetectService } from '../../platform/device/app-detect-service';
+import { AttributionService } from '../../services/attribution/attribution-service';
+import { HomeAPI } from '../../services/home';
+import { BRAND } from '../../platform/styles/app-styles';
+import { useTranslate } from '../../state/i18n';
+import { debugLog } from '../../platform/log';
+import { hasNavigatorContext } from '../navigator/navigator-util';
+import { ServiceLocator } from '../../platform/service-locator';
+import { WebSocketManager } from '../../net/socket/web-socket';
+
+const LOG = '[Upgrade]';
+const APPLICATION_ID = 'com.korvel.shop';
+/** Host of the store's details page (a setting). */
+export const STORE_HOST = 'https://play.google.com';
+export const STORE_PAGE_URL = `${STORE_HOST}/store/apps/details?id=${APPLICATION_ID}`;
+
+// Region codes that devices still report, as the platform's locale replaces them.
+const OUTDATED_REGIONS: Readonly<Record<string, string>> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
+
+export interface ScreenMetrics {
+  width: number;
+  height: number;
+  dpi: number;
+}
+
+/** Physical pixel sizes and density of the view; null when they cannot be read as whole numbers. */
+export function readScreenMetrics(win: Pick<Window, 'innerWidth' | 'innerHeight' | 'devicePixelRatio'> = window): ScreenMetrics | null {
+  const ratio = win.devicePixelRatio;
+  const width = Math.round(win.innerWidth * ratio);
+  const height = Math.round(win.innerHeight * ratio);
+  const dpi = Math.round(ratio * 160);
+  if (![width, height, dpi].every(Number.isSafeInteger)) return null;
+  return { width, height, dpi };
+}
+
+/** `regionCode` and `languageCode` of the report for a locale tag such as "es-PE". */
+export function localeCodes(tag: string): { regionCode: string; languageCode: string } {
+  const cleaned = tag.trim().replace(/_/g, '-');
+  try {
+    const locale = new Intl.Locale(cleaned);
+    const rawRegion = locale.region ?? '';
+    const region = OUTDATED_REGIONS[rawRegion] ?? rawRegion;
+    return { regionCode: region, languageCode: [locale.language, locale.script, region].filter(Boolean).join('-') };
+  } catch {
+    return { regionCode: '', languageCode: cleaned || 'und' };
+  }
+}
+
+/** Only store and web addresses may come from the server; anything else goes to the store page. */
+export function isAllowedUpdateUrl(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return parsed.protocol === 'https:' || parsed.protocol === 'market:';
+}
+
+async function canOpenExternally(url: string): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) return (await AppLauncher.canOpenUrl({ url })).value;
+  // A browser opens web addresses only.
+  return new URL(url).protocol === 'https:';
+}
+
+async function openExternally(url: string): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) throw new Error('no application opened the address');
+    return;
+  }
+  await Browser.open({ url });
+}
+
+async function buildReport(): Promise<Record<string, unknown> | null> {
+  const screen = readScreenMetrics();
+  if (!screen) return null;
+  const { regionCode, languageCode } = localeCodes(navigator.language ?? '');
+  const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  const deviceId = await AppDetectService.getDeviceId();
+  const memoryCapacity = await AppDetectService.getMemoryCapacity();
+  const netType = await AppDetectService.getNetworkType();
+  const appBitMap = await AppDetectService.getInstalledAppsBitMap();
+  const info = await Device.getInfo();
+  const report: Record<string, unknown> = {
+    deviceId,
+    cpuCount: navigator.hardwareConcurrency || 1,
+    memoryCapacity,
+    netType,
+    regionCode,
+    languageCode,
+    timeZoneCode: timeZone === '' ? 'UTC' : timeZone,
+    appTimeStamp: Date.now(),
+    screenWidth: screen.width,
+    screenHeight: screen.height,
+    screenDpiX: screen.dpi,
+    screenDpiY: screen.dpi,
+    appBitMap,
+    appVersion: `RivavoZiva/${AppConfig.appVersion}`,
+    deviceModel: `${info.manufacturer} ${info.model} ${info.osVersion}`,
+    osVersion: `Android ${info.osVersion}`,
+  };
+  const referrer = ServiceLocator.maybeFind<AttributionService>(AttributionService.key)?.installReferrer;
+  if (referrer) report.installReferrer = referrer;
+  return report;
+}
+
+async function startupReport(): Promise<OnStartupModel | null> {
+  try {
+    const report = await buildReport();
+    if (!report) return null;
+    const answer = await HomeAPI.useOnStartup(report);
+    const result = answer.result;
+    if (!isJsonObject(result) || result.code !== 200) return null;
+    const model = OnStartupModel.fromJson(answer.data ?? {}, 'data');
+    if (model.imConfig) {
+      const socket = ServiceLocator.maybeFind<WebSocketManager>(WebSocketManager.key);
+      if (socket) {
+        void socket.start(model.imConfig).catch((error: unknown) => debugLog(LOG, 'socket start failed', error));
+      }
+    }
+    return model;
+  } catch (error) {
+    debugLog(LOG, 'start-up report failed', error);
+    return null;
+  }
+}
+
+function isOffer(model: OnStartupModel | null): model is OnStartupModel {
+  return (
+    model !== null &&
+    (model.updateType === AppUpdateType.APP_UPDATE_TYPE_NEW_VERSION ||
+      model.updateType === AppUpdateType.APP_UPDATE_TYPE_FORCE_UPDATE)
+  );
+}
+
+/** The update dialog; a tap outside does not close it. Completes with false when the user chose later. */
+async function showUpgradeDialog(version: string, model: OnStartupModel | null): Promise<boolean> {
+  if (model && model.updateType === AppUpdateType.APP_UPDATE_TYPE_NO_UPDATE) return false;
+  const result = await openDialog<boolean>(
+    (close) =>
+      createElement(UpgradeDialogContent, {
+        version,
+        model,
+        onLater: () => close(false),
+        onUpdate: () => void launchStore(model),
+      }),
+    { dismissible: false, name: 'upgrade_dialog' },
+  );
+  return result ?? false;
+}
+
+/** Opens the server's update address when it is a store or https address, else the store page. */
+async function launchStore(model: OnStartupModel | null): Promise<void> {
+  try {
+    const url = (model?.updateUrl ?? '').trim();
+    if (isAllowedUpdateUrl(url) && (await canOpenExternally(url))) {
+      await openExternally(url);
+    } else {
+      await openExternally(STORE_PAGE_URL);
+    }
+  } catch (error) {
+    debugLog(LOG, '系统更新异常: ', error);
+  }
+}
+
+let pendingCheck: Promise<OnStartupModel | null> | null = null;
+let pendingUpdate: OnStartupModel | null = null;
+let pendingShown = false;
+
+/** The start-up report and the update offer of its answer. */
+export const UpgradeManager = {
+  /**
+   * Sends the start-up report, unless one is still pending, and keeps its
+   * answer for the first page frame. Completes with the answer's model, or
+   * null after any failure.
+   */
+  checkUpdate(): Promise<OnStartupModel | null> {
+    if (!pendingCheck) {
+      pendingCheck = startupReport().then((model) => {
+        UpgradeManager.setPendingUpdate(model);
+        return model;
+      });
+    }
+    return pendingCheck;
+  },
+
+  /** Starts the check without waiting for it. */
+  checkUpdateInBackground(): void {
+    void UpgradeManager.checkUpdate();
+  },
+
+  setPendingUpdate(model: OnStartupModel | null): void {
+    pendingUpdate = model;
+    pendingShown = false;
+  },
+
+  /**
+   * Waits for a running check, then shows its update offer once. Resolves
+   * when the dialog has closed, or at once when there is nothing to show. A
+   * forced update's dialog never closes, so neither does this.
+   */
+  async showPendingUpdate(isMounted: () => boolean = () => true): Promise<void> {
+    if (pendingCheck) {
+      const check = pendingCheck;
+      await check;
+      if (pendingCheck === check) pendingCheck = null;
+    }
+    if (!isMounted() || pendingShown || !hasNavigatorContext()) return;
+    const model = pendingUpdate;
+    if (!isOffer(model)) return;
+    pendingShown = true;
+    try {
+      await showUpgradeDialog(AppConfig.appVersion, model);
+    } catch (error) {
+      debugLog(LOG, 'update dialog failed', error);
+    } finally {
+      pendingUpdate = null;
+    }
+  },
+
+  /** Test helper: back to the state at start. */
+  resetForTest(): void {
+    pendingCheck = null;
+    pendingUpdate = null;
+    pendingShown = false;
+  },
+};
+
+const pt = (n: number) => `calc(${n} * var(--rz-unit))`;
+
+export interface UpgradeDialogContentProps {
+  /** The installed version, shown when the offer names none. */
+  version: string;
+  model: OnStartupModel | null;
+  onLater: () => void;
+  onUpdate: () => void;
+}
+
+/** Title, version and notes of an update offer with its buttons; a forced update has no "later". */
+export function UpgradeDialogContent({ version, model, onLater, onUpdate }: UpgradeDialogContentProps): ReactNode {
+  const t = useTranslate();
+  const lines = (model?.updateDesc ?? '').split('\n');
+  const forced = model?.updateType === AppUpdateType.APP_UPDATE_TYPE_FORCE_UPDATE;
+  const button = (label: string, onTap: () => void, colors: { color: string; background: string }) =>
+    createElement(FancyButton, {
+      onTap,
+      contentInsets: 6,
+      decoration: { borderRadius: pt(16), background: colors.background, color: colors.color },
+      children: createElement('span', { style: { fontSize: pt(16), padding: `0 ${pt(10)}` } }, label),
+    });
+  return createElement(
+    'div',
+    { style: { padding: pt(20), display: 'flex', flexDirection: 'column', gap: pt(16) }, 'data-testid': 'upgrade-dialog' },
+    createElement('h2', { style: { margin: 0, fontSize: pt(18), fontWeight: 500 } }, t('cm_upgrade.discoverNewVersion')),
+    createElement(
+      'div',
+      {
+        style: { width: '100%', maxHeight: pt(130), overflowY: 'auto', color: '#333333', fontWeight: 500, lineHeight: 1.2 },
+      },
+      `${t('cm_upgrade.latestVersion')} `,
+      createElement('span', { style: { color: BRAND } }, `v${model?.updateVersion || version}`),
+      createElement('br'),
+      ...lines.map((line, i) => createElement(Fragment, { key: i }, i > 0 ? createElement('br') : null, line)),
+    ),
+    createElement(
+      'div',
+      { style: { display: 'flex', justifyContent: 'center', alignItems: 'center', gap: pt(4) } },
+      forced ? null : button(t('cm_upgrade.updateLater'), onLater, { color: '#333333', background: '#EEEEEE' }),
+      button(t('cm_upgrade.updateNow'), onUpdate, { color: '#FFFFFF', background: '#2196F3' }),
+    ),
+  );
+}
+
+// The e2e build gets handles on the device services (see native/device-test-hooks).
+if (import.meta.env.MODE === 'e2e') {
+  void import('../../app/device-test-hooks').then((m) => m.installDeviceTestHooks());
+}

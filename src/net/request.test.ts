@@ -1,0 +1,448 @@
+/// <reference types="node" />
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { Capacitor, CapacitorCookies } from '@capacitor/core';
+import type * as CapacitorCore from '@capacitor/core';
+import { setVisitCode } from './visit-code';
+import { AuthHelper } from '../pages/login/auth-helper';
+import { Global, useGlobalStore } from '../state/global';
+import { LocalStorage } from '../platform/storage/local-storage';
+import { currentRouteName, hasNavigatorContext } from '../components/navigator/navigator-util';
+import { createErrorEntity, ErrorEntity, joinUrl, RequestUtil } from './request';
+import { UserAgentUtil } from '../platform/device/user-agent';
+
+vi.mock('../pages/login/auth-helper', () => ({ AuthHelper: { showLoginModal: vi.fn() } }));
+vi.mock('../components/navigator/navigator-util', () => ({ currentRouteName: vi.fn(), hasNavigatorContext: vi.fn() }));
+vi.mock('../services/inquiry', () => ({ InquiryAPI: { useGetCartByTab: vi.fn() } }));
+vi.mock('../services/basis', () => ({ BasisAPI: { useGetNuxtConfig: vi.fn() } }));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof CapacitorCore>();
+  return {
+    ...core,
+    CapacitorCookies: {
+      clearAllCookies: () => core.CapacitorCookies.clearAllCookies(),
+      getCookies: vi.fn((options?: { url?: string }) => core.CapacitorCookies.getCookies(options)),
+    },
+  };
+});
+vi.mock('@capacitor/device', () => ({
+  Device: {
+    getInfo: vi.fn(async () => ({ androidSDKVersion: 34, osVersion: '14', manufacturer: 'M', model: 'X' })),
+  },
+}));
+
+const showLoginModal = vi.mocked(AuthHelper.showLoginModal);
+const PREFS = 'CapacitorStorage.';
+const UA = 'Mozilla/5.0 (Android 34; M X RivavoZiva/1.0.1/1000)';
+
+/** Answers every request with `body` (status 200) and records the configs. */
+function answerWith(body: unknown): InternalAxiosRequestConfig[] {
+  const seen: InternalAxiosRequestConfig[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    seen.push(config);
+    return { data: body, status: 200, statusText: 'OK', headers: {}, config };
+  };
+  RequestUtil.axios.defaults.adapter = adapter;
+  return seen;
+}
+
+function statusError(status: number, statusText: string): AxiosError {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  return new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, {
+    status,
+    statusText,
+    data: '',
+    headers: {},
+    config,
+  });
+}
+
+async function logIn(): Promise<void> {
+  await LocalStorage.setJSON('user_info', { token: 'tk-1', uid: 5 });
+  await Global.updateLoginStatus();
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  for (const part of document.cookie.split(';')) {
+    const name = part.split('=')[0]?.trim();
+    if (name) document.cookie = `${name}=; Max-Age=0; path=/`;
+  }
+  await LocalStorage.init();
+  Global.resetForTest();
+  RequestUtil.resetForTest();
+  UserAgentUtil.resetForTest();
+  setVisitCode('');
+  showLoginModal.mockReset();
+  vi.mocked(currentRouteName).mockReturnValue('/cart/cart_page');
+  vi.mocked(hasNavigatorContext).mockReturnValue(true);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  await RequestUtil.init();
+});
+
+describe('address of a request', () => {
+  it.each([
+    ['https://shop.example/api/', 'passport/User/detail'],
+    ['https://shop.example/api/', '/passport/User/detail'],
+    ['https://shop.example/api/', '//passport//User/detail'],
+    ['https://shop.example/api', '/passport/User/detail'],
+  ])('%s + %s', (base, path) => {
+    expect(joinUrl(base, path)).toBe('https://shop.example/api/passport/User/detail');
+  });
+
+  it('keeps the scheme slashes and a base without host part', () => {
+    expect(joinUrl('http://10.0.2.2:5173/api/', '/a')).toBe('http://10.0.2.2:5173/api/a');
+    expect(joinUrl('/api/', '/a')).toBe('/api/a');
+  });
+
+  it('puts every path under the configured base', () => {
+    RequestUtil.axios.defaults.baseURL = 'http://h.test/api/';
+    expect(RequestUtil.urlFor('/mystat/visitLog')).toBe('http://h.test/api/mystat/visitLog');
+    // A path never leaves the base host.
+    expect(RequestUtil.urlFor('http://other.test/x')).toBe('http://h.test/api/http:/other.test/x');
+  });
+});
+
+describe('ErrorEntity', () => {
+  it('prints the code and message, or "Exception" without a message', () => {
+    expect(new ErrorEntity(404, '无法连接服务器').toString()).toBe('Exception: code 404, 无法连接服务器');
+    expect(`${new ErrorEntity(-1, '')}`).toBe('Exception: code -1, ');
+    expect(String(new ErrorEntity(-2))).toBe('Exception');
+    expect(new ErrorEntity(500, 'x')).toBeInstanceOf(Error);
+  });
+
+  it.each([
+    [400, 'Bad Request', '请求语法错误'],
+    [401, 'Unauthorized', '没有权限'],
+    [402, 'Payment Required', 'Payment Required'],
+    [403, 'Forbidden', '服务器拒绝执行'],
+    [404, 'Not Found', '无法连接服务器'],
+    [405, 'Method Not Allowed', '请求方法被禁止'],
+    [418, '', ''],
+    [500, 'Internal Server Error', '服务器内部错误'],
+    [501, 'Not Implemented', 'Not Implemented'],
+    [502, 'Bad Gateway', '无效的请求'],
+    [503, 'Service Unavailable', '服务器挂了'],
+    [504, 'Gateway Timeout', 'Gateway Timeout'],
+    [504, '', ''],
+    [505, 'HTTP Version Not Supported', '不支持HTTP协议请求'],
+  ])('status %i (%s) gives "%s"', (status, statusText, message) => {
+    const entity = createErrorEntity(statusError(status, statusText));
+    expect([entity.code, entity.message]).toEqual([status, message]);
+  });
+
+  it.each([
+    ['an axios time-out', new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED), -1, '响应超时'],
+    ['a clarified time-out', new AxiosError('timeout of 30000ms exceeded', AxiosError.ETIMEDOUT), -1, '响应超时'],
+    ['a cancel', new CanceledError(), -1, '请求取消'],
+    ['a connection error', new AxiosError('Network Error', AxiosError.ERR_NETWORK), -1, 'Network Error'],
+    ['a failed answer without status', statusError(0, ''), -2, 'Request failed with status code 0'],
+  ])('%s', (_label, error, code, message) => {
+    const entity = createErrorEntity(error);
+    expect([entity.code, entity.message]).toEqual([code, message]);
+  });
+
+  it('is what post raises for client failures; other errors pass unchanged', async () => {
+    RequestUtil.axios.defaults.adapter = () => Promise.reject(statusError(503, 'Service Unavailable'));
+    await expect(RequestUtil.post('a', {})).rejects.toEqual(expect.objectContaining({ code: 503, message: '服务器挂了' }));
+    await expect(RequestUtil.post('a', {})).rejects.toBeInstanceOf(ErrorEntity);
+
+    const own = new TypeError('adapter broke');
+    RequestUtil.axios.defaults.adapter = () => Promise.reject(own);
+    await expect(RequestUtil.post('a', {})).rejects.toBe(own);
+  });
+});
+
+describe('request headers', () => {
+  it('sends the defaults, the user agent and the visit code only when there is one', async () => {
+    const seen = answerWith({ result: { code: 200 } });
+    await RequestUtil.post('a', {});
+    setVisitCode('vc-9');
+    await RequestUtil.post('a', {});
+
+    const [first, second] = seen.map((c) => AxiosHeaders.from(c.headers).toJSON());
+    expect(first).toMatchObject({ 'Content-Type': 'application/json', 'Accept-Language': 'es', 'User-Agent': UA });
+    expect(first).not.toHaveProperty('Visit-Code');
+    expect(second).toMatchObject({ 'Visit-Code': 'vc-9' });
+  });
+
+  it('merges saved headers at start and drops them with the session', async () => {
+    await LocalStorage.setJSON('headers', { 'X-Shop': 'mx', 'accept-language': 'en' });
+    RequestUtil.resetForTest();
+    await RequestUtil.init();
+    const seen = answerWith({});
+    await RequestUtil.post('a', {});
+    const merged = seen[0]!.headers;
+    expect(merged.get('X-Shop')).toBe('mx');
+    expect(merged.get('Accept-Language')).toBe('en');
+
+    await RequestUtil.clearSession();
+    await RequestUtil.post('a', {});
+    const cleared = AxiosHeaders.from(seen[1]!.headers).toJSON();
+    expect(cleared).not.toHaveProperty('X-Shop');
+    expect(cleared).toMatchObject({ 'Accept-Language': 'es', 'Content-Type': 'application/json' });
+    expect(LocalStorage.getJSON('headers')).toBeNull();
+  });
+
+  it.each([
+    ['an array', '["X-Shop", "mx"]'],
+    ['a text', '"X-Shop: mx"'],
+    ['a number', '42'],
+    ['not JSON', '{"X-Shop": mx'],
+  ])('starts with saved headers that are %s: drops them and keeps the defaults', async (_label, raw) => {
+    localStorage.setItem(PREFS + 'headers', raw);
+    await LocalStorage.init();
+    RequestUtil.resetForTest();
+    await expect(RequestUtil.init()).resolves.toBeUndefined();
+    await LocalStorage.flush();
+    expect(localStorage.getItem(PREFS + 'headers')).toBeNull();
+
+    const seen = answerWith({});
+    await RequestUtil.post('a', {});
+    expect(AxiosHeaders.from(seen[0]!.headers).toJSON()).toMatchObject({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'es',
+    });
+  });
+
+  it('sends a FormData body without forcing the JSON content type', async () => {
+    const seen = answerWith({});
+    const form = new FormData();
+    form.append('file', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg');
+    await RequestUtil.post('foundation/FileManager/uploadStream', form);
+    // With the JSON type kept, axios would turn the form into a JSON text.
+    expect(seen[0]!.data).toBe(form);
+    expect(String(seen[0]!.headers.getContentType())).not.toContain('application/json');
+  });
+});
+
+describe('403 gate', () => {
+  const envelope403 = { result: { code: 403, message: 'Inicie sesión, por favor' }, data: null };
+
+  beforeEach(async () => {
+    await logIn();
+    await LocalStorage.setJSON('headers', { 'X-Shop': 'mx' });
+    RequestUtil.resetForTest();
+    await RequestUtil.init();
+    document.cookie = 'visitor=v1; path=/';
+  });
+
+  it('ends the login once, holds the first answer until its modal closes, and passes the others at once', async () => {
+    let close!: (value: boolean | undefined) => void;
+    showLoginModal.mockReturnValue(new Promise((resolve) => (close = resolve)));
+    const seen = answerWith(envelope403);
+
+    const settled: number[] = [];
+    const calls = [1, 2, 3].map((n) =>
+      RequestUtil.post('inquiry/Cart/addCart', {}).then((body) => {
+        settled.push(n);
+        return body;
+      }),
+    );
+    await vi.waitFor(() => expect(settled).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(settled).toHaveLength(2);
+    expect(showLoginModal).toHaveBeenCalledTimes(1);
+    expect(showLoginModal).toHaveBeenCalledWith({ redirectRoute: '/cart/cart_page' });
+
+    // The cleared state, visible while the modal is still open.
+    expect(LocalStorage.getText('user_info')).toBe('null');
+    expect(LocalStorage.getJSON('user_info')).toBeNull();
+    expect(Global.isLogin).toBe(false);
+    expect(useGlobalStore.getState().isLogin).toBe(false);
+    expect(document.cookie).toBe('');
+    expect(LocalStorage.getJSON('headers')).toBeNull();
+
+    close(false);
+    await expect(Promise.all(calls)).resolves.toEqual([envelope403, envelope403, envelope403]);
+    expect(settled).toHaveLength(3);
+
+    const after = answerWith({ result: { code: 200 } });
+    await RequestUtil.post('a', {});
+    expect(seen).toHaveLength(3);
+    expect(after[0]!.headers.has('X-Shop')).toBe(false);
+    // With the prompt closed, the next 403 opens a new one.
+    showLoginModal.mockResolvedValue(undefined);
+    answerWith(envelope403);
+    await RequestUtil.post('a', {});
+    expect(showLoginModal).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a text code "403"', { result: { code: '403' } }, {}],
+    ['handleAuthErrors false', envelope403, { handleAuthErrors: false }],
+    ['a result that is not a map', { result: [403] }, {}],
+    ['a code outside result', { code: 403 }, {}],
+    ['a body that is not a map', [envelope403], {}],
+  ])('does nothing for %s', async (_label, body, options) => {
+    answerWith(body);
+    await expect(RequestUtil.post('a', {}, options)).resolves.toEqual(body);
+    expect(showLoginModal).not.toHaveBeenCalled();
+    expect(Global.isLogin).toBe(true);
+    expect(LocalStorage.getJSON('user_info')).toEqual({ token: 'tk-1', uid: 5 });
+    expect(document.cookie).toBe('visitor=v1');
+  });
+
+  it('ends the login without a modal when there is no navigator', async () => {
+    vi.mocked(hasNavigatorContext).mockReturnValue(false);
+    answerWith(envelope403);
+    await expect(RequestUtil.post('a', {})).resolves.toEqual(envelope403);
+    expect(showLoginModal).not.toHaveBeenCalled();
+    expect(Global.isLogin).toBe(false);
+  });
+});
+
+describe('cookies', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it('clears the document cookies of this origin, also those of a sub path', async () => {
+    window.history.replaceState(null, '', '/app/page');
+    document.cookie = 'a=1; path=/';
+    document.cookie = 'b=2; path=/app';
+    expect(document.cookie).toContain('b=2');
+    await RequestUtil.clearSession();
+    expect(document.cookie).toBe('');
+  });
+
+  it('gives the cookies of this host on the web and none for another host', async () => {
+    document.cookie = 'a=1; path=/';
+    await expect(RequestUtil.cookiesFor(`ws://${location.host}/ws`)).resolves.toBe('a=1');
+    await expect(RequestUtil.cookiesFor('wss://elsewhere.example/ws')).resolves.toBe('');
+  });
+
+  it('asks the native store on the phone', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const getCookies = vi.mocked(CapacitorCookies.getCookies);
+    getCookies.mockResolvedValueOnce({ rz_session: 's-1', lang: 'es' });
+    await expect(RequestUtil.cookiesFor('wss://shop.example/ws')).resolves.toBe('rz_session=s-1; lang=es');
+    expect(getCookies).toHaveBeenCalledWith({ url: 'wss://shop.example/ws' });
+  });
+});
+
+describe('answer time-out', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('ends a request even when the transport ignores time-outs', async () => {
+    // Like the native HTTP bridge: an XHR that never answers and never times out.
+    class SilentXhr {
+      readyState = 0;
+      status = 0;
+      timeout = 0;
+      onloadend: unknown = null;
+      upload = { addEventListener: () => undefined };
+      open(): void {
+        this.readyState = 1;
+      }
+      setRequestHeader(): void {}
+      getAllResponseHeaders(): string {
+        return '';
+      }
+      addEventListener(): void {}
+      send(): void {}
+      abort(): void {}
+    }
+    vi.stubGlobal('XMLHttpRequest', SilentXhr);
+    RequestUtil.resetForTest();
+    RequestUtil.setReceiveTimeoutForTest(80);
+    RequestUtil.axios.defaults.adapter = 'xhr';
+    RequestUtil.axios.defaults.baseURL = 'http://127.0.0.1:9/api/';
+    await expect(RequestUtil.post('a', {})).rejects.toEqual(expect.objectContaining({ code: -1, message: '响应超时' }));
+  });
+});
+
+describe('against a real HTTP server', () => {
+  interface Seen {
+    url: string;
+    headers: http.IncomingHttpHeaders;
+    body: string;
+  }
+  let server: http.Server;
+  let seen: Seen[];
+  let reply: (res: http.ServerResponse) => void;
+
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        // jsdom's page is another origin, so the server answers as a CORS server.
+        res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+        if (req.method === 'OPTIONS') {
+          res.setHeader('Access-Control-Allow-Methods', 'POST');
+          res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '');
+          res.writeHead(204).end();
+          return;
+        }
+        seen.push({ url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+        reply(res);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  beforeEach(() => {
+    seen = [];
+    reply = (res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"result":{"code":200},"data":{"ok":true}}');
+    RequestUtil.axios.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+  });
+
+  it('posts the JSON body with nulls to the same path with or without a leading slash', async () => {
+    setVisitCode('vc-77');
+    await expect(RequestUtil.post('/passport/User/detail', { email: null, n: 1 })).resolves.toEqual({
+      result: { code: 200 },
+      data: { ok: true },
+    });
+    await RequestUtil.post('passport/User/detail', { email: null, n: 1 });
+
+    expect(seen.map((s) => s.url)).toEqual(['/api/passport/User/detail', '/api/passport/User/detail']);
+    expect(seen[0]!.body).toBe('{"email":null,"n":1}');
+    expect(seen[0]!.headers).toMatchObject({
+      'content-type': 'application/json',
+      'accept-language': 'es',
+      'visit-code': 'vc-77',
+      'user-agent': UA,
+    });
+  });
+
+  it('sends a form as multipart with its boundary', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['jpeg-bytes'], { type: 'image/jpeg' }), 'search1.jpg');
+    await RequestUtil.post('commodity/GoodsSearch/uploadImage1688', form);
+    expect(seen[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0]!.body).toContain('name="file"; filename="search1.jpg"');
+    expect(seen[0]!.body).toContain('jpeg-bytes');
+  });
+
+  it.each([
+    [402, 'Payment Required', 'Payment Required'],
+    [403, 'Forbidden', '服务器拒绝执行'],
+    [404, 'Not Found', '无法连接服务器'],
+    [504, 'Gateway Timeout', 'Gateway Timeout'],
+  ])('turns status %i into its ErrorEntity without touching the login', async (status, text, message) => {
+    await logIn();
+    reply = (res) => res.writeHead(status, text, { 'content-type': 'text/plain' }).end('no');
+    await expect(RequestUtil.post('a', {})).rejects.toEqual(expect.objectContaining({ code: status, message }));
+    expect(showLoginModal).not.toHaveBeenCalled();
+    expect(Global.isLogin).toBe(true);
+  });
+
+  it('fails a 200 answer that is not JSON as a client failure', async () => {
+    reply = (res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"result": {"code": 2');
+    await expect(RequestUtil.post('a', {})).rejects.toEqual(expect.objectContaining({ code: -1 }));
+  });
+
+  it('ends a request to a server that never answers with the answer time-out', async () => {
+    reply = () => undefined;
+    RequestUtil.setReceiveTimeoutForTest(150);
+    const started = Date.now();
+    await expect(RequestUtil.post('a', {})).rejects.toEqual(expect.objectContaining({ code: -1, message: '响应超时' }));
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(seen).toHaveLength(1);
+  });
+});

@@ -1,0 +1,68 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { debugLog } from '../log';
+
+export interface PackageInfo {
+  version: string;
+  appName: string;
+  packageName: string;
+}
+
+// The shop's address is a build setting. Empty means "this origin": the web
+// build then talks to the /api/ beside it (the fake back end in development).
+const configuredBase = (import.meta.env.VITE_SHOP_BASE_URL ?? '').trim().replace(/\/+$/, '');
+
+function originBase(): string {
+  return typeof window !== 'undefined' && window.location?.origin ? window.location.origin : '';
+}
+
+const FALLBACK_VERSION = '1.0.1';
+
+let packageInfo: PackageInfo | null = null;
+
+export const AppConfig = {
+  get baseDomain(): string {
+    return configuredBase || originBase();
+  },
+  get serverApiUrl(): string {
+    return `${AppConfig.baseDomain}/api/`;
+  },
+  get inviteBaseLink(): string {
+    return `${AppConfig.baseDomain}/?utm_source=invite_code_`;
+  },
+  channelSrc: '1000',
+  publicHomeCapsuleProductId: '1931987485913423874',
+  worldCupActivityId: '2001562807247486978',
+
+  /** The package information read by init(); null before or when it could not be read. */
+  get packageInfo(): PackageInfo | null {
+    return packageInfo;
+  },
+  /** The app version for the user agent and the update check. */
+  get appVersion(): string {
+    return packageInfo?.version || FALLBACK_VERSION;
+  },
+
+  async init(): Promise<void> {
+    packageInfo = await readPackageInfo();
+  },
+
+  /** Test hook. */
+  setPackageInfoForTest(info: PackageInfo | null): void {
+    packageInfo = info;
+  },
+};
+
+async function readPackageInfo(): Promise<PackageInfo | null> {
+  try {
+    if (Capacitor.isNativePlatform()) {
+      const info = await App.getInfo();
+      return { version: info.version, appName: info.name, packageName: info.id };
+    }
+    // The web build carries the version of package.json.
+    return { version: __APP_VERSION__, appName: 'RivavoZiva', packageName: 'com.korvel.shop' };
+  } catch (err) {
+    debugLog('[AppConfig]', 'package information unavailable', err);
+    return null;
+  }
+}

@@ -1,0 +1,186 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar } from '@capacitor/status-bar';
+import { create } from 'zustand';
+import { MidCartTabInfoModel } from '../platform/models/basis/cart';
+import { AuthLoginModel, PageClickIncomingModel, SiteListModel } from '../platform/models/basis/site';
+import { BasisAPI } from '../services/basis';
+import { InquiryAPI } from '../services/inquiry';
+import { LocalStorage } from '../platform/storage/local-storage';
+import { debugLog } from '../platform/log';
+
+const LOG = '[Global]';
+const LOGIN_PROMPT_WINDOW_MS = 30_000;
+
+export interface GlobalState {
+  /** True exactly when the stored login record has a non-empty token. */
+  isLogin: boolean;
+  /** The inquiry-cart snapshot last stored (for badges); null when none. */
+  cartData: MidCartTabInfoModel | null;
+}
+
+export const useGlobalStore = create<GlobalState>(() => ({ isLogin: false, cartData: null }));
+
+/** Views that depend on the login re-render when it changes. */
+export function useIsLogin(): boolean {
+  return useGlobalStore((s) => s.isLogin);
+}
+
+let incomingConfig: PageClickIncomingModel | null = null;
+let checkLoginModal = false;
+let lastLoginPromptAt = 0;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function resultCode(answer: unknown): unknown {
+  if (!isObject(answer)) return undefined;
+  const result = answer.result;
+  return isObject(result) ? result.code : undefined;
+}
+
+function hasToken(record: unknown): boolean {
+  return isObject(record) && typeof record.token === 'string' && record.token !== '';
+}
+
+function setCartSnapshot(cart: MidCartTabInfoModel | null): void {
+  useGlobalStore.setState({ cartData: cart });
+}
+
+async function makeStatusBarTransparent(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+  } catch (err) {
+    debugLog(LOG, 'status bar unchanged', err instanceof Error ? err.message : String(err));
+  }
+}
+
+export const Global = {
+  /** Observable through useGlobalStore / useIsLogin. */
+  get isLogin(): boolean {
+    return useGlobalStore.getState().isLogin;
+  },
+
+  /** The configuration getIncomingConfig produced last; null before. */
+  get incomingConfig(): PageClickIncomingModel | null {
+    return incomingConfig;
+  },
+
+  async init(): Promise<void> {
+    await Global.updateLoginStatus();
+    lastLoginPromptAt = Date.now();
+    try {
+      setCartSnapshot(await Global.getCartData());
+    } catch {
+      // A snapshot of another shape only loses the badge until the next fetch.
+      setCartSnapshot(null);
+    }
+    await makeStatusBarTransparent();
+  },
+
+  async updateLoginStatus(): Promise<void> {
+    const isLogin = hasToken(LocalStorage.getJSON('user_info'));
+    if (useGlobalStore.getState().isLogin !== isLogin) useGlobalStore.setState({ isLogin });
+  },
+
+  async getUserInfo(): Promise<AuthLoginModel | null> {
+    const record = LocalStorage.getJSON('user_info');
+    return record === null ? null : AuthLoginModel.fromJson(record, 'user_info');
+  },
+
+  async getSiteData(): Promise<SiteListModel | null> {
+    const site = LocalStorage.getJSON('site_data');
+    return site === null ? null : SiteListModel.fromJson(site, 'site_data');
+  },
+
+  async setSiteData(site: SiteListModel | null | undefined): Promise<void> {
+    if (!site) return;
+    await LocalStorage.setJSON('site_data', site.toJson());
+  },
+
+  /**
+   * Stores the given cart-tab data, or (logged in, no data) fetches the cart.
+   * Without a login record the cart and inquiry snapshots are cleared first.
+   */
+  async setCartList({ data }: { data?: unknown } = {}): Promise<MidCartTabInfoModel | null> {
+    if (LocalStorage.getJSON('user_info') === null) {
+      void LocalStorage.setJSON('cart_data', null);
+      void LocalStorage.setJSON('inquiry_list', null);
+      setCartSnapshot(null);
+    }
+    if (data !== undefined && data !== null) {
+      const cart = MidCartTabInfoModel.fromJson(data);
+      await LocalStorage.setJSON('cart_data', data);
+      setCartSnapshot(cart);
+      return cart;
+    }
+    if (!Global.isLogin) return null;
+    const answer = await InquiryAPI.useGetCartByTab({});
+    if (resultCode(answer) !== 200) return null;
+    const payload = isObject(answer.data) ? answer.data : {};
+    const tab = payload.goodsLookingCartTab ?? null;
+    const cart = MidCartTabInfoModel.fromJson(tab ?? {});
+    await LocalStorage.setJSON('cart_data', tab);
+    setCartSnapshot(cart);
+    return cart;
+  },
+
+  async getCartData(): Promise<MidCartTabInfoModel | null> {
+    const cart = LocalStorage.getJSON('cart_data');
+    return cart === null ? null : MidCartTabInfoModel.fromJson(cart, 'cart_data');
+  },
+
+  async setInquiryInfo(map: unknown): Promise<void> {
+    await LocalStorage.setJSON('inquiry_list', map);
+  },
+
+  async getInquiryInfo(): Promise<unknown> {
+    return LocalStorage.getJSON('inquiry_list');
+  },
+
+  /** The stored configuration when it names a site, else the back end's. */
+  async getIncomingConfig(requestUri: string): Promise<PageClickIncomingModel> {
+    const stored = LocalStorage.getJSON('incoming_config');
+    if (isObject(stored) && stored.siteId !== null && stored.siteId !== undefined) {
+      incomingConfig = PageClickIncomingModel.fromJson(stored, 'incoming_config');
+      return incomingConfig;
+    }
+    const answer = await BasisAPI.useGetNuxtConfig({ requestUri, abtestPage: 'homepage2409' });
+    let config: PageClickIncomingModel;
+    if (resultCode(answer) === 200) {
+      config = PageClickIncomingModel.fromJson(isObject(answer.data) ? answer.data : {}, 'data');
+      const first = config.siteList[0];
+      if (config.siteId === undefined && first) config.siteId = first.id;
+    } else {
+      config = new PageClickIncomingModel();
+    }
+    incomingConfig = config;
+    return config;
+  },
+
+  async setShowSignUpOffer(): Promise<void> {
+    await LocalStorage.setBool('showSignUpOffer', true);
+  },
+
+  /** Called whenever the login or register modal opens. */
+  async setCheckLoginModal(): Promise<void> {
+    const now = Date.now();
+    checkLoginModal = now - lastLoginPromptAt <= LOGIN_PROMPT_WINDOW_MS;
+    lastLoginPromptAt = now;
+  },
+
+  /** True when the sign-up offer must stay hidden. */
+  async getCheckLoginModal(): Promise<boolean> {
+    return LocalStorage.getBool('showSignUpOffer') || checkLoginModal;
+  },
+
+  /** Test hook. */
+  resetForTest(): void {
+    incomingConfig = null;
+    checkLoginModal = false;
+    lastLoginPromptAt = 0;
+    useGlobalStore.setState({ isLogin: false, cartData: null });
+  },
+};
