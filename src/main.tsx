@@ -6,6 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './platform/styles/global.css';
 import { MyApp } from './app/App';
+import { wireCore } from './app/core-wiring';
 import { initializeApp } from './app/initialize-app';
 import { SplashPage } from './pages/splash/SplashPage';
 import { AppStyles } from './platform/styles/app-styles';
@@ -16,6 +17,8 @@ function main(): void {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   AppStyles.apply();
   SpmBuilder.initialize();
+  wireCore();
+  SplashPage.initializeApp = initializeApp;
   SplashPage.localInitialization = initializeApp();
   // The splash page reports a failure; this only keeps it from counting as unhandled.
   SplashPage.localInitialization.catch(() => undefined);

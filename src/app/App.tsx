@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { AppPages } from './app-pages';
 import { registerAppServices } from './app-services';
 import { MessageBarHost } from '../components/message-bar/MessageBarHost';
 import { TapListener } from './TapListener';
@@ -25,7 +26,7 @@ export function MyApp({ initialTranslations = {} }: { initialTranslations?: Reco
     <TapListener>
       <I18nProvider initialTranslations={initialTranslations}>
         <IonApp>
-          <NavigatorHost initialRoute={INITIAL_ROUTE} />
+          <NavigatorHost initialRoute={INITIAL_ROUTE} table={AppPages} />
           <MessageBarHost />
         </IonApp>
       </I18nProvider>

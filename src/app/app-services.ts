@@ -7,6 +7,7 @@ import { Tracking } from '../tracking/tracking';
 import { anyToText, isJsonObject } from '../platform/models/json-reader';
 import { ServiceLocator } from '../platform/service-locator';
 import { WebSocketManager } from '../net/socket/web-socket';
+import { Session } from '../state/session';
 
 /** Page view report of the route observer. */
 export function reportPageView(pagePath: string, pageParams?: Record<string, unknown>): Promise<unknown> {
@@ -49,7 +50,7 @@ export function registerAppServices(): void {
     rootNavigator.addObserver(observer);
   }
   if (!ServiceLocator.isRegistered(WebSocketManager.key)) {
-    ServiceLocator.put(WebSocketManager.key, new WebSocketManager(), { permanent: true }).onInit();
+    ServiceLocator.put(WebSocketManager.key, new WebSocketManager({ readUserInfo: () => Session.record() }), { permanent: true }).onInit();
   }
 }
 

@@ -3,6 +3,8 @@ import type * as GlobalModule from '../state/global';
 import { NavigatorUtil } from '../components/navigator/navigator-util';
 import { NavigatorHost } from '../components/navigator/NavigatorHost';
 import { rootNavigator } from '../state/navigation/root-navigator';
+import { AppPages } from './app-pages';
+import { wireCore } from './core-wiring';
 
 const login = vi.hoisted(() => ({ isLogin: false }));
 vi.mock('../state/global', async (importOriginal) => {
@@ -21,12 +23,13 @@ vi.mock('../state/global', async (importOriginal) => {
 });
 
 beforeEach(() => {
+  wireCore();
   rootNavigator.resetForTest();
   login.isLogin = false;
 });
 
 it('shows the login sheet over the block page and returns to the page below when it is closed', async () => {
-  render(<NavigatorHost initialRoute="/home/home_page" />);
+  render(<NavigatorHost initialRoute="/home/home_page" table={AppPages} />);
   await vi.waitFor(() => expect(document.querySelector('[data-route="/home/home_page"]')).not.toBeNull());
 
   await act(async () => {

@@ -1,9 +1,10 @@
-import { AuthHelper } from '../pages/login/auth-helper';
+import { AuthHelper } from '../components/auth/auth-helper';
 import { NavigatorUtil } from '../components/navigator/navigator-util';
 import { AppPages } from './app-pages';
 import { AUTH_REDIRECT_DELAY_MS } from './auth-middleware';
 import { rootNavigator } from '../state/navigation/root-navigator';
-import type { AuthModalOptions } from '../pages/login/auth-helper';
+import type { AuthModalOptions } from '../components/auth/auth-helper';
+import { wireCore } from './core-wiring';
 
 const login = vi.hoisted(() => ({ isLogin: false, prompts: 0 }));
 
@@ -25,6 +26,7 @@ const top = () => rootNavigator.top;
 let detach: () => void;
 
 beforeEach(() => {
+  wireCore();
   vi.useFakeTimers();
   login.isLogin = false;
   login.prompts = 0;

@@ -1,4 +1,4 @@
-import { AuthHelper } from '../pages/login/auth-helper';
+import { AuthHelper } from '../components/auth/auth-helper';
 import { Global } from '../state/global';
 import { NavigatorUtil, currentRouteName, hasNavigatorContext } from '../components/navigator/navigator-util';
 import { isPlainMap } from '../components/navigator/route-context';

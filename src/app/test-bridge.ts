@@ -9,6 +9,7 @@ import { NavigatorUtil } from '../components/navigator/navigator-util';
 import { RequestUtil } from '../net/request';
 
 export function installTestBridge(): void {
+  void import('./device-test-hooks').then((m) => m.installDeviceTestHooks());
   (window as unknown as { __rzTest: unknown }).__rzTest = {
     navigator: NavigatorUtil,
     stack: rootNavigator,

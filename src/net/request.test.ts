@@ -5,14 +5,15 @@ import { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type Intern
 import { Capacitor, CapacitorCookies } from '@capacitor/core';
 import type * as CapacitorCore from '@capacitor/core';
 import { setVisitCode } from './visit-code';
-import { AuthHelper } from '../pages/login/auth-helper';
+import { AuthHelper } from '../components/auth/auth-helper';
+import { loginExpiredHandler } from '../app/core-wiring';
 import { Global, useGlobalStore } from '../state/global';
 import { LocalStorage } from '../platform/storage/local-storage';
 import { currentRouteName, hasNavigatorContext } from '../components/navigator/navigator-util';
 import { createErrorEntity, ErrorEntity, joinUrl, RequestUtil } from './request';
 import { UserAgentUtil } from '../platform/device/user-agent';
 
-vi.mock('../pages/login/auth-helper', () => ({ AuthHelper: { showLoginModal: vi.fn() } }));
+vi.mock('../components/auth/auth-helper', () => ({ AuthHelper: { showLoginModal: vi.fn() } }));
 vi.mock('../components/navigator/navigator-util', () => ({ currentRouteName: vi.fn(), hasNavigatorContext: vi.fn() }));
 vi.mock('../services/inquiry', () => ({ InquiryAPI: { useGetCartByTab: vi.fn() } }));
 vi.mock('../services/basis', () => ({ BasisAPI: { useGetNuxtConfig: vi.fn() } }));
@@ -74,6 +75,7 @@ beforeEach(async () => {
   RequestUtil.resetForTest();
   UserAgentUtil.resetForTest();
   setVisitCode('');
+  RequestUtil.setLoginExpiredHandler(loginExpiredHandler);
   showLoginModal.mockReset();
   vi.mocked(currentRouteName).mockReturnValue('/cart/cart_page');
   vi.mocked(hasNavigatorContext).mockReturnValue(true);
@@ -247,7 +249,7 @@ describe('403 gate', () => {
     expect(showLoginModal).toHaveBeenCalledWith({ redirectRoute: '/cart/cart_page' });
 
     // The cleared state, visible while the modal is still open.
-    expect(LocalStorage.getText('user_info')).toBe('null');
+    expect(LocalStorage.getText('user_info')).toBeNull();
     expect(LocalStorage.getJSON('user_info')).toBeNull();
     expect(Global.isLogin).toBe(false);
     expect(useGlobalStore.getState().isLogin).toBe(false);

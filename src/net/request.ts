@@ -2,11 +2,8 @@ import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type Interna
 import { Capacitor, CapacitorCookies } from '@capacitor/core';
 import { AppConfig } from '../platform/constants/config';
 import { getVisitCode } from './visit-code';
-import { AuthHelper } from '../pages/login/auth-helper';
-import { Global } from '../state/global';
 import { LocalStorage } from '../platform/storage/local-storage';
 import { debugLog } from '../platform/log';
-import { currentRouteName, hasNavigatorContext } from '../components/navigator/navigator-util';
 import { UserAgentUtil } from '../platform/device/user-agent';
 
 declare module 'axios' {
@@ -86,6 +83,16 @@ let instance: AxiosInstance | null = null;
 let mergedHeaderNames = new Set<string>();
 let loginPromptShowing = false;
 
+/** What the app does when an answer says the login has expired. */
+export interface LoginExpiredHandler {
+  /** Ends the local login; runs for every such answer. */
+  endLogin(): Promise<void>;
+  /** Asks for a new login; one prompt at a time, the answer held until it closes. */
+  prompt(): Promise<unknown>;
+}
+
+let loginExpiredHandler: LoginExpiredHandler | null = null;
+
 function client(): AxiosInstance {
   instance ??= createClient();
   return instance;
@@ -154,15 +161,14 @@ function isAuthEnvelope(body: unknown): boolean {
 async function onResponse(response: AxiosResponse): Promise<AxiosResponse> {
   const config = response.config;
   debugLog(LOG, '响应状态: ' + response.status + ' ' + (config.apiPath ?? config.url ?? ''));
-  if (config.handleAuthErrors === true && isAuthEnvelope(response.data)) {
-    await LocalStorage.setJSON('user_info', null);
-    await Global.updateLoginStatus();
-    await RequestUtil.clearSession();
+  if (config.handleAuthErrors === true && isAuthEnvelope(response.data) && loginExpiredHandler) {
+    const handler = loginExpiredHandler;
+    await handler.endLogin();
     if (!loginPromptShowing) {
       loginPromptShowing = true;
       try {
         // The answer waits here until the prompt it opened has closed.
-        if (hasNavigatorContext()) await AuthHelper.showLoginModal({ redirectRoute: currentRouteName() });
+        await handler.prompt();
       } catch (err) {
         debugLog(LOG, 'login prompt failed', err instanceof Error ? err.name : typeof err);
       } finally {
@@ -232,6 +238,11 @@ export const RequestUtil = {
       if (axios.isAxiosError(err)) throw createErrorEntity(err);
       throw err;
     }
+  },
+
+  /** Registers what a "login expired" answer triggers (the app's wiring does, once). */
+  setLoginExpiredHandler(handler: LoginExpiredHandler | null): void {
+    loginExpiredHandler = handler;
   },
 
   /** The full address of an API path. */

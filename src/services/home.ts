@@ -1,6 +1,6 @@
 import { AppConfig } from '../platform/constants/config';
 import { LangConfigResp } from '../platform/models/localization';
-import { Global } from '../state/global';
+import { readStoredSite } from '../platform/storage/site-store';
 import { postApi, type ApiAnswer } from './api-types';
 
 export type { ApiAnswer } from './api-types';
@@ -52,7 +52,7 @@ export class HomeAPI {
 
   /** The recommended goods groups for the chosen site; the body is fixed here. */
   static async useRecommendGoodsV2(body: Record<string, unknown> = {}): Promise<ApiAnswer> {
-    const site = await Global.getSiteData();
+    const site = readStoredSite();
     return postApi('pages/HomePage/recommendGoodsV2', {
       ...body,
       goodsCount: 24,

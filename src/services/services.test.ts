@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestUtil } from '../net/request';
-import { Global } from '../state/global';
+import { readStoredSite } from '../platform/storage/site-store';
 import { AppConfig } from '../platform/constants/config';
 import { HomeAPI } from './home';
 import { ProductAPI } from './product';
@@ -12,10 +12,10 @@ import { UserAPI } from './user';
 import { OrderService } from './order';
 
 vi.mock('../net/request', () => ({ RequestUtil: { post: vi.fn() } }));
-vi.mock('../state/global', () => ({ Global: { getSiteData: vi.fn() } }));
+vi.mock('../platform/storage/site-store', () => ({ readStoredSite: vi.fn() }));
 
 const post = vi.mocked(RequestUtil.post);
-const getSiteData = vi.mocked(Global.getSiteData);
+const getSiteData = vi.mocked(readStoredSite);
 
 const okAnswer = { result: { code: 200, message: 'success' }, data: null };
 
@@ -23,7 +23,7 @@ beforeEach(() => {
   post.mockReset();
   post.mockResolvedValue(okAnswer);
   getSiteData.mockReset();
-  getSiteData.mockResolvedValue(null as never);
+  getSiteData.mockReturnValue(null);
 });
 
 /** The handleAuthErrors option as the client sees it (absent means true). */
@@ -189,7 +189,7 @@ describe('HomeAPI.useRecommendGoodsV2', () => {
   });
 
   it('sends the stored site', async () => {
-    getSiteData.mockResolvedValueOnce({ id: 15003, code: 'CL', name: 'Chile', logo: '' } as never);
+    getSiteData.mockReturnValueOnce({ id: 15003, code: 'CL', name: 'Chile', logo: '' } as never);
     await HomeAPI.useRecommendGoodsV2();
     expect(post).toHaveBeenCalledWith('pages/HomePage/recommendGoodsV2', body(15003));
   });

@@ -6,6 +6,7 @@ import { BasisAPI } from '../services/basis';
 import { InquiryAPI } from '../services/inquiry';
 import { Global, useGlobalStore, useIsLogin } from './global';
 import { LocalStorage } from '../platform/storage/local-storage';
+import { Session } from './session';
 
 vi.mock('../services/inquiry', () => ({ InquiryAPI: { useGetCartByTab: vi.fn() } }));
 vi.mock('../services/basis', () => ({ BasisAPI: { useGetNuxtConfig: vi.fn() } }));
@@ -63,7 +64,7 @@ describe('login state', () => {
 
   it('reads the login record and the site as models', async () => {
     expect(await Global.getUserInfo()).toBeNull();
-    await LocalStorage.setJSON('user_info', { token: 'tk', username: 'ana@tienda.mx', userId: 'u-1', uid: 4 });
+    await Session.startLogin({ token: 'tk', username: 'ana@tienda.mx', userId: 'u-1', uid: 4 });
     expect(await Global.getUserInfo()).toMatchObject({ username: 'ana@tienda.mx', userId: 'u-1', token: 'tk' });
 
     await Global.setSiteData(null);

@@ -1,29 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
-import { create } from 'zustand';
 import { MidCartTabInfoModel } from '../platform/models/basis/cart';
 import { AuthLoginModel, PageClickIncomingModel, SiteListModel } from '../platform/models/basis/site';
 import { BasisAPI } from '../services/basis';
 import { InquiryAPI } from '../services/inquiry';
 import { LocalStorage } from '../platform/storage/local-storage';
+import { readStoredSite, writeStoredSite } from '../platform/storage/site-store';
 import { debugLog } from '../platform/log';
+import { setCartSnapshot, useGlobalStore } from './app-store';
+import { Session } from './session';
+
+export { useGlobalStore, useIsLogin, type GlobalState } from './app-store';
 
 const LOG = '[Global]';
 const LOGIN_PROMPT_WINDOW_MS = 30_000;
-
-export interface GlobalState {
-  /** True exactly when the stored login record has a non-empty token. */
-  isLogin: boolean;
-  /** The inquiry-cart snapshot last stored (for badges); null when none. */
-  cartData: MidCartTabInfoModel | null;
-}
-
-export const useGlobalStore = create<GlobalState>(() => ({ isLogin: false, cartData: null }));
-
-/** Views that depend on the login re-render when it changes. */
-export function useIsLogin(): boolean {
-  return useGlobalStore((s) => s.isLogin);
-}
 
 let incomingConfig: PageClickIncomingModel | null = null;
 let checkLoginModal = false;
@@ -39,14 +29,6 @@ function resultCode(answer: unknown): unknown {
   return isObject(result) ? result.code : undefined;
 }
 
-function hasToken(record: unknown): boolean {
-  return isObject(record) && typeof record.token === 'string' && record.token !== '';
-}
-
-function setCartSnapshot(cart: MidCartTabInfoModel | null): void {
-  useGlobalStore.setState({ cartData: cart });
-}
-
 async function makeStatusBarTransparent(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
@@ -60,7 +42,7 @@ async function makeStatusBarTransparent(): Promise<void> {
 export const Global = {
   /** Observable through useGlobalStore / useIsLogin. */
   get isLogin(): boolean {
-    return useGlobalStore.getState().isLogin;
+    return Session.isLogin;
   },
 
   /** The configuration getIncomingConfig produced last; null before. */
@@ -81,23 +63,20 @@ export const Global = {
   },
 
   async updateLoginStatus(): Promise<void> {
-    const isLogin = hasToken(LocalStorage.getJSON('user_info'));
-    if (useGlobalStore.getState().isLogin !== isLogin) useGlobalStore.setState({ isLogin });
+    Session.load();
   },
 
   async getUserInfo(): Promise<AuthLoginModel | null> {
-    const record = LocalStorage.getJSON('user_info');
-    return record === null ? null : AuthLoginModel.fromJson(record, 'user_info');
+    return Session.userInfo();
   },
 
   async getSiteData(): Promise<SiteListModel | null> {
-    const site = LocalStorage.getJSON('site_data');
-    return site === null ? null : SiteListModel.fromJson(site, 'site_data');
+    return readStoredSite();
   },
 
   async setSiteData(site: SiteListModel | null | undefined): Promise<void> {
     if (!site) return;
-    await LocalStorage.setJSON('site_data', site.toJson());
+    await writeStoredSite(site);
   },
 
   /**
@@ -105,7 +84,7 @@ export const Global = {
    * Without a login record the cart and inquiry snapshots are cleared first.
    */
   async setCartList({ data }: { data?: unknown } = {}): Promise<MidCartTabInfoModel | null> {
-    if (LocalStorage.getJSON('user_info') === null) {
+    if (Session.record() === null) {
       void LocalStorage.setJSON('cart_data', null);
       void LocalStorage.setJSON('inquiry_list', null);
       setCartSnapshot(null);
@@ -181,6 +160,7 @@ export const Global = {
     incomingConfig = null;
     checkLoginModal = false;
     lastLoginPromptAt = 0;
+    Session.resetForTest();
     useGlobalStore.setState({ isLogin: false, cartData: null });
   },
 };

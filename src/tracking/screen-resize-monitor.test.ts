@@ -3,6 +3,8 @@ import { ScreenResizeMonitor, inferResizeReason } from './screen-resize-monitor'
 import { Tracking } from './tracking';
 import { ScrollThresholdTracker } from './tracking-helpers';
 
+const report = (event: string, remark: string) => Tracking.trackPageEvent(event, remark);
+
 function setWindow(width: number, height: number, ratio = 2): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width / ratio });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height / ratio });
@@ -36,7 +38,7 @@ afterEach(() => {
 
 describe('ScreenResizeMonitor', () => {
   it('reports one settled change, from the size before the first to the size after the last', () => {
-    ScreenResizeMonitor.start();
+    ScreenResizeMonitor.start(report);
     resize(1000, 2400);
     vi.advanceTimersByTime(300);
     setDisplay(2400, 1080);
@@ -48,7 +50,7 @@ describe('ScreenResizeMonitor', () => {
   });
 
   it('reports nothing when the size comes back within the settle time, or drops to zero', () => {
-    ScreenResizeMonitor.start();
+    ScreenResizeMonitor.start(report);
     resize(1080, 1200);
     vi.advanceTimersByTime(200);
     resize(1080, 2400);
@@ -59,7 +61,7 @@ describe('ScreenResizeMonitor', () => {
   });
 
   it('compares the next change with the last reported size', () => {
-    ScreenResizeMonitor.start();
+    ScreenResizeMonitor.start(report);
     resize(540, 2400);
     vi.advanceTimersByTime(500);
     resize(1080, 2400);
@@ -73,9 +75,9 @@ describe('ScreenResizeMonitor', () => {
   it('ignores changes before start, and a second start keeps the first size', () => {
     resize(540, 2400);
     vi.advanceTimersByTime(1000);
-    ScreenResizeMonitor.start();
+    ScreenResizeMonitor.start(report);
     resize(1080, 2400);
-    ScreenResizeMonitor.start();
+    ScreenResizeMonitor.start(report);
     vi.advanceTimersByTime(500);
     expect(track.mock.calls.map((c) => c[1])).toEqual(['屏幕大小由 540x2400 调整为 1080x2400，当前是全屏，调整原因：分屏宽度调整']);
   });
@@ -83,7 +85,7 @@ describe('ScreenResizeMonitor', () => {
   it('does not take the soft keyboard for a window change', () => {
     const input = document.createElement('input');
     document.body.append(input);
-    ScreenResizeMonitor.start();
+    ScreenResizeMonitor.start(report);
     input.focus();
     resize(1080, 1500);
     vi.advanceTimersByTime(500);

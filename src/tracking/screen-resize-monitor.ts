@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { debugLog } from '../platform/log';
-import { Tracking } from './tracking';
 
 const LOG = '[ScreenResizeMonitor]';
 const SETTLE_MS = 500;
@@ -59,8 +58,13 @@ export function inferResizeReason(old: ViewSize, next: ViewSize): string {
  * shrinks its height for it, so height-only changes while the keyboard is
  * up (or a text field has the focus) are left out.
  */
+/** Where a settled change goes: a page event and its remark. */
+export type ResizeReport = (event: string, remark: string) => void;
+
 export class ScreenResizeMonitor {
   private static instance: ScreenResizeMonitor | null = null;
+
+  private constructor(private readonly report: ResizeReport) {}
 
   private lastSize: ViewSize = { width: 0, height: 0 };
   private started = false;
@@ -69,8 +73,8 @@ export class ScreenResizeMonitor {
   /** The keyboard was up at some point of the current settle window. */
   private keyboardInWindow = false;
 
-  static start(): void {
-    ScreenResizeMonitor.instance ??= new ScreenResizeMonitor();
+  static start(report: ResizeReport): void {
+    ScreenResizeMonitor.instance ??= new ScreenResizeMonitor(report);
     ScreenResizeMonitor.instance.start();
   }
 
@@ -144,7 +148,7 @@ export class ScreenResizeMonitor {
     const fullScreen =
       display !== null && Math.abs(display.width - next.width) <= TOLERANCE && Math.abs(display.height - next.height) <= TOLERANCE;
     const reason = inferResizeReason(old, next);
-    Tracking.trackPageEvent(
+    this.report(
       'screen_resize',
       `屏幕大小由 ${ow}x${oh} 调整为 ${nw}x${nh}，当前${fullScreen ? '是' : '非'}全屏，调整原因：${reason}`,
     );

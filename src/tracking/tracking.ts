@@ -213,7 +213,7 @@ export class Tracking {
       ticker = setInterval(tick, TICK_MS);
       unsubscribeLifecycle?.();
       unsubscribeLifecycle = appLifecycle.subscribe(onLifecycle);
-      ScreenResizeMonitor.start();
+      ScreenResizeMonitor.start((event, remark) => Tracking.trackPageEvent(event, remark));
       initialized = true;
     })().finally(() => {
       initializing = null;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import * as webView from '../web-view/CommonWebViewPage';
 import { SpmBuilder } from '../../tracking/spm-builder';
-import { AuthHelper } from '../../pages/login/auth-helper';
+import { AuthHelper } from '../auth/auth-helper';
 import { useGlobalStore } from '../../state/global';
 import { I18n, I18nProvider } from '../../state/i18n';
 import { NavigatorUtil } from '../navigator/navigator-util';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { openCommonWebView } from '../web-view/CommonWebViewPage';
 import { SpmBuilder } from '../../tracking/spm-builder';
-import { AuthHelper } from '../../pages/login/auth-helper';
+import { AuthHelper } from '../auth/auth-helper';
 import { useIsLogin } from '../../state/global';
 import { useI18n } from '../../state/i18n';
 import { NavigatorUtil } from '../navigator/navigator-util';

@@ -1,18 +1,18 @@
 import { act } from '@testing-library/react';
 import { Browser } from '@capacitor/browser';
 import { clearMessageBars, getMessageBars } from '../message-bar/message-bar-store';
-import { LocalStorage } from '../../platform/storage/local-storage';
+import { Session } from '../../state/session';
 import { Tracking } from '../../tracking/tracking';
 import { emailLoginPages, navigateToEmail } from './mail-box';
 
 vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => {}) } }));
-vi.mock('../../platform/storage/local-storage', () => ({ LocalStorage: { getJSON: vi.fn() } }));
+vi.mock('../../state/session', () => ({ Session: { record: vi.fn() } }));
 
 const open = vi.mocked(Browser.open);
-const getJSON = vi.mocked(LocalStorage.getJSON);
+const getJSON = vi.mocked(Session.record);
 
 async function run(userInfo: unknown) {
-  getJSON.mockReturnValue(userInfo);
+  getJSON.mockReturnValue(userInfo as Record<string, unknown> | null);
   await navigateToEmail();
   act(() => vi.advanceTimersByTime(0));
   return getMessageBars().map(({ tone, title, message, durationMs }) => ({ tone, title, message, durationMs }));

@@ -1,8 +1,7 @@
 import { Browser } from '@capacitor/browser';
 import { showMessageBar } from '../message-bar/message-bar-store';
-import { LocalStorage } from '../../platform/storage/local-storage';
+import { Session } from '../../state/session';
 import { Tracking } from '../../tracking/tracking';
-import { isJsonObject } from '../../platform/models/json-reader';
 
 const gmail = 'https://mail.google.com/';
 const outlook = 'https://outlook.live.com/mail/';
@@ -44,8 +43,8 @@ function failure(message: string): void {
 }
 
 function loginAddress(): string | null {
-  const record = LocalStorage.getJSON('user_info');
-  if (!isJsonObject(record)) return null;
+  const record = Session.record();
+  if (!record) return null;
   const { username, email } = record;
   if (typeof username === 'string' && username !== '') return username;
   if (typeof email === 'string' && email !== '') return email;

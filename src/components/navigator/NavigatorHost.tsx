@@ -1,7 +1,6 @@
 import { Component, Suspense, memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { debugLog } from '../../platform/log';
-import { AppPages } from '../../app/app-pages';
 import { installBackButton } from './back-button';
 import { rootNavigator } from '../../state/navigation/root-navigator';
 import { NavigatorContext, OverlayContext, RouteContext } from './route-context';
@@ -14,7 +13,7 @@ export interface NavigatorHostProps {
   initialRoute: string;
   /** Tests give their own navigator and table; the app uses the root ones. */
   navigator?: RouteStack;
-  table?: RouteTable;
+  table: RouteTable;
 }
 
 /** How long a closed page stays on screen for its exit animation. */
@@ -67,7 +66,7 @@ function mergeRendered(previous: HostState, entries: readonly RouteEntry[]): Ren
 }
 
 /** Renders the navigator's stack: all pages stay mounted, only the top one shows. */
-export function NavigatorHost({ initialRoute, navigator = rootNavigator, table = AppPages }: NavigatorHostProps): ReactNode {
+export function NavigatorHost({ initialRoute, navigator = rootNavigator, table }: NavigatorHostProps): ReactNode {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const [state, setState] = useState<HostState>(() => ({
     entries,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SpmBuilder } from '../../tracking/spm-builder';
-import { AuthHelper } from '../../pages/login/auth-helper';
+import { AuthHelper } from '../auth/auth-helper';
 import { Global, useGlobalStore } from '../../state/global';
 import { I18nProvider } from '../../state/i18n';
 import { NavigatorUtil } from '../navigator/navigator-util';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { SpmBuilder } from '../../tracking/spm-builder';
-import { AuthHelper } from '../../pages/login/auth-helper';
+import { AuthHelper } from '../auth/auth-helper';
 import { Global, useIsLogin } from '../../state/global';
 import { useTranslate } from '../../state/i18n';
 import { NavigatorUtil } from '../navigator/navigator-util';

@@ -283,8 +283,3 @@ export function UpgradeDialogContent({ version, model, onLater, onUpdate }: Upgr
     ),
   );
 }
-
-// The e2e build gets handles on the device services (see native/device-test-hooks).
-if (import.meta.env.MODE === 'e2e') {
-  void import('../../app/device-test-hooks').then((m) => m.installDeviceTestHooks());
-}

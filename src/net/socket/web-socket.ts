@@ -1,7 +1,6 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app-lifecycle';
 import { AppDetectService } from '../../platform/device/app-detect-service';
-import { LocalStorage } from '../../platform/storage/local-storage';
 import { debugLog } from '../../platform/log';
 import { RequestUtil } from '../request';
 import { UserAgentUtil } from '../../platform/device/user-agent';
@@ -112,7 +111,7 @@ export interface WebSocketManagerDeps {
   createSocket: WsSocketFactory;
   random: RandomSource;
   deviceId: () => Promise<string>;
-  /** The stored login record `user_info`. */
+  /** The login record (the session owner's); null for a visitor. */
   readUserInfo: () => unknown;
   cookiesFor: (url: string) => Promise<string>;
   userAgent: () => Promise<string>;
@@ -124,7 +123,7 @@ const defaultDeps: WebSocketManagerDeps = {
   createSocket: browserSocketFactory,
   random: Math.random,
   deviceId: () => AppDetectService.getDeviceId(),
-  readUserInfo: () => LocalStorage.getJSON('user_info'),
+  readUserInfo: () => null,
   cookiesFor: (url) => RequestUtil.cookiesFor(url),
   userAgent: async () => {
     if (!UserAgentUtil.userAgent) await UserAgentUtil.init();

@@ -7,7 +7,7 @@ import { ServiceLocator } from '../../platform/service-locator';
 import { translationsAuth } from '../../../fake-backend/fixtures/translations-auth';
 import AuthModal, { openRedirectRoute } from './AuthModal';
 import type { RegisterPageHostProps } from './AuthModal';
-import { AuthPageType } from './auth-page-type';
+import { AuthPageType } from '../../components/auth/auth-page-type';
 import { AuthService } from './auth-service';
 import { LoginController } from './login-controller';
 

@@ -6,7 +6,8 @@ import { rootNavigator } from '../../state/navigation/root-navigator';
 import { AUTH_BLOCK_ROUTE } from '../../platform/constants/route-names';
 import { SpmGateway } from '../../tracking/spm-gateway';
 import { NavigatorUtil, currentRouteName } from '../../components/navigator/navigator-util';
-import { AuthPageType } from './auth-page-type';
+import { AuthPageType } from '../../components/auth/auth-page-type';
+import type { AuthModalProps } from '../../components/auth/auth-helper';
 import type { AuthSwitchAction } from './auth-form';
 import { REGISTER_SUCCESS_ROUTE } from './auth-routes';
 import LoginPage from './LoginPage';
@@ -19,15 +20,6 @@ export { AuthPageType };
 /** Pause between the sheet closing after a login and the redirect. */
 export const AUTH_MODAL_REDIRECT_DELAY_MS = 200;
 
-export interface AuthModalProps {
-  pageType: AuthPageType;
-  redirectRoute?: string | null;
-  spm?: string | null;
-  redirectArguments?: unknown;
-  onAuthSuccess?: (() => void) | null;
-  /** Closes the sheet; true after a successful login or registration. */
-  close: (result?: boolean) => void;
-}
 
 /** What the modal hands the registration page. */
 export interface RegisterPageHostProps {

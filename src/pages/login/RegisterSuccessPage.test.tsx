@@ -4,6 +4,7 @@ import { showMessageBar } from '../../components/message-bar/message-bar-store';
 import { UserAPI } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
 import { I18nProvider } from '../../state/i18n';
+import { Session } from '../../state/session';
 import { LocalStorage } from '../../platform/storage/local-storage';
 import { navigateToEmail } from '../../components/mail-box/mail-box';
 import { NavigatorUtil } from '../../components/navigator/navigator-util';
@@ -41,6 +42,7 @@ beforeEach(async () => {
   localStorage.clear();
   await LocalStorage.init();
   await LocalStorage.setJSON('user_info', { token: 'tk', username: EMAIL });
+  Session.load();
   events = [];
   vi.spyOn(Tracking, 'trackPageEvent').mockImplementation((code: string, remark?: string | null) => {
     events.push([code, remark]);

@@ -12,7 +12,7 @@ import type { ApiAnswer } from '../../services/user';
 import { SpmBuilder } from '../../tracking/spm-builder';
 import { Tracking } from '../../tracking/tracking';
 import { useTranslate } from '../../state/i18n';
-import { LocalStorage } from '../../platform/storage/local-storage';
+import { Session } from '../../state/session';
 import { navigateToEmail } from '../../components/mail-box/mail-box';
 import { showErrorMessage } from '../../components/message-bar/messages';
 import { NavigatorUtil } from '../../components/navigator/navigator-util';
@@ -43,8 +43,7 @@ function envelopeOf(answer: ApiAnswer): { code: unknown; message: string | null;
 }
 
 function readUserInfo(): Record<string, unknown> | null {
-  const record = LocalStorage.getJSON('user_info');
-  return isPlainMap(record) ? record : null;
+  return Session.record();
 }
 
 /** After a registration: thanks, the coupons that the e-mail activation unlocks, and the ways to activate. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { UserAPI } from '../../services/user';
 import { Global } from '../../state/global';
 import { I18nProvider } from '../../state/i18n';
+import { Session } from '../../state/session';
 import { LocalStorage } from '../../platform/storage/local-storage';
 import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
 import { NavigatorUtil } from '../../components/navigator/navigator-util';
@@ -27,6 +28,7 @@ beforeEach(async () => {
   Global.resetForTest();
   ServiceLocator.reset();
   await LocalStorage.setJSON('user_info', oldRecord);
+  Session.load();
   await Global.updateLoginStatus();
   update = vi.spyOn(UserAPI, 'useUpdatePassword').mockResolvedValue(ok());
   login = vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(ok(newRecord));
@@ -127,6 +129,7 @@ it('keeps the old login record when the new login is refused', async () => {
 
 it('does not log in again without a stored user name', async () => {
   await LocalStorage.setJSON('user_info', { token: 'tk-old' });
+  Session.load();
   const page = renderPage();
   fill(page, 'Vieja123', 'Nueva123', 'Nueva123');
   await submit(page);

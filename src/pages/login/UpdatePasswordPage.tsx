@@ -4,9 +4,8 @@ import { useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
 import { isPlainMap } from '../../components/navigator/route-context';
 import { UserAPI } from '../../services/user';
-import { Global } from '../../state/global';
 import { useTranslate } from '../../state/i18n';
-import { LocalStorage } from '../../platform/storage/local-storage';
+import { Session } from '../../state/session';
 import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
 import { NavigatorUtil, currentRouteName } from '../../components/navigator/navigator-util';
 import { ServiceLocator } from '../../platform/service-locator';
@@ -31,8 +30,7 @@ function envelopeOf(answer: Record<string, unknown>): { code: unknown; message: 
 }
 
 function storedUsername(): string {
-  const record = LocalStorage.getJSON('user_info');
-  const username = isPlainMap(record) ? record.username : undefined;
+  const username = Session.record()?.username;
   if (typeof username !== 'string' || username === '') throw new Error('No hay ningún usuario con la sesión iniciada');
   return username;
 }
@@ -106,10 +104,9 @@ export default function UpdatePasswordPage(): ReactNode {
         showErrorMessage(message ?? '');
         return;
       }
-      await LocalStorage.setJSON('user_info', answer.data);
+      await Session.startLogin(answer.data);
       const mine = ServiceLocator.maybeFind<UserInfoLoader>(MINE_CONTROLLER_KEY);
       if (mine && typeof mine.loadUserInfo === 'function') await mine.loadUserInfo();
-      await Global.updateLoginStatus();
       if (mounted.current) clearInputFields();
     } catch (err) {
       showErrorMessage(authErrorText(err));

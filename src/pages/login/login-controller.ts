@@ -3,12 +3,11 @@ import { UserAPI } from '../../services/user';
 import type { ApiAnswer } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
 import { Global } from '../../state/global';
-import { LocalStorage } from '../../platform/storage/local-storage';
+import { Session } from '../../state/session';
 import { debugLog } from '../../platform/log';
 import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
 import { ErrorEntity } from '../../net/request';
 import { ServiceLocator } from '../../platform/service-locator';
-import { WebSocketManager } from '../../net/socket/web-socket';
 import type { AuthTranslate } from './auth-service';
 
 const LOG = '[LoginController]';
@@ -68,8 +67,7 @@ export class LoginController {
         showErrorMessage(message ?? t('cm_login.loginFailed', ''));
         return false;
       }
-      await LocalStorage.setJSON('user_info', answer.data);
-      await Global.updateLoginStatus();
+      await Session.startLogin(answer.data);
     } catch (err) {
       debugLog(LOG, 'login record not kept', err instanceof Error ? err.name : typeof err);
       showErrorMessage(t('cm_login.loginFailed', ''));
@@ -81,12 +79,6 @@ export class LoginController {
       return false;
     }
 
-    const socket = ServiceLocator.maybeFind<WebSocketManager>(WebSocketManager.key);
-    if (socket) {
-      void socket.updateToken().catch((err: unknown) => {
-        debugLog(LOG, 'socket token update failed', err instanceof Error ? err.name : typeof err);
-      });
-    }
     // The login stands from here on; a refresh that fails is told apart.
     const refreshFailure = await this.refreshAfterLogin();
     showSuccessMessage(t('cm_login.loginSuccess', ''));

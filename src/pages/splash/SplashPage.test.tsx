@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { initializeApp } from '../../app/initialize-app';
 import { hideNativeSplash } from '../../platform/native/splash';
 import { rootNavigator } from '../../state/navigation/root-navigator';
 import { HomeAPI } from '../../services/home';
 import SplashPage from './SplashPage';
 
-vi.mock('../../app/initialize-app', () => ({ initializeApp: vi.fn(async () => undefined) }));
+const initializeApp = vi.fn(async () => undefined);
 vi.mock('../../services/home', () => ({ HomeAPI: { useLocalizationData: vi.fn(async () => ({ k: 'v' })) } }));
 vi.mock('../../tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
 vi.mock('../../state/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
@@ -24,6 +23,7 @@ describe('SplashPage', () => {
     const failed = Promise.reject(new Error('storage'));
     failed.catch(() => undefined);
     SplashPage.localInitialization = failed;
+    SplashPage.initializeApp = initializeApp;
     render(<SplashPage />);
     expect(screen.getByText('RivavoZiva')).toBeInTheDocument();
 

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { initializeApp } from '../../app/initialize-app';
 import { hideNativeSplash } from '../../platform/native/splash';
 import { debugLog } from '../../platform/log';
 import { runSplashSequence } from './splash-sequence';
@@ -61,6 +60,9 @@ export default function SplashPage(): ReactNode {
 /** The running start-up work; set once by main before the first render. */
 SplashPage.localInitialization = null as Promise<void> | null;
 
+/** Starts the start-up work again after a failure; set by main with the first run. */
+SplashPage.initializeApp = null as (() => Promise<void>) | null;
+
 /** A failed initialisation runs again before the sequence is retried. */
 async function restartInitializationIfFailed(): Promise<void> {
   const pending = SplashPage.localInitialization;
@@ -69,8 +71,8 @@ async function restartInitializationIfFailed(): Promise<void> {
     () => false,
     () => true,
   );
-  if (!failed) return;
-  const next = initializeApp();
+  if (!failed || !SplashPage.initializeApp) return;
+  const next = SplashPage.initializeApp();
   // Awaited by the next run of the sequence; not an unhandled failure meanwhile.
   next.catch(() => undefined);
   SplashPage.localInitialization = next;

@@ -2,6 +2,15 @@ import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { LocalStorage } from './local-storage';
 
+vi.mock('@aparajita/capacitor-secure-storage', async (importOriginal) => {
+  const { SecureStorage: real } = await importOriginal<typeof import('@aparajita/capacitor-secure-storage')>();
+  const spies: Record<string, unknown> = {
+    getItem: vi.fn((key: string) => real.getItem(key)),
+    remove: vi.fn((key: string) => real.remove(key)),
+  };
+  return { SecureStorage: new Proxy(real, { get: (target, name: string) => spies[name] ?? Reflect.get(target, name) }) };
+});
+
 // The web implementations of both plugins keep their data in window.localStorage
 // under these prefixes, so the tests look at what really reached the device.
 const PREFS = 'CapacitorStorage.';
@@ -90,5 +99,20 @@ describe('LocalStorage mirror', () => {
     await LocalStorage.init();
     expect(LocalStorage.getBool('showSignUpOffer')).toBe(true);
     expect(LocalStorage.getText('device_unique_id')).toBe('not json at all');
+  });
+});
+
+describe('an unreadable secure entry', () => {
+  it('counts as absent and is removed, so the start goes on logged out', async () => {
+    localStorage.setItem(PREFS + 'site_data', '{"id":7}');
+    localStorage.setItem(SECURE + 'user_info', 'sealed-with-an-old-key');
+    vi.mocked(SecureStorage.getItem).mockRejectedValueOnce(new Error('decryption failed'));
+    const remove = vi.mocked(SecureStorage.remove);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+    await expect(LocalStorage.init()).resolves.toBeUndefined();
+    expect(LocalStorage.getJSON('user_info')).toBeNull();
+    expect(LocalStorage.getJSON('site_data')).toEqual({ id: 7 });
+    expect(remove).toHaveBeenCalledWith('user_info');
   });
 });

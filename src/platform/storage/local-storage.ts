@@ -37,6 +37,22 @@ function removeKey(key: string): Promise<boolean> {
   return persist(() => Preferences.remove({ key }));
 }
 
+// An entry the key store cannot decrypt (its key is new after a backup
+// restore) would fail every start: it counts as absent and is dropped.
+async function readSecure(key: string): Promise<string | null> {
+  try {
+    return await SecureStorage.getItem(key);
+  } catch (err) {
+    debugLog('[LocalStorage]', 'secure entry unreadable, removed: ' + key, err instanceof Error ? err.name : typeof err);
+    try {
+      await SecureStorage.remove(key);
+    } catch {
+      // Still unreadable next time: dropped again then.
+    }
+    return null;
+  }
+}
+
 async function loadAll(): Promise<Map<string, string>> {
   const loaded = new Map<string, string>();
   const { keys } = await Preferences.keys();
@@ -50,7 +66,7 @@ async function loadAll(): Promise<Map<string, string>> {
     if (value !== null) loaded.set(key, value);
   }
   for (const key of SECURE_KEYS) {
-    const value = await SecureStorage.getItem(key);
+    const value = await readSecure(key);
     if (value !== null) loaded.set(key, value);
   }
   return loaded;

@@ -1,13 +1,26 @@
-import { Suspense, createElement, lazy } from 'react';
+import { Suspense, createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { AuthPageType } from './auth-page-type';
 import { AUTH_BLOCK_ROUTE, HOME_ROUTE } from '../../platform/constants/route-names';
-import { openSheet } from '../../components/navigator/overlays';
+import { openSheet } from '../navigator/overlays';
 import { rootNavigator } from '../../state/navigation/root-navigator';
 import { Global } from '../../state/global';
-import { NavigatorUtil, currentRouteName } from '../../components/navigator/navigator-util';
+import { NavigatorUtil, currentRouteName } from '../navigator/navigator-util';
+
+/** What the sheet shows; the forms themselves live with the login pages. */
+export interface AuthModalProps {
+  pageType: AuthPageType;
+  redirectRoute?: string | null;
+  spm?: string | null;
+  redirectArguments?: unknown;
+  onAuthSuccess?: (() => void) | null;
+  /** Closes the sheet; true after a successful login or registration. */
+  close: (result?: boolean) => void;
+}
+
+type AuthModalLoader = () => Promise<{ default: ComponentType<AuthModalProps> }>;
 
 // The forms load with the first sheet, keeping them off the first screen.
-const AuthModal = lazy(() => import('./AuthModal'));
+let AuthModal: LazyExoticComponent<ComponentType<AuthModalProps>> | null = null;
 
 export interface AuthModalOptions {
   redirectRoute?: string | null;
@@ -18,6 +31,11 @@ export interface AuthModalOptions {
 
 /** Opens the authentication sheet; resolves true after a login or registration, undefined when left. */
 export class AuthHelper {
+  /** The app's wiring names the module of the forms once. */
+  static setModalLoader(loader: AuthModalLoader): void {
+    AuthModal = lazy(loader);
+  }
+
   static showLoginModal(options: AuthModalOptions = {}): Promise<boolean | undefined> {
     void Global.setCheckLoginModal();
     return AuthHelper.showAuthModal(AuthPageType.login, options);
@@ -33,11 +51,13 @@ export class AuthHelper {
   }
 
   static async showAuthModal(pageType: AuthPageType, options: AuthModalOptions = {}): Promise<boolean | undefined> {
+    const modal = AuthModal;
+    if (!modal) throw new Error('AuthHelper: no auth modal registered');
     const result = await openSheet<boolean>((close) =>
       createElement(
         Suspense,
         { fallback: null },
-        createElement(AuthModal, {
+        createElement(modal, {
           pageType,
           redirectRoute: options.redirectRoute ?? null,
           spm: options.spm ?? null,

@@ -1,0 +1,68 @@
+import { RequestUtil } from '../net/request';
+import { WebSocketManager } from '../net/socket/web-socket';
+import { ServiceLocator } from '../platform/service-locator';
+import { LocalStorage } from '../platform/storage/local-storage';
+import { MidCartTabInfoModel } from '../platform/models/basis/cart';
+import { useGlobalStore } from './app-store';
+import { Session } from './session';
+
+const PREFS = 'CapacitorStorage.';
+const SECURE = 'capacitor-storage_';
+
+beforeEach(async () => {
+  localStorage.clear();
+  ServiceLocator.reset();
+  await LocalStorage.init();
+  Session.resetForTest();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('Session.load', () => {
+  it.each([
+    ['a record with a token', '{"token":"tk-1","userId":"9"}', true, true],
+    ['a record without a token', '{"userId":"9"}', false, true],
+    ['a list', '[1,2]', false, false],
+    ['a number', '42', false, false],
+    ['a record whose fields have wrong types', '{"token":{"x":1}}', false, false],
+  ])('%s', async (_label, stored, loggedIn, kept) => {
+    localStorage.setItem(SECURE + 'user_info', stored);
+    await LocalStorage.init();
+    Session.load();
+    expect(Session.isLogin).toBe(loggedIn);
+    expect(useGlobalStore.getState().isLogin).toBe(loggedIn);
+    expect(Session.record() !== null).toBe(kept);
+    await LocalStorage.flush();
+    expect(localStorage.getItem(SECURE + 'user_info') !== null).toBe(kept);
+  });
+});
+
+describe('Session.endLogin', () => {
+  it('leaves no record, cookie, saved header, socket token or cart snapshot', async () => {
+    const updateToken = vi.fn(async () => undefined);
+    ServiceLocator.put(WebSocketManager.key, { updateToken } as unknown as WebSocketManager);
+    localStorage.setItem(PREFS + 'headers', '{"X-Shop":"mx"}');
+    await LocalStorage.init();
+    await RequestUtil.init();
+    expect(await Session.startLogin({ token: 'tk-1', userId: '9', username: 'ana@example.com' })).toBe(true);
+    expect(updateToken).toHaveBeenCalledTimes(1);
+    document.cookie = 'session=s1; path=/';
+    await LocalStorage.setJSON('cart_data', { stat: {} });
+    useGlobalStore.setState({ cartData: MidCartTabInfoModel.fromJson({}) });
+
+    await Session.endLogin();
+    await LocalStorage.flush();
+
+    expect(Session.isLogin).toBe(false);
+    expect(Session.record()).toBeNull();
+    expect(useGlobalStore.getState()).toMatchObject({ isLogin: false, cartData: null });
+    expect(localStorage.getItem(SECURE + 'user_info')).toBeNull();
+    expect(LocalStorage.getJSON('headers')).toBeNull();
+    expect(RequestUtil.axios.defaults.headers).not.toHaveProperty('X-Shop');
+    expect(document.cookie).toBe('');
+    expect(LocalStorage.getJSON('cart_data')).toBeNull();
+    // The socket reconnects without the token.
+    expect(updateToken).toHaveBeenCalledTimes(2);
+  });
+});
