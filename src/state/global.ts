@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
 import { MidCartTabInfoModel } from '../platform/models/basis/cart';
-import { AuthLoginModel, PageClickIncomingModel, SiteListModel } from '../platform/models/basis/site';
+import type { AuthLoginModel, SiteListModel } from '../platform/models/basis/site';
+import { PageClickIncomingModel } from '../platform/models/basis/site';
 import { BasisAPI } from '../services/basis';
 import { InquiryAPI } from '../services/inquiry';
 import { LocalStorage } from '../platform/storage/local-storage';

@@ -1,9 +1,10 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type * as SecureStorageModule from '@aparajita/capacitor-secure-storage';
 import { LocalStorage } from './local-storage';
 
 vi.mock('@aparajita/capacitor-secure-storage', async (importOriginal) => {
-  const { SecureStorage: real } = await importOriginal<typeof import('@aparajita/capacitor-secure-storage')>();
+  const { SecureStorage: real } = await importOriginal<typeof SecureStorageModule>();
   const spies: Record<string, unknown> = {
     getItem: vi.fn((key: string) => real.getItem(key)),
     remove: vi.fn((key: string) => real.remove(key)),
