@@ -19,7 +19,7 @@ export interface TestClient {
   readonly cookie: string;
 }
 
-export function useFakeServer() {
+export function withFakeServer() {
   const backend = new FakeBackend();
   let server: Server;
   let base = '';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useFakeServer } from '../test-support';
+import { withFakeServer } from '../test-support';
 
-const server = useFakeServer();
+const server = withFakeServer();
 
 describe('start-up and attribution endpoints', () => {
   it('records the start-up reports and answers with the controlled offer and a same-origin socket', async () => {

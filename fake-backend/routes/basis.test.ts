@@ -1,10 +1,10 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are untyped JSON, read ad hoc */
 import { describe, expect, it } from 'vitest';
-import { useFakeServer } from '../test-support';
+import { withFakeServer } from '../test-support';
 import { demoUser } from '../fixtures/users';
 
-const server = useFakeServer();
+const server = withFakeServer();
 const { control } = server;
 
 async function post(path: string, body: unknown = {}, cookie = ''): Promise<any> {

@@ -2,7 +2,7 @@
 // The inquiry cart, inquiry and sourcing endpoints over HTTP, with the cart
 // answers read by the app's own models.
 import { describe, expect, it } from 'vitest';
-import { useFakeServer, type Answer } from '../test-support';
+import { withFakeServer, type Answer } from '../test-support';
 import { catalogGoods, findSku } from '../fixtures/catalog';
 import { demoUser } from '../fixtures/users';
 import { MidCartAddParam, MidCartByTabModel, MidCartGoodsModel, MidCartSkuAddParam, MidCartStatModel } from '../../src/platform/models/basis/cart';
@@ -10,7 +10,7 @@ import { GoodsInfoModel } from '../../src/platform/models/basis/product';
 import { GoodsListPageModel } from '../../src/platform/models/basis/goods-list';
 import { CalculateEstimateFreightModel, CalculateEstimateFreightParam, InquiryParam, InquirySkuParam } from '../../src/platform/models/basis/inquiry';
 
-const { client, control } = useFakeServer();
+const { client, control } = withFakeServer();
 
 async function buyer(preset: 'default' | 'empty' = 'default') {
   await control('cart', { userId: demoUser.userId, preset });

@@ -2,7 +2,7 @@
 // The catalogue, live and content answers over HTTP, each read with the
 // app's own model, so the fixtures stay valid for the client.
 import { describe, expect, it } from 'vitest';
-import { useFakeServer, type Answer } from '../test-support';
+import { withFakeServer, type Answer } from '../test-support';
 import { catalogGoods, delistedGoods, expiredPadc, findGoods } from '../fixtures/catalog';
 import { blogArticles } from '../fixtures/content';
 import { GetBlogListResp, ArticleCategoryTreeModel } from '../../src/platform/models/basis/article';
@@ -11,7 +11,7 @@ import { GoodsListDataModel, GoodsListPageModel, MarketingCategoryTreeResp } fro
 import { PageInfo } from '../../src/platform/models/common';
 import { LiveSessionGroupModel, LiveSessionModel, LiveSessionStatus } from '../../src/platform/models/live';
 
-const server = useFakeServer();
+const server = withFakeServer();
 const { control } = server;
 
 // Answers are checked field by field; a loose type keeps those checks readable.

@@ -1,10 +1,10 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are untyped JSON, read ad hoc */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useFakeServer } from '../test-support';
+import { withFakeServer } from '../test-support';
 import { demoUser } from '../fixtures/users';
 
-const server = useFakeServer();
+const server = withFakeServer();
 const { control } = server;
 let buyer = server.client();
 const post = (path: string, body: unknown = {}): Promise<any> => buyer.post(path, body);

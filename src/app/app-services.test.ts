@@ -1,9 +1,9 @@
 import { applyPageContext, reportPageView } from './app-services';
-import { HomeAPI } from '../services/home';
+import { homeApi } from '../services/home';
 import { SpmBuilder } from '../tracking/spm-builder';
 import { Tracking } from '../tracking/tracking';
 
-vi.mock('../services/home', () => ({ HomeAPI: { useOnPageView: vi.fn(async () => ({ result: { code: 200 } })) } }));
+vi.mock('../services/home', () => ({ homeApi: { useOnPageView: vi.fn(async () => ({ result: { code: 200 } })) } }));
 
 describe('route observer callbacks of the root application', () => {
   beforeEach(() => SpmBuilder.initialize());
@@ -11,7 +11,7 @@ describe('route observer callbacks of the root application', () => {
   it('sends pageParams only when given', async () => {
     await reportPageView('/product_page');
     await reportPageView('/product_list', { keyword: 'silla' });
-    expect(vi.mocked(HomeAPI.useOnPageView).mock.calls).toEqual([
+    expect(vi.mocked(homeApi.useOnPageView).mock.calls).toEqual([
       [{ pagePath: '/product_page' }],
       [{ pagePath: '/product_list', pageParams: { keyword: 'silla' } }],
     ]);

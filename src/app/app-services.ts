@@ -1,6 +1,6 @@
 import { LifecycleController } from './lifecycle-controller';
 import { rootNavigator } from '../state/navigation/root-navigator';
-import { HomeAPI } from '../services/home';
+import { homeApi } from '../services/home';
 import { SpmBuilder } from '../tracking/spm-builder';
 import { SpmRouteObserver } from '../tracking/spm-route-observer';
 import { Tracking } from '../tracking/tracking';
@@ -13,7 +13,7 @@ import { Session } from '../state/session';
 export function reportPageView(pagePath: string, pageParams?: Record<string, unknown>): Promise<unknown> {
   const body: Record<string, unknown> = { pagePath };
   if (pageParams !== undefined) body.pageParams = pageParams;
-  return HomeAPI.useOnPageView(body);
+  return homeApi.useOnPageView(body);
 }
 
 function textOf(value: unknown): string {

@@ -1,9 +1,9 @@
-import { HomeAPI } from '../services/home';
+import { homeApi } from '../services/home';
 import { appLifecycle } from '../platform/app-lifecycle';
 import { LifecycleController } from './lifecycle-controller';
 
 vi.mock('../services/home', () => ({
-  HomeAPI: {
+  homeApi: {
     useOnClose: vi.fn(async () => ({})),
     useOnRecover: vi.fn(async () => ({})),
     useOnSuspend: vi.fn(async () => ({})),
@@ -12,7 +12,7 @@ vi.mock('../services/home', () => ({
 
 function calls(): string[] {
   const out: string[] = [];
-  for (const [name, fn] of Object.entries(HomeAPI) as [string, ReturnType<typeof vi.fn>][]) {
+  for (const [name, fn] of Object.entries(homeApi) as [string, ReturnType<typeof vi.fn>][]) {
     for (const c of fn.mock.calls) {
       expect(c[0]).toEqual({});
       out.push(name);
@@ -42,10 +42,10 @@ describe('LifecycleController', () => {
   });
 
   it('reports close when detached and swallows failures', async () => {
-    vi.mocked(HomeAPI.useOnClose).mockRejectedValueOnce(new Error('offline'));
+    vi.mocked(homeApi.useOnClose).mockRejectedValueOnce(new Error('offline'));
     const controller = new LifecycleController();
     await expect(controller.didChangeAppLifecycleState('detached')).resolves.toBeUndefined();
-    expect(HomeAPI.useOnClose).toHaveBeenCalledWith({});
+    expect(homeApi.useOnClose).toHaveBeenCalledWith({});
     await controller.didChangeAppLifecycleState('hidden');
     expect(calls()).toEqual(['useOnClose']);
   });

@@ -1,4 +1,4 @@
-import { HomeAPI } from '../services/home';
+import { homeApi } from '../services/home';
 import { AppLinkService } from '../components/links/app-link-service';
 import { debugLog } from '../platform/log';
 import { appLifecycle, type AppLifecycleState } from '../platform/app-lifecycle';
@@ -9,12 +9,12 @@ type Report = (body: Record<string, unknown>) => Promise<unknown>;
 export function lifecycleReport(state: AppLifecycleState): Report | null {
   switch (state) {
     case 'detached':
-      return (b) => HomeAPI.useOnClose(b);
+      return (b) => homeApi.useOnClose(b);
     case 'resumed':
-      return (b) => HomeAPI.useOnRecover(b);
+      return (b) => homeApi.useOnRecover(b);
     case 'inactive':
     case 'paused':
-      return (b) => HomeAPI.useOnSuspend(b);
+      return (b) => homeApi.useOnSuspend(b);
     case 'hidden':
       return null;
   }

@@ -15,8 +15,8 @@ import { UserAgentUtil } from '../platform/device/user-agent';
 
 vi.mock('../components/auth/auth-helper', () => ({ AuthHelper: { showLoginModal: vi.fn() } }));
 vi.mock('../components/navigator/navigator-util', () => ({ currentRouteName: vi.fn(), hasNavigatorContext: vi.fn() }));
-vi.mock('../services/inquiry', () => ({ InquiryAPI: { useGetCartByTab: vi.fn() } }));
-vi.mock('../services/basis', () => ({ BasisAPI: { useGetNuxtConfig: vi.fn() } }));
+vi.mock('../services/inquiry', () => ({ inquiryApi: { useGetCartByTab: vi.fn() } }));
+vi.mock('../services/basis', () => ({ basisApi: { useGetNuxtConfig: vi.fn() } }));
 vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof CapacitorCore>();
   return {

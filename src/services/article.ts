@@ -33,3 +33,6 @@ export class ArticleAPI {
     return postApi('pages/ArticlePage/listArticleByCategoryId', { ...body, deviceType: 'VISIT_DEVICE_TYPE_PC' });
   }
 }
+
+/** The operations of ArticleAPI, named in lower camel case so that the hook rule does not take them for hooks. */
+export const articleApi = ArticleAPI;

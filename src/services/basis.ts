@@ -36,3 +36,6 @@ export class BasisAPI {
     return postApi('foundation/FileManager/uploadStream', imageForm(file, 'upload_'));
   }
 }
+
+/** The operations of BasisAPI, named in lower camel case so that the hook rule does not take them for hooks. */
+export const basisApi = BasisAPI;

@@ -70,3 +70,6 @@ export class HomeAPI {
     return postApi('pages/HomePage/getPageData', body);
   }
 }
+
+/** The operations of HomeAPI, named in lower camel case so that the hook rule does not take them for hooks. */
+export const homeApi = HomeAPI;

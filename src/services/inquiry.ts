@@ -42,3 +42,6 @@ export class InquiryAPI {
     return postApi('/pages/MallGoodsFindPage/getContactInfo', body);
   }
 }
+
+/** The operations of InquiryAPI, named in lower camel case so that the hook rule does not take them for hooks. */
+export const inquiryApi = InquiryAPI;

@@ -11,3 +11,6 @@ export class LiveAPI {
     return postApi('pages/LiveSessionPage/getSessionSummary', body);
   }
 }
+
+/** The operations of LiveAPI, named in lower camel case so that the hook rule does not take them for hooks. */
+export const liveApi = LiveAPI;

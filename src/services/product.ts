@@ -53,3 +53,6 @@ export class ProductAPI {
     return postApi('commodity/GoodsSearch/uploadImage1688', imageForm(file, 'search_'));
   }
 }
+
+/** The operations of ProductAPI, named in lower camel case so that the hook rule does not take them for hooks. */
+export const productApi = ProductAPI;

@@ -113,3 +113,6 @@ export class UserAPI {
     return postApiObject('/passport/User/invitedUserMailStatus', body);
   }
 }
+
+/** The operations of UserAPI, named in lower camel case so that the hook rule does not take them for hooks. */
+export const userApi = UserAPI;

@@ -2,20 +2,20 @@ import { act, renderHook } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
 import { SiteListModel } from '../platform/models/basis/site';
-import { BasisAPI } from '../services/basis';
-import { InquiryAPI } from '../services/inquiry';
+import { basisApi } from '../services/basis';
+import { inquiryApi } from '../services/inquiry';
 import { Global, useGlobalStore, useIsLogin } from './global';
 import { LocalStorage } from '../platform/storage/local-storage';
 import { Session } from './session';
 
-vi.mock('../services/inquiry', () => ({ InquiryAPI: { useGetCartByTab: vi.fn() } }));
-vi.mock('../services/basis', () => ({ BasisAPI: { useGetNuxtConfig: vi.fn() } }));
+vi.mock('../services/inquiry', () => ({ inquiryApi: { useGetCartByTab: vi.fn() } }));
+vi.mock('../services/basis', () => ({ basisApi: { useGetNuxtConfig: vi.fn() } }));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setOverlaysWebView: vi.fn(async () => undefined), setBackgroundColor: vi.fn(async () => undefined) },
 }));
 
-const getCartByTab = vi.mocked(InquiryAPI.useGetCartByTab);
-const getNuxtConfig = vi.mocked(BasisAPI.useGetNuxtConfig);
+const getCartByTab = vi.mocked(inquiryApi.useGetCartByTab);
+const getNuxtConfig = vi.mocked(basisApi.useGetNuxtConfig);
 
 const cartTab = { stat: { goodsCount: 2, skuCount: 3 }, goodsList: [], totalEstimateFreight: 12.5 };
 

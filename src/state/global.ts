@@ -3,8 +3,8 @@ import { StatusBar } from '@capacitor/status-bar';
 import { MidCartTabInfoModel } from '../platform/models/basis/cart';
 import type { AuthLoginModel, SiteListModel } from '../platform/models/basis/site';
 import { PageClickIncomingModel } from '../platform/models/basis/site';
-import { BasisAPI } from '../services/basis';
-import { InquiryAPI } from '../services/inquiry';
+import { basisApi } from '../services/basis';
+import { inquiryApi } from '../services/inquiry';
 import { LocalStorage } from '../platform/storage/local-storage';
 import { readStoredSite, writeStoredSite } from '../platform/storage/site-store';
 import { debugLog } from '../platform/log';
@@ -97,7 +97,7 @@ export const Global = {
       return cart;
     }
     if (!Global.isLogin) return null;
-    const answer = await InquiryAPI.useGetCartByTab({});
+    const answer = await inquiryApi.useGetCartByTab({});
     if (resultCode(answer) !== 200) return null;
     const payload = isObject(answer.data) ? answer.data : {};
     const tab = payload.goodsLookingCartTab ?? null;
@@ -127,7 +127,7 @@ export const Global = {
       incomingConfig = PageClickIncomingModel.fromJson(stored, 'incoming_config');
       return incomingConfig;
     }
-    const answer = await BasisAPI.useGetNuxtConfig({ requestUri, abtestPage: 'homepage2409' });
+    const answer = await basisApi.useGetNuxtConfig({ requestUri, abtestPage: 'homepage2409' });
     let config: PageClickIncomingModel;
     if (resultCode(answer) === 200) {
       config = PageClickIncomingModel.fromJson(isObject(answer.data) ? answer.data : {}, 'data');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { PageClickIncomingModel, SiteListModel } from '../../platform/models/basis/site';
-import { HomeAPI } from '../../services/home';
+import { homeApi } from '../../services/home';
 import { NavigatorHost } from '../navigator/NavigatorHost';
 import { openAlert, openSheet } from '../navigator/overlays';
 import type { OverlayContent } from '../navigator/overlays';
@@ -119,7 +119,7 @@ describe('start-up steps', () => {
     vi.spyOn(Global, 'getIncomingConfig').mockResolvedValue(
       new PageClickIncomingModel({ siteList: [new SiteListModel({ id: 15000, code: 'PE', name: 'Perú', logo: '' })] }),
     );
-    vi.spyOn(HomeAPI, 'useSetCurrentSite').mockResolvedValue({ result: { code: 200 } });
+    vi.spyOn(homeApi, 'useSetCurrentSite').mockResolvedValue({ result: { code: 200 } });
     await start();
     await flush();
     const content = vi.mocked(openSheet).mock.calls[0]![0] as OverlayContent<void>;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PageClickIncomingModel, SiteListModel } from '../../platform/models/basis/site';
-import { HomeAPI } from '../../services/home';
+import { homeApi } from '../../services/home';
 import { Tracking } from '../../tracking/tracking';
 import { Global } from '../../state/global';
 import { I18nProvider } from '../../state/i18n';
@@ -110,7 +110,7 @@ it('stops asking once closed', async () => {
 
 it('saves once however often confirm is tapped while the save runs, and closes once', async () => {
   const save = deferred<Record<string, unknown>>();
-  const post = vi.spyOn(HomeAPI, 'useSetCurrentSite').mockReturnValue(save.promise);
+  const post = vi.spyOn(homeApi, 'useSetCurrentSite').mockReturnValue(save.promise);
   const { onClose, onSaved } = renderDrawer();
   fireEvent.click(await screen.findByRole('button', { name: /Colombia/ }));
   expect(row('Colombia')).toHaveAttribute('aria-pressed', 'true');
@@ -138,7 +138,7 @@ it('saves once however often confirm is tapped while the save runs, and closes o
 
 it('does nothing without a chosen site, and lets the user try again after a refusal or a failure', async () => {
   const post = vi
-    .spyOn(HomeAPI, 'useSetCurrentSite')
+    .spyOn(homeApi, 'useSetCurrentSite')
     .mockResolvedValueOnce({ result: { code: 400, message: 'El sitio seleccionado no existe' } })
     .mockRejectedValueOnce(new ErrorEntity(500, '服务器内部错误'))
     .mockResolvedValueOnce({ result: { code: 200 } });
@@ -164,7 +164,7 @@ it('does nothing without a chosen site, and lets the user try again after a refu
 
 it('keeps a stored site that the list lacks: no row marked, its name in the footer, its id posted', async () => {
   await LocalStorage.setJSON('site_data', { id: 99, code: 'UY', name: 'Uruguay', logo: '' });
-  const post = vi.spyOn(HomeAPI, 'useSetCurrentSite').mockResolvedValue({ result: { code: 500 } });
+  const post = vi.spyOn(homeApi, 'useSetCurrentSite').mockResolvedValue({ result: { code: 500 } });
   renderDrawer();
   await screen.findByRole('button', { name: /Perú/ });
   expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);

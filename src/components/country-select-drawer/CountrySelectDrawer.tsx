@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { PageClickIncomingModel, SiteListModel } from '../../platform/models/basis/site';
-import { HomeAPI } from '../../services/home';
+import { homeApi } from '../../services/home';
 import { scaleFor } from '../../platform/styles/scaling';
 import { Tracking } from '../../tracking/tracking';
 import { Global } from '../../state/global';
@@ -127,7 +127,7 @@ export function CountrySelectDrawer({ incomingModel, requestUri, onClose, onSave
     if (saving.current || closed.current) return;
     saving.current = true;
     try {
-      const answer = await HomeAPI.useSetCurrentSite({ id: site.id });
+      const answer = await homeApi.useSetCurrentSite({ id: site.id });
       if (resultCode(answer) !== 200) return;
       Tracking.trackPageEvent('select_site_changed', `当前站点已改变：${site.code || site.id}`);
       await Global.setSiteData(site);

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { BasisAPI } from '../../services/basis';
+import { basisApi } from '../../services/basis';
 import type { ApiAnswer } from '../../services/api-types';
 import { showErrorMessage } from '../message-bar/messages';
 import { PermissionUtil } from '../../platform/device/permission-util';
@@ -50,7 +50,7 @@ export function FileImageUpload({
   initialUrls = [],
   onChanged,
   pickImage = () => PermissionUtil.pickImageFromGallery(),
-  upload = (file) => BasisAPI.useUploadStream(file),
+  upload = (file) => basisApi.useUploadStream(file),
 }: FileImageUploadProps): ReactNode {
   const nextKey = useRef(0);
   const makeEntry = (url: string): Attached => ({ key: nextKey.current++, url });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { openCommonWebView } from '../web-view/CommonWebViewPage';
-import { BasisAPI } from '../../services/basis';
+import { basisApi } from '../../services/basis';
 import { Tracking } from '../../tracking/tracking';
 import { showErrorMessage } from '../message-bar/messages';
 import { WhatsAppHelper } from '../whatsapp-help-dialog/whatsapp-helper';
@@ -32,7 +32,7 @@ const props = (patch: Partial<Parameters<typeof FloatingButtons>[0]> = {}) => ({
 });
 
 function withVideo(entry: Record<string, unknown>) {
-  vi.spyOn(BasisAPI, 'useGetVideoConfigList').mockResolvedValue({ result: { code: 200 }, data: [entry] });
+  vi.spyOn(basisApi, 'useGetVideoConfigList').mockResolvedValue({ result: { code: 200 }, data: [entry] });
 }
 
 async function settle() {
@@ -96,7 +96,7 @@ describe('video entry', () => {
     withVideo({ videoUrl: 'https://www.youtube.com/shorts/Rz7kQ2mLx9A', videoType: 'VIDEO_TYPE_CLIP', videoDirection: 'VIDEO_DIRECTION_PORTRAIT' });
     render(<FloatingButtons {...props({ showVideoEntry: true })} />);
     await settle();
-    expect(BasisAPI.useGetVideoConfigList).toHaveBeenCalledWith({ sceneType: 'VIDEO_SCENE_TYPE_SHOP_VIDEO' });
+    expect(basisApi.useGetVideoConfigList).toHaveBeenCalledWith({ sceneType: 'VIDEO_SCENE_TYPE_SHOP_VIDEO' });
     await act(async () => fireEvent.click(screen.getByTestId('floating-video')));
     expect(events).toEqual(['click_right_sidebar_video_icon']);
     expect(showVideoModalDialog).toHaveBeenCalledWith({ videoId: 'Rz7kQ2mLx9A', title: '首页直播切片', portrait: true });

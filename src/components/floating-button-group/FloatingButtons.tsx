@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { CSSProperties, MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import { BasisAPI } from '../../services/basis';
+import { basisApi } from '../../services/basis';
 import { scaleFor } from '../../platform/styles/scaling';
 import { Tracking } from '../../tracking/tracking';
 import { useTranslate } from '../../state/i18n';
@@ -83,7 +83,7 @@ export function FloatingButtons(props: FloatingGroupInput): ReactNode {
       new FloatingGroupModel(props, {
         metrics: () => readMetrics(probe.current),
         redraw,
-        loadVideoConfigs: () => BasisAPI.useGetVideoConfigList({ sceneType: 'VIDEO_SCENE_TYPE_SHOP_VIDEO' }),
+        loadVideoConfigs: () => basisApi.useGetVideoConfigList({ sceneType: 'VIDEO_SCENE_TYPE_SHOP_VIDEO' }),
       }),
   );
   const [whatsAppPressed, setWhatsAppPressed] = useState(false);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayContext } from '../navigator/route-context';
-import { OrderService } from '../../services/order';
+import { orderService } from '../../services/order';
 import { Tracking } from '../../tracking/tracking';
 import { I18n, I18nProvider } from '../../state/i18n';
 import { ErrorEntity } from '../../net/request';
@@ -15,8 +15,8 @@ function setup({ cancel, onSuccess = vi.fn().mockResolvedValue(undefined) }: { c
   const track = vi.spyOn(Tracking, 'trackPageEvent').mockImplementation((code) => {
     steps.push(`event:${code}`);
   });
-  vi.spyOn(OrderService, 'useGetCancelOrderReasonConfig').mockResolvedValue(reasons);
-  const send = vi.spyOn(OrderService, 'useCancelOrder').mockImplementation(async () => (cancel ? cancel() : accepted) as Record<string, unknown>);
+  vi.spyOn(orderService, 'useGetCancelOrderReasonConfig').mockResolvedValue(reasons);
+  const send = vi.spyOn(orderService, 'useCancelOrder').mockImplementation(async () => (cancel ? cancel() : accepted) as Record<string, unknown>);
   const bar = vi.spyOn(bars, 'showMessageBar').mockImplementation((o) => {
     steps.push(`bar:${o.title}:${o.message}`);
     return 1;
@@ -65,7 +65,7 @@ describe('OrderCancelDrawer', () => {
     const options = await screen.findAllByRole('option', { hidden: false });
     expect(options.map((o) => o.textContent)).toEqual(['Ya no lo necesito', 'Otro motivo']);
     expect(track).toHaveBeenCalledWith('order_open_cancel_dialog', '打开订单（SO2405200001）取消对话框');
-    expect(OrderService.useGetCancelOrderReasonConfig).toHaveBeenCalledWith({});
+    expect(orderService.useGetCancelOrderReasonConfig).toHaveBeenCalledWith({});
   });
 
   it('shows both error texts and sends nothing when nothing is chosen or typed', async () => {
@@ -152,7 +152,7 @@ describe('OrderCancelDrawer', () => {
 
   it('leaves the drop-down empty when the reasons cannot be loaded', async () => {
     const { send } = setup();
-    vi.mocked(OrderService.useGetCancelOrderReasonConfig).mockRejectedValueOnce(new ErrorEntity(-1, 'x'));
+    vi.mocked(orderService.useGetCancelOrderReasonConfig).mockRejectedValueOnce(new ErrorEntity(-1, 'x'));
     // A second drawer whose load fails.
     render(
       <I18nProvider>

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { openSheet } from '../navigator/overlays';
 import { useOverlay } from '../navigator/route-context';
-import { OrderService } from '../../services/order';
+import { orderService } from '../../services/order';
 import { Tracking } from '../../tracking/tracking';
 import { useTranslate } from '../../state/i18n';
 import { debugLog } from '../../platform/log';
@@ -77,7 +77,7 @@ export function OrderCancelDrawer({ orderNo, onSuccess }: OrderCancelDrawerProps
   async function loadCancelReasons(): Promise<void> {
     setLoading(true);
     try {
-      const reasons = reasonsOf(await OrderService.useGetCancelOrderReasonConfig({}));
+      const reasons = reasonsOf(await orderService.useGetCancelOrderReasonConfig({}));
       if (reasons && mounted.current) setReasonList(reasons);
     } catch (error) {
       // Without reasons the user can only close the drawer.
@@ -110,7 +110,7 @@ export function OrderCancelDrawer({ orderNo, onSuccess }: OrderCancelDrawerProps
     setLoading(true);
     try {
       const outcome = cancelOutcome(
-        await OrderService.useCancelOrder({
+        await orderService.useCancelOrder({
           orderNo,
           cancelReasonId,
           cancelRemark: cancelRemark.current ?? '',

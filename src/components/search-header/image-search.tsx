@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { isJsonObject } from '../../platform/models/json-reader';
 import { rootNavigator } from '../../state/navigation/root-navigator';
 import type { OverlayRenderProps, RouteStack } from '../../state/navigation/route-stack';
-import { ProductAPI } from '../../services/product';
+import { productApi } from '../../services/product';
 import type { ApiAnswer } from '../../services/api-types';
 import { SpmBuilder } from '../../tracking/spm-builder';
 import type { TranslateFn } from '../../state/i18n';
@@ -68,7 +68,7 @@ export interface ImageSearchDeps {
 const platformDeps: ImageSearchDeps = {
   pick: () => PermissionUtil.pickImageFromGallery(),
   compress: (file, options) => ImageCompressor.compress(file, options),
-  upload: (file) => ProductAPI.useUploadImage1688(file),
+  upload: (file) => productApi.useUploadImage1688(file),
   openLoadingDialog: () => openImageLoadingDialog(),
   openList: (args, spm) => void NavigatorUtil.pushNamed('/product_list', { arguments: args, spm }),
   showError: (message) => showErrorMessage(message),

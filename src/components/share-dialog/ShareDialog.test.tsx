@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { BasisAPI } from '../../services/basis';
+import { basisApi } from '../../services/basis';
 import * as messages from '../message-bar/messages';
 import { ErrorEntity } from '../../net/request';
 import { ShareDialog } from './ShareDialog';
@@ -31,7 +31,7 @@ describe('generateShareUrl', () => {
 describe('getShortLink', () => {
   it('asks once per target and address, and keeps only successful answers', async () => {
     const ask = vi
-      .spyOn(BasisAPI, 'getShortLink')
+      .spyOn(basisApi, 'getShortLink')
       .mockResolvedValueOnce({ result: { code: 200 }, data: { shortUrl: 'https://s.io/1' } })
       .mockResolvedValueOnce({ result: { code: 200 }, data: {} })
       .mockRejectedValueOnce(new ErrorEntity(-1, 'timeout'))
@@ -53,7 +53,7 @@ describe('getShortLink', () => {
 describe('ShareDialog', () => {
   function renderDialog(launcher = { canOpen: vi.fn().mockResolvedValue(true), open: vi.fn().mockResolvedValue(undefined) }) {
     const steps: string[] = [];
-    vi.spyOn(BasisAPI, 'getShortLink').mockResolvedValue({ result: { code: 200 }, data: { shortUrl: 'https://s.io/k' } });
+    vi.spyOn(basisApi, 'getShortLink').mockResolvedValue({ result: { code: 200 }, data: { shortUrl: 'https://s.io/k' } });
     vi.spyOn(messages, 'showSuccessMessage').mockImplementation((m) => void steps.push(`success:${m}`));
     vi.spyOn(messages, 'showErrorMessage').mockImplementation((m) => void steps.push(`error:${m}`));
     const onClose = vi.fn(() => void steps.push('close'));
@@ -76,7 +76,7 @@ describe('ShareDialog', () => {
 
   it('confirms no copy that failed and stays open', async () => {
     const steps: string[] = [];
-    vi.spyOn(BasisAPI, 'getShortLink').mockResolvedValue({ result: { code: 200 }, data: { shortUrl: 'https://s.io/k' } });
+    vi.spyOn(basisApi, 'getShortLink').mockResolvedValue({ result: { code: 200 }, data: { shortUrl: 'https://s.io/k' } });
     vi.spyOn(messages, 'showSuccessMessage').mockImplementation((m) => void steps.push(`success:${m}`));
     vi.spyOn(messages, 'showErrorMessage').mockImplementation((m) => void steps.push(`error:${m}`));
     const onClose = vi.fn();

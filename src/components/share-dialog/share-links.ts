@@ -2,7 +2,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { isJsonObject } from '../../platform/models/json-reader';
-import { BasisAPI } from '../../services/basis';
+import { basisApi } from '../../services/basis';
 import { debugLog } from '../../platform/log';
 
 export type ShareTargetName = 'whatsapp' | 'twitter' | 'facebook' | 'linkedin' | 'email' | 'copy';
@@ -74,7 +74,7 @@ export async function getShortLink(url: string, name: string): Promise<string> {
   const cached = shortUrlCache.get(key);
   if (cached !== undefined) return cached;
   try {
-    const answer = await BasisAPI.getShortLink({ url, shareTo: name });
+    const answer = await basisApi.getShortLink({ url, shareTo: name });
     const result = isJsonObject(answer) ? answer.result : undefined;
     const data = isJsonObject(answer) ? answer.data : undefined;
     const shortUrl = isJsonObject(data) ? data.shortUrl : undefined;

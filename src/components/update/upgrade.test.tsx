@@ -7,12 +7,12 @@ import { AppConfig } from '../../platform/constants/config';
 import { OnStartupModel } from '../../platform/models/basis/site';
 import { AppUpdateType } from '../../platform/models/common';
 import { openDialog } from '../navigator/overlays';
-import { HomeAPI } from '../../services/home';
+import { homeApi } from '../../services/home';
 import { I18nProvider } from '../../state/i18n';
 import { ServiceLocator } from '../../platform/service-locator';
 import { localeCodes, STORE_PAGE_URL, UpgradeDialogContent, UpgradeManager } from './upgrade';
 
-vi.mock('../../services/home', () => ({ HomeAPI: { useOnStartup: vi.fn() } }));
+vi.mock('../../services/home', () => ({ homeApi: { useOnStartup: vi.fn() } }));
 vi.mock('../../platform/device/app-detect-service', () => ({
   AppDetectService: {
     getDeviceId: vi.fn(async () => '3f1c9a2e-5b7d-4e8f-9a01-2b3c4d5e6f70'),
@@ -31,7 +31,7 @@ vi.mock('@capacitor/app-launcher', () => ({
 vi.mock('../navigator/overlays', () => ({ openDialog: vi.fn() }));
 vi.mock('../navigator/navigator-util', () => ({ hasNavigatorContext: () => true }));
 
-const startup = vi.mocked(HomeAPI.useOnStartup);
+const startup = vi.mocked(homeApi.useOnStartup);
 const dialog = vi.mocked(openDialog);
 const socket = { start: vi.fn((_im: unknown) => new Promise<void>(() => undefined)) };
 

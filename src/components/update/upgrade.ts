@@ -12,7 +12,7 @@ import { isJsonObject } from '../../platform/models/json-reader';
 import { openDialog } from '../navigator/overlays';
 import { AppDetectService } from '../../platform/device/app-detect-service';
 import { AttributionService } from '../../services/attribution/attribution-service';
-import { HomeAPI } from '../../services/home';
+import { homeApi } from '../../services/home';
 import { BRAND } from '../../platform/styles/app-styles';
 import { useTranslate } from '../../state/i18n';
 import { debugLog } from '../../platform/log';
@@ -121,7 +121,7 @@ async function startupReport(): Promise<OnStartupModel | null> {
   try {
     const report = await buildReport();
     if (!report) return null;
-    const answer = await HomeAPI.useOnStartup(report);
+    const answer = await homeApi.useOnStartup(report);
     const result = answer.result;
     if (!isJsonObject(result) || result.code !== 200) return null;
     const model = OnStartupModel.fromJson(answer.data ?? {}, 'data');

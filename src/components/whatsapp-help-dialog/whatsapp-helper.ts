@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { showWhatsAppHelpDialog } from './WhatsAppHelpDialog';
 import { isJsonObject } from '../../platform/models/json-reader';
 import { SHOP_CONTACT_EMAIL, trustedWhatsAppConfig, WhatsAppConfig } from '../../platform/models/whatsapp';
-import { BasisAPI } from '../../services/basis';
+import { basisApi } from '../../services/basis';
 import { Tracking } from '../../tracking/tracking';
 import { debugLog } from '../../platform/log';
 import { currentRouteName, hasNavigatorContext } from '../navigator/navigator-util';
@@ -55,7 +55,7 @@ const platformLauncher: WhatsAppLauncher = {
 
 const defaultDeps = (): WhatsAppHelperDeps => ({
   launcher: platformLauncher,
-  loadAnswer: (pageCode) => BasisAPI.useGetPageWhatsAppConfig({ pageCode }),
+  loadAnswer: (pageCode) => basisApi.useGetPageWhatsAppConfig({ pageCode }),
   showDialog: (config, email) => showWhatsAppHelpDialog(config, email),
   trackPageEvent: (code, remark) => Tracking.trackPageEvent(code, remark),
   routeName: currentRouteName,

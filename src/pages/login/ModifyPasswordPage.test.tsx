@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { UserAPI } from '../../services/user';
+import { userApi } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
 import { I18nProvider } from '../../state/i18n';
 import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
@@ -50,7 +50,7 @@ function renderPage(props: ModifyPasswordPageProps = {}) {
 
 describe('code request', () => {
   it('refuses an empty e-mail in a message, after reporting the tap', async () => {
-    const sendCaptcha = vi.spyOn(UserAPI, 'useSendCaptcha');
+    const sendCaptcha = vi.spyOn(userApi, 'useSendCaptcha');
     const { send } = renderPage();
     await act(async () => fireEvent.click(send()));
     expect(sendCaptcha).not.toHaveBeenCalled();
@@ -63,7 +63,7 @@ describe('code request', () => {
   it('sends once for two quick taps, then counts down from 60 and offers the control again at 0', async () => {
     vi.useFakeTimers();
     let answer!: (a: Record<string, unknown>) => void;
-    const sendCaptcha = vi.spyOn(UserAPI, 'useSendCaptcha').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const sendCaptcha = vi.spyOn(userApi, 'useSendCaptcha').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { email, send } = renderPage({ initialEmail: ' ana@tienda.pe ' });
     expect(email).toHaveValue('ana@tienda.pe');
     await act(async () => {
@@ -90,7 +90,7 @@ describe('code request', () => {
   });
 
   it('shows the refusal, reports it and starts no countdown', async () => {
-    vi.spyOn(UserAPI, 'useSendCaptcha').mockResolvedValue({ result: { code: 10005, message: 'No registrado' } });
+    vi.spyOn(userApi, 'useSendCaptcha').mockResolvedValue({ result: { code: 10005, message: 'No registrado' } });
     const { send } = renderPage({ initialEmail: 'nadie@tienda.pe' });
     await act(async () => fireEvent.click(send()));
     expect(showErrorMessage).toHaveBeenCalledWith('No registrado');

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
 import { isPlainMap } from '../../components/navigator/route-context';
-import { UserAPI } from '../../services/user';
+import { userApi } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
 import { useTranslate } from '../../state/i18n';
 import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
@@ -125,7 +125,7 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
     sendingRef.current = true;
     setIsSendingCaptcha(true);
     try {
-      const answer = await UserAPI.useSendCaptcha({ str: address });
+      const answer = await userApi.useSendCaptcha({ str: address });
       if (!mounted.current) return;
       const result = isPlainMap(answer.result) ? answer.result : {};
       if (result.code === 200) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { SiteListModel } from '../../platform/models/basis/site';
-import { BasisAPI } from '../../services/basis';
+import { basisApi } from '../../services/basis';
 import { Tracking } from '../../tracking/tracking';
 import { Global } from '../../state/global';
 import { I18nProvider } from '../../state/i18n';
@@ -39,7 +39,7 @@ beforeEach(() => {
   });
   vi.spyOn(AuthService, 'checkEmailStatus').mockResolvedValue({ emailFormatError: false, alreadyRegistered: false });
   register = vi.spyOn(LoginController.prototype, 'register').mockResolvedValue(true);
-  countryList = vi.spyOn(BasisAPI, 'useGetCountry').mockResolvedValue({ result: { code: 200 }, data: countries });
+  countryList = vi.spyOn(basisApi, 'useGetCountry').mockResolvedValue({ result: { code: 200 }, data: countries });
   siteData = vi.spyOn(Global, 'getSiteData').mockResolvedValue(new SiteListModel({ id: 15000, code: 'PE' }));
   vi.mocked(showAuthGuideDialogWithFocusClear).mockReset().mockResolvedValue(undefined);
   vi.mocked(showPrivacyPolicyConfirmDialog).mockReset().mockResolvedValue(false);

@@ -6,7 +6,7 @@ import { assetUrl } from '../../components/network-image/image-source';
 import { CountryModel } from '../../platform/models/basis/site';
 import { isPlainMap } from '../../components/navigator/route-context';
 import { HOME_ROUTE } from '../../platform/constants/route-names';
-import { BasisAPI } from '../../services/basis';
+import { basisApi } from '../../services/basis';
 import { SpmBuilder } from '../../tracking/spm-builder';
 import { Tracking } from '../../tracking/tracking';
 import { Global } from '../../state/global';
@@ -119,7 +119,7 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
 
   const initCountryData = async () => {
     try {
-      const answer: unknown = await BasisAPI.useGetCountry({});
+      const answer: unknown = await basisApi.useGetCountry({});
       if (!isPlainMap(answer)) return;
       const result = isPlainMap(answer.result) ? answer.result : {};
       if (result.code !== 200) return;

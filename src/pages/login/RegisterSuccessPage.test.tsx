@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { showMessageBar } from '../../components/message-bar/message-bar-store';
-import { UserAPI } from '../../services/user';
+import { userApi } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
 import { I18nProvider } from '../../state/i18n';
 import { Session } from '../../state/session';
@@ -47,7 +47,7 @@ beforeEach(async () => {
   vi.spyOn(Tracking, 'trackPageEvent').mockImplementation((code: string, remark?: string | null) => {
     events.push([code, remark]);
   });
-  query = vi.spyOn(UserAPI, 'useQueryVerifyMailResult').mockResolvedValue(unverified);
+  query = vi.spyOn(userApi, 'useQueryVerifyMailResult').mockResolvedValue(unverified);
   vi.mocked(showMessageBar).mockClear();
   vi.mocked(navigateToEmail).mockClear();
 });
@@ -118,7 +118,7 @@ it.each([
 
 describe('resend', () => {
   it('sends on every tap and confirms each', async () => {
-    const resend = vi.spyOn(UserAPI, 'useSendVerifyMail').mockResolvedValue(answer({ isMailVerified: false }));
+    const resend = vi.spyOn(userApi, 'useSendVerifyMail').mockResolvedValue(answer({ isMailVerified: false }));
     await renderPage();
     await flush();
     const link = screen.getByRole('button', { name: tr('cm_common.resendVerification') });
@@ -137,7 +137,7 @@ describe('resend', () => {
   });
 
   it('goes to the coupons when the address turned out verified', async () => {
-    vi.spyOn(UserAPI, 'useSendVerifyMail').mockResolvedValue(answer({ isMailVerified: true }));
+    vi.spyOn(userApi, 'useSendVerifyMail').mockResolvedValue(answer({ isMailVerified: true }));
     const replaceAll = vi.spyOn(NavigatorUtil, 'pushNamedAndRemoveAll').mockResolvedValue(undefined);
     await renderPage();
     await flush();
@@ -147,7 +147,7 @@ describe('resend', () => {
   });
 
   it('reports a refusal with its message, and a failure only on screen', async () => {
-    const resend = vi.spyOn(UserAPI, 'useSendVerifyMail').mockResolvedValue(answer(null, 429, 'Demasiados intentos'));
+    const resend = vi.spyOn(userApi, 'useSendVerifyMail').mockResolvedValue(answer(null, 429, 'Demasiados intentos'));
     await renderPage();
     await flush();
     const link = screen.getByRole('button', { name: tr('cm_common.resendVerification') });

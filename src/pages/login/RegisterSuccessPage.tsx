@@ -7,7 +7,7 @@ import { showMessageBar } from '../../components/message-bar/message-bar-store';
 import { SearchHeader, SearchHeaderType } from '../../components/search-header/SearchHeader';
 import { isPlainMap } from '../../components/navigator/route-context';
 import { HOME_ROUTE } from '../../platform/constants/route-names';
-import { UserAPI } from '../../services/user';
+import { userApi } from '../../services/user';
 import type { ApiAnswer } from '../../services/user';
 import { SpmBuilder } from '../../tracking/spm-builder';
 import { Tracking } from '../../tracking/tracking';
@@ -57,7 +57,7 @@ export default function RegisterSuccessPage(): ReactNode {
 
   const queryVerifyMailResult = async (type?: QueryType) => {
     try {
-      const answer = await UserAPI.useQueryVerifyMailResult({
+      const answer = await userApi.useQueryVerifyMailResult({
         email: typeof userInfo?.username === 'string' ? userInfo.username : null,
         isNeedCoupon: true,
         verifyMailScene: VERIFY_MAIL_SCENE,
@@ -82,7 +82,7 @@ export default function RegisterSuccessPage(): ReactNode {
 
   const resendVerification = async () => {
     try {
-      const answer = await UserAPI.useSendVerifyMail({ verifyMailScene: VERIFY_MAIL_SCENE });
+      const answer = await userApi.useSendVerifyMail({ verifyMailScene: VERIFY_MAIL_SCENE });
       const { code, message, data } = envelopeOf(answer);
       if (code === 200 && data.isMailVerified === true) {
         if (mounted.current) void NavigatorUtil.pushNamedAndRemoveAll(MINE_COUPON_ROUTE);

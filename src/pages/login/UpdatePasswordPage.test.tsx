@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { UserAPI } from '../../services/user';
+import { userApi } from '../../services/user';
 import { Global } from '../../state/global';
 import { I18nProvider } from '../../state/i18n';
 import { Session } from '../../state/session';
@@ -30,8 +30,8 @@ beforeEach(async () => {
   await LocalStorage.setJSON('user_info', oldRecord);
   Session.load();
   await Global.updateLoginStatus();
-  update = vi.spyOn(UserAPI, 'useUpdatePassword').mockResolvedValue(ok());
-  login = vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(ok(newRecord));
+  update = vi.spyOn(userApi, 'useUpdatePassword').mockResolvedValue(ok());
+  login = vi.spyOn(userApi, 'useLogin').mockResolvedValue(ok(newRecord));
   vi.mocked(showErrorMessage).mockClear();
   vi.mocked(showSuccessMessage).mockClear();
 });

@@ -3,7 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
 import { isPlainMap } from '../../components/navigator/route-context';
-import { UserAPI } from '../../services/user';
+import { userApi } from '../../services/user';
 import { useTranslate } from '../../state/i18n';
 import { Session } from '../../state/session';
 import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
@@ -95,7 +95,7 @@ export default function UpdatePasswordPage(): ReactNode {
 
   const login = async (username: string, password: string) => {
     try {
-      const answer = await UserAPI.useLogin({
+      const answer = await userApi.useLogin({
         username: AuthService.normalizeEmail(username),
         password: AuthService.normalizeEmail(password),
       });
@@ -120,7 +120,7 @@ export default function UpdatePasswordPage(): ReactNode {
     setSubmitting(true);
     try {
       const next = AuthService.normalizeEmail(newPassword.text());
-      const answer = await UserAPI.useUpdatePassword({
+      const answer = await userApi.useUpdatePassword({
         oldPassword: AuthService.normalizeEmail(oldPassword.text()),
         newPassword: next,
         conPassword: AuthService.normalizeEmail(confirmPassword.text()),

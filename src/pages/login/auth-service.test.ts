@@ -1,4 +1,4 @@
-import { UserAPI } from '../../services/user';
+import { userApi } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
 import { AuthEmailScene, AuthService } from './auth-service';
 import type { AuthTranslate } from './auth-service';
@@ -85,7 +85,7 @@ describe('e-mail status query', () => {
     // No data reads as well-formed and unregistered, whatever the code.
     [{ result: { code: 500, message: 'caído' } }, false, false],
   ])('reads %j', async (answer, formatError, registered) => {
-    const spy = vi.spyOn(UserAPI, 'useCheckEmail').mockResolvedValue(answer);
+    const spy = vi.spyOn(userApi, 'useCheckEmail').mockResolvedValue(answer);
     await expect(AuthService.checkEmailStatus('ana@tienda.pe')).resolves.toEqual({
       emailFormatError: formatError,
       alreadyRegistered: registered,
@@ -95,7 +95,7 @@ describe('e-mail status query', () => {
 
   it('passes a failed request on', async () => {
     const failure = new Error('red caída');
-    vi.spyOn(UserAPI, 'useCheckEmail').mockRejectedValue(failure);
+    vi.spyOn(userApi, 'useCheckEmail').mockRejectedValue(failure);
     await expect(AuthService.checkEmailStatus('ana@tienda.pe')).rejects.toBe(failure);
   });
 });

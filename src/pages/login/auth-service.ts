@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { isPlainMap } from '../../components/navigator/route-context';
-import { UserAPI } from '../../services/user';
+import { userApi } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
 import { debugLog } from '../../platform/log';
 
@@ -163,7 +163,7 @@ export class AuthService {
 
   /** Asks the back end about the (normalised) address; failures reach the caller unchanged. */
   static async checkEmailStatus(email: string): Promise<AuthEmailCheckResult> {
-    const answer = await UserAPI.useCheckEmail({ email });
+    const answer = await userApi.useCheckEmail({ email });
     const data = isPlainMap(answer.data) ? answer.data : {};
     return {
       emailFormatError: data.emailFormatError === true,

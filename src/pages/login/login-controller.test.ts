@@ -1,5 +1,5 @@
-import { InquiryAPI } from '../../services/inquiry';
-import { UserAPI } from '../../services/user';
+import { inquiryApi } from '../../services/inquiry';
+import { userApi } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
 import { Global, useGlobalStore } from '../../state/global';
 import { LocalStorage } from '../../platform/storage/local-storage';
@@ -31,7 +31,7 @@ beforeEach(async () => {
   });
   updateToken = vi.fn(async () => undefined);
   ServiceLocator.put(WebSocketManager.key, { updateToken });
-  vi.spyOn(InquiryAPI, 'useGetCartByTab').mockResolvedValue(cartAnswer);
+  vi.spyOn(inquiryApi, 'useGetCartByTab').mockResolvedValue(cartAnswer);
   vi.mocked(showErrorMessage).mockClear();
   vi.mocked(showSuccessMessage).mockClear();
 });
@@ -41,7 +41,7 @@ const successes = () => vi.mocked(showSuccessMessage).mock.calls.map((c) => c[0]
 
 describe('login', () => {
   it('sends trimmed texts, keeps the record, logs in and refreshes socket and cart', async () => {
-    const login = vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(okLogin);
+    const login = vi.spyOn(userApi, 'useLogin').mockResolvedValue(okLogin);
     await expect(new LoginController().login('  ana@tienda.pe ', ' secreto1  ', t)).resolves.toBe(true);
     expect(login).toHaveBeenCalledWith({ username: 'ana@tienda.pe', password: 'secreto1' });
     expect(LocalStorage.getJSON('user_info')).toEqual(record);
@@ -55,8 +55,8 @@ describe('login', () => {
   });
 
   it('stays a success when the cart refresh fails after the login was kept, and reports that failure apart', async () => {
-    vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(okLogin);
-    vi.spyOn(InquiryAPI, 'useGetCartByTab').mockRejectedValue(new ErrorEntity(500, '服务器内部错误'));
+    vi.spyOn(userApi, 'useLogin').mockResolvedValue(okLogin);
+    vi.spyOn(inquiryApi, 'useGetCartByTab').mockRejectedValue(new ErrorEntity(500, '服务器内部错误'));
     const loadUserInfo = vi.fn(async () => undefined);
     ServiceLocator.put(MINE_CONTROLLER_KEY, { loadUserInfo });
 
@@ -69,14 +69,14 @@ describe('login', () => {
   });
 
   it('stays a success when the user detail refresh throws', async () => {
-    vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(okLogin);
+    vi.spyOn(userApi, 'useLogin').mockResolvedValue(okLogin);
     ServiceLocator.put(MINE_CONTROLLER_KEY, { loadUserInfo: vi.fn(async () => Promise.reject(new Error('detalle caído'))) });
     await expect(new LoginController().login('ana@tienda.pe', 'secreto1', t)).resolves.toBe(true);
     expect(errors()).toEqual(['Exception: detalle caído']);
   });
 
   it('does not wait for the socket, and a failing socket update changes nothing', async () => {
-    vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(okLogin);
+    vi.spyOn(userApi, 'useLogin').mockResolvedValue(okLogin);
     updateToken.mockImplementation(() => new Promise((_r, reject) => setTimeout(() => reject(new Error('ws')), 5)));
     await expect(new LoginController().login('ana@tienda.pe', 'secreto1', t)).resolves.toBe(true);
     await new Promise((r) => setTimeout(r, 10));
@@ -87,7 +87,7 @@ describe('login', () => {
     ['with a message', { result: { code: 10001, message: 'Clave incorrecta' } }, 'Clave incorrecta', '登录提交错误：Clave incorrecta'],
     ['without a message', { result: { code: 10001 } }, '«cm_login.loginFailed»', '登录提交错误：'],
   ])('refuses %s: event, message, nothing stored', async (_name, answer, shown, remark) => {
-    vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(answer);
+    vi.spyOn(userApi, 'useLogin').mockResolvedValue(answer);
     await expect(new LoginController().login('ana@tienda.pe', 'secreto1', t)).resolves.toBe(false);
     expect(events).toEqual([['passport_login_submit_error', remark]]);
     expect(errors()).toEqual([shown]);
@@ -97,14 +97,14 @@ describe('login', () => {
   });
 
   it('shows the fallback text and reports no event for a failed request', async () => {
-    vi.spyOn(UserAPI, 'useLogin').mockRejectedValue(new ErrorEntity(-1, 'Network Error'));
+    vi.spyOn(userApi, 'useLogin').mockRejectedValue(new ErrorEntity(-1, 'Network Error'));
     await expect(new LoginController().login('ana@tienda.pe', 'secreto1', t)).resolves.toBe(false);
     expect(errors()).toEqual(['«cm_login.loginFailed»']);
     expect(events).toEqual([]);
   });
 
   it('is no login when the record holds no token', async () => {
-    vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(okEmpty);
+    vi.spyOn(userApi, 'useLogin').mockResolvedValue(okEmpty);
     await expect(new LoginController().login('ana@tienda.pe', 'secreto1', t)).resolves.toBe(false);
     expect(Global.isLogin).toBe(false);
     expect(successes()).toEqual([]);
@@ -112,9 +112,9 @@ describe('login', () => {
   });
 
   it('refreshes the cart, then the user detail of a registered account controller, then tells the user', async () => {
-    vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(okLogin);
+    vi.spyOn(userApi, 'useLogin').mockResolvedValue(okLogin);
     const order: string[] = [];
-    vi.spyOn(InquiryAPI, 'useGetCartByTab').mockImplementation(async () => {
+    vi.spyOn(inquiryApi, 'useGetCartByTab').mockImplementation(async () => {
       order.push('cart');
       return cartAnswer;
     });
@@ -127,8 +127,8 @@ describe('login', () => {
 
 describe('registration and password reset', () => {
   it('registers without a country key but with area code and WhatsApp, then logs in with the trimmed texts', async () => {
-    const register = vi.spyOn(UserAPI, 'useRegister').mockResolvedValue(okEmpty);
-    const login = vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(okLogin);
+    const register = vi.spyOn(userApi, 'useRegister').mockResolvedValue(okEmpty);
+    const login = vi.spyOn(userApi, 'useLogin').mockResolvedValue(okLogin);
     await expect(new LoginController().register(' ana@tienda.pe ', ' secreto1 ', t, null, null, undefined)).resolves.toBe(true);
     const body = register.mock.calls[0]![0];
     expect(body).toEqual({ username: 'ana@tienda.pe', password: 'secreto1', areaCode: null, whatsapp: null });
@@ -138,15 +138,15 @@ describe('registration and password reset', () => {
   });
 
   it('sends the country id when one is chosen', async () => {
-    const register = vi.spyOn(UserAPI, 'useRegister').mockResolvedValue({ result: { code: 10002, message: 'Ya registrado' } });
+    const register = vi.spyOn(userApi, 'useRegister').mockResolvedValue({ result: { code: 10002, message: 'Ya registrado' } });
     await expect(new LoginController().register('a@b.pe', 'secreto1', t, '+51', '1001', '987654321')).resolves.toBe(false);
     expect(Object.keys(register.mock.calls[0]![0]!)).toEqual(['username', 'password', 'countryId', 'areaCode', 'whatsapp']);
     expect(events).toEqual([['passport_register_submit_error', '注册提交错误：Ya registrado']]);
   });
 
   it('resets with trimmed texts and logs in with the new password', async () => {
-    const reset = vi.spyOn(UserAPI, 'useModifyPassword').mockResolvedValue(okEmpty);
-    const login = vi.spyOn(UserAPI, 'useLogin').mockResolvedValue(okLogin);
+    const reset = vi.spyOn(userApi, 'useModifyPassword').mockResolvedValue(okEmpty);
+    const login = vi.spyOn(userApi, 'useLogin').mockResolvedValue(okLogin);
     await expect(new LoginController().modifyPassword(' ana@tienda.pe', ' nueva123 ', ' 042917 ', t)).resolves.toBe(true);
     expect(reset).toHaveBeenCalledWith({ email: 'ana@tienda.pe', password: 'nueva123', captcha: '042917' });
     expect(login).toHaveBeenCalledWith({ username: 'ana@tienda.pe', password: 'nueva123' });
@@ -157,8 +157,8 @@ describe('registration and password reset', () => {
     ['a refusal', () => Promise.resolve({ result: { code: 10003, message: 'Código incorrecto' } }), 'Código incorrecto', [['passport_forgot_submit_error', '忘记密码提交错误：Código incorrecto']]],
     ['a failed request', () => Promise.reject(new ErrorEntity(502, '无效的请求')), '«cm_login.pwdChangedFailed»', []],
   ])('does not log in after %s', async (_name, answer, shown, expectedEvents) => {
-    vi.spyOn(UserAPI, 'useModifyPassword').mockImplementation(answer);
-    const login = vi.spyOn(UserAPI, 'useLogin');
+    vi.spyOn(userApi, 'useModifyPassword').mockImplementation(answer);
+    const login = vi.spyOn(userApi, 'useLogin');
     await expect(new LoginController().modifyPassword('ana@tienda.pe', 'nueva123', '1', t)).resolves.toBe(false);
     expect(login).not.toHaveBeenCalled();
     expect(errors()).toEqual([shown]);

@@ -1,5 +1,5 @@
 import { isPlainMap } from '../../components/navigator/route-context';
-import { UserAPI } from '../../services/user';
+import { userApi } from '../../services/user';
 import type { ApiAnswer } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
 import { Global } from '../../state/global';
@@ -54,7 +54,7 @@ export class LoginController {
   async login(email: string, password: string, t: AuthTranslate): Promise<boolean> {
     let answer: ApiAnswer;
     try {
-      answer = await UserAPI.useLogin({ username: trimmed(email), password: trimmed(password) });
+      answer = await userApi.useLogin({ username: trimmed(email), password: trimmed(password) });
     } catch (err) {
       debugLog(LOG, 'login request failed', err instanceof Error ? err.name : typeof err);
       showErrorMessage(t('cm_login.loginFailed', ''));
@@ -123,7 +123,7 @@ export class LoginController {
     let code: unknown;
     let message: string | null;
     try {
-      ({ code, message } = envelopeOf(await UserAPI.useRegister(body)));
+      ({ code, message } = envelopeOf(await userApi.useRegister(body)));
     } catch (err) {
       debugLog(LOG, 'register request failed', err instanceof Error ? err.name : typeof err);
       showErrorMessage(t('cm_login.registrationFailed', ''));
@@ -144,7 +144,7 @@ export class LoginController {
     let message: string | null;
     try {
       ({ code, message } = envelopeOf(
-        await UserAPI.useModifyPassword({ email: trimmed(email), password: trimmed(password), captcha: trimmed(captcha) }),
+        await userApi.useModifyPassword({ email: trimmed(email), password: trimmed(password), captcha: trimmed(captcha) }),
       ));
     } catch (err) {
       debugLog(LOG, 'password reset request failed', err instanceof Error ? err.name : typeof err);

@@ -1,14 +1,14 @@
-import { ProductAPI } from '../../services/product';
+import { productApi } from '../../services/product';
 import { showErrorMessage } from '../../components/message-bar/messages';
 import { ErrorEntity } from '../../net/request';
 import { ServiceLocator } from '../../platform/service-locator';
 import { MainController } from './main-controller';
 import { TIMEOUT_MAP_TTL_MS, TimeoutMap } from './timeout-map';
 
-vi.mock('../../services/product', () => ({ ProductAPI: { useCategoryTree: vi.fn() } }));
+vi.mock('../../services/product', () => ({ productApi: { useCategoryTree: vi.fn() } }));
 vi.mock('../../components/message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
 
-const categoryTree = vi.mocked(ProductAPI.useCategoryTree);
+const categoryTree = vi.mocked(productApi.useCategoryTree);
 const errorMessage = vi.mocked(showErrorMessage);
 
 const treeAnswer = {

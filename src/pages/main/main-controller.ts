@@ -1,5 +1,5 @@
 import { MarketingCategoryTreeResp } from '../../platform/models/basis/goods-list';
-import { ProductAPI } from '../../services/product';
+import { productApi } from '../../services/product';
 import type { ApiAnswer } from '../../services/api-types';
 import { showErrorMessage } from '../../components/message-bar/messages';
 import { hasNavigatorContext } from '../../components/navigator/navigator-util';
@@ -61,7 +61,7 @@ export class MainController {
     try {
       const answer = await this.cache.get(
         CATEGORY_TREE_KEY,
-        () => ProductAPI.useCategoryTree({}),
+        () => productApi.useCategoryTree({}),
         (value) => resultCode(value) === 200,
       );
       if (resultCode(answer) !== 200) return null;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { hideNativeSplash } from '../../platform/native/splash';
 import { rootNavigator } from '../../state/navigation/root-navigator';
-import { HomeAPI } from '../../services/home';
+import { homeApi } from '../../services/home';
 import SplashPage from './SplashPage';
 
 const initializeApp = vi.fn(async () => undefined);
-vi.mock('../../services/home', () => ({ HomeAPI: { useLocalizationData: vi.fn(async () => ({ k: 'v' })) } }));
+vi.mock('../../services/home', () => ({ homeApi: { useLocalizationData: vi.fn(async () => ({ k: 'v' })) } }));
 vi.mock('../../tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
 vi.mock('../../state/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
 vi.mock('../../components/update/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null) } }));
@@ -38,6 +38,6 @@ describe('SplashPage', () => {
     });
     await vi.waitFor(() => expect(rootNavigator.entries.map((e) => e.name)).toEqual(['/home/home_page']));
     expect(initializeApp).toHaveBeenCalledTimes(1);
-    expect(HomeAPI.useLocalizationData).toHaveBeenCalled();
+    expect(homeApi.useLocalizationData).toHaveBeenCalled();
   });
 });

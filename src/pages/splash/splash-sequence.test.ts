@@ -1,6 +1,6 @@
 import { hideNativeSplash } from '../../platform/native/splash';
 import { rootNavigator } from '../../state/navigation/root-navigator';
-import { HomeAPI } from '../../services/home';
+import { homeApi } from '../../services/home';
 import { Tracking } from '../../tracking/tracking';
 import { I18n } from '../../state/i18n';
 import { UpgradeManager } from '../../components/update/upgrade';
@@ -14,7 +14,7 @@ import {
 import { TRANSLATION_RETRY_MS, runSplashSequence } from './splash-sequence';
 import type { SplashRun } from './splash-sequence';
 
-vi.mock('../../services/home', () => ({ HomeAPI: { useLocalizationData: vi.fn() } }));
+vi.mock('../../services/home', () => ({ homeApi: { useLocalizationData: vi.fn() } }));
 vi.mock('../../tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
 vi.mock('../../state/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
 vi.mock('../../components/update/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null) } }));
@@ -22,7 +22,7 @@ vi.mock('../home/HomePage', () => ({ default: () => null }));
 vi.mock('../../platform/log', () => ({ debugLog: vi.fn() }));
 vi.mock('../../platform/native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));
 
-const localization = vi.mocked(HomeAPI.useLocalizationData);
+const localization = vi.mocked(homeApi.useLocalizationData);
 const trackingInit = vi.mocked(Tracking.init);
 
 function makeRun(init: Promise<void> | null = Promise.resolve()): SplashRun & { shown: boolean } {

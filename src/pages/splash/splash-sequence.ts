@@ -1,6 +1,6 @@
 import { hideNativeSplash } from '../../platform/native/splash';
 import { HOME_ROUTE } from '../../platform/constants/route-names';
-import { HomeAPI } from '../../services/home';
+import { homeApi } from '../../services/home';
 import { Tracking } from '../../tracking/tracking';
 import { I18n } from '../../state/i18n';
 import { debugLog } from '../../platform/log';
@@ -26,7 +26,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export async function loadTranslations(run: SplashRun): Promise<Record<string, string>> {
   while (run.isShown()) {
     try {
-      const map = await HomeAPI.useLocalizationData();
+      const map = await homeApi.useLocalizationData();
       if (map && Object.keys(map).length > 0) return map;
     } catch (error) {
       debugLog('[Splash]', 'translations failed', error);
