@@ -484,8 +484,10 @@ export default function CartPage(): ReactNode {
         </div>
       ) : null}
       <FancyButton width={Infinity} className={styles.inquire} onTap={() => void onGoFindSubmit()}>
-        <span className={styles.inquireText}>{t('cm_find.inquireNow')}</span>
-        <span className={styles.inquireSub}>{t('cm_find_confirmWithoutPay')}</span>
+        <span className={styles.inquireColumn}>
+          <span className={styles.inquireText}>{t('cm_find.inquireNow')}</span>
+          <span className={styles.inquireSub}>{t('cm_find_confirmWithoutPay')}</span>
+        </span>
       </FancyButton>
     </div>
   );

@@ -180,15 +180,20 @@ function SkuTile({
 /** The info icon of a line and its popup of step prices; the popup only shows. */
 function StepPriceButton({ line, unit, total, t }: { line: MidCartSkuModel; unit: string; total: number; t: TranslateFn }): ReactNode {
   const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!open) return undefined;
+    // Any touch elsewhere closes the popup; the tap itself goes on to its target.
+    const close = () => setOpen(false);
+    document.addEventListener('pointerdown', close, true);
+    return () => document.removeEventListener('pointerdown', close, true);
+  }, [open]);
   return (
     <span className={styles.stepAnchor}>
-      <button type="button" className={styles.info} aria-label={t('cm_find.stepPrices')} onClick={() => setOpen(true)}>
+      <button type="button" className={styles.infoIcon} aria-label={t('cm_find.stepPrices')} onClick={() => setOpen(true)}>
         i
       </button>
       {open ? (
-        <>
-          <span className={styles.popupBarrier} onClick={() => setOpen(false)} />
-          <span className={styles.popup} role="menu" onClick={() => setOpen(false)} data-testid="step-prices">
+        <span className={styles.popup} role="menu" onClick={() => setOpen(false)} data-testid="step-prices">
             <span className={styles.popupHead}>
               <span className={styles.infoSmall} aria-hidden="true">i</span>
               {t('cm_find.stepPrices')}
@@ -199,8 +204,7 @@ function StepPriceButton({ line, unit, total, t }: { line: MidCartSkuModel; unit
                 <span>{setUnit(step.price, { decimal: 3 })}</span>
               </span>
             ))}
-          </span>
-        </>
+        </span>
       ) : null}
     </span>
   );
