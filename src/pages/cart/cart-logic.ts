@@ -2,7 +2,6 @@
 // answer, what a check-box tap sends, the request bodies and the record of a
 // quantity change. Amounts and quantities are the server's.
 import {
-  MidCartByTabModel,
   MidCartTabInfoModel,
   type MidCartGoodsModel,
   type MidCartSkuModel,
@@ -23,7 +22,9 @@ export type CheckState = boolean | undefined;
  */
 export function installCart(data: unknown): { tab: MidCartTabInfoModel; cartEmpty: boolean } {
   if (!isJsonObject(data)) throw new TypeError('la respuesta del carrito no es un mapa');
-  const tab = MidCartByTabModel.fromJson(data).goodsLookingCartTab ?? new MidCartTabInfoModel();
+  // Only the inquiry tab is used; the answer's other tabs are not read.
+  const raw = data.goodsLookingCartTab;
+  const tab = raw === undefined || raw === null ? new MidCartTabInfoModel() : MidCartTabInfoModel.fromJson(raw, 'goodsLookingCartTab');
   let fully = 0;
   let none = 0;
   for (const goods of tab.goodsList) {

@@ -247,7 +247,7 @@ export default function InquirySubmit(): ReactNode {
 
   const formSection = (
     <section className={styles.card} aria-label="Datos de contacto">
-      <Field label={label(t('cm_submit.username'))} error={errors.name} prefix={<span className={styles.icon}>👤</span>}>
+      <Field label={label(t('cm_submit.username'))} error={errors.name} prefix={<FieldIcon path={PERSON} />}>
         <input
           className={styles.input}
           aria-label={t('cm_submit.username')}
@@ -257,7 +257,7 @@ export default function InquirySubmit(): ReactNode {
           onBlur={(e) => track('submit_name', nameRemark(t, e.currentTarget.value))}
         />
       </Field>
-      <Field label={label(t('cm_submit.country'))} error={errors.country} prefix={<span className={styles.icon}>📍</span>}>
+      <Field label={label(t('cm_submit.country'))} error={errors.country} prefix={<FieldIcon path={PLACE} />}>
         <select
           className={styles.input}
           aria-label={t('cm_submit.country')}
@@ -289,7 +289,7 @@ export default function InquirySubmit(): ReactNode {
           }}
         />
       </Field>
-      <Field label={label(t('cm_search.email'))} error={errors.email} prefix={<span className={styles.icon}>✉</span>}>
+      <Field label={label(t('cm_search.email'))} error={errors.email} prefix={<FieldIcon path={MAIL} />}>
         <input
           className={styles.input}
           aria-label={t('cm_search.email')}
@@ -315,7 +315,10 @@ export default function InquirySubmit(): ReactNode {
       </div>
       {freight !== null ? (
         <div className={styles.summaryRow}>
-          <span title={t('cm_goods.freightAdjustmentPending')}>{`ⓘ ${t('cm_goods.estimatedShippingCost')}:`}</span>
+          <span className={styles.freightLabel} title={t('cm_goods.freightAdjustmentPending')}>
+            <FieldIcon path={INFO} />
+            {`${t('cm_goods.estimatedShippingCost')}:`}
+          </span>
           <span>{setUnit(freight)}</span>
         </div>
       ) : null}
@@ -365,6 +368,19 @@ export default function InquirySubmit(): ReactNode {
       showVideoEntry={false}
       backgroundColor="#f4f4f4"
     />
+  );
+}
+
+const PERSON = 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm-7 8a7 7 0 0 1 14 0';
+const PLACE = 'M12 21s-6-5.7-6-10.5a6 6 0 0 1 12 0C18 15.3 12 21 12 21zm0-8.5a2 2 0 1 0 0-4 2 2 0 0 0 0 4z';
+const MAIL = 'M4 6h16v12H4zm0 0l8 7 8-7';
+const INFO = 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zm0-5v-5m0-3v-.5';
+
+function FieldIcon({ path }: { path: string }): ReactNode {
+  return (
+    <svg className={styles.icon} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.7} aria-hidden="true">
+      <path d={path} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
   );
 }
 
