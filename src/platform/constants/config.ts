@@ -6,6 +6,8 @@ export interface PackageInfo {
   version: string;
   appName: string;
   packageName: string;
+  /** The build number; absent where the platform gives none. */
+  buildNumber?: string;
 }
 
 // The shop's address is a build setting. Empty means "this origin": the web
@@ -17,6 +19,7 @@ function originBase(): string {
 }
 
 const FALLBACK_VERSION = '1.0.1';
+const FALLBACK_BUILD = '8';
 
 let packageInfo: PackageInfo | null = null;
 
@@ -42,6 +45,10 @@ export const AppConfig = {
   get appVersion(): string {
     return packageInfo?.version || FALLBACK_VERSION;
   },
+  /** The build number for the settings page's version line. */
+  get appBuild(): string {
+    return packageInfo?.buildNumber || FALLBACK_BUILD;
+  },
 
   async init(): Promise<void> {
     packageInfo = await readPackageInfo();
@@ -57,7 +64,7 @@ async function readPackageInfo(): Promise<PackageInfo | null> {
   try {
     if (Capacitor.isNativePlatform()) {
       const info = await App.getInfo();
-      return { version: info.version, appName: info.name, packageName: info.id };
+      return { version: info.version, appName: info.name, packageName: info.id, buildNumber: info.build };
     }
     // The web build carries the version of package.json.
     return { version: __APP_VERSION__, appName: 'RivavoZiva', packageName: 'com.korvel.shop' };
