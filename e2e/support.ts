@@ -75,6 +75,8 @@ export interface AppSession {
   backend: Backend;
   /** Requests the page tried to send off this machine (should stay empty). */
   offMachine: string[];
+  /** Console lines about a refused policy or header; close() fails the test when there are any. */
+  refusals: string[];
   close(): Promise<void>;
 }
 
@@ -90,6 +92,9 @@ export interface OpenOptions {
 }
 
 export const DEFAULT_SITE = { id: 15001, code: 'PE', name: 'Perú', logo: '/fake-img/flag-pe.svg' };
+
+// Chromium's console lines for a Content-Security-Policy violation and for a header a page may not set.
+const REFUSAL = /Content Security Policy|Refused to set unsafe header/;
 
 /** Opens the app in a fresh phone-sized context with its own fake back end. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
@@ -124,6 +129,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     return route.abort();
   });
   const page = await context.newPage();
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (REFUSAL.test(text)) refusals.push(text);
+  });
   const backend = new Backend(tenant);
   await options.setup?.(backend);
   await page.goto(`${baseUrl()}${options.path ?? '/'}`);
@@ -132,7 +142,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     context,
     backend,
     offMachine,
-    close: () => context.close(),
+    refusals,
+    close: async () => {
+      await context.close();
+      if (refusals.length) throw new Error(`the browser refused:\n  ${refusals.join('\n  ')}`);
+    },
   };
 }
 
