@@ -89,6 +89,8 @@ export interface OpenOptions {
   withSite?: boolean;
   /** Runs against this session's fake back end before the app is opened (faults, controls). */
   setup?: (backend: Backend) => Promise<unknown>;
+  /** Runs on the browser context before the app's page exists (init scripts). */
+  beforeStart?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export const DEFAULT_SITE = { id: 15001, code: 'PE', name: 'Perú', logo: '/fake-img/flag-pe.svg' };
@@ -109,7 +111,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     timezoneId: 'America/Lima',
   });
   const url = new URL(baseUrl());
-  await context.addCookies([{ name: 'rz_tenant', value: tenant, domain: url.hostname, path: '/' }]);
+  // HttpOnly: the app's own cookie clean-up at a logout must not move the page to another tenant.
+  await context.addCookies([{ name: 'rz_tenant', value: tenant, domain: url.hostname, path: '/', httpOnly: true }]);
   const prefs: Record<string, unknown> = { ...(options.preferences ?? {}) };
   if (options.withSite !== false && !('site_data' in prefs)) prefs.site_data = DEFAULT_SITE;
   // @capacitor/preferences on the web keeps each key under "CapacitorStorage.<key>".
@@ -128,6 +131,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     offMachine.push(route.request().url());
     return route.abort();
   });
+  await options.beforeStart?.(context);
   const page = await context.newPage();
   const refusals: string[] = [];
   page.on('console', (message) => {
