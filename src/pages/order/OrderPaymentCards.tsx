@@ -162,7 +162,7 @@ export function CustomerRemarkCard({ c }: Props): ReactNode {
         <textarea
           ref={ref}
           className={styles.remarkInput}
-          rows={Math.min(3, Math.max(1, c.remarkController.text.split('\n').length))}
+          rows={1}
           placeholder={t('cm_order.orderRemarkInput')}
           value={c.remarkController.text}
           data-testid="remark-input"
