@@ -19,11 +19,10 @@ import { debugLog } from '../../platform/log';
 import { hasNavigatorContext } from '../navigator/navigator-util';
 import { ServiceLocator } from '../../platform/service-locator';
 import { WebSocketManager } from '../../net/socket/web-socket';
+import { isAllowedUpdateUrl, STORE_HOST } from './update-address';
 
 const LOG = '[Upgrade]';
 const APPLICATION_ID = 'com.korvel.shop';
-/** Host of the store's details page (a setting). */
-export const STORE_HOST = 'https://play.google.com';
 export const STORE_PAGE_URL = `${STORE_HOST}/store/apps/details?id=${APPLICATION_ID}`;
 
 // Region codes that devices still report, as the platform's locale replaces them.
@@ -56,17 +55,6 @@ export function localeCodes(tag: string): { regionCode: string; languageCode: st
   } catch {
     return { regionCode: '', languageCode: cleaned || 'und' };
   }
-}
-
-/** Only store and web addresses may come from the server; anything else goes to the store page. */
-export function isAllowedUpdateUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  return parsed.protocol === 'https:' || parsed.protocol === 'market:';
 }
 
 async function canOpenExternally(url: string): Promise<boolean> {
@@ -162,7 +150,7 @@ async function showUpgradeDialog(version: string, model: OnStartupModel | null):
   return result ?? false;
 }
 
-/** Opens the server's update address when it is a store or https address, else the store page. */
+/** Opens the server's update address when it is allowed and something takes it, else the store page. */
 async function launchStore(model: OnStartupModel | null): Promise<void> {
   try {
     const url = (model?.updateUrl ?? '').trim();
