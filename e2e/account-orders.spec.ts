@@ -80,7 +80,7 @@ describe('order list', () => {
       await expect.poll(() => held(waitPay)).toBe(4);
       const first = waitPay.getByTestId('order-card').first();
       const orderNo = await first.getAttribute('data-order-no');
-      await first.getByRole('button', { name: 'Anular' }).click();
+      await first.getByRole('button', { name: 'Cancelar' }).click();
       const drawer = page.getByTestId('order-cancel-drawer');
       await drawer.locator('select').selectOption({ label: 'Otro motivo' });
       await drawer.locator('textarea').fill('Pedido duplicado');
