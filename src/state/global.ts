@@ -10,6 +10,7 @@ import { readStoredSite, writeStoredSite } from '../platform/storage/site-store'
 import { debugLog } from '../platform/log';
 import { setCartSnapshot, useGlobalStore } from './app-store';
 import { Session } from './session';
+import { decodeEnvelope } from '../services/envelope';
 
 export { useGlobalStore, useIsLogin, type GlobalState } from './app-store';
 
@@ -22,12 +23,6 @@ let lastLoginPromptAt = 0;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function resultCode(answer: unknown): unknown {
-  if (!isObject(answer)) return undefined;
-  const result = answer.result;
-  return isObject(result) ? result.code : undefined;
 }
 
 async function makeStatusBarTransparent(): Promise<void> {
@@ -98,8 +93,9 @@ export const Global = {
     }
     if (!Global.isLogin) return null;
     const answer = await inquiryApi.useGetCartByTab({});
-    if (resultCode(answer) !== 200) return null;
-    const payload = isObject(answer.data) ? answer.data : {};
+    const envelope = decodeEnvelope(answer);
+    if (!envelope.ok) return null;
+    const payload = isObject(envelope.data) ? envelope.data : {};
     const tab = payload.goodsLookingCartTab ?? null;
     const cart = MidCartTabInfoModel.fromJson(tab ?? {});
     await LocalStorage.setJSON('cart_data', tab);
@@ -129,8 +125,9 @@ export const Global = {
     }
     const answer = await basisApi.useGetNuxtConfig({ requestUri, abtestPage: 'homepage2409' });
     let config: PageClickIncomingModel;
-    if (resultCode(answer) === 200) {
-      config = PageClickIncomingModel.fromJson(isObject(answer.data) ? answer.data : {}, 'data');
+    const envelope = decodeEnvelope(answer);
+    if (envelope.ok) {
+      config = PageClickIncomingModel.fromJson(isObject(envelope.data) ? envelope.data : {}, 'data');
       const first = config.siteList[0];
       if (config.siteId === undefined && first) config.siteId = first.id;
     } else {

@@ -1,9 +1,9 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { isJsonObject } from '../../platform/models/json-reader';
 import { basisApi } from '../../services/basis';
 import { debugLog } from '../../platform/log';
+import { decodeEnvelope, envelopeMap } from '../../services/envelope';
 
 export type ShareTargetName = 'whatsapp' | 'twitter' | 'facebook' | 'linkedin' | 'email' | 'copy';
 
@@ -75,10 +75,8 @@ export async function getShortLink(url: string, name: string): Promise<string> {
   if (cached !== undefined) return cached;
   try {
     const answer = await basisApi.getShortLink({ url, shareTo: name });
-    const result = isJsonObject(answer) ? answer.result : undefined;
-    const data = isJsonObject(answer) ? answer.data : undefined;
-    const shortUrl = isJsonObject(data) ? data.shortUrl : undefined;
-    if (isJsonObject(result) && result.code === 200 && typeof shortUrl === 'string' && shortUrl !== '') {
+    const shortUrl = envelopeMap(decodeEnvelope(answer))?.shortUrl;
+    if (typeof shortUrl === 'string' && shortUrl !== '') {
       shortUrlCache.set(key, shortUrl);
       return shortUrl;
     }

@@ -8,7 +8,6 @@ import { FancyButton } from '../fancy-button/FancyButton';
 import { AppConfig } from '../../platform/constants/config';
 import { OnStartupModel } from '../../platform/models/basis/site';
 import { AppUpdateType } from '../../platform/models/common';
-import { isJsonObject } from '../../platform/models/json-reader';
 import { openDialog } from '../navigator/overlays';
 import { AppDetectService } from '../../platform/device/app-detect-service';
 import { AttributionService } from '../../services/attribution/attribution-service';
@@ -19,6 +18,7 @@ import { debugLog } from '../../platform/log';
 import { hasNavigatorContext } from '../navigator/navigator-util';
 import { ServiceLocator } from '../../platform/service-locator';
 import { WebSocketManager } from '../../net/socket/web-socket';
+import { decodeEnvelope } from '../../services/envelope';
 
 const LOG = '[Upgrade]';
 const APPLICATION_ID = 'com.korvel.shop';
@@ -122,9 +122,9 @@ async function startupReport(): Promise<OnStartupModel | null> {
     const report = await buildReport();
     if (!report) return null;
     const answer = await homeApi.useOnStartup(report);
-    const result = answer.result;
-    if (!isJsonObject(result) || result.code !== 200) return null;
-    const model = OnStartupModel.fromJson(answer.data ?? {}, 'data');
+    const envelope = decodeEnvelope(answer);
+    if (!envelope.ok) return null;
+    const model = OnStartupModel.fromJson(envelope.data ?? {}, 'data');
     if (model.imConfig) {
       const socket = ServiceLocator.maybeFind<WebSocketManager>(WebSocketManager.key);
       if (socket) {

@@ -2,12 +2,12 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { showWhatsAppHelpDialog } from './WhatsAppHelpDialog';
-import { isJsonObject } from '../../platform/models/json-reader';
 import { SHOP_CONTACT_EMAIL, trustedWhatsAppConfig, WhatsAppConfig } from '../../platform/models/whatsapp';
 import { basisApi } from '../../services/basis';
 import { Tracking } from '../../tracking/tracking';
 import { debugLog } from '../../platform/log';
 import { currentRouteName, hasNavigatorContext } from '../navigator/navigator-util';
+import { decodeEnvelope } from '../../services/envelope';
 
 const LOG = '[WhatsApp]';
 /** Taps closer than this to the last counted one are ignored. */
@@ -120,9 +120,9 @@ export class WhatsAppHelper {
   async loadWhatsAppConfig(): Promise<WhatsAppConfig> {
     try {
       const answer = await this.deps.loadAnswer(WhatsAppHelper.generateApiPath(this.deps.routeName() ?? ''));
-      const result = answer.result;
-      if (isJsonObject(result) && result.code === 200 && answer.data !== null && answer.data !== undefined) {
-        return trustedWhatsAppConfig(WhatsAppConfig.fromJson(answer.data, 'data'));
+      const envelope = decodeEnvelope(answer);
+      if (envelope.ok && envelope.data !== null) {
+        return trustedWhatsAppConfig(WhatsAppConfig.fromJson(envelope.data, 'data'));
       }
     } catch (error) {
       debugLog(LOG, 'config failed', error);

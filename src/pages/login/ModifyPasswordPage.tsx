@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
-import { isPlainMap } from '../../components/navigator/route-context';
 import { userApi } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
 import { useTranslate } from '../../state/i18n';
@@ -20,6 +19,7 @@ import { LoginController, authErrorText } from './login-controller';
 import { useEmailCheckState } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './ModifyPasswordPage.module.css';
+import { decodeEnvelope } from '../../services/envelope';
 
 /** Seconds before another code may be asked for. */
 export const CAPTCHA_COUNTDOWN_SECONDS = 60;
@@ -127,8 +127,8 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
     try {
       const answer = await userApi.useSendCaptcha({ str: address });
       if (!mounted.current) return;
-      const result = isPlainMap(answer.result) ? answer.result : {};
-      if (result.code === 200) {
+      const envelope = decodeEnvelope(answer);
+      if (envelope.ok) {
         setCountdown(CAPTCHA_COUNTDOWN_SECONDS);
         stopTimer();
         countdownTimer.current = setInterval(() => {
@@ -145,7 +145,7 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
         }, 1000);
         showSuccessMessage(tr('cm_common_sendSuccess'));
       } else {
-        const message = typeof result.message === 'string' ? result.message : '';
+        const message = envelope.message ?? '';
         showErrorMessage(message);
         Tracking.trackPageEvent('passport_send_verify_code_error', '发送验证码错误：' + message);
       }

@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
-import { isPlainMap } from '../../components/navigator/route-context';
 import { userApi } from '../../services/user';
 import { useTranslate } from '../../state/i18n';
 import { Session } from '../../state/session';
@@ -19,14 +18,10 @@ import { MINE_CONTROLLER_KEY, authErrorText } from './login-controller';
 import { validateConfirmPassword, validateNewPassword, validateOldPassword } from './update-password-rules';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './UpdatePasswordPage.module.css';
+import { decodeEnvelope } from '../../services/envelope';
 
 interface UserInfoLoader {
   loadUserInfo(): Promise<unknown>;
-}
-
-function envelopeOf(answer: Record<string, unknown>): { code: unknown; message: string | null } {
-  const result = isPlainMap(answer.result) ? answer.result : {};
-  return { code: result.code, message: typeof result.message === 'string' ? result.message : null };
 }
 
 function storedUsername(): string {
@@ -99,7 +94,7 @@ export default function UpdatePasswordPage(): ReactNode {
         username: AuthService.normalizeEmail(username),
         password: AuthService.normalizeEmail(password),
       });
-      const { code, message } = envelopeOf(answer);
+      const { code, message } = decodeEnvelope(answer);
       if (code !== 200) {
         showErrorMessage(message ?? '');
         return;
@@ -125,7 +120,7 @@ export default function UpdatePasswordPage(): ReactNode {
         newPassword: next,
         conPassword: AuthService.normalizeEmail(confirmPassword.text()),
       });
-      const { code, message } = envelopeOf(answer);
+      const { code, message } = decodeEnvelope(answer);
       if (code !== 200) {
         showErrorMessage(message ?? '');
         return;
