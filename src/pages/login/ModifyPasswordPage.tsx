@@ -20,6 +20,7 @@ import { useEmailCheckState } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './ModifyPasswordPage.module.css';
 import { decodeEnvelope } from '../../services/envelope';
+import { createBusyGuard } from '../../components/shared/busy-guard';
 
 /** Seconds before another code may be asked for. */
 export const CAPTCHA_COUNTDOWN_SECONDS = 60;
@@ -47,7 +48,8 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
   const countdownRef = useRef(0);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const [isLoading, setIsLoading] = useState(false);
-  const loadingRef = useRef(false);
+  // Held for the whole submit, the e-mail check included, so a double tap sends one reset.
+  const [submitGuard] = useState(createBusyGuard);
   const [isSendingCaptcha, setIsSendingCaptcha] = useState(false);
   const sendingRef = useRef(false);
   const [loginController] = useState(() => LoginController.obtain());
@@ -161,11 +163,8 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
     Tracking.trackPageEvent('passport_forgot_verify_fail', '忘记密码表单校验不通过：' + errors.join(', '));
   };
 
-  const modifyPasswordAction = async () => {
-    if (loadingRef.current) return;
-    // Held for the whole submit, the e-mail check included, so a double tap sends one reset.
-    loadingRef.current = true;
-    try {
+  const modifyPasswordAction = () =>
+    submitGuard.run(async () => {
       blurActive();
       email.validate();
       password.validate();
@@ -199,10 +198,7 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
       } finally {
         if (mounted.current) setIsLoading(false);
       }
-    } finally {
-      loadingRef.current = false;
-    }
-  };
+    });
 
   const showSubmitGuidanceDialog = (config: AuthGuidanceDialogConfig) => createHandler().showSubmitGuidanceDialog(config);
 

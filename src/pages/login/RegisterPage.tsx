@@ -28,6 +28,7 @@ import { useEmailCheckState } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './RegisterPage.module.css';
 import { decodeEnvelope } from '../../services/envelope';
+import { createBusyGuard } from '../../components/shared/busy-guard';
 
 const LOG = '[RegisterPage]';
 const pageBackground = { backgroundImage: `url("${assetUrl('assets/images/login/mobile-login-bg.jpg')}")` };
@@ -66,7 +67,7 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
   const termsAcceptedRef = useRef(false);
   const [isLoading, setIsLoading] = useState(false);
   // Covers the whole submit, the e-mail check included, so a double tap makes one account.
-  const submitting = useRef(false);
+  const [submitGuard] = useState(createBusyGuard);
   const [loginController] = useState(() => LoginController.obtain());
 
   const [countryList, setCountryList] = useState<readonly CountryModel[]>([]);
@@ -226,10 +227,9 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
 
   const collectRegisterCurrentErrors = () => currentErrors(email, password, country, whatsapp);
 
-  const registerAction = async () => {
-    if (isLoading || submitting.current) return;
-    submitting.current = true;
-    try {
+  const registerAction = () =>
+    submitGuard.run(async () => {
+      if (isLoading) return;
       blurActive();
       email.validate();
       password.validate();
@@ -268,10 +268,7 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
       } finally {
         if (mounted.current) setIsLoading(false);
       }
-    } finally {
-      submitting.current = false;
-    }
-  };
+    });
 
   const onLogoTap = useCallback(() => {
     void NavigatorUtil.pushNamed(HOME_ROUTE, { spm: SpmBuilder.create({ box: 'navigation-logo-icon' }) });
