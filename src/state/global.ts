@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
 import { MidCartTabInfoModel } from '../platform/models/basis/cart';
 import type { AuthLoginModel, SiteListModel } from '../platform/models/basis/site';
 import { PageClickIncomingModel } from '../platform/models/basis/site';
@@ -11,6 +9,7 @@ import { debugLog } from '../platform/log';
 import { setCartSnapshot, useGlobalStore } from './app-store';
 import { Session } from './session';
 import { decodeEnvelope } from '../services/envelope';
+import { systemUi } from '../platform/device/system-ui';
 
 export { useGlobalStore, useIsLogin, type GlobalState } from './app-store';
 
@@ -26,10 +25,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 async function makeStatusBarTransparent(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
   try {
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    await systemUi().transparentStatusBar();
   } catch (err) {
     debugLog(LOG, 'status bar unchanged', err instanceof Error ? err.message : String(err));
   }

@@ -1,9 +1,7 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
 import { basisApi } from '../../services/basis';
 import { debugLog } from '../../platform/log';
 import { decodeEnvelope, envelopeMap } from '../../services/envelope';
+import { urlLauncher } from '../../platform/device/url-launcher';
 
 export type ShareTargetName = 'whatsapp' | 'twitter' | 'facebook' | 'linkedin' | 'email' | 'copy';
 
@@ -93,18 +91,8 @@ export interface UrlLauncher {
 }
 
 export const platformLauncher: UrlLauncher = {
-  async canOpen(url) {
-    if (Capacitor.isNativePlatform()) return (await AppLauncher.canOpenUrl({ url })).value;
-    // A browser opens web and mail addresses; it cannot tell about others.
-    const protocol = new URL(url).protocol;
-    return protocol === 'https:' || protocol === 'mailto:';
-  },
+  canOpen: (url) => urlLauncher().canOpen(url),
   async open(url) {
-    if (Capacitor.isNativePlatform()) {
-      const { completed } = await AppLauncher.openUrl({ url });
-      if (!completed) throw new Error(`Not opened: ${new URL(url).protocol}`);
-      return;
-    }
-    await Browser.open({ url });
+    if (!(await urlLauncher().open(url))) throw new Error(`Not opened: ${new URL(url).protocol}`);
   },
 };

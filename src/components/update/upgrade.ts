@@ -1,6 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { createElement, Fragment } from 'react';
 import type { ReactNode } from 'react';
@@ -19,6 +16,7 @@ import { hasNavigatorContext } from '../navigator/navigator-util';
 import { ServiceLocator } from '../../platform/service-locator';
 import { WebSocketManager } from '../../net/socket/web-socket';
 import { decodeEnvelope } from '../../services/envelope';
+import { urlLauncher } from '../../platform/device/url-launcher';
 
 const LOG = '[Upgrade]';
 const APPLICATION_ID = 'com.korvel.shop';
@@ -69,19 +67,12 @@ export function isAllowedUpdateUrl(url: string): boolean {
   return parsed.protocol === 'https:' || parsed.protocol === 'market:';
 }
 
-async function canOpenExternally(url: string): Promise<boolean> {
-  if (Capacitor.isNativePlatform()) return (await AppLauncher.canOpenUrl({ url })).value;
-  // A browser opens web addresses only.
-  return new URL(url).protocol === 'https:';
+function canOpenExternally(url: string): Promise<boolean> {
+  return urlLauncher().canOpen(url);
 }
 
 async function openExternally(url: string): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    const { completed } = await AppLauncher.openUrl({ url });
-    if (!completed) throw new Error('no application opened the address');
-    return;
-  }
-  await Browser.open({ url });
+  if (!(await urlLauncher().open(url))) throw new Error('no application opened the address');
 }
 
 async function buildReport(): Promise<Record<string, unknown> | null> {
