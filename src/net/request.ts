@@ -143,7 +143,8 @@ function readSavedHeaders(): Record<string, string> {
 
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   debugLog(LOG, '请求路径: ' + (config.apiPath ?? config.url ?? ''));
-  if (UserAgentUtil.userAgent) config.headers.set('User-Agent', UserAgentUtil.userAgent);
+  const userAgent = UserAgentUtil.requestHeader;
+  if (userAgent) config.headers.set('User-Agent', userAgent);
   const visitCode = getVisitCode();
   if (visitCode) config.headers.set('Visit-Code', visitCode);
   // Let the platform write the multipart type with its boundary.

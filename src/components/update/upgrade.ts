@@ -17,11 +17,10 @@ import { ServiceLocator } from '../../platform/service-locator';
 import { WebSocketManager } from '../../net/socket/web-socket';
 import { decodeEnvelope } from '../../services/envelope';
 import { urlLauncher } from '../../platform/device/url-launcher';
+import { isAllowedUpdateUrl, STORE_HOST } from './update-address';
 
 const LOG = '[Upgrade]';
 const APPLICATION_ID = 'com.korvel.shop';
-/** Host of the store's details page (a setting). */
-export const STORE_HOST = 'https://play.google.com';
 export const STORE_PAGE_URL = `${STORE_HOST}/store/apps/details?id=${APPLICATION_ID}`;
 
 // Region codes that devices still report, as the platform's locale replaces them.
@@ -54,17 +53,6 @@ export function localeCodes(tag: string): { regionCode: string; languageCode: st
   } catch {
     return { regionCode: '', languageCode: cleaned || 'und' };
   }
-}
-
-/** Only store and web addresses may come from the server; anything else goes to the store page. */
-export function isAllowedUpdateUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  return parsed.protocol === 'https:' || parsed.protocol === 'market:';
 }
 
 function canOpenExternally(url: string): Promise<boolean> {
@@ -153,7 +141,7 @@ async function showUpgradeDialog(version: string, model: OnStartupModel | null):
   return result ?? false;
 }
 
-/** Opens the server's update address when it is a store or https address, else the store page. */
+/** Opens the server's update address when it is allowed and something takes it, else the store page. */
 async function launchStore(model: OnStartupModel | null): Promise<void> {
   try {
     const url = (model?.updateUrl ?? '').trim();
