@@ -13,10 +13,8 @@ type Bridge = {
 const bridge = <T,>(page: Page, fn: (t: Bridge) => T | Promise<T>) => inBridge<Bridge, T>(page, fn);
 const pages = (page: Page) => bridge(page, (t) => t.stack.entries.filter((e) => e.kind === 'page').map((e) => e.name));
 
-/** Opens the app and logs in from the tab bar's cart: the cart shows after the login. */
-async function cartOpened(preset = 'default'): Promise<AppSession> {
-  const app = await openApp({ setup: (b) => b.control('cart', { preset }) });
-  const { page } = app;
+/** Logs in from the tab bar's cart: the cart shows after the login. */
+async function logInFromCartTab(page: Page): Promise<void> {
   await homeReady(page);
   await page.locator('[data-tab="/cart/cart_page"]').click();
   const modal = page.locator('[data-testid="auth-modal"]');
@@ -24,6 +22,12 @@ async function cartOpened(preset = 'default'): Promise<AppSession> {
   await modal.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
   await modal.getByRole('button', { name: 'Iniciar sesión' }).click();
   await waitForRoute(page, '/cart/cart_page');
+}
+
+async function cartOpened(preset = 'default'): Promise<AppSession> {
+  const app = await openApp({ setup: (b) => b.control('cart', { preset }) });
+  const { page } = app;
+  await logInFromCartTab(page);
   await page.locator('[data-testid="cart-goods"]').first().waitFor();
   await page.locator('[data-testid="cart-footer"]').waitFor();
   return app;
@@ -140,12 +144,7 @@ describe('inquiry cart to thank-you', () => {
     });
     const { page } = app;
     try {
-      await homeReady(page);
-      await page.locator('[data-tab="/cart/cart_page"]').click();
-      const modal = page.locator('[data-testid="auth-modal"]');
-      await modal.getByLabel('Correo electrónico').fill(DEMO.email);
-      await modal.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
-      await modal.getByRole('button', { name: 'Iniciar sesión' }).click();
+      await logInFromCartTab(page);
       await page.locator('[data-testid="cart-goods"]').first().waitFor();
       await page.getByText('Consultar ahora').click();
       await page.getByText('Enviar de todos modos').click();

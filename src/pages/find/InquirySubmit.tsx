@@ -24,7 +24,8 @@ import { openSheet } from '../../components/navigator/overlays';
 import { OrderProgressBar } from '../../components/order-progress-bar/OrderProgressBar';
 import { PaNameTag } from '../../components/pa-name-tag/PaNameTag';
 import { useBusyGuard } from '../../components/shared/busy-guard';
-import { useI18n } from '../../state/i18n';
+import { useI18n, type TranslateFn } from '../../state/i18n';
+import { GoodsFreightLine } from '../cart/components/CartGoodsCard';
 import {
   countryError,
   defaultCountry,
@@ -412,7 +413,7 @@ function SummaryRow({ label, value, unit }: { label: string; value: number; unit
   );
 }
 
-function GoodsCard({ goods, t, onTap }: { goods: MidCartGoodsModel; t: (k: string) => string; onTap: () => void }): ReactNode {
+function GoodsCard({ goods, t, onTap }: { goods: MidCartGoodsModel; t: TranslateFn; onTap: () => void }): ReactNode {
   const unit = goods.goodsPriceUnitName ?? '';
   return (
     <div className={styles.goods} onClick={onTap} role="button" aria-expanded={goods.unfolded} data-testid="inquiry-goods">
@@ -426,13 +427,7 @@ function GoodsCard({ goods, t, onTap }: { goods: MidCartGoodsModel; t: (k: strin
         {goods.selectedGoodsQty !== undefined ? (
           <div className={styles.grey}>{`${t('cm_goods.orderQuantity')} ${goods.selectedGoodsQty} ${unit}`}</div>
         ) : null}
-        {goods.estimateFreight !== undefined ? (
-          <div className={styles.grey}>
-            {`${t(goods.supportOnlineOrder === true ? 'cm_goods.finalShippingCost' : 'cm_goods.shippingCost')}:`}
-            <br />
-            {`${setUnit(goods.estimateFreight)} ${t('cm_goods.perUnit')} ${goods.selectedGoodsQty ?? 0} ${unit}`}
-          </div>
-        ) : null}
+        <GoodsFreightLine goods={goods} t={t} className={styles.grey} />
       </div>
       <span className={goods.unfolded ? `${styles.fold} ${styles.up}` : styles.fold} aria-hidden="true" />
     </div>

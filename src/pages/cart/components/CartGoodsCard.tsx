@@ -89,13 +89,7 @@ function CartGoodsCardImpl({ goods, index, pending, t, actions }: CartGoodsCardP
                 {goods.paName ? <PaNameTag paName={goods.paName} padc={goods.padc ?? ''} /> : null}
               </div>
               <div>{`${t('cm_goods.minOrder')}: ${goods.minBuyQuantity ?? ''} ${unit} `}</div>
-              {goods.estimateFreight !== undefined ? (
-                <div>
-                  {`${t(goods.supportOnlineOrder === true ? 'cm_goods.finalShippingCost' : 'cm_goods.shippingCost')}:`}
-                  <br />
-                  {`${setUnit(goods.estimateFreight)} ${t('cm_goods.perUnit')} ${goods.selectedGoodsQty ?? 0} ${unit}`}
-                </div>
-              ) : null}
+              <GoodsFreightLine goods={goods} t={t} />
             </div>
             <button
               type="button"
@@ -211,6 +205,18 @@ function StepPriceButton({ line, unit, total, t }: { line: MidCartSkuModel; unit
 }
 
 export const CartGoodsCard = memo(CartGoodsCardImpl);
+
+/** A goods' estimated freight per unit and its selected quantity; nothing without an estimate. */
+export function GoodsFreightLine({ goods, t, className }: { goods: MidCartGoodsModel; t: TranslateFn; className?: string }): ReactNode {
+  if (goods.estimateFreight === undefined) return null;
+  return (
+    <div className={className}>
+      {`${t(goods.supportOnlineOrder === true ? 'cm_goods.finalShippingCost' : 'cm_goods.shippingCost')}:`}
+      <br />
+      {`${setUnit(goods.estimateFreight)} ${t('cm_goods.perUnit')} ${goods.selectedGoodsQty ?? 0} ${goods.goodsPriceUnitName ?? ''}`}
+    </div>
+  );
+}
 
 /** The freight note of the footer: its tooltip shows on a tap for 5 s. */
 export function FreightTip({ text }: { text: string }): ReactNode {
