@@ -1,0 +1,13 @@
+// Remote pictures and video ids of the content pages. The production build
+// takes them from the shop's picture storage; the development and e2e builds
+// take pictures the fake back end draws, so those pages reach no other host.
+const local = import.meta.env.MODE !== 'production';
+const REMOTE_BASE = (import.meta.env.VITE_CONTENT_MEDIA_BASE ?? 'https://img.rivavoziva.com/content').trim().replace(/\/+$/, '');
+
+/** A picture of the content pages: `/fake-img/<name>` locally, the stored file in production. */
+function picture(name: string, file: string): string {
+  return local ? `/fake-img/${name}` : `${REMOTE_BASE}/${file}`;
+}
+
+/** The shop's logo in the FAQ article's top strip. */
+export const FAQ_LOGO_URL = picture('logo-rivavoziva', 'logo/rivavoziva-logo.png');
