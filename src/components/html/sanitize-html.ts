@@ -68,6 +68,8 @@ export function sanitizeHtml(html: string | null | undefined): string {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     FORBID_TAGS,
+    // A field's label or options mean nothing without the field.
+    ADD_FORBID_CONTENTS: ['button', 'select', 'textarea', 'option'],
     FORBID_ATTR: ['id', 'name', 'class', 'target', 'srcset'],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,

@@ -60,7 +60,6 @@ function Carousel({ pages }: { pages: GetBlogListModel[][] }): ReactNode {
   const swiperRef = useRef<SwiperInstance | null>(null);
   const arrowMove = useRef(false);
   const [currentPage, setCurrentPage] = useState(0);
-  const [easing, setEasing] = useState(FAST_OUT_SLOW_IN);
   const looping = pages.length >= 2;
 
   // No step while another page lies over this one.
@@ -76,18 +75,15 @@ function Carousel({ pages }: { pages: GetBlogListModel[][] }): ReactNode {
     if (!swiper) return;
     arrowMove.current = true;
     swiper.autoplay.stop();
-    setEasing(EASE_OUT);
-    // The easing is a style of the wrapper: let it apply before the move starts.
-    requestAnimationFrame(() => {
-      if (direction > 0) swiper.slideNext(ARROW_SPEED_MS);
-      else swiper.slidePrev(ARROW_SPEED_MS);
-    });
+    swiper.wrapperEl.style.transitionTimingFunction = EASE_OUT;
+    if (direction > 0) swiper.slideNext(ARROW_SPEED_MS);
+    else swiper.slidePrev(ARROW_SPEED_MS);
   };
 
   const afterMove = (swiper: SwiperInstance) => {
     if (!arrowMove.current) return;
     arrowMove.current = false;
-    setEasing(FAST_OUT_SLOW_IN);
+    swiper.wrapperEl.style.transitionTimingFunction = '';
     if (isCurrentRef.current) swiper.autoplay.start();
   };
   const isCurrentRef = useRef(isCurrent);
@@ -97,7 +93,7 @@ function Carousel({ pages }: { pages: GetBlogListModel[][] }): ReactNode {
     <div className={styles.carouselSection} data-testid="case-carousel" data-page={currentPage} data-pages={pages.length}>
       <Swiper
         className={styles.carousel}
-        style={{ '--swiper-wrapper-transition-timing-function': easing } as CSSProperties}
+        style={{ '--swiper-wrapper-transition-timing-function': FAST_OUT_SLOW_IN } as CSSProperties}
         modules={[Autoplay]}
         slidesPerView={1}
         loop={looping}

@@ -9,5 +9,5 @@ function picture(name: string, file: string): string {
   return local ? `/fake-img/${name}` : `${REMOTE_BASE}/${file}`;
 }
 
-/** The shop's logo in the FAQ article's top strip. */
-export const FAQ_LOGO_URL = picture('logo-rivavoziva', 'logo/rivavoziva-logo.png');
+/** The shop's logo in the FAQ article's top strip (locally the app's own drawing). */
+export const FAQ_LOGO_URL = local ? '/img/icons/common/logo.svg' : `${REMOTE_BASE}/logo/rivavoziva-logo.png`;
