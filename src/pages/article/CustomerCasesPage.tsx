@@ -5,7 +5,6 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useScrollController } from '../../components/app-scaffold/scroll-controller';
-import { showErrorMessage } from '../../components/message-bar/messages';
 import { NavigatorUtil } from '../../components/navigator/navigator-util';
 import { useRoute } from '../../components/navigator/route-context';
 import { MyCachedNetworkImage } from '../../components/network-image/MyCachedNetworkImage';
@@ -16,7 +15,7 @@ import { decodeEnvelope } from '../../services/envelope';
 import { SpmBuilder } from '../../tracking/spm-builder';
 import { ContentFrame } from './components/ContentFrame';
 import { NextStepSection } from './components/NextStepSection';
-import { failureText } from './article-detail';
+import { useInitialLoad } from './article-detail';
 import { filledSegments, groupCases } from './case-groups';
 import styles from './CustomerCasesPage.module.css';
 
@@ -142,25 +141,11 @@ function Carousel({ pages }: { pages: GetBlogListModel[][] }): ReactNode {
 /** The customer cases: a headline banner, the cases three to a page, the next step and the footer. */
 export default function CustomerCasesPage(): ReactNode {
   const scrollController = useScrollController();
-  const [isLoading, setLoading] = useState(true);
   const [casePages, setCasePages] = useState<GetBlogListModel[][]>([]);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const answer = await articleApi.useSearchArticleList({ page: { current: 1, size: 999 }, parentCateName: 'Customer case' });
-        if (!live) return;
-        if (decodeEnvelope(answer).ok) setCasePages(groupCases(GetBlogListResp.fromJson(answer).data));
-      } catch (error) {
-        if (live) showErrorMessage(failureText(error));
-      }
-      if (live) setLoading(false);
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const isLoading = useInitialLoad(async (isLive) => {
+    const answer = await articleApi.useSearchArticleList({ page: { current: 1, size: 999 }, parentCateName: 'Customer case' });
+    if (isLive() && decodeEnvelope(answer).ok) setCasePages(groupCases(GetBlogListResp.fromJson(answer).data));
+  });
 
   return (
     <ContentFrame isLoading={isLoading} scrollController={scrollController} testId="customer-cases-page">

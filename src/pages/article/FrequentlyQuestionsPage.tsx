@@ -13,7 +13,7 @@ import { SpmBuilder } from '../../tracking/spm-builder';
 import { Tracking } from '../../tracking/tracking';
 import { BackToTopButton } from './components/BackToTopButton';
 import { ContentFrame } from './components/ContentFrame';
-import { failureText } from './article-detail';
+import { failureText, useInitialLoad } from './article-detail';
 import { columnsOf, textOf, withColumnArticles, type FaqRecord } from './faq-columns';
 import styles from './FrequentlyQuestionsPage.module.css';
 
@@ -95,30 +95,14 @@ function QuestionExpansionTile({ index, column }: { index: number; column: FaqRe
 export default function FrequentlyQuestionsPage(): ReactNode {
   const scrollController = useScrollController();
   const args = useRouteArgs();
-  const [isLoading, setLoading] = useState(true);
   const [columns, setColumns] = useState<FaqRecord[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const answer = await articleApi.useListArticleCategory({ names: ['Preguntas Frecuentes'] });
-        const columnId = args.columnId ?? null;
-        const articles = await onGetArticleList(columnId);
-        if (!live) return;
-        const envelope = decodeEnvelope(answer);
-        if (envelope.ok) setColumns(withColumnArticles(columnsOf(envelope.data), columnId, articles));
-      } catch (error) {
-        if (live) showErrorMessage(failureText(error));
-      }
-      if (live) setLoading(false);
-    })();
-    return () => {
-      live = false;
-    };
-    // Loaded once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const isLoading = useInitialLoad(async (isLive) => {
+    const answer = await articleApi.useListArticleCategory({ names: ['Preguntas Frecuentes'] });
+    const columnId = args.columnId ?? null;
+    const articles = await onGetArticleList(columnId);
+    const envelope = decodeEnvelope(answer);
+    if (isLive() && envelope.ok) setColumns(withColumnArticles(columnsOf(envelope.data), columnId, articles));
+  });
 
   return (
     <ContentFrame

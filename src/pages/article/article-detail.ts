@@ -41,6 +41,33 @@ export function detailText(detail: ArticleDetail | null, key: string): string | 
   return typeof value === 'string' ? value : null;
 }
 
+/**
+ * The first load of a content page, run once: `isLoading` until it has ended;
+ * a failure shows its text. `isLive` turns false when the page closes, so
+ * late answers change nothing.
+ */
+export function useInitialLoad(load: (isLive: () => boolean) => Promise<void>): boolean {
+  const [isLoading, setLoading] = useState(true);
+  useEffect(() => {
+    let live = true;
+    const isLive = () => live;
+    void (async () => {
+      try {
+        await load(isLive);
+      } catch (error) {
+        if (live) showErrorMessage(failureText(error));
+      }
+      if (live) setLoading(false);
+    })();
+    return () => {
+      live = false;
+    };
+    // One load per page: the route's arguments do not change while it lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return isLoading;
+}
+
 export interface ArticleLoad {
   isLoading: boolean;
   detail: ArticleDetail | null;
@@ -49,36 +76,22 @@ export interface ArticleLoad {
 /**
  * Loads the article of the page's route once: a success stores the detail, another
  * code leaves the page empty without a message, a failure shows its text.
- * `onLoaded` runs for a success before the detail is shown. Late answers are dropped.
+ * `onLoaded` runs for a success before the detail is shown.
  */
 export function useArticleDetail(
   request: (args: Readonly<Record<string, unknown>>) => ArticleRequest,
   onLoaded?: (detail: ArticleDetail) => void,
 ): ArticleLoad {
   const args = useRouteArgs();
-  const [state, setState] = useState<ArticleLoad>({ isLoading: true, detail: null });
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const answer = await articleApi.useArticleDetail({ ...request(args) });
-        if (!live) return;
-        const envelope = decodeEnvelope(answer);
-        const data = envelopeMap(envelope);
-        if (data) onLoaded?.(data);
-        setState({ isLoading: false, detail: data });
-      } catch (error) {
-        if (!live) return;
-        showErrorMessage(failureText(error));
-        setState({ isLoading: false, detail: null });
-      }
-    })();
-    return () => {
-      live = false;
-    };
-    // One load per page: the route's arguments do not change while it lives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return state;
+  const [detail, setDetail] = useState<ArticleDetail | null>(null);
+  const isLoading = useInitialLoad(async (isLive) => {
+    const answer = await articleApi.useArticleDetail({ ...request(args) });
+    if (!isLive()) return;
+    const data = envelopeMap(decodeEnvelope(answer));
+    if (data) {
+      onLoaded?.(data);
+      setDetail(data);
+    }
+  });
+  return { isLoading, detail };
 }
-

@@ -5,7 +5,7 @@ const local = import.meta.env.MODE !== 'production';
 const REMOTE_BASE = (import.meta.env.VITE_CONTENT_MEDIA_BASE ?? 'https://img.rivavoziva.com/content').trim().replace(/\/+$/, '');
 
 /** A picture of the content pages: `/fake-img/<name>` locally, the stored file in production. */
-function picture(name: string, file: string): string {
+export function contentPicture(name: string, file: string): string {
   return local ? `/fake-img/${name}` : `${REMOTE_BASE}/${file}`;
 }
 
