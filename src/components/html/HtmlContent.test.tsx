@@ -135,3 +135,20 @@ describe('HtmlContent links', () => {
     handle.mockRestore();
   });
 });
+
+describe('sanitizeHtml event attributes', () => {
+  it.each([
+    ['<img src="/a.png" onerror="x()">', 'onerror'],
+    ['<img alt="a > b" src="/a.png" onload=\'x()\'>', 'onload'],
+    ['<p ONCLICK=x()>a</p>', 'onclick'],
+    ['<a href="/x"\nonmouseover="x()">a</a>', 'onmouseover'],
+  ])('never hands %s to the parser or the page', (html, attribute) => {
+    const out = sanitizeHtml(html);
+    expect(out.toLowerCase()).not.toContain(attribute);
+    expect(out).not.toContain('data-refused');
+  });
+
+  it('leaves text that merely looks like an attribute alone', () => {
+    expect(sanitizeHtml('<p>Bono online = 10 %</p>')).toBe('<p>Bono online = 10 %</p>');
+  });
+});

@@ -38,6 +38,20 @@ function safeStyle(el: HTMLElement): string {
   return kept.join('; ');
 }
 
+// One start tag with its attributes (quoted values may hold ">").
+const START_TAG = /<[a-zA-Z][^\s/>]*(?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*\s*\/?>/g;
+const HANDLER_ATTRIBUTE = /(\s)on([a-z0-9_-]*\s*=)/gi;
+
+/**
+ * Renames event attributes before the parser sees them: the browser checks its
+ * script policy on every inline handler it parses, even in the sanitiser's
+ * inert document, and would log a refusal for each. The allow-list below drops
+ * the renamed attributes (and any the pattern missed) in any case.
+ */
+function withoutHandlers(html: string): string {
+  return html.replace(START_TAG, (tag) => tag.replace(HANDLER_ATTRIBUTE, '$1data-refused-on$2'));
+}
+
 let hooked = false;
 
 function installHooks(): void {
@@ -64,7 +78,7 @@ function installHooks(): void {
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
   installHooks();
-  return DOMPurify.sanitize(html, {
+  return DOMPurify.sanitize(withoutHandlers(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     FORBID_TAGS,
