@@ -1,0 +1,4 @@
+export enum GoodsSpecEntryPoint {
+  productDetail = 'productDetail',
+  productList = 'productList',
+}
