@@ -80,6 +80,8 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 const cardCount = (page: Page) => list(page).locator('[data-testid="goods-grid-card"], [data-testid="goods-list-card"]').count();
+/** Goods loaded into the list (cards far from the viewport are not in the page). */
+const loadedCount = (page: Page) => list(page).locator('[data-goods-count]').evaluate((el) => Number(el.getAttribute('data-goods-count')));
 
 describe('product list', () => {
   it('sends the exact first body with the cart request, then shows the grid', async () => {
@@ -135,12 +137,15 @@ describe('product list', () => {
     const app = await openList(null, { setup: (b) => b.control('catalog', { size: 95 }) });
     try {
       await goodsShown(app.page);
-      for (const page of [2, 3, 4]) {
-        await scrollToEnd(app.page);
-        await expect.poll(async () => (await app.backend.log(SEARCH)).map((r) => r.body.pageNo)).toContain(page);
-        await expect.poll(() => cardCount(app.page)).toBe(Math.min(95, page * 30));
-      }
-      await list(app.page).getByTestId('no-more-goods').waitFor({ state: 'visible' });
+      const noMore = list(app.page).getByTestId('no-more-goods');
+      await expect
+        .poll(async () => {
+          await scrollToEnd(app.page);
+          return noMore.isVisible();
+        })
+        .toBe(true);
+      expect((await app.backend.log(SEARCH)).map((r) => r.body.pageNo)).toEqual([2, 3, 4]);
+      expect(await loadedCount(app.page)).toBe(95);
       expect(await list(app.page).getByTestId('no-more-goods').textContent()).toBe('No hay más productos');
       const before = (await app.backend.log(SEARCH)).length;
       await scrollToEnd(app.page);
@@ -264,10 +269,18 @@ describe('product list', () => {
       // Let the slow page 2 arrive: it must not be mixed into the price order.
       await app.page.evaluate(() => new Promise((r) => setTimeout(r, 2600)));
       const byPrice = searchCatalog({ sortField: 31 }, null, true, extendedCatalog(120)).map((g) => g.goodsId);
-      const shown = await list(app.page).locator('[data-testid="goods-grid-card"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-goods-id')));
-      const order = shown.slice().sort((a, b) => byPrice.indexOf(a!) - byPrice.indexOf(b!));
-      expect(shown.length % 30).toBe(0);
-      expect(order).toEqual(byPrice.slice(0, shown.length));
+      const loaded = await loadedCount(app.page);
+      expect(loaded % 30).toBe(0);
+      await list(app.page).locator('[data-main-scroller]').evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      // The list layout shows the cards in list order.
+      await list(app.page).getByTestId('layout-toggle').click();
+      await expect.poll(() => list(app.page).getByTestId('goods-list-card').count()).toBeGreaterThanOrEqual(30);
+      const shown = await list(app.page).getByTestId('goods-list-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-goods-id')));
+      expect(shown.slice(0, 30)).toEqual(byPrice.slice(0, 30));
+      expect(shown.every((id) => byPrice.slice(0, loaded).includes(id!))).toBe(true);
+      await screenshot(app.page, 'product-list-list');
     } finally {
       await app.close();
     }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
 import { useScrollController } from '../../components/app-scaffold/scroll-controller';
@@ -67,6 +67,78 @@ const GoodsCell = memo(function GoodsCell(props: CellProps): ReactNode {
   );
 });
 
+type CellOf = (g: GoodsListDataItemModel, i: number) => ReactNode;
+
+/** Cards per memoised slice: a new page renders only its own slices. */
+const SLICE = 30;
+
+interface SliceProps {
+  items: readonly GoodsListDataItemModel[];
+  /** Index of the first item in the whole list. */
+  from: number;
+  /** Every other item from `from` when set (one masonry column). */
+  step: number;
+  marks: string;
+  cell: CellOf;
+  /** Changes whenever the cells' shared parameters change. */
+  deps: string;
+}
+
+/** How far beyond the scroller's edges a slice stays rendered. */
+const WINDOW_MARGIN = '900px 0px';
+
+/**
+ * A slice of cards; far from the viewport it collapses into a spacer of its
+ * last height, so a long list keeps only a few screens of cards in the page.
+ */
+const GoodsSlice = memo(
+  function GoodsSlice({ items, from, step, cell }: SliceProps): ReactNode {
+    const box = useRef<HTMLDivElement>(null);
+    const height = useRef(0);
+    const [near, setNear] = useState(true);
+    useLayoutEffect(() => {
+      const el = box.current;
+      const root = el?.closest('[data-main-scroller]') ?? null;
+      if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+      const io = new IntersectionObserver(([entry]) => setNear(entry!.isIntersecting || height.current === 0), { root, rootMargin: WINDOW_MARGIN });
+      io.observe(el);
+      const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+        if (el.dataset.spacer !== '1') height.current = el.offsetHeight;
+      });
+      ro?.observe(el);
+      return () => {
+        io.disconnect();
+        ro?.disconnect();
+      };
+    }, []);
+    if (!near) return <div ref={box} data-spacer="1" style={{ height: height.current }} />;
+    const out: ReactNode[] = [];
+    for (let k = 0; k < items.length; k += step) out.push(cell(items[k]!, from + k));
+    return (
+      <div ref={box} className={step === 2 ? styles.columnSlice : undefined}>
+        {out}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.from === b.from &&
+    a.step === b.step &&
+    a.marks === b.marks &&
+    a.deps === b.deps &&
+    a.items.length === b.items.length &&
+    a.items.every((g, i) => g === b.items[i]),
+);
+
+function slices(goods: readonly GoodsListDataItemModel[], offset: number, step: number, cell: CellOf, deps: string): ReactNode[] {
+  const out: ReactNode[] = [];
+  for (let start = 0; start < goods.length; start += SLICE) {
+    const items = goods.slice(start + offset, start + SLICE);
+    const marks = items.map((g) => (g.inCart ? '1' : '0')).join('');
+    out.push(<GoodsSlice key={start} items={items} from={start + offset} step={step} marks={marks} cell={cell} deps={deps} />);
+  }
+  return out;
+}
+
 const keys = new WeakMap<object, number>();
 let nextKey = 1;
 function identityKey(item: object): number {
@@ -102,7 +174,9 @@ export default function ProductList(): ReactNode {
   const [store] = useState(
     () => new ProductListStore(route.arguments, { controller, impressionManager: manager, allName: () => latestT.current('cm_goods.all') }),
   );
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  // Rendered as a transition: a page of new cards is built in slices, not one long task.
+  const [, setVersion] = useState(store.version);
+  useEffect(() => store.subscribe(() => startTransition(() => setVersion(store.version))), [store]);
   const loading = useProductLoading(controller);
   const scroll = useScrollController();
 
@@ -222,6 +296,9 @@ export default function ProductList(): ReactNode {
     />
   );
 
+  // What every cell shares; a change re-renders all slices.
+  const cellDeps = [store.gridMode, pageSource, tagParam ?? '', q.imageId ?? '', screenHeight, t('cm_goods.shippingCost')].join('|');
+
   const footer = loading ? null : q.fetching ? (
     <div className={styles.footer}>
       <img className={styles.spinner} src={assetUrl('assets/images/common/loading.svg')} alt="" data-testid="list-spinner" />
@@ -259,18 +336,18 @@ export default function ProductList(): ReactNode {
       </div>
     ) : null;
     list = store.gridMode ? (
-      <div className={styles.gridArea} data-testid="goods-grid">
+      <div className={styles.gridArea} data-testid="goods-grid" data-goods-count={goods.length}>
         {bannerImage}
         <div className={styles.masonry}>
-          <div className={styles.column}>{goods.map((g, i) => (i % 2 === 0 ? cell(g, i) : null))}</div>
-          <div className={styles.column}>{goods.map((g, i) => (i % 2 === 1 ? cell(g, i) : null))}</div>
+          <div className={styles.column}>{slices(goods, 0, 2, cell, cellDeps)}</div>
+          <div className={styles.column}>{slices(goods, 1, 2, cell, cellDeps)}</div>
         </div>
         {footer}
       </div>
     ) : (
-      <div className={styles.listArea} data-testid="goods-list">
+      <div className={styles.listArea} data-testid="goods-list" data-goods-count={goods.length}>
         {bannerImage}
-        {goods.map(cell)}
+        {slices(goods, 0, 1, cell, cellDeps)}
         {footer}
       </div>
     );

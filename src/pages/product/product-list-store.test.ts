@@ -81,7 +81,7 @@ describe('first load', () => {
     ['an empty answer', { keyword: 'nada', cateName: 'Hogar' }, first([], 0), true],
     ['a refusal, even for a promotion', { padc: 'PA-1', imageUrl: '/a.jpg' }, { result: { code: 500, message: 'x' } }, true],
     ['an empty promotion', { padc: 'PA-VERANO-2024' }, first([], 0), false],
-  ])('opens the sourcing form for %s (or not)', async (_n, args, answer, opens) => {
+  ])('opens the sourcing form for %s (or not)', async (_n, args: Record<string, string>, answer, opens) => {
     firstPage.mockResolvedValue(answer);
     const { store } = makeStore(args);
     await store.onPageData();
@@ -115,7 +115,7 @@ describe('fetching', () => {
     await store.onGetGoodsListData({ scroll: true });
     await store.onGetGoodsListData({ scroll: true });
     await store.onGetGoodsListData({ scroll: true });
-    expect(search.mock.calls.map(([body]) => body.pageNo)).toEqual([2, 3]);
+    expect(search.mock.calls.map(([body]) => body!.pageNo)).toEqual([2, 3]);
     expect(store.goods.map((g) => g.goodsId)).toEqual(['a', 'b', 'c', 'd']);
     expect(store.query.noMore).toBe(true);
     expect(event.mock.calls.filter(([code]) => code === 'page_load')).toEqual([
@@ -177,7 +177,7 @@ describe('sort and category handlers', () => {
     store.onSortMenuChoice(42);
     store.onSortMenuChoice(31);
     store.onSortMenuChoice(31);
-    expect(search.mock.calls.map(([b]) => b.sortField)).toEqual([42, 31]);
+    expect(search.mock.calls.map(([b]) => b!.sortField)).toEqual([42, 31]);
   });
 
   it('filters in place, or opens a new list without the tag and type of this one', () => {

@@ -87,7 +87,7 @@ export async function onShowSpecDrawer(
     controller.resetLoading();
   }
   try {
-    void openGoodsSpecDrawer({
+    openGoodsSpecDrawer({
       goodsId: goods.goodsId ?? '',
       padc: goods.padc ?? '',
       sourceGoodsId: goods.sourceGoodsId ?? '',
@@ -96,7 +96,7 @@ export async function onShowSpecDrawer(
       onSpecImageSelected: () => undefined,
       onCartUpdated: () => options.onCartUpdated(),
       entryPoint: GoodsSpecEntryPoint.productList,
-    });
+    }).catch(() => showErrorMessage(GOODS_ID_NOT_FOUND));
   } catch {
     showErrorMessage(GOODS_ID_NOT_FOUND);
   }
