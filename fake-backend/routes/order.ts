@@ -531,7 +531,9 @@ export const module: RouteModule = {
       (x, req) => {
         const p = findPayment(x, req);
         if (!p) return noPayment();
-        return ok({ payResult: { payStatus: p.payStatus, errorMsg: p.errorMsg }, mallOrderStatus: x.entry.detail.mallOrderStatus });
+        // A paid payment reports the stage it paid for (goods, all fees, freight), as the gateway's notice does.
+        const mallOrderStatus = p.payStatus === 'PAID_SUCCESS' ? p.forStatus : x.entry.detail.mallOrderStatus;
+        return ok({ payResult: { payStatus: p.payStatus, errorMsg: p.errorMsg }, mallOrderStatus });
       },
       'paymentId',
     ),
