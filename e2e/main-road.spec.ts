@@ -1,0 +1,227 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, pressBack, screenshot, waitForRequest, waitForRoute, type AppSession } from './support';
+
+afterAll(closeBrowser);
+
+// The buyer's whole road through the interface only: taps, typing, scrolling and the back key.
+// No test handles, no harness page; the fake back end is only read (its log) and, at the
+// provider's page, told that the provider took the money, as the real provider would.
+
+const DEMO = { email: 'demo@rivavoziva.com', password: 'Demo1234' };
+
+let shot = 0;
+async function step(page: Page, name: string): Promise<void> {
+  shot += 1;
+  await screenshot(page, `road-${String(shot).padStart(2, '0')}-${name}`);
+}
+
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+const bodies = async (app: AppSession, path: string) => (await app.backend.log(path)).map((r) => r.body);
+
+/** Waits for the slide-in of a pushed page to end, so the screenshot is the page at rest. */
+async function settled(page: Page, route: string): Promise<void> {
+  await waitForRoute(page, route);
+  await top(page, route).evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let same = 0;
+        const tick = () => {
+          const box = el.getBoundingClientRect();
+          const now = `${box.x},${box.y}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) done();
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+  );
+}
+
+async function submitLoginSheet(page: Page): Promise<void> {
+  const modal = page.locator('[data-testid="auth-modal"]');
+  await modal.getByLabel('Correo electrónico').fill(DEMO.email);
+  await modal.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
+  await modal.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await modal.waitFor({ state: 'detached' });
+}
+
+describe('the main road', () => {
+  it('goes from a cold start through search, cart and inquiry to a paid order', async () => {
+    const app = await openApp({ withSite: false });
+    const { page, backend } = app;
+    try {
+      // Cold start, empty storage: the site sheet comes first.
+      await waitForRoute(page, '/home/home_page');
+      const sites = page.locator('ion-modal [data-testid="site-list"]');
+      await sites.getByRole('button', { name: /México/ }).waitFor({ state: 'visible', timeout: 15000 });
+      await step(page, 'site-sheet');
+      await sites.getByRole('button', { name: /México/ }).click();
+      await page.locator('ion-modal').getByRole('button', { name: 'Confirmar ubicación' }).click();
+      await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+      expect(await bodies(app, 'main/MallConfig/setCurrentSite')).toEqual([{ id: 15001 }]);
+
+      // Home.
+      const tabs = page.locator('nav[aria-label="Navegación principal"]').last();
+      await tabs.waitFor({ state: 'visible' });
+      await step(page, 'home');
+
+      // Keyword search from the search field of the categories tab.
+      await page.locator('[data-tab="/category/category_page"]').last().click();
+      await settled(page, '/category/category_page');
+      const field = top(page, '/category/category_page').getByRole('search').getByRole('textbox');
+      await field.fill('mochila');
+      await step(page, 'search-typed');
+      await field.press('Enter');
+
+      // The list of what was found.
+      await settled(page, '/product_list');
+      const list = top(page, '/product_list');
+      const cards = list.locator('[data-testid="goods-grid-card"], [data-testid="goods-list-card"]');
+      await cards.first().waitFor({ state: 'visible' });
+      await list.getByTestId('list-loading').waitFor({ state: 'detached' });
+      const searched = await waitForRequest(backend, 'pages/GoodsListPage/getPageData');
+      expect(searched.at(-1)!.body).toMatchObject({ keyword: 'mochila' });
+      await step(page, 'product-list');
+      expect(await cards.first().textContent()).toMatch(/mochila/i);
+
+      // The product page: still a stand-in page on main, so the road cannot choose SKUs or add to the
+      // cart here; it comes back and logs in from the cart tab instead.
+      await cards.first().click();
+      await settled(page, '/product_page');
+      await step(page, 'product-page');
+      await pressBack(page);
+      await waitForRoute(page, '/product_list');
+      await pressBack(page);
+      await settled(page, '/category/category_page');
+
+      // The cart tab asks a guest to log in; the sheet's login shows the cart.
+      await page.locator('[data-tab="/cart/cart_page"]').last().click();
+      await page.locator('[data-testid="auth-modal"]').waitFor();
+      await step(page, 'login-sheet');
+      await submitLoginSheet(page);
+      expect(await bodies(app, 'passport/Auth/login')).toEqual([{ username: DEMO.email, password: DEMO.password }]);
+      await settled(page, '/cart/cart_page');
+      const cart = top(page, '/cart/cart_page');
+      await cart.locator('[data-testid="cart-goods"]').first().waitFor();
+      await expect.poll(() => cart.getByTestId('cart-amount').textContent()).toBe('US$1,455.30');
+      await step(page, 'cart');
+      const goodsInCart = await cart.locator('[data-testid="cart-goods"]').count();
+
+      // The badge of the header counts the cart's goods.
+      await page.locator('[data-tab="/category/category_page"]').last().click();
+      await settled(page, '/category/category_page');
+      await expect.poll(() => top(page, '/category/category_page').getByTestId('cart-badge').textContent()).toBe(String(goodsInCart));
+      await page.getByTestId('message-bar-host').getByText('Sesión iniciada').waitFor({ state: 'detached', timeout: 8000 });
+      await step(page, 'cart-badge');
+      await page.locator('[data-tab="/cart/cart_page"]').last().click();
+      await settled(page, '/cart/cart_page');
+
+      // A quantity changed with the plus button goes to the server at once.
+      const line = cart.locator('[data-testid="cart-sku"]', { hasText: 'SKU: RZ0021-01' });
+      await line.getByRole('button', { name: 'Más' }).click();
+      await expect.poll(() => line.getByRole('textbox', { name: 'Cantidad' }).inputValue()).toBe('110');
+      await expect.poll(() => bodies(app, 'inquiry/Cart/updateCart')).toEqual([expect.objectContaining({ selected: true, quantity: 110 })]);
+      await step(page, 'cart-quantity');
+
+      // Inquiry: below the minimum the dialog warns, going on opens the prefilled form.
+      await cart.getByText('Consultar ahora').click();
+      await page.getByTestId('threshold-dialog').waitFor();
+      await page.getByText('Enviar de todos modos').click();
+      await settled(page, '/find/inquiry_submit');
+      const [inquiry] = await bodies(app, 'inquiry/GoodsLooking/inquiry');
+      expect((inquiry!.params as unknown[]).length).toBeGreaterThan(0);
+      const form = top(page, '/find/inquiry_submit');
+      expect(await form.getByRole('textbox', { name: 'Correo electrónico' }).inputValue()).toBe(DEMO.email);
+      await step(page, 'inquiry-submit');
+      await form.getByRole('textbox', { name: 'Nombre', exact: true }).fill('Ana Torres');
+      await form.getByRole('textbox', { name: 'Whatsapp', exact: true }).fill('5512345678');
+      await step(page, 'inquiry-filled');
+      await form.getByRole('button', { name: 'Enviar consulta' }).click();
+      await settled(page, '/find/submit_thankyou');
+      expect(await bodies(app, 'inquiry/GoodsLooking/submit')).toEqual([
+        expect.objectContaining({ submitName: 'Ana Torres', whatsapp: '5512345678', email: DEMO.email, fromCart: true }),
+      ]);
+      await top(page, '/find/submit_thankyou').getByTestId('inquiry-thankyou').waitFor();
+      await step(page, 'thank-you');
+
+      // Account → orders → an order waiting for payment.
+      await top(page, '/find/submit_thankyou').getByTestId('search-header').getByRole('button', { name: 'Inicio' }).nth(1).click();
+      await settled(page, '/home/home_page');
+      await page.locator('[data-tab="/mine/mine_page"]').last().click();
+      await settled(page, '/mine/mine_page');
+      await top(page, '/mine/mine_page').getByTestId('mine-header').waitFor();
+      await step(page, 'account');
+      await top(page, '/mine/mine_page').getByRole('button', { name: 'Mis pedidos' }).click();
+      await settled(page, '/mine/mine_order_page');
+      const waiting = top(page, '/mine/mine_order_page').locator('[data-testid="order-card"][data-order-no="SO2405200002"]').first();
+      await waiting.waitFor();
+      await step(page, 'orders');
+      await waiting.locator('button').first().click();
+      await settled(page, '/order/order_detail_page');
+      const order = top(page, '/order/order_detail_page');
+      await order.getByTestId('order-number').filter({ hasText: 'SO2405200002' }).waitFor();
+      await waitForRequest(backend, 'marketing/CouponDetail/getCouponUsableList');
+      await expect.poll(() => order.getByTestId('bar-amount').textContent()).toBe('US$ 1,432.80');
+      await step(page, 'order-detail');
+
+      // Another route, a product coupon, the terms read to the end.
+      await order.getByRole('radio', { name: 'Aéreo express' }).click();
+      await expect.poll(() => order.getByTestId('bar-amount').textContent()).toBe('US$ 1,724.40');
+      await order.getByTestId('product-coupon-row').first().scrollIntoViewIfNeeded();
+      await order.getByTestId('product-coupon-row').getByRole('button').click();
+      const coupons = page.getByTestId('coupon-select');
+      await coupons.waitFor();
+      await coupons.getByTestId('coupon-row').and(page.locator('[aria-disabled="false"]')).first().click();
+      await expect.poll(() => coupons.getByTestId('coupon-select-amount').textContent()).toMatch(/^- US\$ /);
+      const discount = (await coupons.getByTestId('coupon-select-amount').textContent())!;
+      await step(page, 'coupon-sheet');
+      await coupons.getByRole('button', { name: 'Confirmar' }).click();
+      await coupons.waitFor({ state: 'detached' });
+      expect(await order.getByTestId('product-coupon-row').textContent()).toContain(discount);
+      await order.getByTestId('terms-checkbox').click();
+      const terms = page.getByTestId('order-pay-agree');
+      await terms.waitFor();
+      await page.getByTestId('order-pay-agree-text').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await step(page, 'terms');
+      await terms.getByRole('button', { name: 'He leído y acepto las condiciones' }).click();
+      await terms.waitFor({ state: 'detached' });
+      expect(await order.getByTestId('terms-checkbox').isChecked()).toBe(true);
+      const total = (await order.getByTestId('bar-amount').textContent())!;
+      await step(page, 'order-ready');
+
+      // Pay: the cash desk for the amount shown, then the provider's page.
+      await order.getByTestId('pay-button').click();
+      await settled(page, '/order/order_payment_page');
+      const [opened] = await bodies(app, 'pages/MallOrderPage/openCashDesk');
+      expect(opened).toMatchObject({ orderNo: 'SO2405200002', amount: Number(total.replace(/[^\d.]/g, '')), transportId: '312' });
+      const desk = top(page, '/order/order_payment_page');
+      await desk.getByTestId('pay-method').first().waitFor();
+      await step(page, 'cash-desk');
+      await desk.getByTestId('pay-now').click();
+      const provider = page.frameLocator('iframe[title="Pago"]');
+      await provider.getByText('Pasarela de pago de prueba').waitFor();
+      expect(await provider.getByTestId('fake-pay-order').textContent()).toBe('SO2405200002');
+      expect(await bodies(app, 'pages/MallOrderPage/submitPayment')).toHaveLength(1);
+      await step(page, 'fake-pay');
+
+      // The provider is still confirming when the buyer comes back: the result page asks until paid.
+      await backend.control('payResult', { payStatus: 'PAYING' });
+      await page.getByRole('button', { name: 'Volver' }).click();
+      await page.getByTestId('pay-question').getByRole('button', { name: 'Sí' }).click();
+      await settled(page, '/order/order_payment_result_page');
+      await page.getByTestId('pay-result-pending').waitFor();
+      await step(page, 'pay-pending');
+      const asked = (await backend.log('pages/MallOrderPage/queryPayResult')).length;
+      await backend.control('payResult', { payStatus: 'PAID_SUCCESS' });
+      await page.getByTestId('pay-result-paid').waitFor({ timeout: 8000 });
+      expect((await backend.log('pages/MallOrderPage/queryPayResult')).length).toBeGreaterThan(asked);
+      await step(page, 'paid');
+      expect(app.offMachine).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
