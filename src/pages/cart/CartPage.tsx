@@ -107,16 +107,24 @@ export default function CartPage(): ReactNode {
     [order, onInitCartData],
   );
 
+  // A refused answer changes nothing in the cart, but the buyer must hear of it.
+  const tellRefusal = useCallback(
+    (env: ReturnType<typeof decodeEnvelope>) => {
+      if (!env.ok) showErrorMessage(env.message ?? t('cm_common.networkError', 'La red es anormal, por favor vuelva a intentarlo más tarde.'));
+    },
+    [t],
+  );
+
   const onPageData = useCallback(async () => {
     setLoading(true);
     try {
-      await cartRequest(() => inquiryApi.useGetCartByTab({}));
+      tellRefusal(await cartRequest(() => inquiryApi.useGetCartByTab({})));
     } catch (error) {
       showErrorMessage(errorText(error));
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [cartRequest]);
+  }, [cartRequest, tellRefusal]);
 
   const onSiteData = useCallback(async () => {
     try {
@@ -130,23 +138,23 @@ export default function CartPage(): ReactNode {
   const onUpdateCart = useCallback(
     async (body: Record<string, unknown>) => {
       try {
-        await cartRequest(() => inquiryApi.useUpdateCart(body));
+        tellRefusal(await cartRequest(() => inquiryApi.useUpdateCart(body)));
       } catch (error) {
         showErrorMessage(errorText(error));
       }
     },
-    [cartRequest],
+    [cartRequest, tellRefusal],
   );
 
   const onRemove = useCallback(
     async (body: Record<string, unknown>) => {
       try {
-        await cartRequest(() => inquiryApi.useRemoveCart(body));
+        tellRefusal(await cartRequest(() => inquiryApi.useRemoveCart(body)));
       } catch (error) {
         showErrorMessage(errorText(error));
       }
     },
-    [cartRequest],
+    [cartRequest, tellRefusal],
   );
 
   const onGotoLogin = useCallback(async () => {
@@ -207,7 +215,7 @@ export default function CartPage(): ReactNode {
           }
           return answer;
         }, n);
-        if (!env.ok) showErrorMessage(env.message ?? t('cm_common.networkError', 'La red es anormal, por favor vuelva a intentarlo más tarde.'));
+        tellRefusal(env);
       } catch (error) {
         showErrorMessage(errorText(error));
       } finally {
@@ -215,7 +223,7 @@ export default function CartPage(): ReactNode {
         if (mounted.current) bump();
       }
     },
-    [order, cartRequest, t],
+    [order, cartRequest, tellRefusal],
   );
 
   const onDeleteProduct = useCallback(

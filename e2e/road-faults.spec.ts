@@ -1,0 +1,246 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, homeReady, inBridge, openApp, pressBack, screenshot, waitForRequest, waitForRoute, type AppSession, type Backend } from './support';
+import { loginDemo, pushRoute } from './order-support';
+
+afterAll(closeBrowser);
+
+// The road's key requests under faults: each fault shows the page's failure, sends nothing twice,
+// keeps what the buyer typed or chose, and the step goes on once the fault is cleared.
+
+type Fault = { status?: number; code?: number; message?: string; garbage?: boolean; hang?: boolean };
+const FAULTS: [string, Fault][] = [
+  ['an HTTP 500', { status: 500 }],
+  ['a refusal', { code: 50010, message: 'Servicio no disponible por ahora' }],
+  ['a garbage body', { garbage: true }],
+  ['a hang past the time-out', { hang: true }],
+];
+
+type Bridge = { RequestUtil: { setReceiveTimeoutForTest(ms: number): void } };
+const shortTimeout = (page: Page) => inBridge<Bridge, void>(page, (t) => t.RequestUtil.setReceiveTimeoutForTest(1500));
+/** A tab of the tab bar of the page on view. */
+const tab = (page: Page, route: string) => page.locator(`[data-route-key]:not([inert]) [data-tab="${route}"]`).last();
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+const sent = async (backend: Backend, path: string) => (await backend.log(path)).length;
+/** Any error bar: the texts differ by fault (server message, network text, time-out text). */
+const errorBar = (page: Page) => page.getByTestId('message-bar-host').locator('[role="alert"]').first();
+
+/** Waits until `read` gives `want` (a concurrent test may not use the shared expect.poll). */
+async function until<T>(read: () => Promise<T>, want: T, timeoutMs = 8000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let got = await read();
+  while (got !== want) {
+    if (Date.now() > end) throw new Error(`expected ${String(want)}, still ${String(got)}`);
+    await new Promise((r) => setTimeout(r, 100));
+    got = await read();
+  }
+}
+
+/** Pulls the page's scroller down past the refresh threshold with real touch events. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 187;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
+  for (let y = 210; y <= 420; y += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function loggedIn(): Promise<AppSession> {
+  const app = await openApp();
+  await homeReady(app.page);
+  await loginDemo(app.page);
+  await shortTimeout(app.page);
+  return app;
+}
+
+interface Step {
+  /** The request the fault hits. */
+  path: string;
+  /** Opens the app up to the step, before the request is sent. */
+  reach(app: AppSession): Promise<void>;
+  /** Sends the request (a tap or opening the page). */
+  trigger(app: AppSession): Promise<void>;
+  /** What the buyer sees after the failed answer; also checks that nothing typed or chosen was lost. */
+  failed(app: AppSession, fault: Fault): Promise<void>;
+  /** Goes on after the fault is cleared. */
+  recover(app: AppSession): Promise<void>;
+}
+
+const CART = 'inquiry/Cart/getCartByTab';
+const SUBMIT = 'inquiry/GoodsLooking/submit';
+const DETAIL = 'pages/MallOrderPage/getOrderDetail';
+const OPEN = 'pages/MallOrderPage/openCashDesk';
+const LIST = 'pages/GoodsListPage/getPageData';
+
+async function openCartTab(page: Page): Promise<void> {
+  await tab(page, '/cart/cart_page').click();
+  await waitForRoute(page, '/cart/cart_page');
+}
+
+async function fillInquiry(page: Page): Promise<void> {
+  const form = top(page, '/find/inquiry_submit');
+  await form.getByRole('textbox', { name: 'Nombre', exact: true }).fill('Ana Torres');
+  await form.getByRole('textbox', { name: 'Whatsapp', exact: true }).fill('987654321');
+}
+
+const STEPS: [string, Step][] = [
+  [
+    'product list',
+    {
+      path: LIST,
+      reach: async (app) => {
+        await homeReady(app.page);
+        await shortTimeout(app.page);
+        await tab(app.page, '/category/category_page').click();
+        await waitForRoute(app.page, '/category/category_page');
+        await top(app.page, '/category/category_page').getByRole('search').getByRole('textbox').fill('mochila');
+      },
+      trigger: async ({ page }) => {
+        await top(page, '/category/category_page').getByRole('search').getByRole('textbox').press('Enter');
+        await waitForRoute(page, '/product_list');
+      },
+      failed: async ({ page }, fault) => {
+        if (fault.code !== undefined) {
+          // A refused search hands the keyword to the sourcing request form; back is the list.
+          await waitForRoute(page, '/search/looking');
+          await pressBack(page);
+          await waitForRoute(page, '/product_list');
+        } else {
+          await errorBar(page).waitFor();
+        }
+        await top(page, '/product_list').getByTestId('list-loading').waitFor({ state: 'detached' });
+        expect(await top(page, '/product_list').locator('[data-testid="goods-grid-card"]').count()).toBe(0);
+      },
+      recover: async ({ page }) => {
+        // The keyword stays in the list's own search field; searching again loads the list.
+        const list = top(page, '/product_list');
+        await list.getByTestId('search-header').getByRole('button', { name: 'Buscar', exact: true }).first().click();
+        expect(await list.getByRole('search').getByRole('textbox').inputValue()).toBe('mochila');
+        await list.getByRole('search').getByRole('textbox').press('Enter');
+        await top(page, '/product_list').locator('[data-testid="goods-grid-card"]').first().waitFor();
+      },
+    },
+  ],
+  [
+    'cart load',
+    {
+      path: CART,
+      reach: async (app) => {
+        const { page } = app;
+        await homeReady(page);
+        await loginDemo(page);
+        await shortTimeout(page);
+      },
+      trigger: ({ page }) => openCartTab(page),
+      failed: async ({ page }) => {
+        await errorBar(page).waitFor();
+        expect(await top(page, '/cart/cart_page').locator('[data-testid="cart-goods"]').count()).toBe(0);
+      },
+      recover: async ({ page }) => {
+        await tab(page, '/mine/mine_page').click();
+        await waitForRoute(page, '/mine/mine_page');
+        await openCartTab(page);
+        await top(page, '/cart/cart_page').locator('[data-testid="cart-goods"]').first().waitFor();
+      },
+    },
+  ],
+  [
+    'inquiry submit',
+    {
+      path: SUBMIT,
+      reach: async (app) => {
+        const { page } = app;
+        await homeReady(page);
+        await loginDemo(page);
+        await shortTimeout(page);
+        await openCartTab(page);
+        await top(page, '/cart/cart_page').locator('[data-testid="cart-goods"]').first().waitFor();
+        await top(page, '/cart/cart_page').getByText('Consultar ahora').click();
+        await page.getByText('Enviar de todos modos').click();
+        await waitForRoute(page, '/find/inquiry_submit');
+        await fillInquiry(page);
+      },
+      trigger: ({ page }) => top(page, '/find/inquiry_submit').getByRole('button', { name: 'Enviar consulta' }).click(),
+      failed: async ({ page }) => {
+        await errorBar(page).waitFor();
+        const form = top(page, '/find/inquiry_submit');
+        expect(await form.getByRole('textbox', { name: 'Nombre', exact: true }).inputValue()).toBe('Ana Torres');
+        expect(await form.getByRole('textbox', { name: 'Whatsapp', exact: true }).inputValue()).toBe('987654321');
+        await until(() => form.getByRole('button', { name: 'Enviar consulta' }).isEnabled(), true);
+      },
+      recover: async ({ page }) => {
+        await top(page, '/find/inquiry_submit').getByRole('button', { name: 'Enviar consulta' }).click();
+        await waitForRoute(page, '/find/submit_thankyou');
+      },
+    },
+  ],
+  [
+    'order detail',
+    {
+      path: DETAIL,
+      reach: async () => {},
+      trigger: ({ page }) => pushRoute(page, '/order/order_detail_page', { orderNo: 'SO2405200002' }),
+      failed: async ({ page }) => {
+        await errorBar(page).waitFor();
+        await top(page, '/order/order_detail_page').getByTestId('order-detail-loading').waitFor({ state: 'detached' });
+        expect(await top(page, '/order/order_detail_page').getByTestId('pay-button').count()).toBe(0);
+      },
+      recover: async ({ page }) => {
+        await pullToRefresh(page);
+        await top(page, '/order/order_detail_page').getByTestId('order-number').filter({ hasText: 'SO2405200002' }).waitFor();
+      },
+    },
+  ],
+  [
+    'pay',
+    {
+      path: OPEN,
+      reach: async ({ page, backend }) => {
+        await pushRoute(page, '/order/order_detail_page', { orderNo: 'SO2405200002' });
+        await waitForRequest(backend, 'marketing/CouponDetail/getCouponUsableList');
+        const order = top(page, '/order/order_detail_page');
+        await order.getByRole('radio', { name: 'Aéreo express' }).click();
+        await until(() => order.getByTestId('bar-amount').textContent(), 'US$ 1,724.40');
+        await order.getByTestId('terms-checkbox').click();
+        await page.getByTestId('order-pay-agree').getByRole('button', { name: 'He leído y acepto las condiciones' }).click();
+        await page.getByTestId('order-pay-agree').waitFor({ state: 'detached' });
+      },
+      trigger: ({ page }) => top(page, '/order/order_detail_page').getByTestId('pay-button').click(),
+      failed: async ({ page }) => {
+        const order = top(page, '/order/order_detail_page');
+        await errorBar(page).waitFor();
+        expect(await order.getByRole('radio', { name: 'Aéreo express' }).isChecked()).toBe(true);
+        expect(await order.getByTestId('bar-amount').textContent()).toBe('US$ 1,724.40');
+        expect(await order.getByTestId('terms-checkbox').isChecked()).toBe(true);
+        await until(() => order.getByTestId('pay-button').isEnabled(), true);
+      },
+      recover: async ({ page }) => {
+        await top(page, '/order/order_detail_page').getByTestId('pay-button').click();
+        await waitForRoute(page, '/order/order_payment_page');
+      },
+    },
+  ],
+];
+
+const CASES = STEPS.flatMap(([step, s]) => FAULTS.map(([fault, f]) => ({ name: `${step} · ${fault}`, step: s, fault: f })));
+
+describe.concurrent('the road under faults', () => {
+  it.each(CASES)('$name', async ({ name, step, fault }) => {
+    const app = step.path === CART || step.path === SUBMIT ? await openApp() : await loggedIn();
+    try {
+      await step.reach(app);
+      await app.backend.fault({ path: step.path, ...fault, times: 1 });
+      await step.trigger(app);
+      await waitForRequest(app.backend, step.path);
+      await step.failed(app, fault);
+      await screenshot(app.page, `fault-${name.replace(/[^a-z0-9]+/gi, '-')}`);
+      expect(await sent(app.backend, step.path)).toBe(1);
+      await app.backend.clearFaults();
+      await step.recover(app);
+      expect(await sent(app.backend, step.path)).toBe(2);
+    } finally {
+      await app.close();
+    }
+  });
+});
