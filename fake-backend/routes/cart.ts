@@ -12,6 +12,7 @@ import {
   type CartState,
 } from '../fixtures/cart';
 import type { Envelope, FakeContext, FakeRequest, RouteModule } from '../types';
+import { freightRoutesOf } from './catalog-controls';
 
 type Preset = 'default' | 'empty';
 
@@ -311,7 +312,7 @@ export const module: RouteModule = {
     },
     'pages/MallGoodsFindPage/getContactInfo': { auth: true, handler: contactInfo },
     // The spec drawer estimates freight before any login.
-    'main/MallConfig/calculateEstimateFreight': { handler: (req) => ok(freightEstimate(req.body)) },
+    'main/MallConfig/calculateEstimateFreight': { handler: (req, ctx) => ok(freightEstimate(req.body, freightRoutesOf(ctx))) },
   },
   controls: {
     /**

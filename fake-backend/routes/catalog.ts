@@ -14,6 +14,7 @@ import {
 } from '../fixtures/catalog';
 import type { Envelope, FakeContext, FakeRequest, RouteModule } from '../types';
 import { cartInfoOf, cartQuantitiesOf } from './cart';
+import { catalogControls, withGoodsOverride } from './catalog-controls';
 import { liveGoodsOf } from './live';
 
 function detail(req: FakeRequest, ctx: FakeContext): Envelope {
@@ -21,8 +22,8 @@ function detail(req: FakeRequest, ctx: FakeContext): Envelope {
   if (refused) return refused;
   const goods = findGoods(typeof req.body.id === 'number' ? String(req.body.id) : req.body.id);
   if (!goods) return fail(404, 'El producto no existe o fue retirado');
-  if (!goods.isOnline) return ok(delistedDetailData());
-  return ok(goodsDetailData(goods, req.body.padc, cartQuantitiesOf(req, ctx)));
+  if (!goods.isOnline) return ok(withGoodsOverride(ctx, goods.goodsId, delistedDetailData()));
+  return ok(withGoodsOverride(ctx, goods.goodsId, goodsDetailData(goods, req.body.padc, cartQuantitiesOf(req, ctx))));
 }
 
 function search(req: FakeRequest, ctx: FakeContext): Envelope {
@@ -79,4 +80,5 @@ export const module: RouteModule = {
       },
     },
   },
+  controls: catalogControls,
 };

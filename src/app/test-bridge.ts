@@ -20,6 +20,8 @@ export function installTestBridge(): void {
     widgets: { open: openWidgetHarness },
     openImpressionHarness: () =>
       import('./harness/ImpressionHarness').then((m) => NavigatorUtil.push(() => createElement(m.ImpressionHarness))),
+    openSpecHarness: (options?: unknown) =>
+      import('./harness/SpecDrawerHarness').then((m) => m.openSpecHarness(options as Parameters<typeof m.openSpecHarness>[0])),
     openSearchHarness: (options?: unknown) => import('./harness/search-harness').then((m) => m.openSearchHarness(options)),
     openWebView: (url: string, title?: string) =>
       import('../components/web-view/CommonWebViewPage').then((m) => m.openCommonWebView(url, title)),
