@@ -8,7 +8,8 @@ import {
   GoodsSkuSpecModel,
   SkuStepPrice,
 } from '../../../platform/models/basis/product';
-import { SkuRowStatus, SpecItemStatus, SpecNotifier, SpecState, buildSpecText, stepPriceAt } from './spec-state-notifier';
+import type { SpecState} from './spec-state-notifier';
+import { SkuRowStatus, SpecItemStatus, SpecNotifier, buildSpecText, stepPriceAt } from './spec-state-notifier';
 
 type Steps = [end: number, price: number][];
 const steps = (list: Steps) => list.map(([end, price], i) => new SkuStepPrice({ start: i, end, price }));
