@@ -15,8 +15,8 @@ export interface OverlayOptions {
   arguments?: unknown;
   /** Closable by a tap outside, by dragging a sheet down and by the back button. Default true. */
   dismissible?: boolean;
-  /** Sheets only: closable by dragging down. Default: as `dismissible`. */
-  draggable?: boolean;
+  /** Sheets: whether dragging down closes it; defaults to `dismissible`. */
+  dragDismiss?: boolean;
   className?: string;
   navigator?: RouteStack;
 }
@@ -24,11 +24,10 @@ export interface OverlayOptions {
 /** Opens a bottom sheet; resolves with what the content closes it with, undefined when dismissed. */
 export function openSheet<T = unknown>(content: OverlayContent<T>, options: OverlayOptions = {}): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
-  const draggable = options.draggable ?? dismissible;
   return openOverlay<T>('sheet', options, (props) => (
     <IonModal
       isOpen={props.open}
-      breakpoints={draggable ? [0, 1] : [1]}
+      breakpoints={(options.dragDismiss ?? dismissible) ? [0, 1] : [1]}
       initialBreakpoint={1}
       handle={false}
       backdropDismiss={dismissible}

@@ -422,7 +422,7 @@ function EstimatedFreight({ ctl, goods, t }: { ctl: Ctl; goods: GoodsInfoModel; 
           />
         </div>
       ),
-      { draggable: false },
+      { dragDismiss: false },
     );
   };
   return (

@@ -15,7 +15,7 @@ export async function openGoodsSpecDrawer(options: GoodsSpecDrawerOptions): Prom
   // The drawer is its own chunk, loaded at its first opening.
   const { GoodsSpecDrawer } = await import('./GoodsSpecDrawer');
   await openSheet<void>((close) => createElement(GoodsSpecDrawer, { ...options, onClose: () => close() }), {
-    draggable: false,
+    dragDismiss: false,
     className: 'goods-spec-sheet',
   });
 }
