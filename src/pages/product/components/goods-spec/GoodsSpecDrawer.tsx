@@ -7,14 +7,13 @@ import type { CalculateRouteFreightModel } from '../../../../platform/models/bas
 import { setNewUnit, setUnit } from '../../../../platform/format/amounts';
 import { useTranslate, type TranslateFn } from '../../../../state/i18n';
 import { Tracking } from '../../../../tracking/tracking';
-import { openSheet } from '../../../../components/navigator/overlays';
 import { assetUrl } from '../../../../components/network-image/image-source';
 import { MyCachedNetworkImage } from '../../../../components/network-image/MyCachedNetworkImage';
 import { BaseImagePreview } from '../../../../components/network-image/BaseImagePreview';
 import { BaseInputNumber } from '../../../../components/quantity-input/BaseInputNumber';
 import { FancyButton } from '../../../../components/fancy-button/FancyButton';
 import { LoadingWidget } from '../../../../components/loading/LoadingWidget';
-import { CountrySelectDrawer } from '../../../../components/country-select-drawer/CountrySelectDrawer';
+import { openCountrySelectSheet } from '../../../../components/country-select-drawer/open-country-select-sheet';
 import { goodsPriceRangeIndex, priceRangePrices, priceRangeText } from '../../domain/price-tiers';
 import {
   SkuRowStatus,
@@ -411,19 +410,9 @@ function EstimatedFreight({ ctl, goods, t }: { ctl: Ctl; goods: GoodsInfoModel; 
   const shown = form.routesExpanded ? form.routeList : form.routeList.slice(0, 3);
   const openSites = () => {
     Tracking.trackPageEvent('select_site_from_goods', '在商品信息中打开站点选择框');
-    void openSheet<void>(
-      (close) => (
-        <div className={styles.siteSheet}>
-          <CountrySelectDrawer
-            onClose={() => close()}
-            onSaved={() => {
-              void ctl.onSiteData();
-            }}
-          />
-        </div>
-      ),
-      { dragDismiss: false },
-    );
+    void openCountrySelectSheet(() => {
+      void ctl.onSiteData();
+    });
   };
   return (
     <div className={styles.block} data-testid="freight">
