@@ -49,7 +49,7 @@ async function submitLoginSheet(page: Page): Promise<void> {
 }
 
 describe('the main road', () => {
-  it('goes from a cold start through search, cart and inquiry to a paid order', async () => {
+  it('goes from a cold start through search, the spec drawer, cart and inquiry to a paid order', { timeout: 150000 }, async () => {
     const app = await openApp({ withSite: false });
     const { page, backend } = app;
     try {
@@ -87,40 +87,67 @@ describe('the main road', () => {
       await step(page, 'product-list');
       expect(await cards.first().textContent()).toMatch(/mochila/i);
 
-      // The product page: still a stand-in page on main, so the road cannot choose SKUs or add to the
-      // cart here; it comes back and logs in from the cart tab instead.
+      // The product page is still a stand-in page on main: the road looks at it and comes back.
       await cards.first().click();
       await settled(page, '/product_page');
       await step(page, 'product-page');
       await pressBack(page);
-      await waitForRoute(page, '/product_list');
-      await pressBack(page);
-      await settled(page, '/category/category_page');
+      await settled(page, '/product_list');
 
-      // The cart tab asks a guest to log in; the sheet's login shows the cart.
-      await page.locator('[data-tab="/cart/cart_page"]').last().click();
+      // The spec drawer from the list card's cart button: two colours, the second typed up
+      // until the total crosses into the next price tier.
+      await list.getByTestId('layout-toggle').click();
+      const card = list.locator('[data-testid="goods-list-card"]', { hasText: 'Mochila con ruedas para niños' });
+      await card.getByTestId('goods-cart-button').click();
+      const drawer = page.getByTestId('goods-spec-drawer');
+      await drawer.waitFor({ state: 'visible' });
+      await waitForRequest(backend, 'pages/GoodsDetailPage/getGoodsInfo');
+      const colour = (name: string) => drawer.getByTestId('spec-item').filter({ hasText: new RegExp(`^${name}`) });
+      const tierOn = () => drawer.getByTestId('price-tier').evaluateAll((ts) => ts.findIndex((t) => t.getAttribute('data-active') === 'true'));
+      await colour('Azul').click();
+      await colour('Gris').click();
+      const rows = drawer.getByTestId('sku-row');
+      await expect.poll(() => rows.count()).toBe(2);
+      expect(await tierOn()).toBe(0);
+      await step(page, 'spec-drawer');
+      const gris = rows.filter({ hasText: 'Gris' }).getByRole('textbox');
+      await gris.fill('60');
+      await drawer.getByTestId('spec-group').first().click({ position: { x: 4, y: 4 } });
+      await expect.poll(tierOn).toBe(1);
+      await expect.poll(() => drawer.getByTestId('footer-label').textContent()).toContain('80 piezas');
+      await step(page, 'spec-drawer-next-tier');
+
+      // Adding asks a guest to log in; after the login the lines go to the cart.
+      await drawer.getByRole('button', { name: 'Agregar al carrito' }).click();
       await page.locator('[data-testid="auth-modal"]').waitFor();
       await step(page, 'login-sheet');
       await submitLoginSheet(page);
       expect(await bodies(app, 'passport/Auth/login')).toEqual([{ username: DEMO.email, password: DEMO.password }]);
-      await settled(page, '/cart/cart_page');
-      const cart = top(page, '/cart/cart_page');
-      await cart.locator('[data-testid="cart-goods"]').first().waitFor();
-      await expect.poll(() => cart.getByTestId('cart-amount').textContent()).toBe('US$1,455.30');
-      await step(page, 'cart');
-      const goodsInCart = await cart.locator('[data-testid="cart-goods"]').count();
-
-      // The badge of the header counts the cart's goods.
-      await page.locator('[data-tab="/category/category_page"]').last().click();
+      const [added] = await waitForRequest(backend, 'inquiry/Cart/addCart');
+      expect(added!.body).toMatchObject({ goodsId: '1987003141870000090', siteId: 15001, skus: [{ quantity: 20 }, { quantity: 60 }] });
+      await step(page, 'added');
+      // The badge counts the goods of the cart, the new ones with the demo account's own.
+      await expect.poll(() => drawer.getByTestId('drawer-cart-badge').textContent()).toBe('6');
+      await drawer.getByRole('button', { name: 'Cerrar' }).first().click();
+      await drawer.waitFor({ state: 'detached' });
+      await pressBack(page);
       await settled(page, '/category/category_page');
-      await expect.poll(() => top(page, '/category/category_page').getByTestId('cart-badge').textContent()).toBe(String(goodsInCart));
-      await page.getByTestId('message-bar-host').getByText('Sesión iniciada').waitFor({ state: 'detached', timeout: 8000 });
+      await page.getByTestId('message-bar-host').getByText('Agregado al carrito').waitFor({ state: 'detached', timeout: 8000 });
+      await expect.poll(() => top(page, '/category/category_page').getByTestId('cart-badge').textContent()).toBe('6');
       await step(page, 'cart-badge');
+
+      // The cart tab holds the lines just added.
       await page.locator('[data-tab="/cart/cart_page"]').last().click();
       await settled(page, '/cart/cart_page');
+      const cart = top(page, '/cart/cart_page');
+      await expect.poll(() => cart.locator('[data-testid="cart-goods"]').count()).toBe(6);
+      const sku = (no: string) => cart.locator('[data-testid="cart-sku"]', { hasText: `SKU: ${no}` });
+      expect(await sku('RZ0030-01').getByRole('textbox', { name: 'Cantidad' }).inputValue()).toBe('20');
+      expect(await sku('RZ0030-02').getByRole('textbox', { name: 'Cantidad' }).inputValue()).toBe('60');
+      await step(page, 'cart');
 
       // A quantity changed with the plus button goes to the server at once.
-      const line = cart.locator('[data-testid="cart-sku"]', { hasText: 'SKU: RZ0021-01' });
+      const line = sku('RZ0021-01');
       await line.getByRole('button', { name: 'Más' }).click();
       await expect.poll(() => line.getByRole('textbox', { name: 'Cantidad' }).inputValue()).toBe('110');
       await expect.poll(() => bodies(app, 'inquiry/Cart/updateCart')).toEqual([expect.objectContaining({ selected: true, quantity: 110 })]);

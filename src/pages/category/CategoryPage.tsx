@@ -7,11 +7,10 @@ import { showErrorMessage } from '../../components/message-bar/messages';
 import { NavigatorUtil } from '../../components/navigator/navigator-util';
 import { SearchHeader, SearchHeaderType } from '../../components/search-header/SearchHeader';
 import { AppTabbar } from '../../components/tab-bar/AppTabbar';
-import type { MidCartTabInfoModel } from '../../platform/models/basis/cart';
 import { MarketingCategoryTreeResp, type MarketingCategoryModel } from '../../platform/models/basis/goods-list';
 import { decodeEnvelope } from '../../services/envelope';
 import { productApi } from '../../services/product';
-import { Global } from '../../state/global';
+import { useGlobalStore } from '../../state/app-store';
 import { SpmBuilder } from '../../tracking/spm-builder';
 import { Tracking } from '../../tracking/tracking';
 import { MainController } from '../main/main-controller';
@@ -34,18 +33,13 @@ export default function CategoryPage(): ReactNode {
   const [mainController] = useState(() => MainController.register());
   const [isLoading, setLoading] = useState(false);
   const [activeIndex, setActiveIndex] = useState(0);
-  const [cartData, setCartData] = useState<MidCartTabInfoModel | null>(null);
+  // The badge follows the cart snapshot, so goods added on a page above show on return.
+  const cartData = useGlobalStore((st) => st.cartData);
   const [primaryCates, setPrimary] = useState<MarketingCategoryModel[]>([]);
   const [secondaryCates, setSecondary] = useState<MarketingCategoryModel[]>([]);
 
   useEffect(() => {
     let alive = true;
-    void Global.getCartData().then(
-      (data) => {
-        if (alive && data) setCartData(data);
-      },
-      () => undefined,
-    );
     void (async () => {
       setLoading(true);
       try {
