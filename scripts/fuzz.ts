@@ -81,7 +81,7 @@ async function main(): Promise<void> {
     const bad =
       parsed.querySelector('script, iframe, object, embed, form, style, base, meta, link') !== null ||
       [...parsed.querySelectorAll('*')].some((el) =>
-        [...el.attributes].some((a) => /^on/i.test(a.name) || /^\s*(javascript|vbscript|data):/i.test(a.value.replace(/[\s\u0000-\u001f]/g, '')) || /javascript:/i.test(a.value)),
+        [...el.attributes].some((a) => /^on/i.test(a.name) || /^\s*(javascript|vbscript|data):/i.test([...a.value].filter((c) => c.charCodeAt(0) > 32).join('')) || /javascript:/i.test(a.value)),
       );
     if (bad) {
       leaks++;
