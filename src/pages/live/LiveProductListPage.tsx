@@ -20,7 +20,8 @@ import { liveApi } from '../../services/live';
 import { productApi } from '../../services/product';
 import { useTranslate } from '../../state/i18n';
 import { Tracking } from '../../tracking/tracking';
-import { GoodsCell, GoodsMasonry, GridIcon, identityKey, ListIcon, slices } from '../product/goods-cards/GoodsGrid';
+import { GoodsCell, GoodsMasonry, GoodsRows, identityKey } from '../product/goods-cards/GoodsColumns';
+import { GridIcon, ListIcon } from '../product/goods-cards/LayoutIcons';
 import { NoticeBarMarquee } from '../product/notice-bar/NoticeBarMarquee';
 import { ProductController } from '../product/product-controller';
 import { LiveBreathingDot, LiveCountdown } from './components/LiveCountdown';
@@ -103,7 +104,7 @@ export default function LiveProductListPage(): ReactNode {
   const cell = (g: GoodsListDataItemModel, i: number) => (
     <GoodsCell
       key={identityKey(g)}
-      sourcePrefix="live-product-list"
+      trackerPrefix="live-product-list:"
       goods={g}
       inCart={g.inCart}
       grid={grid}
@@ -146,7 +147,7 @@ export default function LiveProductListPage(): ReactNode {
       </div>
     ) : (
       <div className={styles.listArea} data-testid="live-goods-list" data-goods-count={state.goods.length}>
-        {slices(state.goods, 0, 1, cell, cellDeps)}
+        <GoodsRows goods={state.goods} cell={cell} deps={cellDeps} />
         {bottom}
       </div>
     );

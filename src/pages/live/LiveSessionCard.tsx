@@ -11,7 +11,7 @@ import { decodeEnvelope } from '../../services/envelope';
 import { liveApi } from '../../services/live';
 import type { GoodsImpressionManager } from '../../tracking/goods-impression';
 import { SpmBuilder } from '../../tracking/spm-builder';
-import { identityKey } from '../product/goods-cards/GoodsGrid';
+import { identityKey } from '../product/goods-cards/GoodsColumns';
 import { onGotoProductPage } from '../product/goods-cards/goods-card-actions';
 import { ProductController } from '../product/product-controller';
 import { LiveBreathingDot, LiveCountdown } from './components/LiveCountdown';

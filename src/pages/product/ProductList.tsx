@@ -17,7 +17,8 @@ import { CategoryWidget } from './CategoryWidget';
 import { FilterButton } from './goods-filter/FilterButton';
 import { openPriceFilterSheet } from './goods-filter/PriceFilterSheet';
 import { SortControl } from './goods-filter/SortControl';
-import { GoodsCell, GoodsMasonry, GridIcon, identityKey, ListIcon, slices } from './goods-cards/GoodsGrid';
+import { GoodsCell, GoodsMasonry, GoodsRows, identityKey } from './goods-cards/GoodsColumns';
+import { GridIcon, ListIcon } from './goods-cards/LayoutIcons';
 import { currentBanner, spmTagId } from './goods-list-query';
 import { NoticeBarMarquee } from './notice-bar/NoticeBarMarquee';
 import { ProductController, useProductLoading } from './product-controller';
@@ -156,7 +157,7 @@ export default function ProductList(): ReactNode {
   const cell = (g: GoodsListDataItemModel, i: number) => (
     <GoodsCell
       key={identityKey(g)}
-      sourcePrefix="product-list"
+      trackerPrefix="product-list:"
       goods={g}
       inCart={g.inCart}
       grid={store.gridMode}
@@ -219,7 +220,7 @@ export default function ProductList(): ReactNode {
     ) : (
       <div className={styles.listArea} data-testid="goods-list" data-goods-count={goods.length}>
         {bannerImage}
-        {slices(goods, 0, 1, cell, cellDeps)}
+        <GoodsRows goods={goods} cell={cell} deps={cellDeps} />
         {footer}
       </div>
     );

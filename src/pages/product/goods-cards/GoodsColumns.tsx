@@ -1,3 +1,5 @@
+// Goods cards of a long list, in two masonry columns or one column of rows,
+// rendered in memoised slices that collapse far from the viewport.
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { GoodsImpressionTracker } from '../../../components/impressions/GoodsImpressionTracker';
@@ -5,11 +7,9 @@ import type { GoodsListDataItemModel } from '../../../platform/models/basis/prod
 import type { GoodsImpressionContract, GoodsImpressionManager } from '../../../tracking/goods-impression';
 import { GoodsListDataCardWidget } from './GoodsListDataCardWidget';
 import { GoodsListDataItem } from './GoodsListDataItem';
-import styles from './GoodsGrid.module.css';
+import styles from './GoodsColumns.module.css';
 
-export interface CellProps {
-  /** Prefix of the impression source id ("product-list", "live-product-list"). */
-  sourcePrefix: string;
+interface CellProps {
   goods: GoodsListDataItemModel;
   inCart: boolean;
   grid: boolean;
@@ -21,6 +21,8 @@ export interface CellProps {
   spmParam: string | undefined;
   sheetHeight: number;
   onCartUpdated: () => void;
+  /** Start of the impression key, e.g. "product-list:". */
+  trackerPrefix: string;
 }
 
 /** One card with its impression tracking; re-renders only when its own goods changes. */
@@ -44,7 +46,7 @@ export const GoodsCell = memo(function GoodsCell(props: CellProps): ReactNode {
   const className = grid ? styles.gridCell : styles.listCell;
   if (!contract) return <div className={className}>{card}</div>;
   return (
-    <GoodsImpressionTracker cardKey={`${props.sourcePrefix}:${identityKey(goods)}`} manager={manager} contract={contract} className={className}>
+    <GoodsImpressionTracker cardKey={`${props.trackerPrefix}${identityKey(goods)}`} manager={manager} contract={contract} className={className}>
       {card}
     </GoodsImpressionTracker>
   );
@@ -112,7 +114,7 @@ const GoodsSlice = memo(
     a.items.every((g, i) => g === b.items[i]),
 );
 
-export function slices(goods: readonly GoodsListDataItemModel[], offset: number, step: number, cell: CellOf, deps: string): ReactNode[] {
+function goodsSlices(goods: readonly GoodsListDataItemModel[], offset: number, step: number, cell: CellOf, deps: string): ReactNode[] {
   const out: ReactNode[] = [];
   for (let start = 0; start < goods.length; start += SLICE) {
     const items = goods.slice(start + offset, start + SLICE);
@@ -133,39 +135,24 @@ export function identityKey(item: object): number {
   return key;
 }
 
+export interface GoodsColumnsProps {
+  goods: readonly GoodsListDataItemModel[];
+  cell: CellOf;
+  /** What every cell shares, as text; a change re-renders all slices. */
+  deps: string;
+}
 
-/** The two masonry columns of grid cards. */
-export function GoodsMasonry({ goods, cell, deps }: { goods: readonly GoodsListDataItemModel[]; cell: CellOf; deps: string }): ReactNode {
+/** Two columns, items alternating left and right. */
+export function GoodsMasonry({ goods, cell, deps }: GoodsColumnsProps): ReactNode {
   return (
     <div className={styles.masonry}>
-      <div className={styles.column}>{slices(goods, 0, 2, cell, deps)}</div>
-      <div className={styles.column}>{slices(goods, 1, 2, cell, deps)}</div>
+      <div className={styles.column}>{goodsSlices(goods, 0, 2, cell, deps)}</div>
+      <div className={styles.column}>{goodsSlices(goods, 1, 2, cell, deps)}</div>
     </div>
   );
 }
 
-export function ListIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path d="M9 6h11M9 12h11M9 18h11" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
-      <text x="2.4" y="8.2" fontSize="6" fill="currentColor">1</text>
-      <text x="2.4" y="14.2" fontSize="6" fill="currentColor">2</text>
-      <text x="2.4" y="20.2" fontSize="6" fill="currentColor">3</text>
-    </svg>
-  );
-}
-
-export function GridIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      {[
-        [3.5, 3.5],
-        [13.5, 3.5],
-        [3.5, 13.5],
-        [13.5, 13.5],
-      ].map(([x, y]) => (
-        <rect key={`${x}-${y}`} x={x} y={y} width="7" height="7" rx="1.5" fill="none" stroke="currentColor" strokeWidth="1.8" />
-      ))}
-    </svg>
-  );
+/** One column of rows. */
+export function GoodsRows({ goods, cell, deps }: GoodsColumnsProps): ReactNode {
+  return <>{goodsSlices(goods, 0, 1, cell, deps)}</>;
 }
