@@ -72,6 +72,16 @@ const SUBMIT = 'inquiry/GoodsLooking/submit';
 const DETAIL = 'pages/MallOrderPage/getOrderDetail';
 const OPEN = 'pages/MallOrderPage/openCashDesk';
 const LIST = 'pages/GoodsListPage/getPageData';
+const ADD = 'inquiry/Cart/addCart';
+
+/** From home: the keyword search of the categories tab, then its list. */
+async function searchFor(page: Page, keyword: string): Promise<void> {
+  await tab(page, '/category/category_page').click();
+  await waitForRoute(page, '/category/category_page');
+  await top(page, '/category/category_page').getByRole('search').getByRole('textbox').fill(keyword);
+}
+
+const drawer = (page: Page) => page.getByTestId('goods-spec-drawer');
 
 async function openCartTab(page: Page): Promise<void> {
   await tab(page, '/cart/cart_page').click();
@@ -92,9 +102,7 @@ const STEPS: [string, Step][] = [
       reach: async (app) => {
         await homeReady(app.page);
         await shortTimeout(app.page);
-        await tab(app.page, '/category/category_page').click();
-        await waitForRoute(app.page, '/category/category_page');
-        await top(app.page, '/category/category_page').getByRole('search').getByRole('textbox').fill('mochila');
+        await searchFor(app.page, 'mochila');
       },
       trigger: async ({ page }) => {
         await top(page, '/category/category_page').getByRole('search').getByRole('textbox').press('Enter');
@@ -119,6 +127,33 @@ const STEPS: [string, Step][] = [
         expect(await list.getByRole('search').getByRole('textbox').inputValue()).toBe('mochila');
         await list.getByRole('search').getByRole('textbox').press('Enter');
         await top(page, '/product_list').locator('[data-testid="goods-grid-card"]').first().waitFor();
+      },
+    },
+  ],
+  [
+    'add to cart',
+    {
+      path: ADD,
+      reach: async ({ page }) => {
+        await searchFor(page, 'mochila');
+        await top(page, '/category/category_page').getByRole('search').getByRole('textbox').press('Enter');
+        const list = top(page, '/product_list');
+        await list.getByTestId('layout-toggle').click();
+        await list.locator('[data-testid="goods-list-card"]', { hasText: 'Mochila con ruedas para niños' }).getByTestId('goods-cart-button').click();
+        await drawer(page).getByTestId('spec-item').filter({ hasText: /^Azul/ }).click();
+        await drawer(page).getByTestId('sku-row').filter({ hasText: 'Azul' }).waitFor();
+      },
+      trigger: ({ page }) => drawer(page).getByRole('button', { name: 'Agregar al carrito' }).click(),
+      failed: async ({ page }) => {
+        await errorBar(page).waitFor();
+        // The drawer stays with the chosen line.
+        const rows = drawer(page).getByTestId('sku-row');
+        expect(await rows.count()).toBe(1);
+        expect(await rows.first().getByRole('textbox').inputValue()).toBe('20');
+      },
+      recover: async ({ page }) => {
+        await drawer(page).getByRole('button', { name: 'Agregar al carrito' }).click();
+        await page.getByTestId('message-bar-host').getByText('Agregado al carrito').waitFor();
       },
     },
   ],
