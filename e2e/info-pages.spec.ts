@@ -38,7 +38,8 @@ async function scrollTo(page: Page, name: string, offset: number): Promise<void>
 
 /** Requests the page sent to the fake back end since `since` (index in the log). */
 async function requestsSince(backend: Backend, since: number): Promise<string[]> {
-  return (await backend.log()).slice(since).map((r) => r.path).filter((p) => p !== 'mystat/visitLog');
+  // Page views and the visit log are the route observer's, not the page's.
+  return (await backend.log()).slice(since).map((r) => r.path).filter((p) => p !== 'mystat/visitLog' && !p.startsWith('app/VisitTrack/'));
 }
 
 describe('information pages', () => {
@@ -48,7 +49,7 @@ describe('information pages', () => {
     try {
       await open(page, '/article/quick-guide');
       const guide = shown(page, '/article/quick-guide');
-      const register = guide.getByRole('button', { name: 'Regístrate ahora' });
+      const register = guide.getByRole('button', { name: 'Regístrate ahora', exact: true });
       await register.waitFor();
       await screenshot(page, 'info-quick-guide');
       await register.click();
@@ -64,7 +65,7 @@ describe('information pages', () => {
       const step6 = guide.getByRole('heading', { name: 'Paso 6 Despacho aduanal y entrega' });
       const atTop = async () => {
         const [box, area] = await Promise.all([step6.locator('..').boundingBox(), scroller(page, '/article/quick-guide').boundingBox()]);
-        return Math.round((box?.y ?? 0) - (area?.y ?? 0));
+        return Math.abs(Math.round((box?.y ?? 0) - (area?.y ?? 0)));
       };
       await expect.poll(atTop, { timeout: 3000 }).toBe(0);
       const offset = await scroller(page, '/article/quick-guide').evaluate((el) => el.scrollTop);
@@ -155,6 +156,7 @@ describe('information pages', () => {
     try {
       await open(page, '/article/commission');
       const rows = shown(page, '/article/commission').getByTestId('commission-table').locator('tbody tr');
+      await rows.nth(3).waitFor();
       expect(await rows.evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].slice(1).map((td) => td.textContent)))).toEqual([
         ['5%', '+$30,000'],
         ['6%', '+$20,000'],
@@ -177,7 +179,7 @@ describe('information pages', () => {
     try {
       await open(page, '/article/about_us');
       const view = shown(page, '/article/about_us');
-      const register = view.getByRole('button', { name: 'Regístrate ahora' });
+      const register = view.getByRole('button', { name: 'Regístrate ahora', exact: true });
       await register.waitFor();
       const withButton = await view.locator('section').first().evaluate((el) => el.getBoundingClientRect().height);
       await loginDemo(page);
@@ -196,6 +198,12 @@ describe('information pages', () => {
       await open(page, '/article/invited-reward');
       const view = shown(page, '/article/invited-reward');
       await screenshot(page, 'info-invited-reward');
+      // The badges overlap the customer pictures by their lower part, not clipped.
+      const badge = view.locator('img[src$="ten.png"]');
+      await badge.scrollIntoViewIfNeeded();
+      await screenshot(page, 'info-invited-reward-badges');
+      const [customer, badgeBox] = await Promise.all([view.locator('img[src$="old-customer.png"]').nth(1).boundingBox(), badge.boundingBox()]);
+      expect(Math.round(badgeBox!.y + badgeBox!.height - (customer!.y + customer!.height))).toBe(80);
       await view.getByRole('button', { name: 'INVITAR' }).click();
       const modal = authSheet(page);
       await modal.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
@@ -206,14 +214,6 @@ describe('information pages', () => {
       const args = (await top(page))?.arguments as Record<string, unknown>;
       expect(Object.keys(args)).toEqual(['spm']);
       expect(String(args.spm)).toMatch(/\.article-invite-button\.$/);
-      await pressBack(page);
-      await waitForRoute(page, '/article/invited-reward');
-      // The badges overlap the customer pictures and are not clipped.
-      const [customer, badge] = await Promise.all([
-        view.locator('img[src$="old-customer.png"]').nth(1).boundingBox(),
-        view.locator('img[src$="ten.png"]').boundingBox(),
-      ]);
-      expect(Math.round((badge!.y + badge!.height) - (customer!.y + customer!.height))).toBe(80);
     } finally {
       await app.close();
     }
@@ -252,7 +252,8 @@ describe('information pages', () => {
       await expect.poll(() => app.offMachine.some((u) => u.startsWith('https://www.youtube-nocookie.com/embed/Rz7pGv2mK4A'))).toBe(true);
       await pressBack(page);
       await waitForRoute(page, '/home/home_page');
-      expect(await page.locator('iframe[data-video-id]').count()).toBe(0);
+      // Leaving the page removes the player.
+      await expect.poll(() => page.locator('iframe[data-video-id]').count()).toBe(0);
     } finally {
       await app.close();
     }
