@@ -96,7 +96,9 @@ describe('information pages', () => {
       expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
       expect(await frame.getAttribute('src')).toMatch(/^https:\/\/www\.youtube-nocookie\.com\/embed\/Rg1cK5xH3jU\?.*autoplay=1/);
       await screenshot(page, 'info-tutorial-dialog');
-      await page.mouse.click(187, 780);
+      // A tap on the barrier outside the box, once the dialog stands.
+      await page.locator('ion-modal.show-modal').waitFor();
+      await page.locator('ion-modal ion-backdrop').click({ position: { x: 20, y: 40 } });
       await expect.poll(() => page.getByTestId('tutorial-video').count()).toBe(0);
       expect(await scroller(page, '/article/tutorials_page').evaluate((el) => el.scrollTop)).toBe(600);
     } finally {
