@@ -156,9 +156,9 @@ describe('product page', () => {
 
   it('hostile HTML runs nothing; a foreign link goes to the system browser; a javascript: keyword does nothing', async () => {
     const desc =
-      '<p id="desc-ok">Descripción segura</p><script>window.__pwned = 1</script>' +
+      '<p>Descripción segura</p><script>window.__pwned = 1</script>' +
       '<img src="/fake-img/nada.svg" onerror="window.__pwned = 2">' +
-      '<a id="foreign" href="https://proveedor.example.cn/catalogo">Catálogo del proveedor</a>' +
+      '<a href="https://proveedor.example.cn/catalogo">Catálogo del proveedor</a>' +
       '<a href="javascript:window.__pwned = 3">truco</a><iframe src="https://evil.example"></iframe>' +
       '<MAP NAME="m"><AREA HREF="/x"></MAP><IMG SRC="/fake-img/goods-8.svg" USEMAP="#m" WIDTH="600">';
     const faq = Array.from({ length: 11 }, (_, i) => ({
@@ -184,19 +184,22 @@ describe('product page', () => {
     try {
       const { page } = app;
       const p = top(page);
-      await p.locator('#desc-ok').waitFor({ state: 'attached' });
+      await p.getByText('Descripción segura').waitFor({ state: 'attached' });
       expect(await p.getByTestId('faq-entry').evaluateAll((els) => els.map((e) => e.textContent!.slice(0, 3)))).toEqual(
         ['01P', '02P', '03P', '04P', '05P', '06P', '07P', '08P', '09P', '010', '011'],
       );
       await p.getByTestId('faq-entry').first().click();
       await p.getByTestId('faq-entry').first().locator('p').waitFor();
-      expect(await p.getByTestId('product-attributes').getByText(/^Atributo/).count()).toBe(6);
+      expect(await p.getByTestId('product-attributes').getByText(/^Atributo \d/).count()).toBe(6);
+      await p.getByTestId('product-attributes').scrollIntoViewIfNeeded();
+      await screenshot(page, 'product-sections-detail');
       expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
       expect(await p.locator('iframe, script, map, area, [onerror]').count()).toBe(0);
 
       const routes = await page.locator('[data-route]').count();
       await p.getByRole('button', { name: 'Truco', exact: true }).click();
-      await p.locator('#foreign').click();
+      await p.getByText('Catálogo del proveedor').scrollIntoViewIfNeeded();
+      await p.getByText('Catálogo del proveedor').click();
       await expect.poll(() => app.offMachine).toContain('https://proveedor.example.cn/catalogo');
       expect(await page.locator('[data-route]').count()).toBe(routes);
       expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
