@@ -1,18 +1,11 @@
 import { useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import styles from './ScrollEdgeFades.module.css';
 
 /**
  * Fades over the ends of a sideways strip that can scroll further that way.
  * Only these re-render while the strip scrolls.
  */
-export function ScrollEdgeFades({
-  stripRef,
-  leftClassName,
-  rightClassName,
-}: {
-  stripRef: RefObject<HTMLElement | null>;
-  leftClassName: string;
-  rightClassName: string;
-}): ReactNode {
+export function ScrollEdgeFades({ stripRef }: { stripRef: RefObject<HTMLElement | null> }): ReactNode {
   const [fades, setFades] = useState({ left: false, right: false });
   useLayoutEffect(() => {
     const strip = stripRef.current;
@@ -34,8 +27,8 @@ export function ScrollEdgeFades({
   }, [stripRef]);
   return (
     <>
-      {fades.left && <span className={leftClassName} />}
-      {fades.right && <span className={rightClassName} />}
+      {fades.left && <span className={`${styles.fade} ${styles.left}`} />}
+      {fades.right && <span className={`${styles.fade} ${styles.right}`} />}
     </>
   );
 }

@@ -187,7 +187,7 @@ function PriceRange({ goods }: { goods: GoodsInfoModel }): ReactNode {
           </div>
         ))}
       </div>
-      <ScrollEdgeFades stripRef={stripRef} leftClassName={`${styles.fade} ${styles.fadeLeft}`} rightClassName={`${styles.fade} ${styles.fadeRight}`} />
+      <ScrollEdgeFades stripRef={stripRef} />
     </div>
   );
 }

@@ -83,7 +83,7 @@ export function PriceBlock({ goods }: { goods: GoodsInfoModel }): ReactNode {
               );
             })}
           </div>
-          <ScrollEdgeFades stripRef={stripRef} leftClassName={`${styles.fade} ${styles.fadeLeft}`} rightClassName={`${styles.fade} ${styles.fadeRight}`} />
+          <ScrollEdgeFades stripRef={stripRef} />
         </div>
       )}
       <h1 className={styles.goodsName}>{goods.goodsName}</h1>
