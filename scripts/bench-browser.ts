@@ -86,7 +86,7 @@ interface ProbeWindow {
 // Runs in the page before its scripts. Each frame checks whether home's
 // content is on screen, so the time is that of the frame, not of the poll.
 function installProbe({ layer, mark }: { layer: string; mark: string }): void {
-  let content = { plain: -1, marked: -1 };
+  const content = { plain: -1, marked: -1 };
   let splashGone = -1;
   const tasks: { start: number; duration: number }[] = [];
   try {

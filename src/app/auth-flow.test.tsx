@@ -22,6 +22,12 @@ vi.mock('../state/global', async (importOriginal) => {
   };
 });
 
+// The overlays load Ionic's React package on first use; loading it here keeps
+// that out of the waits below.
+beforeAll(async () => {
+  await import('@ionic/react');
+}, 30000);
+
 beforeEach(() => {
   wireCore();
   rootNavigator.resetForTest();

@@ -49,6 +49,8 @@ export interface ResolvedRoute {
 
 export interface RouteResolver {
   resolve(name: string, args: unknown): ResolvedRoute;
+  /** Loads the named route's page ahead of its display. */
+  preload?(name: string): Promise<void>;
 }
 
 /**
@@ -85,6 +87,11 @@ export class RouteStack {
 
   configure(resolver: RouteResolver): void {
     this.resolver = resolver;
+  }
+
+  /** Loads a route's page so that its first display needs no wait; failures are left to the display. */
+  async preload(name: string): Promise<void> {
+    await this.resolver.preload?.(name).catch(() => undefined);
   }
 
   /** Test helper: an empty, unconfigured, detached stack. */
