@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
-import { findChromium } from '../e2e/chromium';
+import { findChromium, PHONE_CONTEXT } from '../e2e/chromium';
 
 export const HOME_LAYER = '[data-route="/home/home_page"]';
 /** Set by the home page on the element holding its first banner and goods, once they show. */
@@ -41,14 +41,7 @@ export const STORED_SITE = { id: 15001, code: 'PE', name: 'Perú', logo: '/fake-
 
 /** A fresh phone-sized context of its own tenant; `withSite` stores a site as after an earlier start. */
 export async function phoneContext(app: BenchApp, withSite: boolean): Promise<BrowserContext> {
-  const context = await app.browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-PE',
-    timezoneId: 'America/Lima',
-  });
+  const context = await app.browser.newContext(PHONE_CONTEXT);
   await context.addCookies([{ name: 'rz_tenant', value: `bench-${randomUUID()}`, domain: '127.0.0.1', path: '/', httpOnly: true }]);
   if (withSite) {
     await context.addInitScript((site) => {
