@@ -389,6 +389,29 @@ export const module: RouteModule = {
       const email = text(body.email).toLowerCase();
       return { code: accountState(ctx).captchas.get(email)?.code ?? null };
     },
+    /**
+     * Sets how many coupons of one status and type the demo account holds:
+     * {ticketStatus, couponType, count}; the others stay.
+     */
+    coupons: (body, ctx) => {
+      const status = text(body.ticketStatus) || 'TICKET_NOT_USE';
+      const type = text(body.couponType) || 'COUPON_TYPE_PRODUCT';
+      const count = typeof body.count === 'number' ? Math.max(0, Math.trunc(body.count)) : 0;
+      const data = userData(ctx, demoUser.userId);
+      const template = couponsAt(Date.now()).find((c) => c.couponType === type) ?? couponsAt(Date.now())[0]!;
+      const day = 24 * 3600 * 1000;
+      const made = Array.from({ length: count }, (_, i) => ({
+        ...template,
+        id: `${template.id}-${status}-${i + 1}`,
+        couponName: `${template.couponName} (${i + 1})`,
+        ticketStatus: status,
+        preferentialAmount: 5 + i,
+        ticketPrice: 5 + i,
+        ticketEndExpirationDate: (template.ticketEndExpirationDate as number) + i * day,
+      }));
+      data.coupons = [...data.coupons.filter((c) => !(c.ticketStatus === status && c.couponType === type)), ...made];
+      return { ok: true, count: made.length };
+    },
     /** Marks the e-mail of `email` (default: the demo account) as verified or not. */
     verifyMail: (body, ctx) => {
       const state = accountState(ctx);

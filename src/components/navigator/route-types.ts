@@ -80,6 +80,7 @@ export function createRouteTable(routes: readonly RouteDef[], unknownRoute: Rout
     async preload(name) {
       await byName.get(name)?.preload?.();
     },
+    has: (name) => name !== unknownRoute.name && byName.has(name),
     resolve(name, args) {
       let def = byName.get(name) ?? unknownRoute;
       let shownArgs = args;
