@@ -293,8 +293,11 @@ export const module: RouteModule = {
     'passport/User/listUserAddress': withUser((user, _req, ctx) => ok(userData(ctx, user.userId).addresses.map(addressOut))),
     'passport/User/saveUserAddress': withUser((user, req, ctx) => {
       const b = req.body;
-      const refused = missing(b, 'contactName', 'countryId', 'phone', 'postcode', 'province', 'city', 'address');
+      const required = ['contactName', 'countryId', 'phone', 'postcode', 'province', 'city', 'address'];
+      const refused = missing(b, ...required);
       if (refused) return refused;
+      const blankField = required.find((k) => text(b[k]) === '');
+      if (blankField) return fail(400, `El campo ${blankField} es obligatorio`);
       const country = countries.find((c) => c.id === String(b.countryId));
       if (!country) return fail(400, 'Seleccione un país válido');
       if (!/^\d+$/.test(String(b.phone))) return fail(400, 'El número de WhatsApp solo admite dígitos');
