@@ -280,7 +280,11 @@ export const module: RouteModule = {
       return ok({
         isMailVerified: user.mailVerified,
         expireHour: VERIFY_MAIL_EXPIRE_HOURS,
-        couponList: needCoupons && !user.mailVerified ? verifyMailCoupons.map((c) => ({ ...c, couponName: couponNameOf(c) })) : [],
+        // A first inquiry's rewards show whether or not the address is verified yet.
+        couponList:
+          needCoupons && (!user.mailVerified || req.body.verifyMailScene === 'FIRST_GOODS_LOOKING')
+            ? verifyMailCoupons.map((c) => ({ ...c, couponName: couponNameOf(c) }))
+            : [],
       });
     }),
     'passport/User/sendVerifyMail': withUser((user, req, ctx) => {
