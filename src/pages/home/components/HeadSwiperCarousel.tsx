@@ -6,7 +6,7 @@ import 'swiper/css';
 import { openCommonWebView, safeWebUrl } from '../../../components/web-view/CommonWebViewPage';
 import { debugLog } from '../../../platform/log';
 import { SpmBuilder } from '../../../tracking/spm-builder';
-import { BannerPicture, type Banner } from './HeadSwiper';
+import { BannerPicture, type Banner } from './BannerPicture';
 import { CustomScalePaginationBuilder } from './CustomScalePaginationBuilder';
 import styles from './HeadSwiper.module.css';
 

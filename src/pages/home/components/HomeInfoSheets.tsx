@@ -3,7 +3,7 @@ import { openSheet } from '../../../components/navigator/overlays';
 import { assetUrl } from '../../../components/network-image/image-source';
 import { useTranslate } from '../../../state/i18n';
 import { benefitItems, purchaseSteps, sheetHeight } from './home-content';
-import { StepNumber } from './UserPurchaseProcessWidget';
+import { StepNumber } from './StepNumber';
 import styles from './HomeInfoSheets.module.css';
 
 function SheetFrame({

@@ -2,15 +2,12 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../../../components/network-image/image-source';
 import { useTranslate } from '../../../state/i18n';
 import { purchaseSteps } from './home-content';
+import { StepNumber } from './StepNumber';
 import styles from './UserPurchaseProcessWidget.module.css';
 
 /** The purchase-process sheet; its code loads at the first tap. */
 export function openPurchaseProcessSheet(screenHeight: number): void {
   void import('./HomeInfoSheets').then((m) => m.showPurchaseProcessSheet(screenHeight));
-}
-
-export function StepNumber({ n, className }: { n: number; className?: string }): ReactNode {
-  return <span className={className ? `${styles.number} ${className}` : styles.number}>{n}</span>;
 }
 
 /** The three steps of buying through the mall, with a sheet that explains each. */

@@ -33,6 +33,7 @@ export function WhyChooseUsWidget(): ReactNode {
         className={styles.reasons}
         slidesPerView={1}
         loop
+        autoHeight
         onSwiper={(swiper) => {
           reasonPager.current = swiper;
         }}
