@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'com.korvel.shop',
   appName: 'RivavoZiva',
   webDir: 'dist',
+  // The bridge's log prints every plugin call with its options and answer (the
+  // login body, the secure-storage values). Release builds log nothing, and a
+  // debug build gets no plugin arguments either: its own debugLog lines remain.
+  loggingBehavior: 'none',
   android: {
     // The app talks only HTTPS to the shop; cleartext stays off.
     allowMixedContent: false,

@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { fakeBackendPlugin } from './fake-backend/vite-plugin';
 import pkg from './package.json' with { type: 'json' };
+import { contentSecurityPolicy, shopOrigin } from './scripts/build-policy';
 
 // Capacitor loads each plugin's web implementation on its first call; in the
 // browser build start-up would fetch them one after another. Preloading them
@@ -25,8 +26,32 @@ function preloadPluginWebChunks(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadPluginWebChunks(), mode === 'test' ? null : fakeBackendPlugin()],
+// The policy goes into the built index.html only: the dev server's hot reload
+// runs inline scripts.
+function contentSecurityPolicyMeta(shop: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        // Right after the charset, before anything the policy governs.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(shop)}" />`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('index.html has no <meta charset>; the policy goes right after it');
+        return html.replace(charset, (m) => `${m}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => ({
+  plugins: [
+    react(),
+    preloadPluginWebChunks(),
+    command === 'build' ? contentSecurityPolicyMeta(shopOrigin(loadEnv(mode, process.cwd(), 'VITE_').VITE_SHOP_BASE_URL, mode)) : null,
+    mode === 'test' ? null : fakeBackendPlugin(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',
@@ -48,7 +73,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'fake-backend/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'fake-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // Debug lines of passing tests are noise; a failing test still shows its own.
     silent: 'passed-only',

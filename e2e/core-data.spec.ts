@@ -1,15 +1,22 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, homeReady, openApp, pressBack } from './support';
+import type { Page } from 'playwright-core';
+import { closeBrowser, homeReady, openApp, pressBack, screenshot, waitForBridge, waitForRequest } from './support';
 
 afterAll(closeBrowser);
 
 type Bridge = {
-  RequestUtil: { post(path: string, data: unknown, o?: { handleAuthErrors?: boolean }): Promise<unknown> };
+  RequestUtil: { post(path: string, data: unknown, o?: { handleAuthErrors?: boolean }): Promise<unknown>; setReceiveTimeoutForTest(ms: number): void };
   LocalStorage: { setJSON(k: string, v: unknown): Promise<boolean>; getJSON(k: string): unknown };
   Global: { updateLoginStatus(): Promise<void>; isLogin: boolean };
 };
 
 const ready = homeReady;
+
+interface SocketConnection {
+  query: Record<string, string>;
+  refused: number | null;
+  closedAt: number | null;
+}
 
 describe('the data road to the back end', () => {
   it('sends the path, the body with nulls, the app headers and the session cookie', async () => {
@@ -73,5 +80,119 @@ describe('the data road to the back end', () => {
     } finally {
       await app.close();
     }
+  });
+
+  it('ends the login on a 403 with no record, cookie, saved header or socket token left', async () => {
+    const app = await openApp({
+      preferences: { headers: { 'X-Shop-Site': 'PE' } },
+      setup: (b) => b.control('startup', { imConfig: { wsUrl: '', heartbeatMs: 1000 } }),
+    });
+    try {
+      const { page, backend } = app;
+      await ready(page);
+      await page.locator('[data-tab="/cart/cart_page"]').click();
+      const modal = page.locator('[data-testid="auth-modal"]');
+      await modal.getByLabel('Correo electrónico').fill('demo@rivavoziva.com');
+      await modal.getByLabel('Contraseña', { exact: true }).fill('Demo1234');
+      await modal.getByRole('button', { name: 'Iniciar sesión' }).click();
+      await page.locator('[data-route="/cart/cart_page"]').last().waitFor({ state: 'visible' });
+      const connections = async () =>
+        (await backend.control<{ connections: SocketConnection[] }>('ws-log')).connections.filter((c) => c.refused === null);
+      await expect.poll(async () => (await connections()).some((c) => c.query.token && c.closedAt === null), { timeout: 10000 }).toBe(true);
+      await page.evaluate(() => {
+        document.cookie = 'rz_probe=1; path=/';
+      });
+      const secureKey = 'capacitor-storage_user_info';
+      expect(await page.evaluate((k) => localStorage.getItem(k), secureKey)).not.toBeNull();
+
+      await backend.fault({ path: 'passport/User/listUserAddress', code: 403, message: 'Sesión caducada', times: 1 });
+      // Its answer waits for the login sheet to close, so it is not awaited here.
+      await page.evaluate(() => {
+        void (window as unknown as { __rzTest: Bridge }).__rzTest.RequestUtil.post('passport/User/listUserAddress', {});
+      });
+      await page.locator('ion-modal').first().waitFor({ state: 'visible' });
+
+      const left = await page.evaluate((k) => {
+        const t = (window as unknown as { __rzTest: Bridge }).__rzTest;
+        return {
+          isLogin: t.Global.isLogin,
+          record: t.LocalStorage.getJSON('user_info'),
+          secureEntry: localStorage.getItem(k),
+          headers: t.LocalStorage.getJSON('headers'),
+          cookie: document.cookie,
+        };
+      }, secureKey);
+      expect(left).toEqual({ isLogin: false, record: null, secureEntry: null, headers: null, cookie: '' });
+      // The socket drops the token and comes back as a visitor.
+      await expect
+        .poll(async () => (await connections()).filter((c) => c.closedAt === null).map((c) => c.query.token ?? null), { timeout: 10000 })
+        .toEqual([null]);
+      expect((await connections()).filter((c) => c.query.token).every((c) => c.closedAt !== null)).toBe(true);
+      // The saved header is gone from what the client sends.
+      const sentBefore = (await backend.log('passport/User/listUserAddress')).length;
+      await page.evaluate(() =>
+        (window as unknown as { __rzTest: Bridge }).__rzTest.RequestUtil.post('passport/User/listUserAddress', {}, { handleAuthErrors: false }),
+      );
+      const after = (await backend.log('passport/User/listUserAddress'))[sentBefore];
+      expect(after!.headers['x-shop-site']).toBeUndefined();
+      expect(after!.cookies.rz_probe).toBeUndefined();
+    } finally {
+      await app.close();
+    }
+  });
+
+  describe('a broken or silent answer on the site save', () => {
+    const sheet = (page: Page) => page.locator('ion-modal');
+    const failure = (page: Page) => page.getByTestId('message-bar-host').getByRole('alert');
+    const save = async (page: Page) => {
+      await sheet(page).getByRole('button', { name: /México/ }).click();
+      await sheet(page).getByRole('button', { name: 'Confirmar ubicación' }).click();
+    };
+
+    it('shows a failure for an answer that is not JSON and saves on the next try', async () => {
+      const app = await openApp({ withSite: false, setup: (b) => b.fault({ path: 'main/MallConfig/setCurrentSite', garbage: true, times: 1 }) });
+      try {
+        const { page } = app;
+        await sheet(page).getByRole('button', { name: /México/ }).waitFor({ state: 'visible', timeout: 15000 });
+        await save(page);
+        await failure(page).waitFor({ state: 'visible' });
+        expect(await failure(page).innerText()).toContain('El fracaso');
+        // Nothing was taken as saved: the sheet stays and no site is stored.
+        expect(await sheet(page).count()).toBe(1);
+        await waitForBridge(page);
+        expect(await page.evaluate(() => (window as unknown as { __rzTest: Bridge }).__rzTest.LocalStorage.getJSON('site_data'))).toBeNull();
+        await screenshot(page, 'core-data-garbage');
+
+        await sheet(page).getByRole('button', { name: 'Confirmar ubicación' }).click();
+        await expect.poll(() => sheet(page).count(), { timeout: 5000 }).toBe(0);
+        expect(await page.evaluate(() => (window as unknown as { __rzTest: Bridge }).__rzTest.LocalStorage.getJSON('site_data'))).toMatchObject({ code: 'MX' });
+        expect(await app.backend.log('main/MallConfig/setCurrentSite')).toHaveLength(2);
+      } finally {
+        await app.close();
+      }
+    });
+
+    it('ends an answer that never comes at the time-out and stays usable', async () => {
+      const app = await openApp({ withSite: false, setup: (b) => b.fault({ path: 'main/MallConfig/setCurrentSite', hang: true, times: 1 }) });
+      try {
+        const { page } = app;
+        await sheet(page).getByRole('button', { name: /México/ }).waitFor({ state: 'visible', timeout: 15000 });
+        await waitForBridge(page);
+        await page.evaluate(() => (window as unknown as { __rzTest: Bridge }).__rzTest.RequestUtil.setReceiveTimeoutForTest(1500));
+        await save(page);
+        await waitForRequest(app.backend, 'main/MallConfig/setCurrentSite');
+        await failure(page).filter({ hasText: '响应超时' }).waitFor({ state: 'visible', timeout: 10000 });
+        expect(await sheet(page).count()).toBe(1);
+
+        // The hung request holds nothing up: the same button saves now.
+        await sheet(page).getByRole('button', { name: 'Confirmar ubicación' }).click();
+        await expect.poll(() => sheet(page).count(), { timeout: 5000 }).toBe(0);
+        expect(await app.backend.log('main/MallConfig/setCurrentSite')).toHaveLength(2);
+        await page.locator('[data-route="/home/home_page"] [data-tab="/category/category_page"]').click();
+        await page.locator('[data-route="/category/category_page"]').last().waitFor({ state: 'visible' });
+      } finally {
+        await app.close();
+      }
+    });
   });
 });

@@ -13,6 +13,7 @@ type DeviceHooks = {
   ImageCompressor: { compress(file: File): Promise<File> };
   HtmlLinkHandler: { handleLinkClick(href: string, title: string, text: string | null): Promise<void> };
   WhatsAppHelper: { handleWhatsAppClick(): Promise<void> };
+  AppLinkService: { receive(link: string): void };
 };
 type Win = Window & { __rzDevice: DeviceHooks; __rzTest: { stack: { entries: RouteEntry[] } } };
 
@@ -41,10 +42,23 @@ describe('deep links', () => {
   it('stays on home for a start link of another scheme', async () => {
     const app = await openApp({ path: '/?link=' + encodeURIComponent('javascript:alert(1)//product?id=1') });
     try {
+      const dialogs: string[] = [];
+      app.page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
       await waitForRoute(app.page, '/home/home_page');
       await hooks(app.page);
-      await app.page.waitForTimeout(500);
-      expect((await pages(app.page)).map((p) => p.name)).toEqual(['/home/home_page']);
+      // The start link is let go in the same step that removes the splash; a
+      // link that comes after it opens at once, so once that one shows, the
+      // start link has had its turn.
+      await app.page.waitForFunction(() => !document.getElementById('native-splash'));
+      await app.page.evaluate(() => (window as unknown as Win).__rzDevice.AppLinkService.receive('rivavoziva://product?id=77'));
+      await waitForRoute(app.page, '/product_page');
+      const stack = await pages(app.page);
+      expect(stack.map((p) => p.name)).toEqual(['/home/home_page', '/product_page']);
+      expect(stack[1]!.arguments).toMatchObject({ productId: '77' });
+      expect(dialogs).toEqual([]);
     } finally {
       await app.close();
     }
@@ -53,15 +67,31 @@ describe('deep links', () => {
   it('opens article links of other hosts in the system browser and ignores script links', async () => {
     const app = await openApp();
     try {
+      const dialogs: string[] = [];
+      app.page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      const opened: string[] = [];
+      app.context.on('page', (popup) => opened.push(popup.url()));
       await waitForRoute(app.page, '/home/home_page');
       await hooks(app.page);
+      const before = app.page.url();
       await app.page.evaluate(async () => {
         const { HtmlLinkHandler } = (window as unknown as Win).__rzDevice;
         await HtmlLinkHandler.handleLinkClick('javascript:alert(document.cookie)', 'Blog', 'clic');
         await HtmlLinkHandler.handleLinkClick('https://www.youtube.com/watch?v=abc&amp;t=5', 'Blog', 'Video');
       });
+      // The links are handled in order: once the second is out, the first had its turn.
       await expect.poll(() => app.offMachine).toContain('https://www.youtube.com/watch?v=abc&t=5');
       expect((await pages(app.page)).map((p) => p.name)).toEqual(['/home/home_page']);
+      // The script link ran nowhere: no dialog, no page or popup opened with it, the app's page unchanged.
+      expect(dialogs).toEqual([]);
+      expect(app.offMachine.filter((u) => u.startsWith('javascript:'))).toEqual([]);
+      expect(opened.filter((u) => u.startsWith('javascript:'))).toEqual([]);
+      expect(app.context.pages().map((p) => p.url()).filter((u) => u.startsWith('javascript:'))).toEqual([]);
+      expect(app.page.url()).toBe(before);
+      expect(await app.page.locator('iframe').count()).toBe(0);
     } finally {
       await app.close();
     }

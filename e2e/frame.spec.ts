@@ -125,15 +125,15 @@ describe('page frame', () => {
     }
   });
 
-  it('refuses to show a javascript: address in the web page', async (ctx) => {
+  it('refuses to show a javascript: address in the web page', async () => {
     const app = await openApp();
     try {
       const { page } = app;
       await waitForRoute(page, '/home/home_page');
       await bridge(page);
       const hasOpener = await page.evaluate(() => typeof (window as unknown as { __rzTest: Bridge }).__rzTest.openWebView === 'function');
-      // Needs the web page opener in the test bridge.
-      if (!hasOpener) ctx.skip();
+      // The test bridge must hand out the web page opener; without it the refusal goes unchecked.
+      expect(hasOpener, 'window.__rzTest.openWebView').toBe(true);
       const dialogs: string[] = [];
       page.on('dialog', (d) => {
         dialogs.push(d.message());

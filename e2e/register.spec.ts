@@ -63,7 +63,7 @@ describe('registration', () => {
       await terms.getByRole('heading', { name: 'Derechos de los interesados' }).waitFor();
       await page.waitForTimeout(600);
       await screenshot(page, 'register-terms-sheet');
-      await terms.getByRole('button', { name: 'Acepto la Política de privacidad' }).click();
+      await terms.getByRole('button', { name: 'He leído y acepto las condiciones' }).click();
       await terms.waitFor({ state: 'detached' });
       expect(await modal.getByRole('checkbox').isChecked()).toBe(true);
 

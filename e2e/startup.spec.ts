@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, screenshot, waitForRequest } from './support';
+import { closeBrowser, homeReady, openApp, screenshot, waitForRequest } from './support';
 
 afterAll(closeBrowser);
 
@@ -18,6 +18,46 @@ describe('start-up', () => {
       expect(String(lang[0]!.headers['user-agent'] ?? '')).not.toBe('');
       await page.waitForTimeout(600);
       await screenshot(page, 'startup-home');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+type Bridge = { Global: { isLogin: boolean }; LocalStorage: { getJSON(key: string): unknown } };
+const SECURE_RECORD = 'capacitor-storage_user_info';
+
+describe('start-up with a login record the key store cannot read', () => {
+  it('goes on to home logged out, drops the record and offers no retry', async () => {
+    const app = await openApp({
+      beforeStart: (context) =>
+        context.addInitScript((key: string) => {
+          // As after a backup restore: the entry is there, its key is new, and decrypting it fails.
+          if (!sessionStorage.getItem('__rz_secure_seeded')) {
+            sessionStorage.setItem('__rz_secure_seeded', '1');
+            localStorage.setItem(key, JSON.stringify({ token: 'tok-restored', uid: 'u1', userId: '1', username: 'a@b.c', email: 'a@b.c' }));
+          }
+          const read = Storage.prototype.getItem;
+          let failed = false;
+          Storage.prototype.getItem = function (this: Storage, name: string) {
+            if (name === key && !failed) {
+              failed = true;
+              throw new DOMException('Decryption failed: the key is not the one the entry was written with', 'OperationError');
+            }
+            return read.call(this, name);
+          };
+        }, SECURE_RECORD),
+    });
+    try {
+      const { page } = app;
+      await homeReady(page);
+      await expect.poll(() => page.locator('#native-splash').count(), { timeout: 15000 }).toBe(0);
+      const state = await page.evaluate((key) => {
+        const t = (window as unknown as { __rzTest: Bridge }).__rzTest;
+        return { isLogin: t.Global.isLogin, record: t.LocalStorage.getJSON('user_info'), stored: localStorage.getItem(key) };
+      }, SECURE_RECORD);
+      expect(state).toEqual({ isLogin: false, record: null, stored: null });
+      expect(await page.getByText('Reintentar').count()).toBe(0);
     } finally {
       await app.close();
     }

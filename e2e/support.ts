@@ -75,6 +75,8 @@ export interface AppSession {
   backend: Backend;
   /** Requests the page tried to send off this machine (should stay empty). */
   offMachine: string[];
+  /** Console lines about a refused policy or header; close() fails the test when there are any. */
+  refusals: string[];
   close(): Promise<void>;
 }
 
@@ -87,9 +89,14 @@ export interface OpenOptions {
   withSite?: boolean;
   /** Runs against this session's fake back end before the app is opened (faults, controls). */
   setup?: (backend: Backend) => Promise<unknown>;
+  /** Runs on the browser context before the app's page exists (init scripts). */
+  beforeStart?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export const DEFAULT_SITE = { id: 15001, code: 'PE', name: 'Perú', logo: '/fake-img/flag-pe.svg' };
+
+// Chromium's console lines for a Content-Security-Policy violation and for a header a page may not set.
+const REFUSAL = /Content Security Policy|Refused to set unsafe header/;
 
 /** Opens the app in a fresh phone-sized context with its own fake back end. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
@@ -104,7 +111,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     timezoneId: 'America/Lima',
   });
   const url = new URL(baseUrl());
-  await context.addCookies([{ name: 'rz_tenant', value: tenant, domain: url.hostname, path: '/' }]);
+  // HttpOnly: the app's own cookie clean-up at a logout must not move the page to another tenant.
+  await context.addCookies([{ name: 'rz_tenant', value: tenant, domain: url.hostname, path: '/', httpOnly: true }]);
   const prefs: Record<string, unknown> = { ...(options.preferences ?? {}) };
   if (options.withSite !== false && !('site_data' in prefs)) prefs.site_data = DEFAULT_SITE;
   // @capacitor/preferences on the web keeps each key under "CapacitorStorage.<key>".
@@ -123,7 +131,13 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     offMachine.push(route.request().url());
     return route.abort();
   });
+  await options.beforeStart?.(context);
   const page = await context.newPage();
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (REFUSAL.test(text)) refusals.push(text);
+  });
   const backend = new Backend(tenant);
   await options.setup?.(backend);
   await page.goto(`${baseUrl()}${options.path ?? '/'}`);
@@ -132,7 +146,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     context,
     backend,
     offMachine,
-    close: () => context.close(),
+    refusals,
+    close: async () => {
+      await context.close();
+      if (refusals.length) throw new Error(`the browser refused:\n  ${refusals.join('\n  ')}`);
+    },
   };
 }
 

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { AppConfig } from '../platform/constants/config';
 import { AppDetect } from '../platform/native/app-detect';
 import { withTimeout } from '../platform/native/native-call';
@@ -10,11 +8,11 @@ import { LocalStorage } from '../platform/storage/local-storage';
 import { debugLog } from '../platform/log';
 import { RequestUtil } from '../net/request';
 import { ServiceLocator } from '../platform/service-locator';
+import { systemUi } from '../platform/device/system-ui';
 
 async function lockPortrait(): Promise<void> {
   // The manifest already fixes portrait; the lock covers devices that ignore it.
-  if (!Capacitor.isNativePlatform()) return;
-  await ScreenOrientation.lock({ orientation: 'portrait' });
+  await systemUi().lockPortrait();
 }
 
 /**

@@ -158,6 +158,7 @@ describe('ErrorEntity', () => {
 
 describe('request headers', () => {
   it('sends the defaults, the user agent and the visit code only when there is one', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     const seen = answerWith({ result: { code: 200 } });
     await RequestUtil.post('a', {});
     setVisitCode('vc-9');
@@ -167,6 +168,15 @@ describe('request headers', () => {
     expect(first).toMatchObject({ 'Content-Type': 'application/json', 'Accept-Language': 'es', 'User-Agent': UA });
     expect(first).not.toHaveProperty('Visit-Code');
     expect(second).toMatchObject({ 'Visit-Code': 'vc-9' });
+  });
+
+  it('sets no User-Agent in the browser, which refuses the header', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    const seen = answerWith({ result: { code: 200 } });
+    await RequestUtil.post('a', {});
+    const sent = AxiosHeaders.from(seen[0]!.headers).toJSON();
+    expect(Object.keys(sent).map((k) => k.toLowerCase())).not.toContain('user-agent');
+    expect(sent).toMatchObject({ 'Content-Type': 'application/json', 'Accept-Language': 'es' });
   });
 
   it('merges saved headers at start and drops them with the session', async () => {
@@ -395,6 +405,7 @@ describe('against a real HTTP server', () => {
   });
 
   it('posts the JSON body with nulls to the same path with or without a leading slash', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     setVisitCode('vc-77');
     await expect(RequestUtil.post('/passport/User/detail', { email: null, n: 1 })).resolves.toEqual({
       result: { code: 200 },

@@ -1,10 +1,10 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { Capacitor, CapacitorCookies } from '@capacitor/core';
 import { AppConfig } from '../platform/constants/config';
 import { getVisitCode } from './visit-code';
 import { LocalStorage } from '../platform/storage/local-storage';
 import { debugLog } from '../platform/log';
 import { UserAgentUtil } from '../platform/device/user-agent';
+import { cookieJar } from '../platform/device/cookie-jar';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -143,7 +143,8 @@ function readSavedHeaders(): Record<string, string> {
 
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   debugLog(LOG, '请求路径: ' + (config.apiPath ?? config.url ?? ''));
-  if (UserAgentUtil.userAgent) config.headers.set('User-Agent', UserAgentUtil.userAgent);
+  const userAgent = UserAgentUtil.requestHeader;
+  if (userAgent) config.headers.set('User-Agent', userAgent);
   const visitCode = getVisitCode();
   if (visitCode) config.headers.set('Visit-Code', visitCode);
   // Let the platform write the multipart type with its boundary.
@@ -252,12 +253,7 @@ export const RequestUtil = {
 
   /** Ends the local session: cookies, the saved headers and their live copies. */
   async clearSession(): Promise<void> {
-    try {
-      await CapacitorCookies.clearAllCookies();
-    } catch (err) {
-      debugLog(LOG, 'clearing cookies failed', err instanceof Error ? err.name : typeof err);
-    }
-    if (!Capacitor.isNativePlatform()) expireDocumentCookies();
+    await cookieJar().clearAll();
     await LocalStorage.remove('headers');
     const headers = defaultHeaders();
     for (const name of Object.keys(headers)) {
@@ -270,21 +266,8 @@ export const RequestUtil = {
   },
 
   /** The Cookie header text the cookie store holds for `url` ("" when none). */
-  async cookiesFor(url: string): Promise<string> {
-    if (Capacitor.isNativePlatform()) {
-      const cookies = await CapacitorCookies.getCookies({ url });
-      return Object.entries(cookies)
-        .map(([name, value]) => `${name}=${value}`)
-        .join('; ');
-    }
-    if (typeof document === 'undefined' || typeof location === 'undefined') return '';
-    try {
-      // The document's jar holds cookies of this host only.
-      if (new URL(url, location.href).hostname !== location.hostname) return '';
-    } catch {
-      return '';
-    }
-    return document.cookie;
+  cookiesFor(url: string): Promise<string> {
+    return cookieJar().cookiesFor(url);
   },
 
   /** The shared axios instance (tests swap its adapter or base). */
@@ -305,30 +288,3 @@ export const RequestUtil = {
     receiveTimeoutMs = 30_000;
   },
 };
-
-// The platform's cookie helper expires cookies at path "/" only; also expire
-// the ones set for the current path or a parent domain.
-function expireDocumentCookies(): void {
-  if (typeof document === 'undefined' || typeof location === 'undefined') return;
-  const names = document.cookie
-    .split(';')
-    .map((part) => part.split('=')[0]?.trim() ?? '')
-    .filter((name) => name !== '');
-  if (names.length === 0) return;
-  const paths = ['/'];
-  const segments = location.pathname.split('/').filter(Boolean);
-  for (let i = 1; i <= segments.length; i++) {
-    const prefix = '/' + segments.slice(0, i).join('/');
-    paths.push(prefix, prefix + '/');
-  }
-  const hostParts = location.hostname.split('.');
-  const domains: (string | null)[] = [null];
-  for (let i = 0; i < hostParts.length - 1; i++) domains.push(hostParts.slice(i).join('.'));
-  for (const name of names) {
-    for (const path of paths) {
-      for (const domain of domains) {
-        document.cookie = `${name}=; Max-Age=0; path=${path}` + (domain ? `; domain=${domain}` : '');
-      }
-    }
-  }
-}

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { appShell } from './device/app-shell';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 type Listener = (state: AppLifecycleState) => void;
@@ -51,15 +50,10 @@ class AppLifecycle {
   private start(): void {
     if (this.started || typeof document === 'undefined') return;
     this.started = true;
-    if (Capacitor.isNativePlatform()) {
-      void App.addListener('pause', () => this.goBackground());
-      void App.addListener('resume', () => this.goForeground());
-    } else {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'hidden') this.goBackground();
-        else this.goForeground();
-      });
-    }
+    appShell().watchForeground(
+      () => this.goBackground(),
+      () => this.goForeground(),
+    );
     window.addEventListener('pagehide', () => this.detach());
   }
 

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
 import { MidCartTabInfoModel } from '../platform/models/basis/cart';
 import type { AuthLoginModel, SiteListModel } from '../platform/models/basis/site';
 import { PageClickIncomingModel } from '../platform/models/basis/site';
@@ -10,6 +8,8 @@ import { readStoredSite, writeStoredSite } from '../platform/storage/site-store'
 import { debugLog } from '../platform/log';
 import { setCartSnapshot, useGlobalStore } from './app-store';
 import { Session } from './session';
+import { decodeEnvelope } from '../services/envelope';
+import { systemUi } from '../platform/device/system-ui';
 
 export { useGlobalStore, useIsLogin, type GlobalState } from './app-store';
 
@@ -24,17 +24,9 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function resultCode(answer: unknown): unknown {
-  if (!isObject(answer)) return undefined;
-  const result = answer.result;
-  return isObject(result) ? result.code : undefined;
-}
-
 async function makeStatusBarTransparent(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
   try {
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    await systemUi().transparentStatusBar();
   } catch (err) {
     debugLog(LOG, 'status bar unchanged', err instanceof Error ? err.message : String(err));
   }
@@ -98,8 +90,9 @@ export const Global = {
     }
     if (!Global.isLogin) return null;
     const answer = await inquiryApi.useGetCartByTab({});
-    if (resultCode(answer) !== 200) return null;
-    const payload = isObject(answer.data) ? answer.data : {};
+    const envelope = decodeEnvelope(answer);
+    if (!envelope.ok) return null;
+    const payload = isObject(envelope.data) ? envelope.data : {};
     const tab = payload.goodsLookingCartTab ?? null;
     const cart = MidCartTabInfoModel.fromJson(tab ?? {});
     await LocalStorage.setJSON('cart_data', tab);
@@ -129,8 +122,9 @@ export const Global = {
     }
     const answer = await basisApi.useGetNuxtConfig({ requestUri, abtestPage: 'homepage2409' });
     let config: PageClickIncomingModel;
-    if (resultCode(answer) === 200) {
-      config = PageClickIncomingModel.fromJson(isObject(answer.data) ? answer.data : {}, 'data');
+    const envelope = decodeEnvelope(answer);
+    if (envelope.ok) {
+      config = PageClickIncomingModel.fromJson(isObject(envelope.data) ? envelope.data : {}, 'data');
       const first = config.siteList[0];
       if (config.siteId === undefined && first) config.siteId = first.id;
     } else {

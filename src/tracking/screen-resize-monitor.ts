@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
 import { debugLog } from '../platform/log';
+import { softKeyboard } from '../platform/device/soft-keyboard';
 
 const LOG = '[ScreenResizeMonitor]';
 const SETTLE_MS = 500;
@@ -101,21 +100,15 @@ export class ScreenResizeMonitor {
   }
 
   private watchKeyboard(): void {
-    if (!Capacitor.isNativePlatform()) return;
-    const show = () => {
-      this.keyboardShown = true;
-      this.keyboardInWindow = true;
-    };
-    const hide = () => {
-      this.keyboardShown = false;
-    };
-    try {
-      void Keyboard.addListener('keyboardWillShow', show).catch(() => undefined);
-      void Keyboard.addListener('keyboardDidShow', show).catch(() => undefined);
-      void Keyboard.addListener('keyboardDidHide', hide).catch(() => undefined);
-    } catch (error) {
-      debugLog(LOG, 'keyboard events unavailable', error);
-    }
+    softKeyboard().watch(
+      () => {
+        this.keyboardShown = true;
+        this.keyboardInWindow = true;
+      },
+      () => {
+        this.keyboardShown = false;
+      },
+    );
   }
 
   private keyboardUp(): boolean {

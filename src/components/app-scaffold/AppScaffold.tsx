@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { SiteListModel } from '../../platform/models/basis/site';
@@ -18,6 +17,7 @@ import { UpgradeManager } from '../update/upgrade';
 import { FloatingButtonGroup } from '../floating-button-group/FloatingButtonGroup';
 import { ScrollController } from './scroll-controller';
 import styles from './AppScaffold.module.css';
+import { systemUi } from '../../platform/device/system-ui';
 
 // Only the first start (no site stored) needs the drawer: keep it off the first screen.
 const CountrySelectDrawer = lazy(() => import('../country-select-drawer/CountrySelectDrawer'));
@@ -99,9 +99,9 @@ export function AppScaffold(props: AppScaffoldProps): ReactNode {
   }, []);
 
   useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    // Dark icons on the transparent status bar of a light page.
-    StatusBar.setStyle({ style: Style.Light }).catch((error: unknown) => debugLog('[AppScaffold]', 'status bar style', error));
+    systemUi()
+      .lightStatusBar()
+      .catch((error: unknown) => debugLog('[AppScaffold]', 'status bar style', error));
   }, []);
 
   useBackGuard(() => {

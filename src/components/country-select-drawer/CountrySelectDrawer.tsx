@@ -13,6 +13,7 @@ import { Curves, animateScrollTop } from '../app-scaffold/scroll-controller';
 import { CircularProgress } from '../loading/LoadingWidget';
 import { MyCachedNetworkImage } from '../network-image/MyCachedNetworkImage';
 import styles from './CountrySelectDrawer.module.css';
+import { decodeEnvelope } from '../../services/envelope';
 
 export const SITE_RETRY_MS = 1500;
 /** Height of one site row in design points; the list scrolls to position × this. */
@@ -30,12 +31,6 @@ export interface CountrySelectDrawerProps {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function resultCode(answer: unknown): unknown {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const result = (answer as Record<string, unknown>).result;
-  return typeof result === 'object' && result !== null ? (result as Record<string, unknown>).code : undefined;
-}
 
 function unit(): number {
   return typeof window === 'undefined' ? 1 : scaleFor(window.innerWidth, window.innerHeight);
@@ -128,7 +123,7 @@ export function CountrySelectDrawer({ incomingModel, requestUri, onClose, onSave
     saving.current = true;
     try {
       const answer = await homeApi.useSetCurrentSite({ id: site.id });
-      if (resultCode(answer) !== 200) return;
+      if (!decodeEnvelope(answer).ok) return;
       Tracking.trackPageEvent('select_site_changed', `当前站点已改变：${site.code || site.id}`);
       await Global.setSiteData(site);
       closed.current = true;

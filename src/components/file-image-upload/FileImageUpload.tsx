@@ -7,6 +7,7 @@ import type { ApiAnswer } from '../../services/api-types';
 import { showErrorMessage } from '../message-bar/messages';
 import { PermissionUtil } from '../../platform/device/permission-util';
 import styles from './FileImageUpload.module.css';
+import { decodeEnvelope } from '../../services/envelope';
 
 export interface FileImageUploadProps {
   /** Size of each thumbnail in points. */
@@ -27,16 +28,13 @@ interface Attached {
   url: string;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The stored picture's address of a successful answer; null for another code; throws for an unreadable answer. */
 export function uploadedAddress(answer: unknown): string | null {
-  if (!isObject(answer) || !isObject(answer.result)) throw new TypeError('Unreadable upload answer');
-  if (answer.result.code !== 200) return null;
-  if (typeof answer.data !== 'string') throw new TypeError('Upload answer without a picture address');
-  return answer.data;
+  const envelope = decodeEnvelope(answer);
+  if (envelope.failure === 'malformed') throw new TypeError('Unreadable upload answer');
+  if (!envelope.ok) return null;
+  if (typeof envelope.data !== 'string') throw new TypeError('Upload answer without a picture address');
+  return envelope.data;
 }
 
 function errorText(error: unknown): string {

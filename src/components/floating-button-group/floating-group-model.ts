@@ -5,6 +5,7 @@ import { debugLog } from '../../platform/log';
 import type { ScrollController } from '../app-scaffold/scroll-controller';
 import { draggedPosition, initialPosition, placedAfterConfig, syncedPosition } from './floating-geometry';
 import type { GroupContent, Position, ScreenMetrics } from './floating-geometry';
+import { decodeEnvelope } from '../../services/envelope';
 
 export interface FloatingGroupInput {
   scrollController: ScrollController;
@@ -23,9 +24,9 @@ export interface FloatingGroupEnv {
 
 /** The first valid entry of a configuration answer, or null. */
 export function chooseVideoConfig(answer: ApiAnswer): VideoConfigModel | null {
-  const result = answer.result;
-  if (!isJsonObject(result) || result.code !== 200 || !Array.isArray(answer.data)) return null;
-  for (const [i, item] of answer.data.entries()) {
+  const { ok, data } = decodeEnvelope(answer);
+  if (!ok || !Array.isArray(data)) return null;
+  for (const [i, item] of data.entries()) {
     if (!isJsonObject(item)) continue;
     const config = VideoConfigModel.fromJson(item, `data[${i}]`);
     if (config.isValid) return config;

@@ -1,9 +1,8 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { isHoldingLaunchLinks, setLaunchLinkOpener, setPendingLaunchLink } from './launch-link';
 import { HOME_ROUTE } from '../../platform/constants/route-names';
 import { debugLog } from '../../platform/log';
 import { NavigatorUtil } from '../navigator/navigator-util';
+import { appShell } from '../../platform/device/app-shell';
 
 const LOG = '[AppLink]';
 export const APP_LINK_SCHEME = 'rivavoziva';
@@ -126,14 +125,8 @@ export const AppLinkService = {
       handleNav(link);
     });
     try {
-      if (Capacitor.isNativePlatform()) {
-        await App.addListener('appUrlOpen', ({ url }) => AppLinkService.receive(url));
-        const launch = await App.getLaunchUrl();
-        if (launch?.url) setPendingLaunchLink(launch.url);
-      } else {
-        const link = new URLSearchParams(window.location.search).get('link');
-        if (link) setPendingLaunchLink(link);
-      }
+      const launch = await appShell().launchLinks((url) => AppLinkService.receive(url));
+      if (launch) setPendingLaunchLink(launch);
     } catch (error) {
       debugLog(LOG, 'link source failed', error);
     }

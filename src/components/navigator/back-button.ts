@@ -1,7 +1,6 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../../platform/log';
 import type { RouteStack } from '../../state/navigation/route-stack';
+import { appShell } from '../../platform/device/app-shell';
 
 /** Below Ionic's overlays (100) and menus (99): an open Ionic overlay closes first. */
 export const NAVIGATOR_BACK_PRIORITY = 10;
@@ -26,21 +25,14 @@ export function installBackButton(navigator: RouteStack): () => void {
 
   // Capacitor only hands the key to the web layer (as the `backbutton` event
   // that Ionic turns into `ionBackButton`) while a listener is registered.
-  let listener: Promise<{ remove: () => Promise<void> }> | null = null;
-  if (Capacitor.isNativePlatform()) {
-    listener = App.addListener('backButton', () => undefined).catch((error: unknown) => {
-      debugLog('[Navigator]', 'back button listener failed', error);
-      return { remove: async () => undefined };
-    });
-  }
+  const release = appShell().holdBackKey((error) => debugLog('[Navigator]', 'back button listener failed', error));
 
   return () => {
     document.removeEventListener('ionBackButton', onIonBackButton);
-    void listener?.then((handle) => handle.remove());
+    release();
   };
 }
 
-async function leaveApp(): Promise<void> {
-  if (Capacitor.getPlatform() !== 'android') return;
-  await App.minimizeApp().catch(() => undefined);
+function leaveApp(): Promise<void> {
+  return appShell().leave();
 }

@@ -1,4 +1,5 @@
 import { anyToText, isJsonObject } from '../../platform/models/json-reader';
+import { decodeEnvelope } from '../../services/envelope';
 
 /** A cancel reason as the back end sends it. */
 export type CancelReason = Record<string, unknown>;
@@ -9,9 +10,10 @@ export const RELOAD_FAILED_MESSAGE = 'El pedido fue anulado, pero no se pudo act
 
 /** The reasons of a reason-config answer; throws where the answer holds none. */
 export function reasonsOf(answer: unknown): CancelReason[] | null {
-  if (!isJsonObject(answer) || !isJsonObject(answer.result)) throw new TypeError('Unreadable reason answer');
-  if (answer.result.code !== 200) return null;
-  const data = answer.data;
+  const envelope = decodeEnvelope(answer);
+  if (envelope.failure === 'malformed') throw new TypeError('Unreadable reason answer');
+  if (!envelope.ok) return null;
+  const data = envelope.data;
   const list = isJsonObject(data) ? data.reasonList : undefined;
   if (!Array.isArray(list)) throw new TypeError('Reason answer without a reason list');
   if (!list.every(isJsonObject)) throw new TypeError('Reason answer with an entry that is no reason');
@@ -50,8 +52,8 @@ export type CancelOutcome = { accepted: true } | { accepted: false; message: str
 
 /** Reads a cancel answer: accepted at code 200, else refused with the back end's message (null when none). */
 export function cancelOutcome(answer: unknown): CancelOutcome {
-  if (!isJsonObject(answer) || !isJsonObject(answer.result)) throw new TypeError('Unreadable cancel answer');
-  if (answer.result.code === 200) return { accepted: true };
-  const message = answer.result.message;
-  return { accepted: false, message: typeof message === 'string' && message !== '' ? message : null };
+  const envelope = decodeEnvelope(answer);
+  if (envelope.failure === 'malformed') throw new TypeError('Unreadable cancel answer');
+  if (envelope.ok) return { accepted: true };
+  return { accepted: false, message: envelope.message };
 }

@@ -14,6 +14,7 @@ import { showErrorMessage } from '../message-bar/messages';
 import { NavigatorUtil } from '../navigator/navigator-util';
 import { PermissionUtil } from '../../platform/device/permission-util';
 import styles from './image-search.module.css';
+import { decodeEnvelope } from '../../services/envelope';
 
 export const IMAGE_SEARCH_COMPRESS: Readonly<CompressOptions> = Object.freeze({ maxSizeKB: 200, quality: 80, maxWidth: 500, maxHeight: 500 });
 export const LOADING_TEXT = 'Cargando imagen......';
@@ -102,9 +103,9 @@ export async function onImageSearch(t: TranslateFn, deps: ImageSearchDeps = plat
   try {
     const answer = await deps.upload(compressed);
     dialog.close();
-    const result = answer.result;
-    if (isJsonObject(result) && result.code === 200) {
-      const data = answer.data;
+    const envelope = decodeEnvelope(answer);
+    if (envelope.ok) {
+      const data = envelope.data;
       if (!isJsonObject(data)) throw new TypeError('The upload answer has no data');
       deps.openList(
         { keyword: '', imageId: data.imageId, type: 'imgSearch', imageUrl: data.imageUrl },
@@ -112,8 +113,7 @@ export async function onImageSearch(t: TranslateFn, deps: ImageSearchDeps = plat
       );
       return;
     }
-    const message = isJsonObject(result) && typeof result.message === 'string' && result.message !== '' ? result.message : null;
-    deps.showError(message ?? t('cm_common.imageUploadFailed', ''));
+    deps.showError(envelope.message ?? t('cm_common.imageUploadFailed', ''));
   } catch (error) {
     dialog.close();
     deps.showError(`${t('cm_common.imageUploadFailed', '')}: ${String(error)}`);

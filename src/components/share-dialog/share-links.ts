@@ -1,9 +1,7 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
-import { isJsonObject } from '../../platform/models/json-reader';
 import { basisApi } from '../../services/basis';
 import { debugLog } from '../../platform/log';
+import { decodeEnvelope, envelopeMap } from '../../services/envelope';
+import { urlLauncher } from '../../platform/device/url-launcher';
 
 export type ShareTargetName = 'whatsapp' | 'twitter' | 'facebook' | 'linkedin' | 'email' | 'copy';
 
@@ -75,10 +73,8 @@ export async function getShortLink(url: string, name: string): Promise<string> {
   if (cached !== undefined) return cached;
   try {
     const answer = await basisApi.getShortLink({ url, shareTo: name });
-    const result = isJsonObject(answer) ? answer.result : undefined;
-    const data = isJsonObject(answer) ? answer.data : undefined;
-    const shortUrl = isJsonObject(data) ? data.shortUrl : undefined;
-    if (isJsonObject(result) && result.code === 200 && typeof shortUrl === 'string' && shortUrl !== '') {
+    const shortUrl = envelopeMap(decodeEnvelope(answer))?.shortUrl;
+    if (typeof shortUrl === 'string' && shortUrl !== '') {
       shortUrlCache.set(key, shortUrl);
       return shortUrl;
     }
@@ -95,18 +91,8 @@ export interface UrlLauncher {
 }
 
 export const platformLauncher: UrlLauncher = {
-  async canOpen(url) {
-    if (Capacitor.isNativePlatform()) return (await AppLauncher.canOpenUrl({ url })).value;
-    // A browser opens web and mail addresses; it cannot tell about others.
-    const protocol = new URL(url).protocol;
-    return protocol === 'https:' || protocol === 'mailto:';
-  },
+  canOpen: (url) => urlLauncher().canOpen(url),
   async open(url) {
-    if (Capacitor.isNativePlatform()) {
-      const { completed } = await AppLauncher.openUrl({ url });
-      if (!completed) throw new Error(`Not opened: ${new URL(url).protocol}`);
-      return;
-    }
-    await Browser.open({ url });
+    if (!(await urlLauncher().open(url))) throw new Error(`Not opened: ${new URL(url).protocol}`);
   },
 };

@@ -78,6 +78,7 @@ beforeEach(() => {
   Object.defineProperty(window.navigator, 'language', { value: 'es-PE', configurable: true });
   Object.defineProperty(window.navigator, 'hardwareConcurrency', { value: 8, configurable: true });
   AppConfig.setPackageInfoForTest({ version: '1.0.3', appName: 'RivavoZiva', packageName: 'com.korvel.shop' });
+  vi.spyOn(AppConfig, 'baseDomain', 'get').mockReturnValue('https://www.rivavoziva.com');
 });
 
 describe('start-up report', () => {
@@ -230,7 +231,7 @@ describe('pending update', () => {
   });
 
   it('offers a forced update only "update now", which opens the store and keeps the dialog', async () => {
-    startup.mockResolvedValue(answer({ updateType: 'APP_UPDATE_TYPE_FORCE_UPDATE', updateUrl: 'https://descargas.rivavoziva.com/app.apk' }));
+    startup.mockResolvedValue(answer({ updateType: 'APP_UPDATE_TYPE_FORCE_UPDATE', updateUrl: 'https://www.rivavoziva.com/descargas/app.apk' }));
     renderDialogs();
     UpgradeManager.checkUpdateInBackground();
     let resolved = false;
@@ -238,7 +239,7 @@ describe('pending update', () => {
     await vi.waitFor(() => expect(screen.getByText('Actualizar ahora')).toBeInTheDocument());
     expect(screen.queryByText('Más tarde')).toBeNull();
     fireEvent.click(screen.getByText('Actualizar ahora'));
-    await vi.waitFor(() => expect(Browser.open).toHaveBeenCalledWith({ url: 'https://descargas.rivavoziva.com/app.apk' }));
+    await vi.waitFor(() => expect(Browser.open).toHaveBeenCalledWith({ url: 'https://www.rivavoziva.com/descargas/app.apk' }));
     expect(screen.getByTestId('upgrade-dialog')).toBeInTheDocument();
     expect(resolved).toBe(false);
   });
@@ -265,9 +266,10 @@ describe('update address', () => {
   }
 
   it.each([
-    ['https://descargas.rivavoziva.com/app.apk', 'https://descargas.rivavoziva.com/app.apk'],
+    ['https://www.rivavoziva.com/descargas/app.apk', 'https://www.rivavoziva.com/descargas/app.apk'],
     ['market://details?id=com.korvel.shop', 'market://details?id=com.korvel.shop'],
-    ['http://descargas.rivavoziva.com/app.apk', STORE_PAGE_URL],
+    ['https://descargas.example.com/app.apk', STORE_PAGE_URL],
+    ['http://www.rivavoziva.com/descargas/app.apk', STORE_PAGE_URL],
     ['javascript:alert(document.cookie)', STORE_PAGE_URL],
     ['intent://details#Intent;package=com.evil;end', STORE_PAGE_URL],
     ['file:///sdcard/app.apk', STORE_PAGE_URL],

@@ -1,6 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { createElement, Fragment } from 'react';
 import type { ReactNode } from 'react';
@@ -8,7 +5,6 @@ import { FancyButton } from '../fancy-button/FancyButton';
 import { AppConfig } from '../../platform/constants/config';
 import { OnStartupModel } from '../../platform/models/basis/site';
 import { AppUpdateType } from '../../platform/models/common';
-import { isJsonObject } from '../../platform/models/json-reader';
 import { openDialog } from '../navigator/overlays';
 import { AppDetectService } from '../../platform/device/app-detect-service';
 import { AttributionService } from '../../services/attribution/attribution-service';
@@ -19,11 +15,12 @@ import { debugLog } from '../../platform/log';
 import { hasNavigatorContext } from '../navigator/navigator-util';
 import { ServiceLocator } from '../../platform/service-locator';
 import { WebSocketManager } from '../../net/socket/web-socket';
+import { decodeEnvelope } from '../../services/envelope';
+import { urlLauncher } from '../../platform/device/url-launcher';
+import { isAllowedUpdateUrl, STORE_HOST } from './update-address';
 
 const LOG = '[Upgrade]';
 const APPLICATION_ID = 'com.korvel.shop';
-/** Host of the store's details page (a setting). */
-export const STORE_HOST = 'https://play.google.com';
 export const STORE_PAGE_URL = `${STORE_HOST}/store/apps/details?id=${APPLICATION_ID}`;
 
 // Region codes that devices still report, as the platform's locale replaces them.
@@ -58,30 +55,12 @@ export function localeCodes(tag: string): { regionCode: string; languageCode: st
   }
 }
 
-/** Only store and web addresses may come from the server; anything else goes to the store page. */
-export function isAllowedUpdateUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  return parsed.protocol === 'https:' || parsed.protocol === 'market:';
-}
-
-async function canOpenExternally(url: string): Promise<boolean> {
-  if (Capacitor.isNativePlatform()) return (await AppLauncher.canOpenUrl({ url })).value;
-  // A browser opens web addresses only.
-  return new URL(url).protocol === 'https:';
+function canOpenExternally(url: string): Promise<boolean> {
+  return urlLauncher().canOpen(url);
 }
 
 async function openExternally(url: string): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    const { completed } = await AppLauncher.openUrl({ url });
-    if (!completed) throw new Error('no application opened the address');
-    return;
-  }
-  await Browser.open({ url });
+  if (!(await urlLauncher().open(url))) throw new Error('no application opened the address');
 }
 
 async function buildReport(): Promise<Record<string, unknown> | null> {
@@ -122,9 +101,9 @@ async function startupReport(): Promise<OnStartupModel | null> {
     const report = await buildReport();
     if (!report) return null;
     const answer = await homeApi.useOnStartup(report);
-    const result = answer.result;
-    if (!isJsonObject(result) || result.code !== 200) return null;
-    const model = OnStartupModel.fromJson(answer.data ?? {}, 'data');
+    const envelope = decodeEnvelope(answer);
+    if (!envelope.ok) return null;
+    const model = OnStartupModel.fromJson(envelope.data ?? {}, 'data');
     if (model.imConfig) {
       const socket = ServiceLocator.maybeFind<WebSocketManager>(WebSocketManager.key);
       if (socket) {
@@ -162,7 +141,7 @@ async function showUpgradeDialog(version: string, model: OnStartupModel | null):
   return result ?? false;
 }
 
-/** Opens the server's update address when it is a store or https address, else the store page. */
+/** Opens the server's update address when it is allowed and something takes it, else the store page. */
 async function launchStore(model: OnStartupModel | null): Promise<void> {
   try {
     const url = (model?.updateUrl ?? '').trim();

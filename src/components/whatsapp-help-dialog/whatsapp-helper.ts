@@ -1,13 +1,11 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
 import { showWhatsAppHelpDialog } from './WhatsAppHelpDialog';
-import { isJsonObject } from '../../platform/models/json-reader';
 import { SHOP_CONTACT_EMAIL, trustedWhatsAppConfig, WhatsAppConfig } from '../../platform/models/whatsapp';
 import { basisApi } from '../../services/basis';
 import { Tracking } from '../../tracking/tracking';
 import { debugLog } from '../../platform/log';
 import { currentRouteName, hasNavigatorContext } from '../navigator/navigator-util';
+import { decodeEnvelope } from '../../services/envelope';
+import { urlLauncher } from '../../platform/device/url-launcher';
 
 const LOG = '[WhatsApp]';
 /** Taps closer than this to the last counted one are ignored. */
@@ -41,16 +39,8 @@ export interface WhatsAppHelperDeps {
 }
 
 const platformLauncher: WhatsAppLauncher = {
-  async canOpen(url) {
-    if (Capacitor.isNativePlatform()) return (await AppLauncher.canOpenUrl({ url })).value;
-    // A browser cannot tell whether the app is there; it can open web links.
-    return new URL(url).protocol === 'https:';
-  },
-  async open(url) {
-    if (Capacitor.isNativePlatform()) return (await AppLauncher.openUrl({ url })).completed;
-    await Browser.open({ url });
-    return true;
-  },
+  canOpen: (url) => urlLauncher().canOpen(url),
+  open: (url) => urlLauncher().open(url),
 };
 
 const defaultDeps = (): WhatsAppHelperDeps => ({
@@ -120,9 +110,9 @@ export class WhatsAppHelper {
   async loadWhatsAppConfig(): Promise<WhatsAppConfig> {
     try {
       const answer = await this.deps.loadAnswer(WhatsAppHelper.generateApiPath(this.deps.routeName() ?? ''));
-      const result = answer.result;
-      if (isJsonObject(result) && result.code === 200 && answer.data !== null && answer.data !== undefined) {
-        return trustedWhatsAppConfig(WhatsAppConfig.fromJson(answer.data, 'data'));
+      const envelope = decodeEnvelope(answer);
+      if (envelope.ok && envelope.data !== null) {
+        return trustedWhatsAppConfig(WhatsAppConfig.fromJson(envelope.data, 'data'));
       }
     } catch (error) {
       debugLog(LOG, 'config failed', error);

@@ -18,6 +18,7 @@ import { closeAuthRoute } from './close-auth-route';
 import { useEmailCheckState } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './LoginPage.module.css';
+import { createBusyGuard } from '../../components/shared/busy-guard';
 
 const loginBackground = { backgroundImage: `url("${assetUrl('assets/images/login/mobile-login-bg.jpg')}")` };
 
@@ -48,7 +49,7 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
   const emailCheck = useEmailCheckState(AuthEmailScene.login, prefill.email, rebuild, () => mounted.current);
   const [isLoading, setIsLoading] = useState(false);
   // Covers the whole submit, the e-mail check included, so a double tap sends one login.
-  const submitting = useRef(false);
+  const [submitGuard] = useState(createBusyGuard);
   const [loginController] = useState(() => LoginController.obtain());
 
   const email = useAuthField(prefill.email, (value) =>
@@ -112,10 +113,9 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
     Tracking.trackPageEvent('passport_login_verify_fail', '登录表单校验不通过：' + errors.join(', '));
   };
 
-  const submit = async () => {
-    if (isLoading || submitting.current) return;
-    submitting.current = true;
-    try {
+  const submit = () =>
+    submitGuard.run(async () => {
+      if (isLoading) return;
       blurActive();
       email.validate();
       password.validate();
@@ -144,10 +144,7 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
       } finally {
         if (mounted.current) setIsLoading(false);
       }
-    } finally {
-      submitting.current = false;
-    }
-  };
+    });
 
   const switchTo = (route: string, action: AuthSwitchAction | null | undefined) => {
     const emailText = AuthService.normalizeEmail(email.text());

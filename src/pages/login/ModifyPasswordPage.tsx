@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
-import { isPlainMap } from '../../components/navigator/route-context';
 import { userApi } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
 import { useTranslate } from '../../state/i18n';
@@ -20,6 +19,8 @@ import { LoginController, authErrorText } from './login-controller';
 import { useEmailCheckState } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './ModifyPasswordPage.module.css';
+import { decodeEnvelope } from '../../services/envelope';
+import { createBusyGuard } from '../../components/shared/busy-guard';
 
 /** Seconds before another code may be asked for. */
 export const CAPTCHA_COUNTDOWN_SECONDS = 60;
@@ -47,7 +48,8 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
   const countdownRef = useRef(0);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const [isLoading, setIsLoading] = useState(false);
-  const loadingRef = useRef(false);
+  // Held for the whole submit, the e-mail check included, so a double tap sends one reset.
+  const [submitGuard] = useState(createBusyGuard);
   const [isSendingCaptcha, setIsSendingCaptcha] = useState(false);
   const sendingRef = useRef(false);
   const [loginController] = useState(() => LoginController.obtain());
@@ -127,8 +129,8 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
     try {
       const answer = await userApi.useSendCaptcha({ str: address });
       if (!mounted.current) return;
-      const result = isPlainMap(answer.result) ? answer.result : {};
-      if (result.code === 200) {
+      const envelope = decodeEnvelope(answer);
+      if (envelope.ok) {
         setCountdown(CAPTCHA_COUNTDOWN_SECONDS);
         stopTimer();
         countdownTimer.current = setInterval(() => {
@@ -145,7 +147,7 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
         }, 1000);
         showSuccessMessage(tr('cm_common_sendSuccess'));
       } else {
-        const message = typeof result.message === 'string' ? result.message : '';
+        const message = envelope.message ?? '';
         showErrorMessage(message);
         Tracking.trackPageEvent('passport_send_verify_code_error', '发送验证码错误：' + message);
       }
@@ -161,11 +163,8 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
     Tracking.trackPageEvent('passport_forgot_verify_fail', '忘记密码表单校验不通过：' + errors.join(', '));
   };
 
-  const modifyPasswordAction = async () => {
-    if (loadingRef.current) return;
-    // Held for the whole submit, the e-mail check included, so a double tap sends one reset.
-    loadingRef.current = true;
-    try {
+  const modifyPasswordAction = () =>
+    submitGuard.run(async () => {
       blurActive();
       email.validate();
       password.validate();
@@ -199,10 +198,7 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
       } finally {
         if (mounted.current) setIsLoading(false);
       }
-    } finally {
-      loadingRef.current = false;
-    }
-  };
+    });
 
   const showSubmitGuidanceDialog = (config: AuthGuidanceDialogConfig) => createHandler().showSubmitGuidanceDialog(config);
 

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useId, useReducer, useRef, useState } from 'rea
 import type { FormEvent, ReactNode } from 'react';
 import { assetUrl } from '../../components/network-image/image-source';
 import { CountryModel } from '../../platform/models/basis/site';
-import { isPlainMap } from '../../components/navigator/route-context';
 import { HOME_ROUTE } from '../../platform/constants/route-names';
 import { basisApi } from '../../services/basis';
 import { SpmBuilder } from '../../tracking/spm-builder';
@@ -28,6 +27,8 @@ import fieldStyles from './AuthTextField.module.css';
 import { useEmailCheckState } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './RegisterPage.module.css';
+import { decodeEnvelope } from '../../services/envelope';
+import { createBusyGuard } from '../../components/shared/busy-guard';
 
 const LOG = '[RegisterPage]';
 const pageBackground = { backgroundImage: `url("${assetUrl('assets/images/login/mobile-login-bg.jpg')}")` };
@@ -66,7 +67,7 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
   const termsAcceptedRef = useRef(false);
   const [isLoading, setIsLoading] = useState(false);
   // Covers the whole submit, the e-mail check included, so a double tap makes one account.
-  const submitting = useRef(false);
+  const [submitGuard] = useState(createBusyGuard);
   const [loginController] = useState(() => LoginController.obtain());
 
   const [countryList, setCountryList] = useState<readonly CountryModel[]>([]);
@@ -120,10 +121,9 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
   const initCountryData = async () => {
     try {
       const answer: unknown = await basisApi.useGetCountry({});
-      if (!isPlainMap(answer)) return;
-      const result = isPlainMap(answer.result) ? answer.result : {};
-      if (result.code !== 200) return;
-      const data = answer.data;
+      const envelope = decodeEnvelope(answer);
+      if (!envelope.ok) return;
+      const data = envelope.data;
       const countries = Array.isArray(data) ? data.map((c, i) => CountryModel.fromJson(c, `data[${i}]`)) : [];
       if (!mounted.current) return;
       const found = findCountryById(countries, selectedCountryId.current);
@@ -227,10 +227,9 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
 
   const collectRegisterCurrentErrors = () => currentErrors(email, password, country, whatsapp);
 
-  const registerAction = async () => {
-    if (isLoading || submitting.current) return;
-    submitting.current = true;
-    try {
+  const registerAction = () =>
+    submitGuard.run(async () => {
+      if (isLoading) return;
       blurActive();
       email.validate();
       password.validate();
@@ -269,10 +268,7 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
       } finally {
         if (mounted.current) setIsLoading(false);
       }
-    } finally {
-      submitting.current = false;
-    }
-  };
+    });
 
   const onLogoTap = useCallback(() => {
     void NavigatorUtil.pushNamed(HOME_ROUTE, { spm: SpmBuilder.create({ box: 'navigation-logo-icon' }) });

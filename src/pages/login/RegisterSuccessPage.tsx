@@ -21,6 +21,7 @@ import { authErrorText } from './login-controller';
 import { activationTimeUnit, emptyVerifyMailPageData, readVerifyMailPageData } from './register-success-text';
 import type { VerifyMailPageData } from './register-success-text';
 import styles from './RegisterSuccessPage.module.css';
+import { decodeEnvelope } from '../../services/envelope';
 
 export const MINE_COUPON_ROUTE = '/mine/mine_coupon_page';
 export const QUICK_GUIDE_ROUTE = '/article/quick-guide';
@@ -33,13 +34,9 @@ function showPlainMessage(message: string): void {
   showMessageBar({ tone: 'info', title: '', message, durationMs: 3000 });
 }
 
-function envelopeOf(answer: ApiAnswer): { code: unknown; message: string | null; data: Record<string, unknown> } {
-  const result = isPlainMap(answer.result) ? answer.result : {};
-  return {
-    code: result.code,
-    message: typeof result.message === 'string' ? result.message : null,
-    data: isPlainMap(answer.data) ? answer.data : {},
-  };
+function envelopeOf(answer: ApiAnswer): { code: number | null; message: string | null; data: Record<string, unknown> } {
+  const { code, message, data } = decodeEnvelope(answer);
+  return { code, message, data: isPlainMap(data) ? data : {} };
 }
 
 function readUserInfo(): Record<string, unknown> | null {

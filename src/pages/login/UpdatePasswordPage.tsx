@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
-import { isPlainMap } from '../../components/navigator/route-context';
 import { userApi } from '../../services/user';
 import { useTranslate } from '../../state/i18n';
 import { Session } from '../../state/session';
@@ -19,14 +18,11 @@ import { MINE_CONTROLLER_KEY, authErrorText } from './login-controller';
 import { validateConfirmPassword, validateNewPassword, validateOldPassword } from './update-password-rules';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './UpdatePasswordPage.module.css';
+import { decodeEnvelope } from '../../services/envelope';
+import { useBusyGuard } from '../../components/shared/busy-guard';
 
 interface UserInfoLoader {
   loadUserInfo(): Promise<unknown>;
-}
-
-function envelopeOf(answer: Record<string, unknown>): { code: unknown; message: string | null } {
-  const result = isPlainMap(answer.result) ? answer.result : {};
-  return { code: result.code, message: typeof result.message === 'string' ? result.message : null };
 }
 
 function storedUsername(): string {
@@ -71,17 +67,12 @@ export default function UpdatePasswordPage(): ReactNode {
   const [showOldPassword, setShowOldPassword] = useState(false);
   const [showNewPassword, setShowNewPassword] = useState(false);
   const [showConfirmPassword, setShowConfirmPassword] = useState(false);
-  const [isSubmitting, setIsSubmittingState] = useState(false);
-  const submittingRef = useRef(false);
+  const submitGuard = useBusyGuard();
 
   const oldPassword = useAuthField('', (value) => validateOldPassword(t, value));
   const newPassword = useAuthField('', (value) => validateNewPassword(t, value));
   const confirmPassword = useAuthField('', (value) => validateConfirmPassword(t, value, newPassword.text()));
 
-  const setSubmitting = (value: boolean) => {
-    submittingRef.current = value;
-    if (mounted.current) setIsSubmittingState(value);
-  };
 
   const clearInputFields = () => {
     oldPassword.setText('');
@@ -99,7 +90,7 @@ export default function UpdatePasswordPage(): ReactNode {
         username: AuthService.normalizeEmail(username),
         password: AuthService.normalizeEmail(password),
       });
-      const { code, message } = envelopeOf(answer);
+      const { code, message } = decodeEnvelope(answer);
       if (code !== 200) {
         showErrorMessage(message ?? '');
         return;
@@ -114,29 +105,27 @@ export default function UpdatePasswordPage(): ReactNode {
   };
 
   const updatePassword = async () => {
-    if (submittingRef.current) return;
     const errors = [oldPassword.validate(), newPassword.validate(), confirmPassword.validate()];
-    if (errors.some((e) => e !== null)) return;
-    setSubmitting(true);
-    try {
-      const next = AuthService.normalizeEmail(newPassword.text());
-      const answer = await userApi.useUpdatePassword({
-        oldPassword: AuthService.normalizeEmail(oldPassword.text()),
-        newPassword: next,
-        conPassword: AuthService.normalizeEmail(confirmPassword.text()),
-      });
-      const { code, message } = envelopeOf(answer);
-      if (code !== 200) {
-        showErrorMessage(message ?? '');
-        return;
+    if (submitGuard.busy || errors.some((e) => e !== null)) return;
+    await submitGuard.run(async () => {
+      try {
+        const next = AuthService.normalizeEmail(newPassword.text());
+        const answer = await userApi.useUpdatePassword({
+          oldPassword: AuthService.normalizeEmail(oldPassword.text()),
+          newPassword: next,
+          conPassword: AuthService.normalizeEmail(confirmPassword.text()),
+        });
+        const { code, message } = decodeEnvelope(answer);
+        if (code !== 200) {
+          showErrorMessage(message ?? '');
+          return;
+        }
+        showSuccessMessage(t('cm_common.updatePwdSuccess', 'Se modificó con éxito la contraseña'));
+        await login(storedUsername(), next);
+      } catch (err) {
+        showErrorMessage(authErrorText(err));
       }
-      showSuccessMessage(t('cm_common.updatePwdSuccess', 'Se modificó con éxito la contraseña'));
-      await login(storedUsername(), next);
-    } catch (err) {
-      showErrorMessage(authErrorText(err));
-    } finally {
-      setSubmitting(false);
-    }
+    });
   };
 
   const onForgetPasswordClick = () => {
@@ -193,7 +182,7 @@ export default function UpdatePasswordPage(): ReactNode {
               {t('cm_common.forgotMyPwd', '¿Has olvidado la contraseña?')}
             </button>
           </div>
-          <AuthSubmitButton busy={isSubmitting} className={styles.submitPlace} testId="update-password-submit">{t('cm_common.submitOpt', 'Enviar')}</AuthSubmitButton>
+          <AuthSubmitButton busy={submitGuard.busy} className={styles.submitPlace} testId="update-password-submit">{t('cm_common.submitOpt', 'Enviar')}</AuthSubmitButton>
         </form>
       </div>
     </div>

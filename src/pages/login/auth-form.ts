@@ -1,11 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { rootNavigator } from '../../state/navigation/root-navigator';
 import { useOverlay, useRoute } from '../../components/navigator/route-context';
-import { debugLog } from '../../platform/log';
 import { AuthService } from './auth-service';
+import { softKeyboard } from '../../platform/device/soft-keyboard';
 
 /** Switch action of a hosted auth page: the typed e-mail and password, and the registration values. */
 export type AuthSwitchAction = (
@@ -99,12 +97,8 @@ export function useAuthRouteArguments(): unknown {
 
 /** Asks the platform for the soft keyboard again after a tap (it may have closed it). */
 export function requestKeyboard(...delaysMs: number[]): void {
-  if (!Capacitor.isNativePlatform()) return;
-  for (const delay of delaysMs) {
-    setTimeout(() => {
-      Keyboard.show().catch((err: unknown) => debugLog('[AuthForm]', 'keyboard show failed', err instanceof Error ? err.name : typeof err));
-    }, delay);
-  }
+  const keyboard = softKeyboard();
+  for (const delay of delaysMs) setTimeout(() => keyboard.show(), delay);
 }
 
 /** The non-empty errors now shown, in field order. */

@@ -1,9 +1,7 @@
-import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
 import { isPlainMap } from '../../components/navigator/route-context';
 import { userApi } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
-import { debugLog } from '../../platform/log';
+import { softKeyboard } from '../../platform/device/soft-keyboard';
 
 /** `(key, spanishLiteral)` → text; the screens pass their `useTranslate()`. */
 export type AuthTranslate = (key: string, spanishLiteral?: string) => string;
@@ -106,9 +104,7 @@ const registeredMessage = 'Este correo electrónico ya está registrado. ¿Desea
 function hideFocusAndKeyboard(): void {
   const active = typeof document === 'undefined' ? null : document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
-  if (Capacitor.isNativePlatform()) {
-    Keyboard.hide().catch((err: unknown) => debugLog('[AuthService]', 'keyboard hide failed', err instanceof Error ? err.name : typeof err));
-  }
+  softKeyboard().hide();
 }
 
 /** Rules that every auth page applies in the same way. */

@@ -1,4 +1,3 @@
-import { isPlainMap } from '../../components/navigator/route-context';
 import { userApi } from '../../services/user';
 import type { ApiAnswer } from '../../services/user';
 import { Tracking } from '../../tracking/tracking';
@@ -9,6 +8,7 @@ import { showErrorMessage, showSuccessMessage } from '../../components/message-b
 import { ErrorEntity } from '../../net/request';
 import { ServiceLocator } from '../../platform/service-locator';
 import type { AuthTranslate } from './auth-service';
+import { decodeEnvelope } from '../../services/envelope';
 
 const LOG = '[LoginController]';
 
@@ -24,12 +24,6 @@ export function authErrorText(error: unknown): string {
   if (error instanceof ErrorEntity) return error.toString();
   if (error instanceof Error) return error.message ? `Exception: ${error.message}` : 'Exception';
   return String(error);
-}
-
-function envelopeOf(answer: ApiAnswer): { code: unknown; message: string | null } {
-  const result = isPlainMap(answer.result) ? answer.result : {};
-  const message = typeof result.message === 'string' ? result.message : null;
-  return { code: result.code, message };
 }
 
 function trimmed(value: string | null | undefined): string {
@@ -61,7 +55,7 @@ export class LoginController {
       return false;
     }
     try {
-      const { code, message } = envelopeOf(answer);
+      const { code, message } = decodeEnvelope(answer);
       if (code !== 200) {
         Tracking.trackPageEvent('passport_login_submit_error', '登录提交错误：' + (message ?? ''));
         showErrorMessage(message ?? t('cm_login.loginFailed', ''));
@@ -123,7 +117,7 @@ export class LoginController {
     let code: unknown;
     let message: string | null;
     try {
-      ({ code, message } = envelopeOf(await userApi.useRegister(body)));
+      ({ code, message } = decodeEnvelope(await userApi.useRegister(body)));
     } catch (err) {
       debugLog(LOG, 'register request failed', err instanceof Error ? err.name : typeof err);
       showErrorMessage(t('cm_login.registrationFailed', ''));
@@ -143,7 +137,7 @@ export class LoginController {
     let code: unknown;
     let message: string | null;
     try {
-      ({ code, message } = envelopeOf(
+      ({ code, message } = decodeEnvelope(
         await userApi.useModifyPassword({ email: trimmed(email), password: trimmed(password), captcha: trimmed(captcha) }),
       ));
     } catch (err) {

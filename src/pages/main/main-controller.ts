@@ -5,16 +5,10 @@ import { showErrorMessage } from '../../components/message-bar/messages';
 import { hasNavigatorContext } from '../../components/navigator/navigator-util';
 import { ServiceLocator } from '../../platform/service-locator';
 import { TimeoutMap } from './timeout-map';
+import { decodeEnvelope } from '../../services/envelope';
 
 export const MAIN_CONTROLLER_KEY = 'MainController';
 const CATEGORY_TREE_KEY = 'useCategoryTree';
-
-function resultCode(answer: unknown): unknown {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const result = (answer as Record<string, unknown>).result;
-  if (typeof result !== 'object' || result === null) return undefined;
-  return (result as Record<string, unknown>).code;
-}
 
 /** Serves the category page: the category tree, kept for ten minutes, and the screen width. */
 export class MainController {
@@ -62,9 +56,9 @@ export class MainController {
       const answer = await this.cache.get(
         CATEGORY_TREE_KEY,
         () => productApi.useCategoryTree({}),
-        (value) => resultCode(value) === 200,
+        (value) => decodeEnvelope(value).ok,
       );
-      if (resultCode(answer) !== 200) return null;
+      if (!decodeEnvelope(answer).ok) return null;
       return MarketingCategoryTreeResp.fromJson(answer);
     } catch (error) {
       showErrorMessage(String(error));

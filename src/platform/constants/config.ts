@@ -1,12 +1,7 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../log';
+import { appShell, type PackageInfo } from '../device/app-shell';
 
-export interface PackageInfo {
-  version: string;
-  appName: string;
-  packageName: string;
-}
+export type { PackageInfo } from '../device/app-shell';
 
 // The shop's address is a build setting. Empty means "this origin": the web
 // build then talks to the /api/ beside it (the fake back end in development).
@@ -55,12 +50,7 @@ export const AppConfig = {
 
 async function readPackageInfo(): Promise<PackageInfo | null> {
   try {
-    if (Capacitor.isNativePlatform()) {
-      const info = await App.getInfo();
-      return { version: info.version, appName: info.name, packageName: info.id };
-    }
-    // The web build carries the version of package.json.
-    return { version: __APP_VERSION__, appName: 'RivavoZiva', packageName: 'com.korvel.shop' };
+    return await appShell().packageInfo();
   } catch (err) {
     debugLog('[AppConfig]', 'package information unavailable', err);
     return null;

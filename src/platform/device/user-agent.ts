@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { AppConfig } from '../constants/config';
 import { debugLog } from '../log';
@@ -31,6 +32,15 @@ export const UserAgentUtil = {
   /** The app's user-agent text; empty until init() has built it. */
   get userAgent(): string {
     return userAgent;
+  },
+
+  /**
+   * The text for a request's User-Agent header, or '' where the platform does
+   * not let the app set one: the browser refuses the header (and logs each
+   * refusal), while the native HTTP stack sends it.
+   */
+  get requestHeader(): string {
+    return Capacitor.isNativePlatform() ? userAgent : '';
   },
 
   get isReady(): boolean {

@@ -1,12 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { systemUi } from '../device/system-ui';
 
 // On Android the native splash stays up (launchAutoHide off) until the app
 // hides it; the web build shows a stand-in element from index.html.
 export async function hideNativeSplash(): Promise<void> {
   const standIn = document.getElementById('native-splash');
   standIn?.remove();
-  if (Capacitor.isNativePlatform()) {
-    await SplashScreen.hide().catch(() => undefined);
-  }
+  await systemUi().hideSplash();
 }

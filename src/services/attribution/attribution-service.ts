@@ -5,6 +5,7 @@ import { RequestUtil } from '../../net/request';
 import { AttributionData } from './attribution-data';
 import { AttributionReader } from './attribution-reader';
 import { InstallReferrerService } from './install-referrer-service';
+import { decodeEnvelope } from '../envelope';
 
 export { AttributionData, InstallReferrerData } from './attribution-data';
 export { AttributionReader } from './attribution-reader';
@@ -113,9 +114,9 @@ export class AttributionService {
     if (!data) return false;
     try {
       const answer = await this.deps.post(UPLOAD_PATH, data.toMap());
-      const result = isJsonObject(answer) ? answer.result : null;
-      if (!isJsonObject(result) || result.code !== 200) {
-        debugLog('[Attribution] ⚠️ 归因上报失败: ', isJsonObject(result) ? result.code : 'no result');
+      const envelope = decodeEnvelope(answer);
+      if (!envelope.ok) {
+        debugLog('[Attribution] ⚠️ 归因上报失败: ', envelope.code ?? 'no result');
         return false;
       }
       await LocalStorage.setBool(ATTRIBUTION_UPLOADED_KEY, true);
