@@ -163,7 +163,7 @@ describe('banners', () => {
       // The carousel turns by itself; wait until the third banner stands in place.
       const third = swiper.getByRole('button', { name: 'Banner 3' });
       await expect
-        .poll(async () => Math.round((await third.boundingBox())?.x ?? -1), { timeout: 15000, intervals: [100] })
+        .poll(async () => Math.round((await third.boundingBox())?.x ?? -1), { timeout: 15000, interval: 100 })
         .toBe(4);
       await third.click();
       await page.locator('iframe').waitFor();

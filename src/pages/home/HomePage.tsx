@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
 import { ScrollController } from '../../components/app-scaffold/scroll-controller';
@@ -23,6 +23,9 @@ import { errorText, loadHomePageData, recommendToStore, type HomePageData } from
 import styles from './HomePage.module.css';
 
 export const SIGN_UP_OFFER_DELAY_MS = 30000;
+export const HOME_CONTENT_MARK = 'data-home-content';
+const FIRST_GOODS_CARD = '[data-testid="goods-grid-card"]';
+const CONTENT_MARK_WAIT_MS = 15000;
 
 // Below the first screen: asked for as soon as the page opens, not on scroll.
 const loadLowerSections = () => import('./HomeLowerSections');
@@ -45,15 +48,22 @@ export default function HomePage(): ReactNode {
   const [recommendSequence] = useState(() => new LatestOnly());
   const mounted = useRef(true);
   const signUpOfferShown = useRef(false);
+  // The banner shows first; the many goods below it render in the background without blocking it.
+  const lowerData = useDeferredValue(pageData);
   const screenHeight = screenHeightNow();
+  const columnRef = useRef<HTMLDivElement>(null);
 
   useState(() => MainController.register());
 
+  // The data and the code of what follows the first screen are asked for at once, before the first paint.
   useLayoutEffect(() => {
     mounted.current = true;
+    void onPageData();
     void loadHeadSwiperCarousel();
     void loadLowerSections();
     void loadLiveSessionCard();
+    // Runs once per page: the load belongs to its creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onPageData = async () => {
@@ -90,9 +100,6 @@ export default function HomePage(): ReactNode {
   };
 
   useEffect(() => {
-    mounted.current = true;
-    void onPageData();
-
     let signUpTimer: ReturnType<typeof setTimeout> | null = null;
     const onSignUpTimer = async () => {
       const alreadyOffered = await Global.getCheckLoginModal();
@@ -128,6 +135,25 @@ export default function HomePage(): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Marks the page once its first banner picture and first goods card are on screen (start-up measurements).
+  useEffect(() => {
+    if (!pageData.carouselData?.length) return undefined;
+    const until = performance.now() + CONTENT_MARK_WAIT_MS;
+    let frame = 0;
+    const check = () => {
+      const column = columnRef.current;
+      if (!column || column.hasAttribute(HOME_CONTENT_MARK)) return;
+      const banner = column.querySelector<HTMLImageElement>('[data-testid="head-swiper"] img');
+      if (banner?.complete && banner.naturalWidth > 0 && column.querySelector(FIRST_GOODS_CARD)) {
+        column.setAttribute(HOME_CONTENT_MARK, '');
+        return;
+      }
+      if (performance.now() < until) frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
+  }, [pageData]);
+
   const appBar = (
     <div className={styles.top}>
       <IconTextMarquee />
@@ -136,7 +162,7 @@ export default function HomePage(): ReactNode {
   );
 
   const body = (
-    <div className={styles.column}>
+    <div ref={columnRef} className={styles.column}>
       <HeadSwiper banners={pageData.carouselData ?? []} />
       <UserBenefitWidget screenHeight={screenHeight} />
       <UserPurchaseProcessWidget screenHeight={screenHeight} />
@@ -144,7 +170,7 @@ export default function HomePage(): ReactNode {
         <LiveSessionCard impressionManager={impressionManager} />
       </Suspense>
       <Suspense fallback={null}>
-        <HomeLowerSections pageData={pageData} impressionManager={impressionManager} />
+        <HomeLowerSections pageData={lowerData} impressionManager={impressionManager} />
       </Suspense>
       {isLoading ? (
         <PageLoadingOverlay testId="home-loading" />

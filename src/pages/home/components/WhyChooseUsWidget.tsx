@@ -6,7 +6,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { assetUrl } from '../../../components/network-image/image-source';
 import { useTranslate } from '../../../state/i18n';
-import { advantageCards, advantageTitle, reasonCards, whyChooseUsPhotoUrls } from './home-content';
+import { advantageCards, advantageTitle, reasonCards, whyChooseUsPhotoUrls } from './why-choose-us-content';
 import { PagerArrows } from './PagerArrows';
 import styles from './WhyChooseUsWidget.module.css';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { dotLooks } from './pagination-dots';
 import { indexForOffset } from './pager-index';
-import { advantageTitle, sheetHeight } from './home-content';
+import { sheetHeight } from './home-content';
+import { advantageTitle } from './why-choose-us-content';
 
 describe('carousel dots by distance', () => {
   it.each([
