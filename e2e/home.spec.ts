@@ -33,6 +33,13 @@ async function pageEvents(backend: Backend): Promise<{ code: string; remark?: st
 }
 const eventCodes = async (backend: Backend) => (await pageEvents(backend)).map((e) => e.code);
 
+/** Logs the demo user in through the open login sheet. */
+async function logIn(modal: Locator): Promise<void> {
+  await modal.getByLabel('Correo electrónico').fill('demo@rivavoziva.com');
+  await modal.getByLabel('Contraseña', { exact: true }).fill('Demo1234');
+  await modal.getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
 async function scrollTo(section: Locator): Promise<void> {
   await section.evaluate((el) => el.scrollIntoView({ block: 'start' }));
 }
@@ -233,9 +240,7 @@ describe('sign-up offer', () => {
       await card.getByRole('button', { name: 'Iniciar sesión' }).click();
       const modal = page.getByTestId('auth-modal');
       await modal.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
-      await modal.getByLabel('Correo electrónico').fill('demo@rivavoziva.com');
-      await modal.getByLabel('Contraseña', { exact: true }).fill('Demo1234');
-      await modal.getByRole('button', { name: 'Iniciar sesión' }).click();
+      await logIn(modal);
       // The login hides the card and keeps the user on home.
       await card.waitFor({ state: 'detached' });
       await expect.poll(() => page.getByTestId('auth-modal').count()).toBe(0);
@@ -281,9 +286,7 @@ describe('sign-up offer', () => {
       await loaded(page);
       await page.locator('[data-tab="/cart/cart_page"]').click();
       const modal = page.getByTestId('auth-modal');
-      await modal.getByLabel('Correo electrónico').fill('demo@rivavoziva.com');
-      await modal.getByLabel('Contraseña', { exact: true }).fill('Demo1234');
-      await modal.getByRole('button', { name: 'Iniciar sesión' }).click();
+      await logIn(modal);
       await waitForRoute(page, '/cart/cart_page');
       await page.clock.install();
       await page.clock.fastForward(31000);
@@ -308,9 +311,7 @@ describe('sections', () => {
       await button.click();
       const modal = page.getByTestId('auth-modal');
       await modal.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
-      await modal.getByLabel('Correo electrónico').fill('demo@rivavoziva.com');
-      await modal.getByLabel('Contraseña', { exact: true }).fill('Demo1234');
-      await modal.getByRole('button', { name: 'Iniciar sesión' }).click();
+      await logIn(modal);
       await waitForRoute(page, '/search/looking');
       const top = (await pages(page)).at(-1)!;
       expect(Object.keys(top.arguments as object)).toEqual(['spm']);

@@ -4,6 +4,7 @@ import { NavigatorUtil } from '../../../components/navigator/navigator-util';
 import { assetUrl } from '../../../components/network-image/image-source';
 import { useTranslate } from '../../../state/i18n';
 import { SpmBuilder } from '../../../tracking/spm-builder';
+import { SectionHeading } from './SectionParts';
 import styles from './BestSellingCollection.module.css';
 
 export const ACTIVITY_ROUTE = '/activity_page';
@@ -18,7 +19,7 @@ export function BestSellingCollection(): ReactNode {
   const t = useTranslate();
   return (
     <section className={styles.section} data-testid="best-selling">
-      <h2 className={styles.title}>{t('cm_home.bestSellingProductCollection', '')}</h2>
+      <SectionHeading className={styles.title}>{t('cm_home.bestSellingProductCollection', '')}</SectionHeading>
       <div className={styles.row}>
         {bestSellerBanners.map((banner) => (
           <FancyButton

@@ -9,6 +9,7 @@ import { useTranslate } from '../../../state/i18n';
 import type { TranslateFn } from '../../../state/i18n';
 import { Tracking } from '../../../tracking/tracking';
 import { PagerArrows } from './PagerArrows';
+import { RedBar, SectionHeading } from './SectionParts';
 import { indexForOffset } from './pager-index';
 import styles from './ClientEvaluation.module.css';
 
@@ -104,11 +105,11 @@ export function ClientEvaluation({ topSpacing = 0 }: { topSpacing?: number }): R
   const segment = `calc(${SEGMENT} * var(--rz-unit))`;
   return (
     <section className={styles.section} style={{ marginTop: `calc(${topSpacing} * var(--rz-unit))` }} data-testid="client-evaluation">
-      <h2 className={styles.heading}>
+      <SectionHeading>
         {'5000+ '}
         {t('cm_guestHome.userVideoTitle')}
-      </h2>
-      <div className={styles.bar} />
+      </SectionHeading>
+      <RedBar />
       <div ref={videoScroller} className={styles.row} data-testid="video-row">
         {videos.map((video, i) => (
           <button

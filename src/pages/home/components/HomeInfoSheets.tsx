@@ -4,6 +4,7 @@ import { assetUrl } from '../../../components/network-image/image-source';
 import { useTranslate } from '../../../state/i18n';
 import { benefitItems, purchaseSteps, sheetHeight } from './home-content';
 import { StepNumber } from './StepNumber';
+import { BenefitDisc, CheckList } from './SectionParts';
 import styles from './HomeInfoSheets.module.css';
 
 function SheetFrame({
@@ -48,9 +49,7 @@ function BenefitSheet({ height, onClose }: { height: number; onClose: () => void
     >
       {benefitItems.map((item) => (
         <div key={item.icon} className={styles.benefitRow}>
-          <span className={styles.disc}>
-            <img src={assetUrl(item.icon)} alt="" className={styles.discIcon} />
-          </span>
+          <BenefitDisc icon={item.icon} />
           <div className={styles.benefitText}>
             <div className={styles.rowTitle}>{item.title.replace(/\n/g, ' ')}</div>
             <div className={styles.benefitDesc}>{item.desc}</div>
@@ -72,14 +71,7 @@ function PurchaseProcessSheet({ height, onClose }: { height: number; onClose: ()
             <div className={styles.tileTitle}>{step.drawerTitle}</div>
             <img src={assetUrl(step.image)} alt="" className={styles.tilePhoto} />
           </div>
-          <ul className={styles.checks}>
-            {step.desc.map((line) => (
-              <li key={line}>
-                <img src={assetUrl('assets/images/home/check.svg')} alt="" className={styles.check} />
-                <span>{line}</span>
-              </li>
-            ))}
-          </ul>
+          <CheckList lines={step.desc} icon="assets/images/home/check.svg" className={styles.checks} />
         </div>
       ))}
     </SheetFrame>

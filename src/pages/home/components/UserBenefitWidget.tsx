@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../../../components/network-image/image-source';
 import { useTranslate } from '../../../state/i18n';
 import { benefitItems } from './home-content';
+import { BenefitDisc, DetailsLink } from './SectionParts';
 import styles from './UserBenefitWidget.module.css';
 
 /** The benefit sheet; its code loads at the first tap. */
@@ -25,18 +26,17 @@ export function UserBenefitWidget({ screenHeight }: { screenHeight: number }): R
         <ul className={styles.strip}>
           {benefitItems.map((item) => (
             <li key={item.icon} className={styles.item}>
-              <span className={styles.disc}>
-                <img src={assetUrl(item.icon)} alt="" className={styles.discIcon} />
-              </span>
+              <BenefitDisc icon={item.icon} />
               <span className={styles.itemTitle}>{item.title}</span>
             </li>
           ))}
         </ul>
-        <div className={styles.divider} />
-        <button type="button" className={styles.link} onClick={() => openBenefitSheet(screenHeight)}>
-          <span>{t('cm_home.viewDetails')}</span>
-          <img src={assetUrl('assets/icons/home/expand-primary.svg')} alt="" className={styles.linkIcon} />
-        </button>
+        <DetailsLink
+          text={t('cm_home.viewDetails')}
+          icon="assets/icons/home/expand-primary.svg"
+          className={styles.link}
+          onTap={() => openBenefitSheet(screenHeight)}
+        />
       </div>
     </section>
   );

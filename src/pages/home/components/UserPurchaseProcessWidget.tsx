@@ -3,6 +3,7 @@ import { assetUrl } from '../../../components/network-image/image-source';
 import { useTranslate } from '../../../state/i18n';
 import { purchaseSteps } from './home-content';
 import { StepNumber } from './StepNumber';
+import { DetailsLink, SectionHeading } from './SectionParts';
 import styles from './UserPurchaseProcessWidget.module.css';
 
 /** The purchase-process sheet; its code loads at the first tap. */
@@ -15,7 +16,7 @@ export function UserPurchaseProcessWidget({ screenHeight }: { screenHeight: numb
   const t = useTranslate();
   return (
     <section className={styles.section} data-testid="purchase-process">
-      <h2 className={styles.heading}>{t('cm_home_3stepPurchasing')}</h2>
+      <SectionHeading>{t('cm_home_3stepPurchasing')}</SectionHeading>
       <ol className={styles.strip}>
         {purchaseSteps.map((step, i) => (
           <li key={step.image} className={styles.step}>
@@ -27,11 +28,7 @@ export function UserPurchaseProcessWidget({ screenHeight }: { screenHeight: numb
           </li>
         ))}
       </ol>
-      <div className={styles.divider} />
-      <button type="button" className={styles.link} onClick={() => openPurchaseProcessSheet(screenHeight)}>
-        <span>{t('cm_home.viewDetails')}</span>
-        <img src={assetUrl('assets/icons/home/expand.svg')} alt="" className={styles.linkIcon} />
-      </button>
+      <DetailsLink text={t('cm_home.viewDetails')} icon="assets/icons/home/expand.svg" onTap={() => openPurchaseProcessSheet(screenHeight)} />
     </section>
   );
 }

@@ -8,6 +8,7 @@ import { assetUrl } from '../../../components/network-image/image-source';
 import { useTranslate } from '../../../state/i18n';
 import { advantageCards, advantageTitle, reasonCards, whyChooseUsPhotoUrls } from './why-choose-us-content';
 import { PagerArrows } from './PagerArrows';
+import { CheckList, RedBar, SectionHeading } from './SectionParts';
 import styles from './WhyChooseUsWidget.module.css';
 
 /** The mall's selling points: a cyclic carousel of reasons, a photo carousel and three advantages. */
@@ -21,12 +22,12 @@ export function WhyChooseUsWidget(): ReactNode {
     <section className={styles.section} data-testid="why-choose-us">
       <div className={styles.heading}>
         <img src={assetUrl('assets/icons/home/point.svg')} alt="" className={styles.point} />
-        <h2 className={styles.title}>{t('cm_home_whyGlobalBuyers')}</h2>
+        <SectionHeading>{t('cm_home_whyGlobalBuyers')}</SectionHeading>
         <div className={styles.logoRow}>
           <img src={assetUrl('assets/icons/common/logo.svg')} alt="RivavoZiva" className={styles.logo} />
           <span className={styles.question}>?</span>
         </div>
-        <div className={styles.bar} />
+        <RedBar />
       </div>
 
       <Swiper
@@ -45,16 +46,7 @@ export function WhyChooseUsWidget(): ReactNode {
               <img src={assetUrl(card.icon)} alt="" className={styles.reasonIcon} />
               <h3 className={styles.reasonTitle}>{card.title}</h3>
               {card.subtitle !== undefined ? <p className={styles.reasonSubtitle}>{card.subtitle}</p> : null}
-              {card.desc ? (
-                <ul className={styles.reasonDesc}>
-                  {card.desc.map((line) => (
-                    <li key={line}>
-                      <img src={assetUrl('assets/icons/home/right.svg')} alt="" className={styles.check} />
-                      <span>{line}</span>
-                    </li>
-                  ))}
-                </ul>
-              ) : null}
+              {card.desc ? <CheckList lines={card.desc} icon="assets/icons/home/right.svg" className={styles.reasonDesc} /> : null}
             </article>
           </SwiperSlide>
         ))}
@@ -75,8 +67,8 @@ export function WhyChooseUsWidget(): ReactNode {
       <div className={styles.band} />
 
       <div className={styles.second}>
-        <h2 className={styles.title}>{t('cm_home_whyChooseUs')}</h2>
-        <div className={styles.bar} />
+        <SectionHeading>{t('cm_home_whyChooseUs')}</SectionHeading>
+        <RedBar />
         <Swiper
           className={styles.photos}
           modules={[Autoplay]}
@@ -99,7 +91,7 @@ export function WhyChooseUsWidget(): ReactNode {
               <img src={assetUrl(card.icon)} alt="" className={styles.advantageIcon} />
               <h3 className={styles.advantageTitle}>{advantageTitle(i, t(card.title))}</h3>
               <p className={styles.advantageDesc}>{t(card.desc)}</p>
-              <div className={styles.bar} />
+              <RedBar className={styles.leftBar} />
             </li>
           ))}
         </ul>
