@@ -540,6 +540,25 @@ export const module: RouteModule = {
   },
   controls: {
     /**
+     * Gives the demo account `count` more orders of `status` (default 300
+     * signed orders), newest first after the fixture's own; {} for none.
+     */
+    generateOrders: (body, ctx) => {
+      const status = typeof body.status === 'string' && body.status ? body.status : 'MALL_USER_SIGNED';
+      const count = typeof body.count === 'number' && body.count > 0 ? Math.min(Math.floor(body.count), 2000) : 300;
+      const list = ordersOf(ctx, demoUser.userId);
+      const templates = orderSpecs.filter((spec) => spec.paid !== 'none');
+      const now = Date.now();
+      for (let i = 0; i < count; i++) {
+        const template = templates[i % templates.length]!;
+        const spec = { ...template, orderNo: `SO26${String(list.length + 1).padStart(8, '0')}`, status, daysAgo: 60 + i };
+        const entry = buildOrder(spec, now);
+        setStatus(entry, status);
+        list.push(entry);
+      }
+      return { ok: true, total: list.length };
+    },
+    /**
      * Sets the outcome of a payment: {payStatus, errorMsg?, paymentId?}; without an id, of the
      * latest payment. Success moves the order on as the payment gateway's notice would.
      */

@@ -15,6 +15,8 @@ export interface OverlayOptions {
   arguments?: unknown;
   /** Closable by a tap outside, by dragging a sheet down and by the back button. Default true. */
   dismissible?: boolean;
+  /** Sheets: whether dragging down closes it; defaults to `dismissible`. */
+  dragDismiss?: boolean;
   className?: string;
   navigator?: RouteStack;
 }
@@ -25,7 +27,7 @@ export function openSheet<T = unknown>(content: OverlayContent<T>, options: Over
   return openOverlay<T>('sheet', options, (props) => (
     <IonModal
       isOpen={props.open}
-      breakpoints={dismissible ? [0, 1] : [1]}
+      breakpoints={(options.dragDismiss ?? dismissible) ? [0, 1] : [1]}
       initialBreakpoint={1}
       handle={false}
       backdropDismiss={dismissible}

@@ -1,6 +1,138 @@
-import type { ReactNode } from 'react';
-import PlaceholderPage from '../common/PlaceholderPage';
+import { useEffect, useRef, useState } from 'react';
+import type { FormEvent, ReactNode } from 'react';
+import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
+import { NavigatorUtil } from '../../components/navigator/navigator-util';
+import { useBusyGuard } from '../../components/shared/busy-guard';
+import { decodeEnvelope, envelopeMap } from '../../services/envelope';
+import { userApi } from '../../services/user';
+import { Global } from '../../state/global';
+import { useTranslate } from '../../state/i18n';
+import { Tracking } from '../../tracking/tracking';
+import { authErrorText } from '../login/login-controller';
+import { blurActive, onBackgroundTap, requestKeyboard } from '../login/auth-form';
+import { MineAppBar } from './components/MineAppBar';
+import { endLoginOnDevice } from './end-login';
+import styles from './DeleteAccountPage.module.css';
+
+/** The account shown: the login record's user name, else the detail's e-mail. */
+async function accountName(): Promise<string | null> {
+  const record = await Global.getUserInfo();
+  if (record) return record.username ?? '';
+  const data = envelopeMap(decodeEnvelope(await userApi.useUserDetail({})));
+  if (data === null) return null;
+  return typeof data.email === 'string' ? data.email : '';
+}
 
 export default function DeleteAccountPage(): ReactNode {
-  return <PlaceholderPage title="Eliminar cuenta" />;
+  const t = useTranslate();
+  const [account, setAccount] = useState('');
+  const [reason, setReason] = useState('');
+  const [reasonError, setReasonError] = useState<string | null>(null);
+  const reasonRef = useRef<HTMLTextAreaElement>(null);
+  const latestReason = useRef('');
+  const { busy, run } = useBusyGuard();
+
+  useEffect(() => {
+    let alive = true;
+    accountName()
+      .then((name) => {
+        if (alive && name !== null) setAccount(name);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // The textarea grows from one to four lines with its text.
+  useEffect(() => {
+    const el = reasonRef.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [reason]);
+
+  const requiredText = t('cm_account.reasonRequired', '');
+
+  const submit = () =>
+    run(async () => {
+      const remark = latestReason.current.trim();
+      if (remark === '') {
+        setReasonError(requiredText);
+        Tracking.trackPageEvent('delete_account_submit_fail', `账号删除失败：${requiredText}`);
+        return;
+      }
+      setReasonError(null);
+      blurActive();
+      const username = account.trim();
+      let message: string;
+      try {
+        const envelope = decodeEnvelope(await userApi.useDeleteAccount({ username, remark }));
+        if (envelope.ok) {
+          Tracking.trackPageEvent('delete_account_submit_ok', `账号删除成功：${username}`);
+          showSuccessMessage(t('cm_common.delSuccess', ''));
+          await endLoginOnDevice({ accountDeleted: true });
+          void NavigatorUtil.pushNamedAndRemoveAll('/home/home_page');
+          return;
+        }
+        message = envelope.message ?? 'Unknown Error';
+      } catch (err) {
+        message = authErrorText(err);
+      }
+      Tracking.trackPageEvent('delete_account_submit_fail', `账号删除失败：${message}`);
+      showErrorMessage(message);
+    });
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void submit();
+  };
+
+  return (
+    <div className={styles.page}>
+      <MineAppBar title={t('cm_account.deleteAccount', '')} divider />
+      <div className={styles.scroll} onClick={onBackgroundTap} onTouchMove={blurActive}>
+        <form noValidate className={styles.form} onSubmit={onSubmit}>
+          <div className={styles.warning}>⚠️ {t('cm_account.deleteWarningText', '')}</div>
+          <label className={styles.field}>
+            <span className={styles.label}>
+              {t('cm_common.username', '')}
+              <span className={styles.star}> *</span>
+            </span>
+            <input className={styles.account} value={account} disabled readOnly />
+          </label>
+          <label className={styles.field}>
+            <span className={styles.label}>
+              {t('cm_account.deleteReason', '')}
+              <span className={styles.star}> *</span>
+            </span>
+            <textarea
+              ref={reasonRef}
+              className={reasonError !== null ? `${styles.reason} ${styles.invalid}` : styles.reason}
+              rows={1}
+              value={reason}
+              placeholder={t('cm_account.enterReasonPlaceholder', '')}
+              aria-invalid={reasonError !== null}
+              onChange={(e) => {
+                latestReason.current = e.target.value;
+                setReason(e.target.value);
+              }}
+              onClick={() => requestKeyboard(50)}
+              onBlur={() =>
+                Tracking.trackPageEvent('delete_account_input_reason', `输入删除账户的原因：${latestReason.current.trim()}`)
+              }
+            />
+            {reasonError !== null ? (
+              <span className={styles.error} role="alert">
+                {reasonError}
+              </span>
+            ) : null}
+          </label>
+          <button type="submit" className={styles.submit} aria-busy={busy}>
+            {t('cm_account.submitDeleteApplication', '')}
+          </button>
+        </form>
+      </div>
+    </div>
+  );
 }

@@ -1,6 +1,211 @@
+import { IonIcon } from '@ionic/react';
+import { fileTrayOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import PlaceholderPage from '../common/PlaceholderPage';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { useStore } from 'zustand';
+import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
+import { ScrollController } from '../../components/app-scaffold/scroll-controller';
+import { CircularProgress } from '../../components/loading/LoadingWidget';
+import { showMessageBar } from '../../components/message-bar/message-bar-store';
+import { NavigatorUtil } from '../../components/navigator/navigator-util';
+import { useBackGuard } from '../../components/navigator/route-context';
+import { openOrderCancelDrawer } from '../../components/order-cancel-drawer/OrderCancelDrawer';
+import { orderService } from '../../services/order';
+import { useTranslate } from '../../state/i18n';
+import type { TranslateFn } from '../../state/i18n';
+import { SpmBuilder } from '../../tracking/spm-builder';
+import { MineAppBar } from './components/MineAppBar';
+import { RefreshScroller, type LoadFooterState } from './components/RefreshScroller';
+import { WindowedList } from './components/WindowedList';
+import { ORDER_STATUS_TABS, OrderTabsModel, defaultTabData, type OrderListRecord, type OrderTabData } from './order-tab-state';
+import { OrderItemWidget } from './OrderItemWidget';
+import styles from './MineOrderPage.module.css';
+
+// Next page this far before the end of a tab's list.
+const LOAD_MORE_BEFORE_END_PX = 50;
+
+function goToAccountHome(): void {
+  void NavigatorUtil.pushNamedAndRemoveAll('/mine/mine_page', { spm: SpmBuilder.create() });
+}
+
+export function footerStateOf(tab: OrderTabData): LoadFooterState {
+  if (tab.isLoadingMore) return 'loading';
+  if (tab.noMoreData) return 'noMore';
+  if (tab.loadMoreFailed) return 'failed';
+  return 'idle';
+}
 
 export default function MineOrderPage(): ReactNode {
-  return <PlaceholderPage title="Mis pedidos" />;
+  const t = useTranslate();
+  const translate = useRef<TranslateFn>(t);
+  translate.current = t;
+  const [model] = useState(
+    () =>
+      new OrderTabsModel({
+        send: (body) => orderService.useGetOrderList(body),
+        showError: (message) =>
+          showMessageBar({
+            title: 'Error',
+            message: message ?? translate.current('cm_order.getOrderListFailed', '获取订单列表失败'),
+            tone: 'failure',
+            durationMs: 3000,
+          }),
+      }),
+  );
+  const [controllers] = useState(() => ORDER_STATUS_TABS.map(() => new ScrollController()));
+  useEffect(() => () => controllers.forEach((c) => c.dispose()), [controllers]);
+  const [selected, setSelected] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const swiperRef = useRef<SwiperClass | null>(null);
+  const tabBarRef = useRef<HTMLDivElement>(null);
+  const selectedStatus = ORDER_STATUS_TABS[selected]!.value;
+
+  useBackGuard(() => {
+    goToAccountHome();
+    return false;
+  });
+
+  // After every change of the selection, an empty tab with nothing in flight loads.
+  useEffect(() => {
+    const tab = model.tab(selectedStatus);
+    if (tab.orderList.length === 0 && !tab.isLoading) void model.loadFirst(selectedStatus);
+    setVisited((v) => (v.has(selected) ? v : new Set([...v, selected])));
+    tabBarRef.current
+      ?.querySelector<HTMLElement>(`[data-tab-index="${selected}"]`)
+      ?.scrollIntoView?.({ block: 'nearest', inline: 'center', behavior: 'smooth' });
+  }, [model, selected, selectedStatus]);
+
+  const selectTab = (index: number) => {
+    setSelected(index);
+    const swiper = swiperRef.current;
+    if (swiper && swiper.activeIndex !== index) swiper.slideTo(index, 0);
+  };
+
+  const onCancel = useCallback(
+    (orderNo: string) => {
+      const status = ORDER_STATUS_TABS[swiperRef.current?.activeIndex ?? 0]!.value;
+      void openOrderCancelDrawer(orderNo, () => model.refresh(status));
+    },
+    [model],
+  );
+
+  const tabBar = (
+    <div className={styles.tabs} ref={tabBarRef} role="tablist">
+      {ORDER_STATUS_TABS.map((tab, index) => (
+        <button
+          key={tab.value}
+          type="button"
+          role="tab"
+          aria-selected={index === selected}
+          className={index === selected ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
+          onClick={() => selectTab(index)}
+          data-tab-index={index}
+          data-status={tab.value}
+        >
+          {t(tab.label)}
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <AppScaffold
+      appBar={<MineAppBar title={t('cm_order.myOrder')} onBack={goToAccountHome} bottom={tabBar} />}
+      body={
+        <Swiper
+          className={styles.swiper}
+          resistanceRatio={0}
+          onSwiper={(s) => {
+            swiperRef.current = s;
+          }}
+          onSlideChange={(s) => setSelected(s.activeIndex)}
+        >
+          {ORDER_STATUS_TABS.map((tab, index) => (
+            <SwiperSlide key={tab.value} className={styles.slide}>
+              {visited.has(index) ? (
+                <OrderTabContent status={tab.value} model={model} controller={controllers[index]!} onCancel={onCancel} />
+              ) : null}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      }
+      scrollBody={false}
+      scrollController={controllers[selected]}
+      showWhatsApp
+      showBackToTop
+      showVideoEntry={false}
+      backTopThreshold={300}
+      backgroundColor="#f5f5f5"
+    />
+  );
+}
+
+interface OrderTabContentProps {
+  status: string;
+  model: OrderTabsModel;
+  controller: ScrollController;
+  onCancel: (orderNo: string) => void;
+}
+
+/** One status tab: its own scroll area, refresher and load-more footer. */
+export function OrderTabContent({ status, model, controller, onCancel }: OrderTabContentProps): ReactNode {
+  const t = useTranslate();
+  const tab = useStore(model.store, (s) => s[status]) ?? defaultTabData();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return undefined;
+    controller.attach(el);
+    return () => controller.detach(el);
+  }, [controller]);
+
+  const onScroll = useCallback(
+    (el: HTMLElement) => {
+      const current = model.tab(status);
+      if (current.orderList.length === 0) return;
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_BEFORE_END_PX) void model.loadMore(status);
+    },
+    [model, status],
+  );
+
+  const keyOf = useCallback((order: OrderListRecord, index: number) => String(order.orderNo ?? `#${index}`), []);
+  const renderItem = useCallback((order: OrderListRecord) => <OrderItemWidget order={order} onCancel={onCancel} />, [onCancel]);
+
+  let content: ReactNode;
+  if (tab.orderList.length === 0 && tab.isLoading) {
+    content = (
+      <div className={styles.center} data-testid="orders-loading">
+        <CircularProgress />
+      </div>
+    );
+  } else if (tab.orderList.length === 0) {
+    content = (
+      <div className={styles.center} data-testid="orders-empty">
+        <IonIcon icon={fileTrayOutline} className={styles.emptyIcon} aria-hidden="true" />
+        <span className={styles.emptyText}>{t('cm_order.noData')}</span>
+      </div>
+    );
+  } else {
+    content = (
+      <div className={styles.list} data-order-count={tab.orderList.length}>
+        <WindowedList items={tab.orderList} keyOf={keyOf} renderItem={renderItem} estimatedHeight={230} scrollRef={scrollRef} />
+      </div>
+    );
+  }
+
+  return (
+    <RefreshScroller
+      ref={scrollRef}
+      onRefresh={async () => (await model.refresh(status)) !== 'failed'}
+      onLoadMore={() => void (model.tab(status).orderList.length === 0 ? model.loadFirst(status) : model.loadMore(status))}
+      footerState={footerStateOf(tab)}
+      onScroll={onScroll}
+    >
+      {content}
+    </RefreshScroller>
+  );
 }

@@ -12,6 +12,7 @@ function originBase(): string {
 }
 
 const FALLBACK_VERSION = '1.0.1';
+const FALLBACK_BUILD = '8';
 
 let packageInfo: PackageInfo | null = null;
 
@@ -36,6 +37,10 @@ export const AppConfig = {
   /** The app version for the user agent and the update check. */
   get appVersion(): string {
     return packageInfo?.version || FALLBACK_VERSION;
+  },
+  /** The build number for the settings page's version line. */
+  get appBuild(): string {
+    return packageInfo?.buildNumber || FALLBACK_BUILD;
   },
 
   async init(): Promise<void> {

@@ -5,6 +5,8 @@ export interface PackageInfo {
   version: string;
   appName: string;
   packageName: string;
+  /** The build number; absent where the platform gives none. */
+  buildNumber?: string;
 }
 
 type Remove = () => void;
@@ -28,7 +30,7 @@ export interface AppShell {
 const nativeShell: AppShell = {
   async packageInfo() {
     const info = await App.getInfo();
-    return { version: info.version, appName: info.name, packageName: info.id };
+    return { version: info.version, appName: info.name, packageName: info.id, buildNumber: info.build };
   },
   watchForeground(background, foreground) {
     void App.addListener('pause', background);
