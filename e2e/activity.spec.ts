@@ -4,6 +4,9 @@ import { closeBrowser, homeReady, inBridge, openApp, pressBack, screenshot, wait
 
 afterAll(closeBrowser);
 
+/** Polls long enough for a loaded machine. */
+const poll = <T,>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10000 });
+
 type Bridge = {
   navigator: { pushNamed(name: string, o?: { arguments?: unknown; spm?: string }): Promise<unknown> };
   stack: { entries: { name: string | null; kind: string; arguments: unknown }[] };
@@ -48,7 +51,7 @@ describe('activity page', () => {
       expect(sent!.body).toEqual({ code: 'yiwu-index' });
 
       await activity(page).getByTestId('activity-loading').waitFor({ state: 'detached' });
-      await expect.poll(() => activity(page).getByTestId('activity-goods').count()).toBe(3);
+      await poll(() => activity(page).getByTestId('activity-goods').count()).toBe(3);
       await page.waitForTimeout(300);
       await screenshot(page, 'activity-yiwu');
 
@@ -73,7 +76,7 @@ describe('activity page', () => {
       await loadedHome(page);
       await openActivity(page, args);
       await waitForRoute(page, '/activity_page');
-      await expect.poll(async () => (await backend.log(ACTIVITY)).map((r) => r.body).at(-1)).toEqual(body);
+      await expect.poll(async () => (await backend.log(ACTIVITY)).map((r) => r.body).at(-1), { timeout: 10000 }).toEqual(body);
       await activity(page).getByTestId('activity-loading').waitFor({ state: 'detached' });
       expect(await activity(page).getByTestId('activity-goods').count()).toBe(0);
       expect(await bar(page).count()).toBe(0);

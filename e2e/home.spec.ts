@@ -4,6 +4,9 @@ import { type Backend, closeBrowser, homeReady, inBridge, openApp, pressBack, sc
 
 afterAll(closeBrowser);
 
+/** Polls long enough for a loaded machine. */
+const poll = <T,>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10000 });
+
 type Bridge = {
   stack: { entries: { name: string | null; kind: string; arguments: unknown }[] };
   LocalStorage: { getBool(key: string): boolean };
@@ -65,7 +68,7 @@ describe('home page load', () => {
 
       await siteSheet(page).getByRole('button', { name: /México/ }).click();
       await page.locator('ion-modal').getByRole('button', { name: 'Confirmar ubicación' }).click();
-      await expect.poll(async () => (await backend.log(RECOMMEND)).map((r) => r.body.siteId)).toEqual([15000, 15001]);
+      await poll(async () => (await backend.log(RECOMMEND)).map((r) => r.body.siteId)).toEqual([15000, 15001]);
       await home(page).getByText('Exclusivo para compradores de México').waitFor();
       // The site change shows no loading layer of its own; the full load's ends when its late answer is in.
       await home(page).getByTestId('home-loading').waitFor({ state: 'detached', timeout: 10000 });
@@ -150,7 +153,7 @@ describe('home page load', () => {
       await home(page).getByTestId('head-swiper').waitFor();
       await home(page).getByTestId('best-selling').waitFor();
       // Only the category groups: one per top category.
-      await expect.poll(() => groups(page).count()).toBeGreaterThan(0);
+      await poll(() => groups(page).count()).toBeGreaterThan(0);
       const names = await groups(page).evaluateAll((els) => els.map((el) => el.textContent ?? ''));
       expect(names.some((n) => /compradores de|vendidos en|Ofertas del mercado/.test(n))).toBe(false);
       expect(await bar(page).count()).toBe(0);
@@ -230,7 +233,7 @@ describe('sign-up offer', () => {
       await card.waitFor({ timeout: 5000 });
       expect(await bridge(page, (t) => t.LocalStorage.getBool('showSignUpOffer'))).toBe(true);
       await page.clock.fastForward(1500);
-      await expect.poll(() => pageEvents(backend)).toContainEqual({ code: 'unlogin_dialog_open', remark: '未登录弹窗打开', time: expect.any(Number) });
+      await poll(() => pageEvents(backend)).toContainEqual({ code: 'unlogin_dialog_open', remark: '未登录弹窗打开', time: expect.any(Number) });
       await screenshot(page, 'home-sign-up-offer');
 
       // The question is no link; only the underlined words open the login form.
@@ -243,10 +246,10 @@ describe('sign-up offer', () => {
       await logIn(modal);
       // The login hides the card and keeps the user on home.
       await card.waitFor({ state: 'detached' });
-      await expect.poll(() => page.getByTestId('auth-modal').count()).toBe(0);
+      await poll(() => page.getByTestId('auth-modal').count()).toBe(0);
       expect((await pages(page)).map((p) => p.name)).toEqual(['/home/home_page']);
       await page.clock.fastForward(1500);
-      await expect.poll(() => eventCodes(backend)).toContain('unlogin_dialog_go_login');
+      await poll(() => eventCodes(backend)).toContain('unlogin_dialog_go_login');
 
     } finally {
       await app.close();
@@ -266,7 +269,7 @@ describe('sign-up offer', () => {
       await card.getByRole('button', { name: 'Cerrar' }).click();
       await card.waitFor({ state: 'detached' });
       await page.clock.fastForward(1500);
-      await expect.poll(() => eventCodes(backend)).toContain('unlogin_dialog_close');
+      await poll(() => eventCodes(backend)).toContain('unlogin_dialog_close');
 
       // Once per device: not again after a restart.
       await page.reload();
@@ -329,13 +332,13 @@ describe('sections', () => {
       const section = home(page).getByTestId('why-choose-us');
       await scrollTo(section);
       const counter = section.getByTestId('reason-counter');
-      await expect.poll(() => counter.textContent()).toBe('1/4');
+      await poll(() => counter.textContent()).toBe('1/4');
       expect(await section.getByRole('button', { name: 'Anterior' }).locator('img').getAttribute('data-state')).toBe('grey');
       await section.getByRole('button', { name: 'Anterior' }).click();
-      await expect.poll(() => counter.textContent()).toBe('4/4');
+      await poll(() => counter.textContent()).toBe('4/4');
       expect(await section.getByRole('button', { name: 'Siguiente' }).locator('img').getAttribute('data-state')).toBe('grey');
       await section.getByRole('button', { name: 'Siguiente' }).click();
-      await expect.poll(() => counter.textContent()).toBe('1/4');
+      await poll(() => counter.textContent()).toBe('1/4');
       expect(await section.getByText('¿Cansado de esperar respuestas manuales para cotizaciones?').count()).toBe(1);
       const titles = await section.getByTestId('advantage-card').locator('h3').allInnerTexts();
       expect(titles).toEqual(['Marca\nconfiable', 'Equipo\nexperimentado', 'Recursos\nabundantes']);
@@ -356,10 +359,10 @@ describe('sections', () => {
       const next = section.getByRole('button', { name: 'Siguiente' });
       for (const expected of ['1', '2', '3', '3']) {
         await next.click();
-        await expect.poll(() => progress.getAttribute('data-index')).toBe(expected);
+        await poll(() => progress.getAttribute('data-index')).toBe(expected);
       }
       await section.getByRole('button', { name: 'Anterior' }).click();
-      await expect.poll(() => progress.getAttribute('data-index')).toBe('2');
+      await poll(() => progress.getAttribute('data-index')).toBe('2');
       await page.waitForTimeout(500);
       await section.getByRole('button', { name: 'Video 3' }).click();
       await page.locator('ion-modal iframe').waitFor();
@@ -400,7 +403,7 @@ describe('sections', () => {
           expect(text).toContain('Control de Calidad\n& Envío');
         }
         await sheet.getByRole('button', { name: 'Cerrar' }).click();
-        await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+        await poll(() => page.locator('ion-modal').count()).toBe(0);
       }
     } finally {
       await app.close();

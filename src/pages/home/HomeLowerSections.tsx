@@ -6,14 +6,11 @@ import { BestSellingCollection } from './components/BestSellingCollection';
 import { ClientEvaluation } from './components/ClientEvaluation';
 import { QuickSearchWidget } from './components/QuickSearchWidget';
 import { WhyChooseUsWidget } from './components/WhyChooseUsWidget';
-import styles from './HomeLowerSections.module.css';
 import { CATEGORY_GROUP_BOX, groupsOf, recommendGroups, spmBoxOf, type GoodsGroup, type HomePageData } from './home-data';
 
 function RecommendedGroups({ groups, manager }: { groups: GoodsGroup[]; manager: GoodsImpressionManager }): ReactNode {
   return groups.map((group, i) => (
-    <div key={i} className={styles.block}>
-      <ActivityGoodsWidget group={group} spmCode={spmBoxOf(group)} position={null} impressionManager={manager} />
-    </div>
+    <ActivityGoodsWidget key={i} group={group} spmCode={spmBoxOf(group)} position={null} impressionManager={manager} />
   ));
 }
 
@@ -34,9 +31,7 @@ export default function HomeLowerSections({
       <QuickSearchWidget />
       <RecommendedGroups groups={recommendGroups(recommend, 'midRecommendActivities')} manager={impressionManager} />
       {groupsOf(pageData.categoryGoods).map((group, i) => (
-        <div key={i} className={styles.block}>
-          <ActivityGoodsWidget group={group} spmCode={CATEGORY_GROUP_BOX} position={i + 1} impressionManager={impressionManager} />
-        </div>
+        <ActivityGoodsWidget key={i} group={group} spmCode={CATEGORY_GROUP_BOX} position={i + 1} impressionManager={impressionManager} />
       ))}
       <WhyChooseUsWidget />
       <ClientEvaluation topSpacing={8} />
