@@ -194,3 +194,17 @@ export async function homeReady(page: Page): Promise<void> {
 export function inBridge<B, T>(page: Page, fn: (t: B) => T | Promise<T>): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.__rzTest)`) as Promise<T>;
 }
+
+/** Logs the page in as the given buyer through the API, as a login sheet would. */
+export async function logInAs(page: Page, email = 'demo@rivavoziva.com', password = 'Demo1234'): Promise<void> {
+  await waitForBridge(page);
+  const ok = await page.evaluate(
+    async ([username, pwd]) => {
+      const t = (window as unknown as { __rzTest: { RequestUtil: { post(p: string, b: unknown): Promise<unknown> }; Session: { startLogin(d: unknown): Promise<boolean> } } }).__rzTest;
+      const answer = (await t.RequestUtil.post('passport/Auth/login', { username, password: pwd })) as { data?: unknown };
+      return t.Session.startLogin(answer.data);
+    },
+    [email, password] as const,
+  );
+  if (!ok) throw new Error(`login of ${email} failed`);
+}

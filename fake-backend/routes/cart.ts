@@ -27,6 +27,8 @@ interface Buyer {
   inquiries: JsonObj[];
   goodsFinds: { goodsFindNo: string; body: Record<string, unknown> }[];
   draft: Record<string, unknown> | null;
+  /** Every draft posted, in arrival order. */
+  drafts: Record<string, unknown>[];
   contact: Contact | null;
 }
 
@@ -49,7 +51,7 @@ function buyerOf(ctx: Pick<FakeContext, 'store'>, userId: string): Buyer {
   const s = store(ctx);
   let b = s.buyers.get(userId);
   if (!b) {
-    b = { cart: newCartState(linesFor(s.preset)), inquiries: [], goodsFinds: [], draft: null, contact: null };
+    b = { cart: newCartState(linesFor(s.preset)), inquiries: [], goodsFinds: [], draft: null, drafts: [], contact: null };
     s.buyers.set(userId, b);
   }
   return b;
@@ -305,7 +307,9 @@ export const module: RouteModule = {
     'commodity/GoodsLooking/saveTemporary': {
       auth: true,
       handler: (req, ctx) => {
-        buyer(req, ctx).draft = req.body;
+        const b = buyer(req, ctx);
+        b.draft = req.body;
+        b.drafts.push(req.body);
         return ok(null);
       },
     },
@@ -333,7 +337,16 @@ export const module: RouteModule = {
     buyer: (body, ctx) => {
       if (typeof body.userId !== 'string') return { ok: false };
       const b = buyerOf(ctx, body.userId);
-      return { ok: true, inquiries: b.inquiries, goodsFinds: b.goodsFinds, draft: b.draft, cart: cartAnswer(b.cart, lastInquiry(b)) };
+      return { ok: true, inquiries: b.inquiries, goodsFinds: b.goodsFinds, draft: b.draft, drafts: b.drafts, cart: cartAnswer(b.cart, lastInquiry(b)) };
+    },
+    /** Seeds a buyer's saved contact data: {userId, contact: {name, email, whatsapp, countryId}} (null clears it). */
+    contact: (body, ctx) => {
+      if (typeof body.userId !== 'string') return { ok: false };
+      const c = body.contact;
+      const text = (v: unknown) => (typeof v === 'string' ? v : null);
+      buyerOf(ctx, body.userId).contact =
+        c && typeof c === 'object' ? { name: text((c as Contact).name), email: text((c as Contact).email), whatsapp: text((c as Contact).whatsapp), countryId: text((c as Contact).countryId) } : null;
+      return { ok: true };
     },
   },
 };

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { openWidgetHarness } from './harness/open-widget-harness';
 import { rootNavigator } from '../state/navigation/root-navigator';
 import { Global } from '../state/global';
+import { Session } from '../state/session';
 import { I18n } from '../state/i18n';
 import { LocalStorage } from '../platform/storage/local-storage';
 import { NavigatorUtil } from '../components/navigator/navigator-util';
@@ -14,6 +15,7 @@ export function installTestBridge(): void {
     navigator: NavigatorUtil,
     stack: rootNavigator,
     Global,
+    Session,
     I18n,
     LocalStorage,
     RequestUtil,

@@ -36,6 +36,22 @@ describe('FileImageUpload', () => {
     expect(pictures()).toEqual(['/a.jpg', '/c.jpg']);
   });
 
+  it('takes no more than its most pictures: the add tile hides, a late answer past it is dropped', async () => {
+    const onChanged = vi.fn();
+    const answers = [deferred<ApiAnswer>(), deferred<ApiAnswer>()];
+    let n = 0;
+    render(<FileImageUpload initialUrls={['/a.jpg']} maxCount={2} onChanged={onChanged} pickImage={picked} upload={() => answers[n++]!.promise} />);
+    add();
+    add();
+    await act(async () => answers[0]!.resolve(ok('/b.jpg')));
+    expect(screen.queryByRole('button', { name: 'Agregar imagen' })).toBeNull();
+    await act(async () => answers[1]!.resolve(ok('/c.jpg')));
+    expect(pictures()).toEqual(['/a.jpg', '/b.jpg']);
+    expect(onChanged).toHaveBeenLastCalledWith(['/a.jpg', '/b.jpg']);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Quitar imagen' })[0]!);
+    expect(screen.getByRole('button', { name: 'Agregar imagen' })).toBeInTheDocument();
+  });
+
   it('appends uploads in the order their answers arrive', async () => {
     const onChanged = vi.fn();
     const first = deferred<ApiAnswer>();

@@ -15,6 +15,8 @@ export interface FileImageUploadProps {
   height?: number;
   /** Pictures already attached; read once, when the field is created. */
   initialUrls?: readonly string[];
+  /** The most pictures the field takes; the add tile hides when it holds them. */
+  maxCount?: number;
   /** The complete list of addresses after each change. */
   onChanged: (urls: string[]) => void;
   /** Picks one picture; the gallery by default. */
@@ -46,6 +48,7 @@ export function FileImageUpload({
   width = 80,
   height = 80,
   initialUrls = [],
+  maxCount = Infinity,
   onChanged,
   pickImage = () => PermissionUtil.pickImageFromGallery(),
   upload = (file) => basisApi.useUploadStream(file),
@@ -72,7 +75,7 @@ export function FileImageUpload({
   const uploadImage = async (file: Blob) => {
     try {
       const url = uploadedAddress(await upload(file));
-      if (url === null || !mounted.current) return;
+      if (url === null || !mounted.current || imagesRef.current.length >= maxCount) return;
       apply([...imagesRef.current, makeEntry(url)]);
     } catch (error) {
       if (mounted.current) showErrorMessage(errorText(error));
@@ -108,14 +111,16 @@ export function FileImageUpload({
             </button>
           </div>
         ))}
-        <button type="button" className={styles.add} aria-label="Agregar imagen" onClick={() => void pickImages()}>
-          {/* A picture with a plus sign. */}
-          <svg className={styles.addIcon} viewBox="0 0 40 40" aria-hidden="true">
-            <path d="M24 8H8a3 3 0 0 0-3 3v21a3 3 0 0 0 3 3h21a3 3 0 0 0 3-3V17" fill="none" stroke="currentColor" strokeWidth="2.6" />
-            <path d="M9 31l6.5-8.5 4.5 5.5 3.5-4 5.5 7z" fill="currentColor" />
-            <path d="M32 3v12M26 9h12" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
-          </svg>
-        </button>
+        {images.length < maxCount ? (
+          <button type="button" className={styles.add} aria-label="Agregar imagen" onClick={() => void pickImages()}>
+            {/* A picture with a plus sign. */}
+            <svg className={styles.addIcon} viewBox="0 0 40 40" aria-hidden="true">
+              <path d="M24 8H8a3 3 0 0 0-3 3v21a3 3 0 0 0 3 3h21a3 3 0 0 0 3-3V17" fill="none" stroke="currentColor" strokeWidth="2.6" />
+              <path d="M9 31l6.5-8.5 4.5 5.5 3.5-4 5.5 7z" fill="currentColor" />
+              <path d="M32 3v12M26 9h12" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
+            </svg>
+          </button>
+        ) : null}
       </div>
     </div>
   );

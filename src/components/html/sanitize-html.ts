@@ -1,16 +1,56 @@
 import DOMPurify from 'dompurify';
 
 // Server HTML (article, blog, case, FAQ and product bodies) may carry only
-// content markup: no scripts, styles, frames, forms or event attributes, and
-// links and pictures only to http(s) addresses or relative paths.
+// content markup: text and block tags, lists, tables, pictures and links. No
+// scripts, styles, frames, forms, fields, vector graphics or media, no event
+// attributes, ids or names (they could clobber the page's globals).
 const ALLOWED_TAGS = [
-  'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'code', 'dd', 'del', 'div', 'dl', 'dt', 'em', 'figcaption',
-  'figure', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 's',
-  'small', 'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
-  'video', 'source',
+  'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em',
+  'figcaption', 'figure', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre',
+  's', 'small', 'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ];
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'poster', 'controls', 'loading'];
-const SAFE_URL = /^(?:https?:\/\/|\/(?!\/)|#)/i;
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'style'];
+const FORBID_TAGS = ['script', 'style', 'link', 'base', 'iframe', 'frame', 'object', 'embed', 'svg', 'math', 'form', 'input', 'button', 'select', 'textarea', 'video', 'audio', 'source', 'meta'];
+
+/** Links: http(s), a path of this site, or a fragment. Protocol-relative ("//host") is another site's. */
+const SAFE_HREF = /^(?:https?:\/\/|\/(?!\/)|#)/i;
+/** Pictures: as links, or an embedded raster picture (no SVG: it can carry script). */
+const SAFE_SRC = /^(?:https?:\/\/|\/(?!\/)|data:image\/(?:png|jpe?g|gif|webp|avif|bmp);)/i;
+/** CSS functions that cannot fetch anything or reach outside the value. */
+const SAFE_CSS_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla', 'calc', 'min', 'max', 'clamp']);
+
+/**
+ * The declarations of a style attribute that fetch nothing: any `url(` (also
+ * spelled with CSS escapes, which the browser's parser resolves before we look)
+ * and any function outside a short list drop their declaration.
+ */
+function safeStyle(el: HTMLElement): string {
+  const style = el.style;
+  const kept: string[] = [];
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i);
+    const value = style.getPropertyValue(name);
+    const functions = [...value.toLowerCase().matchAll(/([a-z-]+)\s*\(/g)].map((m) => m[1] ?? '');
+    if (value.includes('\\') || functions.some((f) => !SAFE_CSS_FUNCTIONS.has(f))) continue;
+    const priority = style.getPropertyPriority(name);
+    kept.push(`${name}: ${value}${priority ? ` !${priority}` : ''}`);
+  }
+  return kept.join('; ');
+}
+
+// One start tag with its attributes (quoted values may hold ">").
+const START_TAG = /<[a-zA-Z][^\s/>]*(?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*\s*\/?>/g;
+const HANDLER_ATTRIBUTE = /(\s)on([a-z0-9_-]*\s*=)/gi;
+
+/**
+ * Renames event attributes before the parser sees them: the browser checks its
+ * script policy on every inline handler it parses, even in the sanitiser's
+ * inert document, and would log a refusal for each. The allow-list below drops
+ * the renamed attributes (and any the pattern missed) in any case.
+ */
+function withoutHandlers(html: string): string {
+  return html.replace(START_TAG, (tag) => tag.replace(HANDLER_ATTRIBUTE, '$1data-refused-on$2'));
+}
 
 let hooked = false;
 
@@ -18,9 +58,14 @@ function installHooks(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    for (const name of ['href', 'src', 'poster']) {
-      const value = node.getAttribute(name);
-      if (value !== null && !SAFE_URL.test(value.trim())) node.removeAttribute(name);
+    const href = node.getAttribute('href');
+    if (href !== null && !SAFE_HREF.test(href.trim())) node.removeAttribute('href');
+    const src = node.getAttribute('src');
+    if (src !== null && (node.tagName !== 'IMG' || !SAFE_SRC.test(src.trim()))) node.removeAttribute('src');
+    if (node.hasAttribute('style') && node instanceof HTMLElement) {
+      const style = safeStyle(node);
+      if (style) node.setAttribute('style', style);
+      else node.removeAttribute('style');
     }
     if (node.tagName === 'IMG') {
       node.setAttribute('loading', 'lazy');
@@ -33,11 +78,16 @@ function installHooks(): void {
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
   installHooks();
-  return DOMPurify.sanitize(html, {
+  return DOMPurify.sanitize(withoutHandlers(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
+    FORBID_TAGS,
+    // A field's label or options mean nothing without the field.
+    ADD_FORBID_CONTENTS: ['button', 'select', 'textarea', 'option'],
+    FORBID_ATTR: ['id', 'name', 'class', 'target', 'srcset'],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
     KEEP_CONTENT: true,
   });
 }

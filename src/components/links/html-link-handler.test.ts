@@ -3,6 +3,7 @@ import { openCommonWebView } from '../web-view/CommonWebViewPage';
 import { SpmBuilder } from '../../tracking/spm-builder';
 import { HtmlLinkHandler } from './html-link-handler';
 import { NavigatorUtil } from '../navigator/navigator-util';
+import { rootNavigator } from '../../state/navigation/root-navigator';
 
 vi.mock('../navigator/navigator-util', () => ({
   NavigatorUtil: { pushNamed: vi.fn(() => new Promise(() => undefined)) },
@@ -33,7 +34,7 @@ describe('HtmlLinkHandler.handleLinkClick', () => {
     ['/article/abc', null, ['route', '/article/article_page', { arguments: { articleCode: 'abc' }, spm: SPM }]],
     ['/h5/', null, ['route', '/home/home_page', { spm: SPM }]],
     ['/article/about_us', null, ['route', '/article/article_page', { arguments: { articleCode: 'about_us' }, spm: SPM }]],
-    ['/mine/mine_coupon_page?from=blog#top', null, ['route', '/mine/mine_coupon_page', { spm: SPM }]],
+    ['/mine/mine_coupon_page?from=blog#top', null, ['route', '/mine/mine_coupon_page?from=blog', { spm: SPM }]],
     ['/no/such/page', null, ['route', '/no/such/page', { spm: SPM }]],
     [`${shop}/ayuda/envios?a=1&amp;b=2`, 'Envíos', ['webPage', `${shop}/ayuda/envios?a=1&b=2`, 'Envíos']],
     [`${shop}/ayuda`, null, ['webPage', `${shop}/ayuda`, 'Blog']],
@@ -58,5 +59,19 @@ describe('HtmlLinkHandler.handleLinkClick', () => {
   it('decodes the entities in their order, so "&amp;lt;" becomes "<"', async () => {
     await HtmlLinkHandler.handleLinkClick(`${shop}/buscar?q=&amp;lt;x&amp;gt;&quot;&#39;`, 'FAQ', null);
     expect(webPage).toHaveBeenCalledWith(`${shop}/buscar?q=%3Cx%3E%22%27`, 'FAQ', { spm: SPM });
+  });
+});
+
+describe('HtmlLinkHandler.handleLinkClick with the route table', () => {
+  afterEach(() => rootNavigator.resetForTest());
+
+  it.each([
+    ['/article/blog?cateId=5103', '/article/blog?cateId=5103'],
+    ['/article/about_us#equipo', '/article/about_us'],
+  ])('opens the app route of %s with its query, not a shop article', async (href, name) => {
+    const table = new Set(['/article/blog', '/article/about_us']);
+    rootNavigator.configure({ resolve: (n, a) => ({ name: n, arguments: a }), has: (n) => table.has(n) });
+    await HtmlLinkHandler.handleLinkClick(href, 'Blog', 'Logística');
+    expect(push.mock.calls).toEqual([[name, { spm: SPM }]]);
   });
 });

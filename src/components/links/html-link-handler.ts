@@ -4,6 +4,7 @@ import { openCommonWebView } from '../web-view/CommonWebViewPage';
 import { SpmBuilder } from '../../tracking/spm-builder';
 import { debugLog } from '../../platform/log';
 import { NavigatorUtil } from '../navigator/navigator-util';
+import { rootNavigator } from '../../state/navigation/root-navigator';
 import { isShopAddress, UrlInterceptor } from './url-interceptor';
 
 const LOG = '[HtmlLink]';
@@ -39,8 +40,9 @@ function parse(url: string, base?: string): URL | null {
  */
 export function linkActionFor(href: string): LinkAction {
   if (href.startsWith('/') && !href.startsWith('//')) {
-    const path = href.split(/[?#]/, 1)[0] ?? href;
-    return { kind: 'route', name: path };
+    // The query stays (it names the route's parameters, "/article/blog?cateId=5103"); the fragment goes.
+    const name = href.split('#', 1)[0] ?? href;
+    return { kind: 'route', name };
   }
   const url = href.startsWith('//') ? parse(href, AppConfig.baseDomain) : parse(href);
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return { kind: 'ignore' };
@@ -72,8 +74,11 @@ export const HtmlLinkHandler = {
   async handleLinkClick(href: string, defaultTitle: string, linkText: string | null): Promise<void> {
     const decoded = decodeHtmlEntities(href).trim();
     const spm = SpmBuilder.create({ box: 'article-inner-link' });
-    if (UrlInterceptor.handleUrl(absoluteLink(decoded), spm)) return;
     const action = linkActionFor(decoded);
+    // A path that names one of the app's routes opens it, with its query ("/article/blog?cateId=5103");
+    // other paths are taken as addresses of the shop's web site first.
+    const isRoute = action.kind === 'route' && rootNavigator.hasRoute(action.name);
+    if (!isRoute && UrlInterceptor.handleUrl(absoluteLink(decoded), spm)) return;
     try {
       switch (action.kind) {
         case 'route':

@@ -142,7 +142,7 @@ interface PageLayerProps {
 const PageLayer = memo(function PageLayer({ entry, visible, leaving, table }: PageLayerProps): ReactNode {
   const isCurrent = visible && !leaving;
   const info = useMemo<RouteInfo>(
-    () => ({ key: entry.key, name: entry.name, arguments: entry.arguments, isCurrent }),
+    () => ({ key: entry.key, name: entry.name, arguments: entry.arguments, parameters: entry.parameters, isCurrent }),
     [entry, isCurrent],
   );
   const fade = entry.transition === 'fade';
@@ -199,7 +199,7 @@ function OverlaySlot({ entry, leaving, navigator, onGone }: OverlaySlotProps): R
   }, [navigator, key, onGone]);
   const control = useMemo<OverlayControl>(() => ({ close }), [close]);
   const info = useMemo<RouteInfo>(
-    () => ({ key, name: entry.name, arguments: entry.arguments, isCurrent: !leaving }),
+    () => ({ key, name: entry.name, arguments: entry.arguments, parameters: entry.parameters, isCurrent: !leaving }),
     [key, entry, leaving],
   );
   if (!entry.overlay) return null;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { rootNavigator } from '../../state/navigation/root-navigator';
 import type { BackGuard, RouteStack } from '../../state/navigation/route-stack';
 
@@ -7,6 +7,8 @@ export interface RouteInfo {
   readonly key: string;
   readonly name: string | null;
   readonly arguments: unknown;
+  /** The query of the route name; the page may rewrite it. */
+  readonly parameters?: Record<string, string>;
   /** True while this page is the visible one (no other page above it). */
   readonly isCurrent: boolean;
 }
@@ -14,7 +16,7 @@ export interface RouteInfo {
 export const NavigatorContext = createContext<RouteStack>(rootNavigator);
 export const RouteContext = createContext<RouteInfo | null>(null);
 
-const noRoute: RouteInfo = Object.freeze({ key: '', name: null, arguments: null, isCurrent: true });
+const noRoute: RouteInfo = Object.freeze({ key: '', name: null, arguments: null, parameters: {}, isCurrent: true });
 
 export function useNavigator(): RouteStack {
   return useContext(NavigatorContext);
@@ -29,6 +31,27 @@ export function useRoute(): RouteInfo {
 export function useRouteArgs(): Readonly<Record<string, unknown>> {
   const { arguments: args } = useRoute();
   return isPlainMap(args) ? args : emptyArgs;
+}
+
+export interface RouteParameters {
+  get(name: string): string | null;
+  /** Sets a parameter; null removes it. */
+  set(name: string, value: string | null): void;
+}
+
+/** The query parameters of the route name the page was opened by ("/article/blog?cateId=5103"). */
+export function useRouteParameters(): RouteParameters {
+  const { parameters: own } = useRoute();
+  return useMemo(() => {
+    const parameters = own ?? {};
+    return {
+      get: (name) => (Object.hasOwn(parameters, name) ? (parameters[name] ?? null) : null),
+      set: (name, value) => {
+        if (value === null) delete parameters[name];
+        else parameters[name] = value;
+      },
+    };
+  }, [own]);
 }
 
 const emptyArgs: Readonly<Record<string, unknown>> = Object.freeze({});

@@ -62,6 +62,7 @@ export function createRouteTable(routes: readonly RouteDef[], unknownRoute: Rout
     routes,
     unknownRoute,
     find: (name) => (name == null ? undefined : byName.get(name)),
+    has: (name) => name !== unknownRoute.name && byName.has(name),
     resolve(name, args) {
       let def = byName.get(name) ?? unknownRoute;
       let shownArgs = args;

@@ -14,6 +14,8 @@ export type KeyboardType = 'text' | 'tel' | 'numeric' | 'decimal' | 'email' | 'u
 export interface InputDecoration {
   label?: ReactNode;
   hint?: string;
+  /** Shown before the input, inside its box (an area code). */
+  prefix?: ReactNode;
   /** Shown after the input, inside its box (a unit, an icon). */
   suffix?: ReactNode;
   className?: string;
@@ -115,6 +117,7 @@ export function TrackingTextFormField({
         </label>
       )}
       <div className={error !== null ? `${styles.box} ${styles.invalid}` : styles.box}>
+        {decoration.prefix}
         {singleLine ? (
           <input
             {...common}

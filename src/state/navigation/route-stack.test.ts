@@ -247,4 +247,16 @@ describe('route table resolution', () => {
     void stack.pushNamed('/x');
     expect(stack.top?.name).toBe('/notfound');
   });
+
+  it('matches a name with a query by its path and keeps the query as the entry parameters', () => {
+    const stack = new RouteStack();
+    stack.configure(createRouteTable([def('/article/blog')], def('/notfound')));
+    void stack.pushNamed('/article/blog?cateId=5103&x=a%20b#top', { spm: 's' });
+    expect(stack.top).toMatchObject({ name: '/article/blog', arguments: { spm: 's' }, parameters: { cateId: '5103', x: 'a b' } });
+    void stack.pushNamed('/article/blog');
+    expect(stack.top?.parameters).toEqual({});
+    void stack.pushNamed('/nope?cateId=1');
+    expect(stack.top).toMatchObject({ name: '/notfound', parameters: {} });
+    expect([stack.hasRoute('/article/blog?cateId=1'), stack.hasRoute('/nope'), stack.hasRoute('/notfound')]).toEqual([true, false, false]);
+  });
 });

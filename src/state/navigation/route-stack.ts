@@ -21,6 +21,11 @@ export interface RouteEntry {
   /** Null for an unnamed page pushed with its own content. */
   readonly name: string | null;
   readonly arguments: unknown;
+  /**
+   * The query of the name it was opened by ("/article/blog?cateId=5103"),
+   * apart from the arguments; the page may rewrite it.
+   */
+  readonly parameters: Record<string, string>;
   readonly kind: RouteKind;
   /** Content of an unnamed page; named pages come from the route table. */
   readonly page?: PageRender;
@@ -49,6 +54,8 @@ export interface ResolvedRoute {
 
 export interface RouteResolver {
   resolve(name: string, args: unknown): ResolvedRoute;
+  /** True when `name` (a path, without query) is a route of the table. */
+  has?(name: string): boolean;
 }
 
 /**
@@ -149,6 +156,11 @@ export class RouteStack {
     return () => {
       this.observers.delete(observer);
     };
+  }
+
+  /** True when the route table has a route of this name; its query does not count. */
+  hasRoute(name: string): boolean {
+    return this.resolver.has?.(splitRouteName(name).path) ?? false;
   }
 
   canPop(): boolean {
@@ -276,10 +288,13 @@ export class RouteStack {
   }
 
   private buildNamed(name: string, args: unknown): { entry: RouteEntry; resolved: ResolvedRoute } {
-    const resolved = this.resolver.resolve(name, args);
+    const { path, parameters } = splitRouteName(name);
+    const resolved = this.resolver.resolve(path, args);
     const entry = this.makeEntry({
       name: resolved.name,
       arguments: resolved.arguments,
+      // A guard's stand-in page does not get the query of the page it stands for.
+      parameters: resolved.name === path ? parameters : {},
       kind: 'page',
       transition: resolved.transition,
     });
@@ -289,6 +304,7 @@ export class RouteStack {
   private makeEntry(init: {
     name: string | null;
     arguments: unknown;
+    parameters?: Record<string, string>;
     kind: RouteKind;
     page?: PageRender;
     overlay?: OverlayRender;
@@ -299,6 +315,7 @@ export class RouteStack {
       key: `route-${this.nextKey++}`,
       name: init.name,
       arguments: init.arguments,
+      parameters: init.parameters ?? {},
       kind: init.kind,
       backDismiss: init.backDismiss ?? true,
       transition: init.transition ?? 'slide',
@@ -350,6 +367,17 @@ export class RouteStack {
       this.flushing = false;
     }
   }
+}
+
+/** "/article/blog?cateId=5103#x" → the path "/article/blog" and {cateId: "5103"}. */
+export function splitRouteName(name: string): { path: string; parameters: Record<string, string> } {
+  const hash = name.indexOf('#');
+  const withoutHash = hash >= 0 ? name.slice(0, hash) : name;
+  const query = withoutHash.indexOf('?');
+  if (query < 0) return { path: withoutHash, parameters: {} };
+  const parameters: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(withoutHash.slice(query + 1))) parameters[key] = value;
+  return { path: withoutHash.slice(0, query), parameters };
 }
 
 function withResolvers(): { promise: Promise<unknown>; resolve: (value: unknown) => void } {
