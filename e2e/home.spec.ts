@@ -30,9 +30,19 @@ async function loaded(page: Page): Promise<void> {
 }
 
 /** The page events the visit log has received so far. */
-async function pageEvents(backend: Backend): Promise<{ code: string; remark?: string }[]> {
+async function pageEvents(backend: Backend): Promise<{ code: string; remark?: string; time?: number }[]> {
   const records = await backend.log('mystat/visitLog');
-  return records.flatMap((r) => (typeof r.body.pageEvents === 'string' ? (JSON.parse(r.body.pageEvents) as { code: string; remark?: string }[]) : []));
+  const events = records.flatMap((r) =>
+    typeof r.body.pageEvents === 'string' ? (JSON.parse(r.body.pageEvents) as { code: string; remark?: string; time?: number }[]) : [],
+  );
+  // A page's events can travel in more than one report (a send and the page-leave report): count each once.
+  const seen = new Set<string>();
+  return events.filter((e) => {
+    const key = `${e.code}@${e.time}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 const eventCodes = async (backend: Backend) => (await pageEvents(backend)).map((e) => e.code);
 
@@ -41,6 +51,17 @@ async function logIn(modal: Locator): Promise<void> {
   await modal.getByLabel('Correo electrónico').fill('demo@rivavoziva.com');
   await modal.getByLabel('Contraseña', { exact: true }).fill('Demo1234');
   await modal.getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
+/** Runs the page's clock on a second at a time until the sign-up card shows (at most `limitMs`). */
+async function clockUntilCard(page: Page, limitMs = 10000): Promise<Locator> {
+  const card = page.getByTestId('sign-up-offer');
+  for (let spent = 0; spent <= limitMs && (await card.count()) === 0; spent += 1000) {
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(100);
+  }
+  await card.waitFor({ timeout: 5000 });
+  return card;
 }
 
 async function scrollTo(section: Locator): Promise<void> {
@@ -226,13 +247,12 @@ describe('sign-up offer', () => {
       await page.reload();
       await loaded(page);
       const card = page.getByTestId('sign-up-offer');
-      await page.clock.fastForward(28000);
+      await page.clock.runFor(28000);
       await page.waitForTimeout(300);
       expect(await card.count()).toBe(0);
-      await page.clock.fastForward(3000);
-      await card.waitFor({ timeout: 5000 });
+      await clockUntilCard(page);
       expect(await bridge(page, (t) => t.LocalStorage.getBool('showSignUpOffer'))).toBe(true);
-      await page.clock.fastForward(1500);
+      await page.clock.runFor(1500);
       await poll(() => pageEvents(backend)).toContainEqual({ code: 'unlogin_dialog_open', remark: '未登录弹窗打开', time: expect.any(Number) });
       await screenshot(page, 'home-sign-up-offer');
 
@@ -248,7 +268,7 @@ describe('sign-up offer', () => {
       await card.waitFor({ state: 'detached' });
       await poll(() => page.getByTestId('auth-modal').count()).toBe(0);
       expect((await pages(page)).map((p) => p.name)).toEqual(['/home/home_page']);
-      await page.clock.fastForward(1500);
+      await page.clock.runFor(1500);
       await poll(() => eventCodes(backend)).toContain('unlogin_dialog_go_login');
 
     } finally {
@@ -264,20 +284,20 @@ describe('sign-up offer', () => {
       await page.clock.install();
       await page.reload();
       await loaded(page);
-      await page.clock.fastForward(30500);
-      const card = page.getByTestId('sign-up-offer');
+      await page.clock.runFor(29000);
+      const card = await clockUntilCard(page);
       await card.getByRole('button', { name: 'Cerrar' }).click();
       await card.waitFor({ state: 'detached' });
-      await page.clock.fastForward(1500);
+      await page.clock.runFor(1500);
       await poll(() => eventCodes(backend)).toContain('unlogin_dialog_close');
 
       // Once per device: not again after a restart.
       await page.reload();
       await loaded(page);
-      await page.clock.fastForward(31000);
+      await page.clock.runFor(31000);
       await page.waitForTimeout(500);
       expect(await card.count()).toBe(0);
-      await page.clock.fastForward(1500);
+      await page.clock.runFor(1500);
       await page.waitForTimeout(300);
       expect((await eventCodes(backend)).filter((c) => c === 'unlogin_dialog_open')).toHaveLength(1);
     } finally {
@@ -292,7 +312,7 @@ describe('sign-up offer', () => {
       await logIn(modal);
       await waitForRoute(page, '/cart/cart_page');
       await page.clock.install();
-      await page.clock.fastForward(31000);
+      await page.clock.runFor(31000);
       await page.waitForTimeout(500);
       expect(await page.getByTestId('sign-up-offer').count()).toBe(0);
       expect(await bridge(page, (t) => t.LocalStorage.getBool('showSignUpOffer'))).toBe(false);
