@@ -5,6 +5,7 @@ import { fixtureImage } from './images';
 import { parseMultipart } from './multipart';
 import { routeModules } from './routes';
 import type { FakeContext, FakeRequest, RouteSpec, Session } from './types';
+import { fakePayPage } from './fake-pay';
 
 export const SESSION_COOKIE = 'rz_session';
 
@@ -71,6 +72,11 @@ export class FakeBackend {
       const name = decodeURIComponent(url.pathname.slice('/fake-img/'.length)).replace(/\.svg$/, '');
       res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
       res.end(fixtureImage(name));
+      return true;
+    }
+    if (url.pathname === '/fake-pay') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(fakePayPage(url.searchParams));
       return true;
     }
     if (!url.pathname.startsWith('/api/')) return false;

@@ -280,7 +280,11 @@ export const module: RouteModule = {
       return ok({
         isMailVerified: user.mailVerified,
         expireHour: VERIFY_MAIL_EXPIRE_HOURS,
-        couponList: needCoupons && !user.mailVerified ? verifyMailCoupons.map((c) => ({ ...c, couponName: couponNameOf(c) })) : [],
+        // A first inquiry's rewards show whether or not the address is verified yet.
+        couponList:
+          needCoupons && (!user.mailVerified || req.body.verifyMailScene === 'FIRST_GOODS_LOOKING')
+            ? verifyMailCoupons.map((c) => ({ ...c, couponName: couponNameOf(c) }))
+            : [],
       });
     }),
     'passport/User/sendVerifyMail': withUser((user, req, ctx) => {
@@ -293,8 +297,11 @@ export const module: RouteModule = {
     'passport/User/listUserAddress': withUser((user, _req, ctx) => ok(userData(ctx, user.userId).addresses.map(addressOut))),
     'passport/User/saveUserAddress': withUser((user, req, ctx) => {
       const b = req.body;
-      const refused = missing(b, 'contactName', 'countryId', 'phone', 'postcode', 'province', 'city', 'address');
+      const required = ['contactName', 'countryId', 'phone', 'postcode', 'province', 'city', 'address'];
+      const refused = missing(b, ...required);
       if (refused) return refused;
+      const blankField = required.find((k) => text(b[k]) === '');
+      if (blankField) return fail(400, `El campo ${blankField} es obligatorio`);
       const country = countries.find((c) => c.id === String(b.countryId));
       if (!country) return fail(400, 'Seleccione un país válido');
       if (!/^\d+$/.test(String(b.phone))) return fail(400, 'El número de WhatsApp solo admite dígitos');
@@ -388,6 +395,29 @@ export const module: RouteModule = {
     captcha: (body, ctx) => {
       const email = text(body.email).toLowerCase();
       return { code: accountState(ctx).captchas.get(email)?.code ?? null };
+    },
+    /**
+     * Sets how many coupons of one status and type the demo account holds:
+     * {ticketStatus, couponType, count}; the others stay.
+     */
+    coupons: (body, ctx) => {
+      const status = text(body.ticketStatus) || 'TICKET_NOT_USE';
+      const type = text(body.couponType) || 'COUPON_TYPE_PRODUCT';
+      const count = typeof body.count === 'number' ? Math.max(0, Math.trunc(body.count)) : 0;
+      const data = userData(ctx, demoUser.userId);
+      const template = couponsAt(Date.now()).find((c) => c.couponType === type) ?? couponsAt(Date.now())[0]!;
+      const day = 24 * 3600 * 1000;
+      const made = Array.from({ length: count }, (_, i) => ({
+        ...template,
+        id: `${template.id}-${status}-${i + 1}`,
+        couponName: `${template.couponName} (${i + 1})`,
+        ticketStatus: status,
+        preferentialAmount: 5 + i,
+        ticketPrice: 5 + i,
+        ticketEndExpirationDate: (template.ticketEndExpirationDate as number) + i * day,
+      }));
+      data.coupons = [...data.coupons.filter((c) => !(c.ticketStatus === status && c.couponType === type)), ...made];
+      return { ok: true, count: made.length };
     },
     /** Marks the e-mail of `email` (default: the demo account) as verified or not. */
     verifyMail: (body, ctx) => {

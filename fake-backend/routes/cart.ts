@@ -1,19 +1,25 @@
 import { fail, missing, ok } from '../envelope';
 import { findGoods, findSku, freightEstimate, normaliseQuantity, shippingRoutes, skuStep, type JsonObj } from '../fixtures/catalog';
 import {
+  aboveThresholdCartLines,
+  belowMinimumCartLines,
   cartAnswer,
   cartInfo,
   defaultCartLines,
+  largeCartLines,
+  singleStepCart,
   inquiryLines,
   inquiryPreparation,
   inquiryRecord,
   newCartState,
+  sampleInquiry,
   type CartLine,
   type CartState,
 } from '../fixtures/cart';
 import type { Envelope, FakeContext, FakeRequest, RouteModule } from '../types';
 
-type Preset = 'default' | 'empty';
+const PRESETS = ['default', 'empty', 'below-minimum', 'single-step', 'above-6000', 'large'] as const;
+type Preset = (typeof PRESETS)[number];
 
 interface Contact {
   name: string | null;
@@ -43,15 +49,30 @@ interface CartStore {
 const store = (ctx: Pick<FakeContext, 'store'>) =>
   ctx.store<CartStore>('cart', () => ({ buyers: new Map(), preset: 'default', inquirySeq: 0, goodsFindSeq: 0 }));
 
-function linesFor(preset: Preset): CartLine[] {
-  return preset === 'default' ? defaultCartLines() : [];
+function cartFor(preset: Preset): CartState {
+  switch (preset) {
+    case 'default':
+      return newCartState(defaultCartLines());
+    case 'below-minimum':
+      return newCartState(belowMinimumCartLines());
+    case 'single-step':
+      return singleStepCart();
+    case 'above-6000':
+      return newCartState(aboveThresholdCartLines());
+    case 'large':
+      return newCartState(largeCartLines());
+    default:
+      return newCartState([]);
+  }
 }
+
+const presetOf = (v: unknown): Preset => (PRESETS as readonly unknown[]).includes(v) ? (v as Preset) : 'default';
 
 function buyerOf(ctx: Pick<FakeContext, 'store'>, userId: string): Buyer {
   const s = store(ctx);
   let b = s.buyers.get(userId);
   if (!b) {
-    b = { cart: newCartState(linesFor(s.preset)), inquiries: [], goodsFinds: [], draft: null, drafts: [], contact: null };
+    b = { cart: cartFor(s.preset), inquiries: [], goodsFinds: [], draft: null, drafts: [], contact: null };
     s.buyers.set(userId, b);
   }
   return b;
@@ -320,18 +341,33 @@ export const module: RouteModule = {
   controls: {
     /**
      * Sets carts: {userId, preset} resets one buyer's cart; {preset} alone sets
-     * what new buyers start with and resets every known cart. Presets: "default", "empty".
+     * what new buyers start with and resets every known cart. Presets: "default",
+     * "empty", "below-minimum", "single-step", "above-6000", "large" (200 lines).
      */
     cart: (body, ctx) => {
-      const preset: Preset = body.preset === 'empty' ? 'empty' : 'default';
+      const preset = presetOf(body.preset);
       const s = store(ctx);
       if (typeof body.userId === 'string') {
-        buyerOf(ctx, body.userId).cart = newCartState(linesFor(preset));
+        buyerOf(ctx, body.userId).cart = cartFor(preset);
         return { ok: true };
       }
       s.preset = preset;
-      for (const b of s.buyers.values()) b.cart = newCartState(linesFor(preset));
+      for (const b of s.buyers.values()) b.cart = cartFor(preset);
       return { ok: true };
+    },
+    /**
+     * Seeds a previous inquiry of {userId} with the given contact texts (the
+     * sample's where absent); the next inquiry is then no longer the first.
+     */
+    lastInquiry: (body, ctx) => {
+      if (typeof body.userId !== 'string') return { ok: false };
+      const b = buyerOf(ctx, body.userId);
+      const record: JsonObj = { ...sampleInquiry() };
+      for (const key of ['submitName', 'countryId', 'whatsapp', 'email', 'areaCode'] as const) {
+        if (key in body) record[key] = (body[key] ?? null) as JsonObj[string];
+      }
+      b.inquiries.push(record);
+      return { ok: true, lastInquiry: record };
     },
     /** What a buyer has sent: {userId} → its inquiries, sourcing requests and draft. */
     buyer: (body, ctx) => {

@@ -1,6 +1,7 @@
 import { fail, missing, ok } from '../envelope';
 import {
   delistedDetailData,
+  extendedCatalog,
   findGoods,
   findGoodsBySourceOrNumber,
   goodsDetailData,
@@ -25,10 +26,13 @@ function detail(req: FakeRequest, ctx: FakeContext): Envelope {
   return ok(goodsDetailData(goods, req.body.padc, cartQuantitiesOf(req, ctx)));
 }
 
+/** The tenant's catalogue: the fixture table, or as many goods as the `catalog` control asked for. */
+const catalogOf = (ctx: Pick<FakeContext, 'store'>) => extendedCatalog(ctx.store('catalog', () => ({ size: 0 })).size);
+
 function search(req: FakeRequest, ctx: FakeContext): Envelope {
   const query = req.body as GoodsQuery;
   const hasSession = query.liveSessionId !== undefined && query.liveSessionId !== null && query.liveSessionId !== '';
-  return ok(goodsPageData(query, hasSession ? liveGoodsOf(ctx, query.liveSessionId) : null));
+  return ok(goodsPageData(query, hasSession ? liveGoodsOf(ctx, query.liveSessionId) : null, 20, catalogOf(ctx)));
 }
 
 const ACCEPTED_IMAGES = ['image/jpeg', 'image/png', 'image/webp'];
@@ -52,7 +56,7 @@ export const module: RouteModule = {
           categoryTree: mallCategoryTree(query.categoryId),
           categoryPath: listCategoryPath(query),
           cartInfo: cartInfoOf(req, ctx),
-          pageData: goodsPageData(query, null, 30),
+          pageData: goodsPageData(query, null, 30, catalogOf(ctx)),
         });
       },
     },
@@ -77,6 +81,14 @@ export const module: RouteModule = {
         const imageId = `img${Date.now().toString(36)}${uploads.count}`;
         return ok({ imageId, imageUrl: `/fake-img/busqueda-${uploads.count}.svg` });
       },
+    },
+  },
+  controls: {
+    /** {size: N}: the catalogue holds N goods (at least the fixture table); {size: 0} brings the table back. */
+    catalog: (body, ctx) => {
+      const size = typeof body.size === 'number' && Number.isFinite(body.size) ? Math.min(5000, Math.max(0, Math.floor(body.size))) : 0;
+      ctx.store('catalog', () => ({ size: 0 })).size = size;
+      return { ok: true, total: extendedCatalog(size).length };
     },
   },
 };

@@ -131,7 +131,7 @@ describe('payment', () => {
     expect(pending.payResult.payStatus).toBe('PAYING');
     expect((await control('payResult', { payStatus: 'PAID_SUCCESS' })).ok).toBe(true);
     const paid = (await post('/pages/MallOrderPage/queryPayResult', { orderNo, paymentId })).data;
-    expect(paid).toEqual({ payResult: { payStatus: 'PAID_SUCCESS', errorMsg: null }, mallOrderStatus: 'MALL_PURCHASING' });
+    expect(paid).toEqual({ payResult: { payStatus: 'PAID_SUCCESS', errorMsg: null }, mallOrderStatus: 'MALL_WAIT_PAY_ALL_FEE' });
 
     const after = (await post('/pages/MallOrderPage/getOrderDetail', { orderNo })).data;
     expect(after.paidAmount).toBe(amount);
@@ -190,5 +190,28 @@ describe('cancellation', () => {
   it('refuses to cancel an order that is already being bought', async () => {
     const answer = await post('/pages/MallOrderPage/cancelOrder', { orderNo: 'SO2405100006', cancelReasonId: '1', cancelRemark: 'x', cancelReason: 'y' });
     expect(answer.result.code).toBe(81010);
+  });
+});
+
+describe('test payments', () => {
+  it('opens a payment as the order page would, answers a set pay address once, and serves the provider page escaped', async () => {
+    const { due } = await checkout('SO2405200002');
+    const opened = await control('openPayment', { orderNo: 'SO2405200002' });
+    expect(opened).toMatchObject({ ok: true, amount: round2(due - 8) });
+    const desk = (await post('/pages/MallOrderPage/getCashDeskInfo', { orderNo: 'SO2405200002', paymentId: opened.paymentId })).data;
+    expect(desk.payAmount.amount).toBe(opened.amount);
+    expect(desk.payResultModel.payStatus).toBe('INIT');
+    expect((await control('openPayment', { orderNo: 'SO2404020011' })).ok).toBe(false);
+
+    const submit = { orderNo: 'SO2405200002', paymentId: opened.paymentId, payMethodId: '4', payMethod: 'PAY_METHOD_PAYPAL', amount: opened.amount };
+    await control('nextPayUrl', { url: 'javascript:alert(1)' });
+    expect((await post('/pages/MallOrderPage/submitPayment', submit)).data.payUrl).toBe('javascript:alert(1)');
+    const next = (await post('/pages/MallOrderPage/submitPayment', submit)).data.payUrl as string;
+    expect(next).toContain('/fake-pay?');
+
+    const html = await (await fetch(`${server.base()}/fake-pay?amount=${encodeURIComponent('<b>1</b>')}&method=PAY_METHOD_PAYPAL`)).text();
+    expect(html).toContain('Pasarela de pago de prueba');
+    expect(html).toContain('&lt;b&gt;1&lt;/b&gt;');
+    expect(html).not.toContain('<script');
   });
 });

@@ -45,6 +45,8 @@ interface OrderState {
   nextPayment: number;
   /** What a submitted payment turns into at once; null leaves it PAYING until the payResult control. */
   submitOutcome: { payStatus: PayStatus; errorMsg: string | null } | null;
+  /** The payUrl of the next submitted payment instead of the test provider's page. */
+  nextPayUrl: string | null;
 }
 
 const WAIT_PAY = ['MALL_WAIT_PAY_PRODUCT', 'MALL_WAIT_PAY_ALL_FEE', 'MALL_WAIT_PAY_INTER_FEE'];
@@ -72,7 +74,7 @@ function state(ctx: Pick<FakeContext, 'store'>): OrderState {
       e.detail.discountedAmount = -discount;
       e.detail.actualPaymentAmount = round2(amountDue(e, null) - discount);
     }
-    return { orders: new Map([[demoUser.userId, orders]]), payments: new Map(), nextPayment: 1, submitOutcome: null };
+    return { orders: new Map([[demoUser.userId, orders]]), payments: new Map(), nextPayment: 1, submitOutcome: null, nextPayUrl: null };
   });
 }
 
@@ -376,6 +378,29 @@ function findPayment(x: Ctx, req: FakeRequest): Payment | null {
 
 const noPayment = () => fail(OrderCode.notFound, 'El pago no existe o ha caducado');
 
+type Applied = ReturnType<typeof applyCoupons>;
+
+/** Opens a payment of the order in its INIT state and returns its id. */
+function createPayment(x: Ctx, amount: number, forStatus: string, transportId: string | null, product: Applied, commission: Applied): string {
+  const s = state(x.ctx);
+  const orderNo = String(x.entry.detail.orderNo);
+  const paymentId = `PM${orderNo.slice(2)}${String(s.nextPayment++).padStart(3, '0')}`;
+  s.payments.set(paymentId, {
+    paymentId,
+    orderNo,
+    userId: x.userId,
+    amount,
+    forStatus,
+    transportId,
+    productIds: product.chosen.filter((c) => c.check).map((c) => c.coupon.id),
+    commissionIds: commission.chosen.filter((c) => c.check).map((c) => c.coupon.id),
+    payStatus: 'INIT',
+    errorMsg: null,
+    payMethodId: null,
+  });
+  return paymentId;
+}
+
 export const module: RouteModule = {
   routes: {
     'pages/MallOrderPage/getOrderList': {
@@ -457,21 +482,7 @@ export const module: RouteModule = {
         }
         if (expected > (num(d.maxOnlinePayAmount) || 0)) return fail(400, 'El monto supera el límite de pago en línea');
         d.orderRemark = typeof req.body.orderRemark === 'string' ? req.body.orderRemark : '';
-        const s = state(x.ctx);
-        const paymentId = `PM${String(d.orderNo).slice(2)}${String(s.nextPayment++).padStart(3, '0')}`;
-        s.payments.set(paymentId, {
-          paymentId,
-          orderNo: String(d.orderNo),
-          userId: x.userId,
-          amount: expected,
-          forStatus: status,
-          transportId,
-          productIds: product.chosen.filter((c) => c.check).map((c) => c.coupon.id),
-          commissionIds: commission.chosen.filter((c) => c.check).map((c) => c.coupon.id),
-          payStatus: 'INIT',
-          errorMsg: null,
-          payMethodId: null,
-        });
+        const paymentId = createPayment(x, expected, status, transportId, product, commission);
         return ok({ paymentId });
       },
       'amount',
@@ -502,6 +513,12 @@ export const module: RouteModule = {
         const outcome = state(ctx).submitOutcome;
         if (outcome) applyPayStatus(ctx, p, outcome.payStatus, outcome.errorMsg);
         else applyPayStatus(ctx, p, 'PAYING', null);
+        const s = state(ctx);
+        if (s.nextPayUrl !== null) {
+          const payUrl = s.nextPayUrl;
+          s.nextPayUrl = null;
+          return ok({ payUrl });
+        }
         const query = new URLSearchParams({ paymentId: p.paymentId, orderNo: p.orderNo, method: method.code, amount: p.amount.toFixed(2) });
         return ok({ payUrl: `${ctx.origin}/fake-pay?${query.toString()}` });
       },
@@ -514,7 +531,9 @@ export const module: RouteModule = {
       (x, req) => {
         const p = findPayment(x, req);
         if (!p) return noPayment();
-        return ok({ payResult: { payStatus: p.payStatus, errorMsg: p.errorMsg }, mallOrderStatus: x.entry.detail.mallOrderStatus });
+        // A paid payment reports the stage it paid for (goods, all fees, freight), as the gateway's notice does.
+        const mallOrderStatus = p.payStatus === 'PAID_SUCCESS' ? p.forStatus : x.entry.detail.mallOrderStatus;
+        return ok({ payResult: { payStatus: p.payStatus, errorMsg: p.errorMsg }, mallOrderStatus });
       },
       'paymentId',
     ),
@@ -539,6 +558,35 @@ export const module: RouteModule = {
     ),
   },
   controls: {
+    /**
+     * Opens a payment of a demo-account order as the order page would with the back end's own
+     * choice (cheapest route, the coupons the order holds): {orderNo} → {paymentId, amount}.
+     */
+    openPayment: (body, ctx) => {
+      const entry = ordersOf(ctx, demoUser.userId).find((o) => o.detail.orderNo === String(body.orderNo));
+      if (!entry) return { ok: false, error: 'no such order' };
+      const status = statusOf(entry);
+      if (!WAIT_PAY.includes(status)) return { ok: false, error: `order is ${status}` };
+      const x: Ctx = { ctx, userId: demoUser.userId, entry };
+      const orderNo = String(entry.detail.orderNo);
+      const heldOf = (type: string) =>
+        COUPON_STATUSES.includes(status)
+          ? userData(ctx, demoUser.userId)
+              .coupons.filter((c) => c.couponType === type && c.ticketStatus === 'TICKET_LOCK' && c.lockedOrderNo === orderNo)
+              .map((c) => c.id)
+          : [];
+      const product = applyCoupons(x, PRODUCT, heldOf(PRODUCT), []);
+      const commission = applyCoupons(x, COMMISSION, heldOf(COMMISSION), []);
+      const routes = [...routesOf(entry.detail)].sort((a, b) => num(a.amount) - num(b.amount));
+      const transportId = routes[0] ? String(routes[0].transportId) : null;
+      const amount = round2(amountDue(entry, transportId) - product.total - commission.total);
+      return { ok: true, paymentId: createPayment(x, amount, status, transportId, product, commission), amount };
+    },
+    /** The payUrl that the next submitPayment answers with: {url}; {} goes back to the test provider. */
+    nextPayUrl: (body, ctx) => {
+      state(ctx).nextPayUrl = typeof body.url === 'string' ? body.url : null;
+      return { ok: true };
+    },
     /**
      * Gives the demo account `count` more orders of `status` (default 300
      * signed orders), newest first after the fixture's own; {} for none.

@@ -22,6 +22,8 @@ export function installTestBridge(): void {
     widgets: { open: openWidgetHarness },
     openImpressionHarness: () =>
       import('./harness/ImpressionHarness').then((m) => NavigatorUtil.push(() => createElement(m.ImpressionHarness))),
+    openGoodsBlockHarness: (activityCode?: string) =>
+      import('./harness/GoodsBlockHarness').then((m) => NavigatorUtil.push(() => createElement(m.GoodsBlockHarness, { activityCode }))),
     openSearchHarness: (options?: unknown) => import('./harness/search-harness').then((m) => m.openSearchHarness(options)),
     openWebView: (url: string, title?: string) =>
       import('../components/web-view/CommonWebViewPage').then((m) => m.openCommonWebView(url, title)),

@@ -15,7 +15,9 @@ export interface OverlayOptions {
   arguments?: unknown;
   /** Closable by a tap outside, by dragging a sheet down and by the back button. Default true. */
   dismissible?: boolean;
-  /** Sheets: whether dragging down closes it; defaults to `dismissible`. */
+  /** A sheet only: whether a tap outside closes it (default: `dismissible`). */
+  backdropDismiss?: boolean;
+  /** A sheet only: whether dragging it down closes it (default: `dismissible`). */
   dragDismiss?: boolean;
   className?: string;
   navigator?: RouteStack;
@@ -24,13 +26,15 @@ export interface OverlayOptions {
 /** Opens a bottom sheet; resolves with what the content closes it with, undefined when dismissed. */
 export function openSheet<T = unknown>(content: OverlayContent<T>, options: OverlayOptions = {}): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
+  const backdrop = options.backdropDismiss ?? dismissible;
+  const drag = options.dragDismiss ?? dismissible;
   return openOverlay<T>('sheet', options, (props) => (
     <IonModal
       isOpen={props.open}
-      breakpoints={(options.dragDismiss ?? dismissible) ? [0, 1] : [1]}
+      breakpoints={drag ? [0, 1] : [1]}
       initialBreakpoint={1}
       handle={false}
-      backdropDismiss={dismissible}
+      backdropDismiss={backdrop}
       className={join(styles.sheet, options.className)}
       onDidDismiss={() => props.onDismissed(undefined)}
     >

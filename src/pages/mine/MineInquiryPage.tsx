@@ -1,6 +1,199 @@
+import { IonIcon } from '@ionic/react';
+import { fileTrayOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import PlaceholderPage from '../common/PlaceholderPage';
+import { useStore } from 'zustand';
+import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
+import { ScrollController } from '../../components/app-scaffold/scroll-controller';
+import { CircularProgress } from '../../components/loading/LoadingWidget';
+import { showErrorMessage } from '../../components/message-bar/messages';
+import { NavigatorUtil } from '../../components/navigator/navigator-util';
+import { MyCachedNetworkImage } from '../../components/network-image/MyCachedNetworkImage';
+import { assetUrl } from '../../components/network-image/image-source';
+import { setUnit } from '../../platform/format/amounts';
+import { formatSpecText } from '../../platform/format/spec-text';
+import { timeFormatByZone } from '../../platform/format/times';
+import { isJsonObject } from '../../platform/models/json-reader';
+import { userApi } from '../../services/user';
+import { useTranslate } from '../../state/i18n';
+import type { TranslateFn } from '../../state/i18n';
+import { SpmBuilder } from '../../tracking/spm-builder';
+import { MineAppBar } from './components/MineAppBar';
+import { RefreshScroller } from './components/RefreshScroller';
+import { InquiryPaging, type InquiryRecord } from './inquiry-paging';
+import styles from './MineInquiryPage.module.css';
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** Freight shows only when the server sent a number (absent or false: none yet). */
+const freightOf = (v: unknown): number | null => (typeof v === 'number' ? v : null);
 
 export default function MineInquiryPage(): ReactNode {
-  return <PlaceholderPage title="Mis consultas" />;
+  const t = useTranslate();
+  const [paging] = useState(
+    () =>
+      new InquiryPaging({
+        send: (body) => userApi.useGoodsLookingList(body),
+        showError: (message) => showErrorMessage(message),
+      }),
+  );
+  const [controller] = useState(() => new ScrollController());
+  const state = useStore(paging.store);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (el) controller.attach(el);
+    void paging.fetch();
+    return () => {
+      if (el) controller.detach(el);
+    };
+  }, [paging, controller]);
+
+  let content: ReactNode;
+  if (state.inquiryList.length === 0 && state.isLoading) {
+    content = (
+      <div className={styles.center}>
+        <CircularProgress />
+      </div>
+    );
+  } else if (state.inquiryList.length === 0) {
+    content = (
+      <div className={styles.center} data-testid="inquiries-empty">
+        <IonIcon icon={fileTrayOutline} className={styles.emptyIcon} aria-hidden="true" />
+        <span className={styles.emptyText}>{t('cm_find.noData', 'La lista de pre-pedidos está vacía')}</span>
+      </div>
+    );
+  } else {
+    content = (
+      <div className={styles.list}>
+        {state.inquiryList.map((record, index) => (
+          <InquiryCard
+            key={`${index}-${text(record.goodsLookingNo)}`}
+            record={record}
+            expanded={state.expanded[index] === true}
+            onToggle={() => paging.toggle(index)}
+            t={t}
+          />
+        ))}
+        <div className={styles.footer} data-testid="inquiry-footer">
+          {state.noMoreData ? (
+            <span className={styles.endLine}>
+              <span className={styles.rule} />
+              {t('cm_common_noMoreData', 'No hay más datos')}
+              <span className={styles.rule} />
+            </span>
+          ) : state.isLoadingMore ? (
+            <span className={styles.loadingMore}>
+              <CircularProgress size={14} stroke={2} scale={1} />
+              Cargando…
+            </span>
+          ) : null}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <AppScaffold
+      appBar={<MineAppBar title={t('cm_inquiry.myInquiry', 'Mis Pre-Pedidos')} elevated />}
+      body={
+        <RefreshScroller ref={scrollRef} onRefresh={() => paging.onRefresh()} onScroll={(el) => paging.onScrollBottom(el)}>
+          {content}
+        </RefreshScroller>
+      }
+      scrollBody={false}
+      scrollController={controller}
+      showWhatsApp
+      showBackToTop
+      showVideoEntry={false}
+      backTopThreshold={300}
+      backgroundColor="#f5f5f5"
+    />
+  );
+}
+
+function InquiryCard(props: { record: InquiryRecord; expanded: boolean; onToggle: () => void; t: TranslateFn }): ReactNode {
+  const { record, expanded, t } = props;
+  const skus = Array.isArray(record.skus) ? record.skus.filter(isJsonObject) : [];
+  const submitTime = typeof record.submitTime === 'number' ? timeFormatByZone(record.submitTime) : '';
+  const totalFreight = freightOf(record.totalEstimateFreight);
+  return (
+    <article className={styles.card} data-testid="inquiry-card">
+      <button
+        type="button"
+        className={expanded ? `${styles.header} ${styles.headerOpen}` : styles.header}
+        aria-expanded={expanded}
+        onClick={props.onToggle}
+      >
+        <span className={styles.number}>{text(record.goodsLookingNo)}</span>
+        <span className={styles.time}>
+          {submitTime}
+          <img
+            className={expanded ? `${styles.arrow} ${styles.arrowOpen}` : styles.arrow}
+            src={assetUrl('assets/icons/common/arrow-down-medium-black.svg')}
+            alt=""
+          />
+        </span>
+      </button>
+      <div className={expanded ? `${styles.fold} ${styles.foldOpen}` : styles.fold}>
+        <div className={styles.foldInner}>
+          {expanded ? (
+            <>
+              {skus.map((line, i) => (
+                <GoodsLine key={i} line={line} t={t} />
+              ))}
+              <div className={styles.totals}>
+                <span className={styles.totalRow}>
+                  <span>{t('cm_find_itemsCost', 'Subtotal de artículos')}</span>
+                  <span className={styles.red}>{setUnit(num(record.subTotal))}</span>
+                </span>
+                {totalFreight !== null ? (
+                  <span className={styles.totalRow}>
+                    <span>{t('cm_inquiry.shippingFeeTotal', 'Costo de envío total')}</span>
+                    <span className={styles.red}>{setUnit(totalFreight)}</span>
+                  </span>
+                ) : null}
+              </div>
+            </>
+          ) : null}
+        </div>
+      </div>
+    </article>
+  );
+}
+
+function GoodsLine({ line, t }: { line: Record<string, unknown>; t: TranslateFn }): ReactNode {
+  const freight = freightOf(line.estimateFreight);
+  const skuNo = text(line.skuNo);
+  return (
+    <button
+      type="button"
+      className={styles.line}
+      data-testid="inquiry-line"
+      onClick={() =>
+        void NavigatorUtil.pushNamed('/product_page', {
+          arguments: { productId: line.goodsId, padc: line.padc },
+          spm: SpmBuilder.create(),
+        })
+      }
+    >
+      <MyCachedNetworkImage imageUrl={text(line.skuImage)} width={80} height={80} fit="contain" fadeInDuration={200} fadeOutDuration={100} />
+      <span className={styles.lineInfo}>
+        <span className={styles.goodsName}>{text(line.goodsName)}</span>
+        <span className={styles.grey}>{formatSpecText(line.specs)}</span>
+        {skuNo !== '' ? <span className={styles.grey}>SKU: {skuNo}</span> : null}
+        <span className={styles.priceRow}>
+          <span className={styles.red}>{setUnit(num(line.salePrice), { decimal: 3 })}</span>
+          <span>x {line.buyQuantity === undefined || line.buyQuantity === null ? '0' : text(line.buyQuantity)}</span>
+        </span>
+        {freight !== null ? (
+          <span className={`${styles.priceRow} ${styles.grey}`}>
+            <span>{t('cm_goods.shippingCost', '')}</span>
+            <span>{setUnit(freight)}</span>
+          </span>
+        ) : null}
+      </span>
+    </button>
+  );
 }

@@ -2,7 +2,6 @@ import { showErrorMessage } from '../../components/message-bar/messages';
 import { hasNavigatorContext, NavigatorUtil } from '../../components/navigator/navigator-util';
 import { LatestOnly } from '../../components/shared/latest-only';
 import { createBusyGuard } from '../../components/shared/busy-guard';
-import { ErrorEntity } from '../../net/request';
 import { mathRound, setUnit } from '../../platform/format/amounts';
 import { formatSpecText } from '../../platform/format/spec-text';
 import { debugLog } from '../../platform/log';
@@ -16,6 +15,9 @@ import { Tracking } from '../../tracking/tracking';
 import { CouponInfo, CouponItem, OrderDetailModel, amountOf, readAmount } from './models/order-detail-model';
 import type { FeeDetail, SpecInfo, TransportInfo } from './models/order-detail-model';
 import { negatedSum, receivedUnitPrice, sum, to2Fixed } from './order-amounts';
+import { ORDER_PAYMENT_ROUTE, errorText } from './order-common';
+
+export { ORDER_LIST_ROUTE, ORDER_PAYMENT_ROUTE } from './order-common';
 
 export { ORDER_DETAIL_CONTROLLER_KEY } from './order-detail-binding';
 
@@ -23,8 +25,6 @@ const LOG = '[OrderDetail]';
 
 export const PRODUCT_COUPON = 'COUPON_TYPE_PRODUCT';
 export const COMMISSION_COUPON = 'COUPON_TYPE_COMMISSION';
-export const ORDER_LIST_ROUTE = '/mine/mine_order_page';
-export const ORDER_PAYMENT_ROUTE = '/order/order_payment_page';
 
 export const OrderPayCode = {
   orderChanged: 81005,
@@ -105,11 +105,6 @@ export class RemarkFocusNode {
   }
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof ErrorEntity) return error.toString();
-  if (error instanceof Error) return error.message ? `Exception: ${error.message}` : 'Exception';
-  return String(error);
-}
 
 const kindWord = (type: string) => (type === PRODUCT_COUPON ? '产品' : '佣金');
 

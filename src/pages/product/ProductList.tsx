@@ -1,6 +1,405 @@
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import PlaceholderPage from '../common/PlaceholderPage';
+import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
+import { useScrollController } from '../../components/app-scaffold/scroll-controller';
+import { FancyButton } from '../../components/fancy-button/FancyButton';
+import { GoodsImpressionTracker, useGoodsImpressionManager } from '../../components/impressions/GoodsImpressionTracker';
+import { RotationalLoadingWidget } from '../../components/loading/RotationalLoadingWidget';
+import { NavigatorUtil } from '../../components/navigator/navigator-util';
+import { useRoute } from '../../components/navigator/route-context';
+import { assetUrl } from '../../components/network-image/image-source';
+import { MyCachedNetworkImage } from '../../components/network-image/MyCachedNetworkImage';
+import { SearchHeader, SearchHeaderType } from '../../components/search-header/SearchHeader';
+import type { GoodsListDataItemModel } from '../../platform/models/basis/product';
+import type { GoodsImpressionContract, GoodsImpressionManager } from '../../tracking/goods-impression';
+import { SpmBuilder } from '../../tracking/spm-builder';
+import { useCatalogText, type CatalogText } from './catalog-text';
+import { CategoryWidget } from './CategoryWidget';
+import { FilterButton } from './goods-filter/FilterButton';
+import { openPriceFilterSheet } from './goods-filter/PriceFilterSheet';
+import { SortControl } from './goods-filter/SortControl';
+import { GoodsListDataCardWidget } from './goods-cards/GoodsListDataCardWidget';
+import { GoodsListDataItem } from './goods-cards/GoodsListDataItem';
+import { currentBanner, spmTagId } from './goods-list-query';
+import { NoticeBarMarquee } from './notice-bar/NoticeBarMarquee';
+import { ProductController, useProductLoading } from './product-controller';
+import { LOOKING_ROUTE, ProductListStore } from './product-list-store';
+import styles from './ProductList.module.css';
 
+interface CellProps {
+  goods: GoodsListDataItemModel;
+  inCart: boolean;
+  grid: boolean;
+  contract: GoodsImpressionContract | undefined;
+  manager: GoodsImpressionManager;
+  index: number;
+  imageId: string | undefined;
+  spmBox: string;
+  spmParam: string | undefined;
+  sheetHeight: number;
+  onCartUpdated: () => void;
+}
+
+/** One card with its impression tracking; re-renders only when its own goods changes. */
+const GoodsCell = memo(function GoodsCell(props: CellProps): ReactNode {
+  const { goods, grid, contract, manager, index, imageId, spmBox, spmParam } = props;
+  const spmIndex = contract?.listPos ?? index + 1;
+  const card = grid ? (
+    <GoodsListDataCardWidget imageId={imageId} goods={goods} spmBox={spmBox} spmIndex={spmIndex} spmParam={spmParam} />
+  ) : (
+    <GoodsListDataItem
+      imageId={imageId}
+      sheetHeight={props.sheetHeight}
+      goods={goods}
+      inCart={props.inCart}
+      onCartUpdated={props.onCartUpdated}
+      spmBox={spmBox}
+      spmIndex={spmIndex}
+      spmParam={spmParam}
+    />
+  );
+  const className = grid ? styles.gridCell : styles.listCell;
+  if (!contract) return <div className={className}>{card}</div>;
+  return (
+    <GoodsImpressionTracker cardKey={`product-list:${identityKey(goods)}`} manager={manager} contract={contract} className={className}>
+      {card}
+    </GoodsImpressionTracker>
+  );
+});
+
+type CellOf = (g: GoodsListDataItemModel, i: number) => ReactNode;
+
+/** Cards per memoised slice: a new page renders only its own slices. */
+const SLICE = 30;
+
+interface SliceProps {
+  items: readonly GoodsListDataItemModel[];
+  /** Index of the first item in the whole list. */
+  from: number;
+  /** Every other item from `from` when set (one masonry column). */
+  step: number;
+  marks: string;
+  cell: CellOf;
+  /** Changes whenever the cells' shared parameters change. */
+  deps: string;
+}
+
+/** How far beyond the scroller's edges a slice stays rendered. */
+const WINDOW_MARGIN = '900px 0px';
+
+/**
+ * A slice of cards; far from the viewport it collapses into a spacer of its
+ * last height, so a long list keeps only a few screens of cards in the page.
+ */
+const GoodsSlice = memo(
+  function GoodsSlice({ items, from, step, cell }: SliceProps): ReactNode {
+    const box = useRef<HTMLDivElement>(null);
+    const height = useRef(0);
+    const [near, setNear] = useState(true);
+    useLayoutEffect(() => {
+      const el = box.current;
+      const root = el?.closest('[data-main-scroller]') ?? null;
+      if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+      const io = new IntersectionObserver(([entry]) => setNear(entry!.isIntersecting || height.current === 0), { root, rootMargin: WINDOW_MARGIN });
+      io.observe(el);
+      const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+        if (el.dataset.spacer !== '1') height.current = el.offsetHeight;
+      });
+      ro?.observe(el);
+      return () => {
+        io.disconnect();
+        ro?.disconnect();
+      };
+    }, []);
+    if (!near) return <div ref={box} data-spacer="1" style={{ height: height.current }} />;
+    const out: ReactNode[] = [];
+    for (let k = 0; k < items.length; k += step) out.push(cell(items[k]!, from + k));
+    return (
+      <div ref={box} className={step === 2 ? styles.columnSlice : undefined}>
+        {out}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.from === b.from &&
+    a.step === b.step &&
+    a.marks === b.marks &&
+    a.deps === b.deps &&
+    a.items.length === b.items.length &&
+    a.items.every((g, i) => g === b.items[i]),
+);
+
+function slices(goods: readonly GoodsListDataItemModel[], offset: number, step: number, cell: CellOf, deps: string): ReactNode[] {
+  const out: ReactNode[] = [];
+  for (let start = 0; start < goods.length; start += SLICE) {
+    const items = goods.slice(start + offset, start + SLICE);
+    const marks = items.map((g) => (g.inCart ? '1' : '0')).join('');
+    out.push(<GoodsSlice key={start} items={items} from={start + offset} step={step} marks={marks} cell={cell} deps={deps} />);
+  }
+  return out;
+}
+
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+function identityKey(item: object): number {
+  let key = keys.get(item);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(item, key);
+  }
+  return key;
+}
+
+function priceTexts(t: CatalogText) {
+  return {
+    title: t('cm_goods.filter', 'Filtrar'),
+    label: t('cm_goods.filterByPriceDesc', 'Filtrar por precio'),
+    minHint: t('cm_goods.minUsd', 'Min USD'),
+    maxHint: t('cm_goods.maxUsd', 'Max USD'),
+    reset: t('cm_goods.resetFilter', 'Restablecer'),
+    confirm: t('cm_goods.confirmFilter', 'Confirmar'),
+  };
+}
+
+/** The goods of a search, category, tag, promotion or image search, in a grid or a list. */
 export default function ProductList(): ReactNode {
-  return <PlaceholderPage title="Productos" />;
+  const route = useRoute();
+  const t = useCatalogText();
+  const latestT = useRef(t);
+  useLayoutEffect(() => {
+    latestT.current = t;
+  });
+  const manager = useGoodsImpressionManager();
+  const [controller] = useState(() => ProductController.register());
+  const [store] = useState(
+    () => new ProductListStore(route.arguments, { controller, impressionManager: manager, allName: () => latestT.current('cm_goods.all') }),
+  );
+  // Rendered as a transition: a page of new cards is built in slices, not one long task.
+  const [, setVersion] = useState(store.version);
+  useEffect(() => store.subscribe(() => startTransition(() => setVersion(store.version))), [store]);
+  const loading = useProductLoading(controller);
+  const scroll = useScrollController();
+
+  useEffect(() => {
+    store.activate();
+    const frame = requestAnimationFrame(() => void store.onPageData());
+    return () => {
+      cancelAnimationFrame(frame);
+      store.dispose();
+    };
+  }, [store]);
+
+  useEffect(() => {
+    const onScroll = () => {
+      const el = scroll.element;
+      if (el) store.checkScrollPosition(el.scrollTop, el.scrollHeight - el.clientHeight);
+    };
+    scroll.addListener(onScroll);
+    return () => scroll.removeListener(onScroll);
+  }, [scroll, store]);
+
+  const args = route.arguments;
+  const q = store.query;
+  const screenWidth = typeof window === 'undefined' ? 375 : window.innerWidth;
+  const screenHeight = typeof window === 'undefined' ? 812 : window.innerHeight;
+  const imageSearch = (q.imageId ?? '') !== '';
+  const pageSource = store.pageSource;
+  const tagParam = spmTagId(args);
+  const banner = currentBanner(args);
+
+  const openPriceSheet = () =>
+    void openPriceFilterSheet({
+      min: store.confirmedMinPrice,
+      max: store.confirmedMaxPrice,
+      texts: priceTexts(t),
+      onApply: (min, max) => void store.confirmPriceFilter(min, max),
+    });
+
+  const top = (
+    <div className={styles.top}>
+      {store.scrolledPastTop ? null : (
+        <div className={styles.searchBar}>
+          <NoticeBarMarquee />
+          <div className={styles.searchRow}>
+            <div className={styles.searchHeader}>
+              <SearchHeader keyword={q.keyword} type={SearchHeaderType.backHeader} cartCount={0} showCart={false} showBack showHome={false} compact />
+            </div>
+            <button
+              type="button"
+              className={styles.layoutToggle}
+              aria-label={store.gridMode ? 'Ver en lista' : 'Ver en cuadrícula'}
+              data-testid="layout-toggle"
+              onClick={() => store.setGridMode(!store.gridMode)}
+            >
+              {store.gridMode ? <ListIcon /> : <GridIcon />}
+            </button>
+          </div>
+        </div>
+      )}
+      {q.imageId !== undefined || store.categoryOptions.length === 0 ? null : (
+        <CategoryWidget
+          categoryId={q.categoryId ?? '0'}
+          childCategoryId={q.childCategoryId ?? '0'}
+          categories={store.categoryOptions}
+          width={screenWidth}
+          onCategoryChanged={store.onCategoryChanged}
+        />
+      )}
+      {imageSearch ? (
+        <div className={styles.imageRow}>
+          <MyCachedNetworkImage imageUrl={q.imageUrl ?? ''} width={32} height={32} fit="cover" borderRadius={4} />
+        </div>
+      ) : null}
+      <div className={imageSearch ? `${styles.toolbar} ${styles.toolbarStart}` : styles.toolbar}>
+        <FilterButton label={t('cm_goods.filterByPriceDesc', 'Filtrar')} active={store.hasPriceFilter} onTap={openPriceSheet} />
+        {imageSearch ? null : (
+          <SortControl
+            sortField={store.selectedSort}
+            labels={{
+              relevance: t('cm_goods.sortByRelevance', 'Relevancia'),
+              popular: t('cm_goods.sortByPopular', 'Más populares'),
+              price: t('cm_goods.sortByPrice', 'Precio'),
+            }}
+            onChoice={(value) => store.onSortMenuChoice(value)}
+            onPriceDirection={() => store.onPriceSortTap()}
+          />
+        )}
+      </div>
+      <div className={styles.help}>
+        <span className={styles.helpText}>{t('cm_goods.needHelpSearching')}</span>
+        <button
+          type="button"
+          className={styles.helpButton}
+          onClick={() => void NavigatorUtil.pushNamed(LOOKING_ROUTE, { spm: SpmBuilder.create({ box: 'button-find-goods-list-above' }) })}
+        >
+          {t('cm_goods.customSearch')}
+        </button>
+        <img className={styles.helpPicture} src={assetUrl('assets/icons/common/find-blue.svg')} alt="" draggable={false} />
+      </div>
+    </div>
+  );
+
+  const cell = (g: GoodsListDataItemModel, i: number) => (
+    <GoodsCell
+      key={identityKey(g)}
+      goods={g}
+      inCart={g.inCart}
+      grid={store.gridMode}
+      contract={store.impressionContracts.get(g)}
+      manager={manager}
+      index={i}
+      imageId={q.imageId}
+      spmBox={pageSource}
+      spmParam={tagParam}
+      sheetHeight={screenHeight}
+      onCartUpdated={store.onCartList}
+    />
+  );
+
+  // What every cell shares; a change re-renders all slices.
+  const cellDeps = [store.gridMode, pageSource, tagParam ?? '', q.imageId ?? '', screenHeight, t('cm_goods.shippingCost')].join('|');
+
+  const footer = loading ? null : q.fetching ? (
+    <div className={styles.footer}>
+      <img className={styles.spinner} src={assetUrl('assets/images/common/loading.svg')} alt="" data-testid="list-spinner" />
+    </div>
+  ) : q.noMore ? (
+    <div className={styles.footer}>
+      <span className={styles.noMore} data-testid="no-more-goods">
+        {t('cm_goods.noMoreGoods')}
+      </span>
+    </div>
+  ) : (
+    <div className={styles.gap} />
+  );
+
+  let list: ReactNode;
+  if (store.isEmpty && !loading) {
+    list = (
+      <div className={styles.empty} data-testid="list-empty">
+        <img src={assetUrl('assets/images/common/no-data.svg')} alt="" draggable={false} />
+        <span>{t(q.padc && !store.hasPriceFilter ? 'cm_search.activityExpired' : 'cm_search.noData')}</span>
+        <FancyButton
+          onTap={() => void NavigatorUtil.pushNamed(LOOKING_ROUTE, { spm: SpmBuilder.create({ box: 'button-find-filter-empty' }) })}
+          decoration={{ background: '#e50113', color: '#fff', borderRadius: 20 }}
+          contentInsets={{ top: 10, bottom: 10, left: 24, right: 24 }}
+        >
+          {t('cm_goods.customSearch')}
+        </FancyButton>
+      </div>
+    );
+  } else {
+    const goods = store.goods;
+    const bannerImage = banner ? (
+      <div className={styles.banner}>
+        <MyCachedNetworkImage imageUrl={banner} fit="cover" aspectRatio={375 / 110} />
+      </div>
+    ) : null;
+    list = store.gridMode ? (
+      <div className={styles.gridArea} data-testid="goods-grid" data-goods-count={goods.length}>
+        {bannerImage}
+        <div className={styles.masonry}>
+          <div className={styles.column}>{slices(goods, 0, 2, cell, cellDeps)}</div>
+          <div className={styles.column}>{slices(goods, 1, 2, cell, cellDeps)}</div>
+        </div>
+        {footer}
+      </div>
+    ) : (
+      <div className={styles.listArea} data-testid="goods-list" data-goods-count={goods.length}>
+        {bannerImage}
+        {slices(goods, 0, 1, cell, cellDeps)}
+        {footer}
+      </div>
+    );
+  }
+
+  const body = (
+    <>
+      {list}
+      {loading ? (
+        <div className={styles.veil} data-testid="list-loading">
+          <RotationalLoadingWidget size={120} />
+        </div>
+      ) : null}
+    </>
+  );
+
+  return (
+    <AppScaffold
+      appBar={top}
+      body={body}
+      showWhatsApp
+      showBackToTop
+      backTopThreshold={200}
+      scrollController={scroll}
+      backgroundColor="#fff"
+      onBack={() => NavigatorUtil.pop()}
+    />
+  );
+}
+
+function ListIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path d="M9 6h11M9 12h11M9 18h11" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+      <text x="2.4" y="8.2" fontSize="6" fill="currentColor">1</text>
+      <text x="2.4" y="14.2" fontSize="6" fill="currentColor">2</text>
+      <text x="2.4" y="20.2" fontSize="6" fill="currentColor">3</text>
+    </svg>
+  );
+}
+
+function GridIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      {[
+        [3.5, 3.5],
+        [13.5, 3.5],
+        [3.5, 13.5],
+        [13.5, 13.5],
+      ].map(([x, y]) => (
+        <rect key={`${x}-${y}`} x={x} y={y} width="7" height="7" rx="1.5" fill="none" stroke="currentColor" strokeWidth="1.8" />
+      ))}
+    </svg>
+  );
 }

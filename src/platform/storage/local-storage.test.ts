@@ -25,13 +25,13 @@ beforeEach(async () => {
 describe('LocalStorage mirror', () => {
   it('serves a write to reads at once and then persists it', async () => {
     void LocalStorage.setJSON('site_data', { id: 3, code: 'MX', name: 'México', logo: '' });
-    void LocalStorage.setJSON('inquiry_list', null);
+    void LocalStorage.setJSON('cart_data', null);
     expect(LocalStorage.getJSON('site_data')).toEqual({ id: 3, code: 'MX', name: 'México', logo: '' });
-    expect(LocalStorage.getJSON('inquiry_list')).toBeNull();
+    expect(LocalStorage.getJSON('cart_data')).toBeNull();
 
     await LocalStorage.flush();
     expect((await Preferences.get({ key: 'site_data' })).value).toBe('{"id":3,"code":"MX","name":"México","logo":""}');
-    expect((await Preferences.get({ key: 'inquiry_list' })).value).toBe('null');
+    expect((await Preferences.get({ key: 'cart_data' })).value).toBe('null');
   });
 
   it('keeps the last of several unawaited writes on the device', async () => {
@@ -83,6 +83,14 @@ describe('LocalStorage mirror', () => {
     await LocalStorage.flush();
     expect(localStorage.getItem(SECURE + 'user_info')).toBeNull();
     expect(LocalStorage.getJSON('user_info')).toBeNull();
+  });
+
+  it('keeps the last inquiry with its contact data only in the secure store', async () => {
+    await LocalStorage.setJSON('inquiry_list', { lastInquiry: { submitName: 'Ana', email: 'ana@example.com', whatsapp: '987654321' } });
+    await LocalStorage.flush();
+    expect((await Preferences.keys()).keys).not.toContain('inquiry_list');
+    expect(await SecureStorage.get('inquiry_list')).toMatchObject({ lastInquiry: { whatsapp: '987654321' } });
+    expect(LocalStorage.getJSON('inquiry_list')).toMatchObject({ lastInquiry: { submitName: 'Ana' } });
   });
 
   it('drops a plain-store copy of the login record at init instead of reading it', async () => {

@@ -1,40 +1,98 @@
-// Stand-in until the catalog's goods group lands; replaced by it on merge.
 import type { ReactNode } from 'react';
-import type { GoodsImpressionManager } from '../../../tracking/goods-impression';
+import { GoodsImpressionTracker } from '../../../components/impressions/GoodsImpressionTracker';
+import { MyCachedNetworkImage } from '../../../components/network-image/MyCachedNetworkImage';
 import { NavigatorUtil } from '../../../components/navigator/navigator-util';
+import { assetUrl } from '../../../components/network-image/image-source';
+import { isJsonObject } from '../../../platform/models/json-reader';
+import type { GoodsImpressionManager } from '../../../tracking/goods-impression';
 import { SpmBuilder } from '../../../tracking/spm-builder';
+import { useCatalogText } from '../catalog-text';
+import {
+  cardHeight,
+  goodsImpressionContract,
+  goodsListOf,
+  groupListArguments,
+  groupName,
+  groupSpmParam,
+  identityOf,
+  productSpmIndex,
+  type JsonMap,
+} from './activity-goods';
+import { MidSearchGoodsCard } from './MidSearchGoodsCard';
+import styles from './ActivityGoods.module.css';
 
 export interface ActivityGoodsWidgetProps {
-  group: Record<string, unknown> | null | undefined;
+  /** The goods group as the server sent it. */
+  group: JsonMap | null | undefined;
+  /** SPM box of the block; without one no codes and no impressions. */
   spmCode?: string | null;
+  /** The group's position on the page, from 1; appended to each card's index. */
   position?: number | null;
   impressionManager?: GoodsImpressionManager | null;
 }
 
-export function ActivityGoodsWidget({ group, spmCode }: ActivityGoodsWidgetProps): ReactNode {
-  const list = Array.isArray(group?.goodsList) ? (group.goodsList as Record<string, unknown>[]) : [];
-  const name = String(group?.tagName ?? group?.categoryName ?? group?.selectorName ?? group?.title ?? '');
+const IMAGE = 140;
+
+/** One promoted goods group: banner or title, a row of cards and a view-more tile. */
+export function ActivityGoodsWidget({ group, spmCode, position, impressionManager }: ActivityGoodsWidgetProps): ReactNode {
+  const t = useCatalogText();
+  const param = groupSpmParam(group);
+  const box = (spmCode ?? '').trim();
+  const openList = () => {
+    const spm = box !== '' ? SpmBuilder.create({ box, index: position ?? undefined, param }) : null;
+    void NavigatorUtil.pushNamed('/product_list', { arguments: group ? groupListArguments(group) : undefined, spm });
+  };
+  const goodsList = goodsListOf(group);
+  const height = cardHeight(goodsList);
+  const unit = (n: number) => `calc(${n} * var(--rz-unit, 1px))`;
+  const banner = group && typeof group.bannerUrl === 'string' && group.bannerUrl !== '' ? group.bannerUrl : null;
   return (
-    <section data-testid="activity-goods" data-spm-box={spmCode ?? ''} style={{ background: '#fff', marginTop: 8, padding: 12 }}>
-      <h3 style={{ margin: 0, fontSize: 16 }}>{name}</h3>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
-        {list.slice(0, 6).map((g, i) => (
-          <button
-            type="button"
-            key={i}
-            data-testid="goods-grid-card"
-            style={{ width: 'calc(33% - 8px)', fontSize: 12 }}
-            onClick={() =>
-              void NavigatorUtil.pushNamed('/product_page', {
-                arguments: { productId: g.goodsId, padc: g.padc },
-                spm: spmCode ? SpmBuilder.create({ box: spmCode, index: i + 1 }) : null,
-              })
-            }
-          >
-            <img src={String(g.mainImageUrl ?? '')} alt="" style={{ width: '100%', aspectRatio: '1' }} />
-            <div>{String(g.goodsName ?? '')}</div>
+    <section className={styles.block} data-testid="activity-goods">
+      {banner ? (
+        <button type="button" className={styles.banner} onClick={openList} aria-label={group ? groupName(group) : ''}>
+          <MyCachedNetworkImage imageUrl={banner} fit="contain" aspectRatio={375 / 120} />
+        </button>
+      ) : (
+        <div className={styles.titleRow}>
+          <button type="button" className={styles.title} onClick={openList}>
+            {group ? groupName(group) : ''}
           </button>
-        ))}
+          <button type="button" className={styles.arrow} onClick={openList} aria-label={t('cm_app.viewMore', 'Ver más')}>
+            <img src={assetUrl('assets/icons/common/regular-black-arrow-right.svg')} alt="" draggable={false} />
+          </button>
+        </div>
+      )}
+      <div className={styles.row} style={{ height: unit(height) }}>
+        {goodsList.map((goods, i) => {
+          if (!isJsonObject(goods)) return null;
+          const card = (
+            <MidSearchGoodsCard
+              goods={goods}
+              imageWidth={IMAGE}
+              imageHeight={IMAGE}
+              spmCode={spmCode}
+              spmIndex={productSpmIndex(i, position)}
+              spmParam={param}
+            />
+          );
+          const contract = group && impressionManager ? goodsImpressionContract(group, goods, i, spmCode) : null;
+          const key = `activity:${group ? identityOf(group) : 0}:${identityOf(goods)}`;
+          return contract && impressionManager ? (
+            <GoodsImpressionTracker key={key} cardKey={key} manager={impressionManager} contract={contract} className={styles.slot}>
+              {card}
+            </GoodsImpressionTracker>
+          ) : (
+            <div key={key} className={styles.slot}>
+              {card}
+            </div>
+          );
+        })}
+        <div className={styles.more} style={{ width: unit(138), height: unit(height) }}>
+          <button type="button" className={styles.moreDisc} style={{ marginBottom: unit(height - IMAGE) }} onClick={openList} data-testid="activity-view-more">
+            <span>{t('cm_app.viewMore', '')}</span>
+            <span className={styles.moreLine} />
+          </button>
+        </div>
       </div>
     </section>
   );

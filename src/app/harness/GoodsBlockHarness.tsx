@@ -1,0 +1,45 @@
+// E2E-only page: the promoted goods blocks as home and the activity page will place them.
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { GoodsImpressionContext, useGoodsImpressionManager } from '../../components/impressions/GoodsImpressionTracker';
+import { isJsonObject } from '../../platform/models/json-reader';
+import { decodeEnvelope } from '../../services/envelope';
+import { productApi } from '../../services/product';
+import { ActivityGoodsWidget } from '../../pages/product/goods-cards/ActivityGoodsWidget';
+
+type Group = Record<string, unknown>;
+
+export function GoodsBlockHarness({ activityCode = 'yiwu-index' }: { activityCode?: string }): ReactNode {
+  const manager = useGoodsImpressionManager();
+  const [home, setHome] = useState<Group[]>([]);
+  const [activity, setActivity] = useState<Group[]>([]);
+  useEffect(() => {
+    void productApi.useHomePageGoods({}).then((answer) => {
+      const env = decodeEnvelope(answer);
+      if (env.ok && Array.isArray(env.data)) setHome(env.data.filter(isJsonObject));
+    });
+    void productApi.useGetPromotionGoodsIndexByCode({ code: activityCode }).then((answer) => {
+      const env = decodeEnvelope(answer);
+      const data = env.ok && isJsonObject(env.data) ? env.data : null;
+      const list = data && Array.isArray(data.selectorList) ? data.selectorList.filter(isJsonObject) : [];
+      // As the activity page does: every group gets the activity's id, selector type and SPM box.
+      setActivity(list.map((g, i) => ({ ...g, activityId: data!.id, selectorType: data!.selectorType, spmCode: `activity-selector-${i + 1}` })));
+    });
+  }, [activityCode]);
+  return (
+    <GoodsImpressionContext.Provider value={manager}>
+      <div data-testid="goods-block-harness" style={{ height: '100dvh', overflowY: 'auto', background: '#f5f5f5' }}>
+        <div data-testid="home-groups">
+          {home.map((group, i) => (
+            <ActivityGoodsWidget key={`h${i}`} group={group} spmCode="homepage-recommend-category" position={i + 1} impressionManager={manager} />
+          ))}
+        </div>
+        <div data-testid="activity-groups">
+          {activity.map((group, i) => (
+            <ActivityGoodsWidget key={`a${i}`} group={group} spmCode={String(group.spmCode)} impressionManager={manager} />
+          ))}
+        </div>
+      </div>
+    </GoodsImpressionContext.Provider>
+  );
+}

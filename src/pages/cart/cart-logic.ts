@@ -1,0 +1,253 @@
+// What the inquiry cart page computes itself: the flags of an installed
+// answer, what a check-box tap sends, the request bodies and the record of a
+// quantity change. Amounts and quantities are the server's.
+import {
+  MidCartTabInfoModel,
+  type MidCartGoodsModel,
+  type MidCartSkuModel,
+} from '../../platform/models/basis/cart';
+import { InquiryParam, InquirySkuParam } from '../../platform/models/basis/inquiry';
+import type { SkuStepPrice } from '../../platform/models/basis/product';
+import { isJsonObject } from '../../platform/models/json-reader';
+
+/** Below this selected amount (US$) the cart warns before an inquiry. */
+export const INQUIRY_THRESHOLD = 6000;
+
+/** Three-state check box: true ticked, false unticked, undefined mixed. */
+export type CheckState = boolean | undefined;
+
+/**
+ * Installs a cart answer's `data`: takes its inquiry tab (an empty one when
+ * absent) and sets the page-side flags. Throws on data that is no map.
+ */
+export function installCart(data: unknown): { tab: MidCartTabInfoModel; cartEmpty: boolean } {
+  if (!isJsonObject(data)) throw new TypeError('la respuesta del carrito no es un mapa');
+  // Only the inquiry tab is used; the answer's other tabs are not read.
+  const raw = data.goodsLookingCartTab;
+  const tab = raw === undefined || raw === null ? new MidCartTabInfoModel() : MidCartTabInfoModel.fromJson(raw, 'goodsLookingCartTab');
+  let fully = 0;
+  let none = 0;
+  for (const goods of tab.goodsList) {
+    if (!goods) continue;
+    goods.skuTotalQuantity = 0;
+    goods.skuSelectedQuantity = 0;
+    goods.allSelected = goods.skuList.every((l) => l.selected);
+    for (const line of goods.skuList) {
+      line.minIncreaseQuantity ??= goods.minIncreaseQuantity;
+      goods.skuTotalQuantity += line.buyQty ?? 0;
+      if (line.selected) {
+        // Only ever raised here: a goods the server marks selected stays so.
+        goods.skuSelected = true;
+        goods.skuSelectedQuantity += line.buyQty ?? 0;
+      }
+    }
+    if (goods.allSelected) fully++;
+    else none++;
+  }
+  const n = tab.goodsList.length;
+  tab.allSelected = n === 0 ? false : fully === n ? true : none === n ? false : undefined;
+  return { tab, cartEmpty: n === 0 };
+}
+
+/** The goods check box: ticked with every line (or no line) selected, mixed with some. */
+export function goodsCheckState(goods: MidCartGoodsModel): CheckState {
+  const chosen = goods.skuList.filter((l) => l.selected).length;
+  if (chosen === goods.skuList.length) return true;
+  return chosen === 0 ? false : undefined;
+}
+
+/** What a tap on a three-state box sends: only an unticked box selects. */
+export function boxTapSelects(shown: CheckState): boolean {
+  return shown === false;
+}
+
+/** What a tap on the select-all label sends: only a ticked box unselects. */
+export function labelTapSelects(shown: CheckState): boolean {
+  return shown !== true;
+}
+
+export const goodsLabel = (goods: MidCartGoodsModel): string => goods.goodsNo ?? goods.goodsId ?? '';
+export const lineLabel = (line: MidCartSkuModel): string => line.skuNo ?? line.skuId ?? '';
+
+const padcOf = (goods: MidCartGoodsModel): string | null => goods.padc ?? null;
+
+export const selectAllBody = (selected: boolean) => ({ selectedAll: selected });
+
+export const selectGoodsBody = (goods: MidCartGoodsModel, selected: boolean) => ({
+  goodsId: goods.goodsId ?? null,
+  selected,
+  padc: padcOf(goods),
+});
+
+export const selectSkuBody = (goods: MidCartGoodsModel, line: MidCartSkuModel, selected: boolean) => ({
+  skuId: line.skuId ?? null,
+  selected,
+  padc: padcOf(goods),
+});
+
+export const quantityBody = (goods: MidCartGoodsModel, line: MidCartSkuModel, quantity: number) => ({
+  skuId: line.skuId ?? null,
+  selected: line.selected,
+  quantity,
+  padc: padcOf(goods),
+});
+
+export const removeSkuBody = (goods: MidCartGoodsModel, line: MidCartSkuModel) => ({
+  goodsId: goods.goodsId ?? null,
+  skuId: line.skuId ?? null,
+  padc: padcOf(goods),
+});
+
+export const removeGoodsBody = (goods: MidCartGoodsModel) => ({
+  goodsId: goods.goodsId ?? null,
+  padc: padcOf(goods),
+});
+
+/** The inquiry request: every selected line in cart order, with its goods' offer code. */
+export function inquiryBody(tab: MidCartTabInfoModel, siteId: number | null): ReturnType<InquiryParam['toJson']> {
+  const params: InquirySkuParam[] = [];
+  for (const goods of tab.goodsList) {
+    if (!goods) continue;
+    for (const line of goods.skuList) {
+      if (!line.selected) continue;
+      params.push(
+        new InquirySkuParam({ skuId: line.skuId, quantity: line.buyQty, spm: line.spm, padc: goods.padc, routeId: null }),
+      );
+    }
+  }
+  return new InquiryParam({ siteId, token: null, params }).toJson();
+}
+
+/** The selected amount of the tab in US$; 0 without figures. */
+export const selectedAmount = (tab: MidCartTabInfoModel): number => tab.stat?.selectGoodsSalePrice ?? 0;
+
+/** The minimum-buy warning shows for a selected goods below its minimum. */
+export function showsMinBuyWarning(goods: MidCartGoodsModel): boolean {
+  return goods.skuSelected === true && (goods.skuSelectedQuantity ?? 0) < (goods.minBuyQuantity ?? 0);
+}
+
+/** ">=500", "100" or "100-499". */
+export function stepRangeText(step: SkuStepPrice): string {
+  if (step.end === -1) return `>=${step.start}`;
+  if (step.end === step.start) return String(step.start);
+  return `${step.start}-${step.end}`;
+}
+
+/** The quantity of every line of the goods, selected or not. */
+export const goodsTotalQuantity = (goods: MidCartGoodsModel): number =>
+  goods.skuList.reduce((sum, l) => sum + (l.buyQty ?? 0), 0);
+
+export function stepInForce(step: SkuStepPrice, total: number): boolean {
+  return total >= step.start && (step.end === -1 || total <= step.end);
+}
+
+export interface PageEvent {
+  code: string;
+  remark: string;
+}
+
+/** The quantity the answer holds for the line: the last goods holding its SKU decides. */
+function answeredQuantity(skuId: string | undefined, requested: number, data: unknown): number {
+  let final = requested;
+  try {
+    if (!isJsonObject(data) || !isJsonObject(data.goodsLookingCartTab)) return final;
+    const list = data.goodsLookingCartTab.goodsList;
+    if (!Array.isArray(list)) return final;
+    for (const goods of list) {
+      if (!isJsonObject(goods) || !Array.isArray(goods.skuList)) continue;
+      const hit = goods.skuList.find((l) => isJsonObject(l) && l.skuId === skuId);
+      if (isJsonObject(hit)) final = typeof hit.buyQty === 'number' ? hit.buyQty : requested;
+    }
+  } catch {
+    // An unreadable answer keeps what was found so far.
+  }
+  return final;
+}
+
+/** The one event (or none) that records a quantity change. */
+export function trackQtyChange(line: MidCartSkuModel, old: number, requested: number, data: unknown): PageEvent | null {
+  const final = answeredQuantity(line.skuId, requested, data);
+  const delta = requested - old;
+  const step = line.minIncreaseQuantity ?? 1;
+  const label = lineLabel(line);
+  if (delta === step) return { code: 'looking_cart_plus_once', remark: `${label}的数量由${old}增加至${final}` };
+  if (delta === -step) return { code: 'looking_cart_minus_once', remark: `${label}的数量由${old}减少至${final}` };
+  if (final === requested) {
+    return step >= 1 && requested % step === 0
+      ? { code: 'looking_cart_input_qyt_success', remark: `${label}成功输入数量：${requested}` }
+      : null;
+  }
+  return {
+    code: 'looking_cart_input_qyt_revise',
+    remark: `${label}输入数量"${requested}"被修正，最终由${old}更新为${final}`,
+  };
+}
+
+/** The key of a cart line: goods are told apart by their offer code too. */
+export const lineKey = (goods: MidCartGoodsModel, line: MidCartSkuModel): string =>
+  `${goods.goodsId ?? ''}|${goods.padc ?? ''}|${line.skuId ?? ''}`;
+
+/**
+ * Numbers the cart's requests: an answer older than one already installed is
+ * dropped, and a line shows the quantity of its latest change until that
+ * change's answer arrives.
+ */
+export class CartRequestOrder {
+  private seq = 0;
+  private installed = 0;
+  private readonly pending = new Map<string, { qty: number; n: number }>();
+
+  begin(): number {
+    return ++this.seq;
+  }
+
+  /** True when answer `n` may be installed; it then becomes the newest installed one. */
+  accept(n: number): boolean {
+    if (n < this.installed) return false;
+    this.installed = n;
+    return true;
+  }
+
+  /** A quantity change under way: the row shows `qty` from now on. */
+  setPending(key: string, qty: number, n: number): void {
+    this.pending.set(key, { qty, n });
+  }
+
+  /** The change `n` has ended (either way); a later change of the line keeps its quantity. */
+  settle(key: string, n: number): void {
+    const p = this.pending.get(key);
+    if (p && p.n === n) this.pending.delete(key);
+  }
+
+  pendingQty(key: string): number | undefined {
+    return this.pending.get(key)?.qty;
+  }
+
+  get hasPending(): boolean {
+    return this.pending.size > 0;
+  }
+}
+
+/**
+ * Keeps the goods objects of the previous cart where the answer carries the
+ * same goods unchanged, so that only changed cards render again. Returns the
+ * index for the next answer: raw goods JSON → goods object.
+ */
+export function shareUnchanged(
+  previous: ReadonlyMap<string, MidCartGoodsModel>,
+  data: unknown,
+  tab: MidCartTabInfoModel,
+): Map<string, MidCartGoodsModel> {
+  const next = new Map<string, MidCartGoodsModel>();
+  const raw = isJsonObject(data) && isJsonObject(data.goodsLookingCartTab) ? data.goodsLookingCartTab.goodsList : null;
+  if (!Array.isArray(raw) || raw.length !== tab.goodsList.length) return next;
+  raw.forEach((entry, i) => {
+    const goods = tab.goodsList[i];
+    if (!goods) return;
+    const signature = JSON.stringify(entry);
+    const same = previous.get(signature);
+    if (same) tab.goodsList[i] = same;
+    next.set(signature, tab.goodsList[i]!);
+  });
+  return next;
+}

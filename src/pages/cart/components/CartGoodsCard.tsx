@@ -1,0 +1,241 @@
+import { memo, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { MidCartGoodsModel, MidCartSkuModel } from '../../../platform/models/basis/cart';
+import { MidCartSkuModel as SkuModel } from '../../../platform/models/basis/cart';
+import { setUnit } from '../../../platform/format/amounts';
+import type { TranslateFn } from '../../../state/i18n';
+import { MyCachedNetworkImage } from '../../../components/network-image/MyCachedNetworkImage';
+import { assetUrl } from '../../../components/network-image/image-source';
+import { PaNameTag } from '../../../components/pa-name-tag/PaNameTag';
+import { CartSkuQuantityRow } from '../../../components/quantity-input/CartSkuQuantityRow';
+import {
+  boxTapSelects,
+  goodsCheckState,
+  goodsTotalQuantity,
+  lineKey,
+  showsMinBuyWarning,
+  stepInForce,
+  stepRangeText,
+} from '../cart-logic';
+import { CartCheckBox } from './CartCheckBox';
+import styles from './CartGoodsCard.module.css';
+
+export const DELETE_ICON = 'assets/icons/common/delete.svg';
+
+/** What the cards ask of the page; the object keeps its identity for the page's life. */
+export interface CartCardActions {
+  openProduct(goods: MidCartGoodsModel, index: number): void;
+  selectGoods(goods: MidCartGoodsModel, selected: boolean): void;
+  selectSku(goods: MidCartGoodsModel, line: MidCartSkuModel, selected: boolean): void;
+  changeQuantity(goods: MidCartGoodsModel, line: MidCartSkuModel, quantity: number): void;
+  deleteSku(goods: MidCartGoodsModel, line: MidCartSkuModel): void;
+  deleteGoods(goods: MidCartGoodsModel): void;
+  swapSku(goods: MidCartGoodsModel, line: MidCartSkuModel): void;
+}
+
+export interface CartGoodsCardProps {
+  goods: MidCartGoodsModel;
+  index: number;
+  /** Quantities of changes under way by line key; joined into one text so the card memoises. */
+  pending: string;
+  t: TranslateFn;
+  actions: CartCardActions;
+}
+
+function pendingOf(pending: string): Map<string, number> {
+  const map = new Map<string, number>();
+  if (pending === '') return map;
+  for (const part of pending.split('\n')) {
+    const at = part.lastIndexOf('=');
+    map.set(part.slice(0, at), Number(part.slice(at + 1)));
+  }
+  return map;
+}
+
+/** The line as its row shows it: with the quantity of a change under way. */
+function shownLine(line: MidCartSkuModel, qty: number | undefined): MidCartSkuModel {
+  if (qty === undefined || qty === line.buyQty) return line;
+  return new SkuModel({ ...line, buyQty: qty });
+}
+
+function CartGoodsCardImpl({ goods, index, pending, t, actions }: CartGoodsCardProps): ReactNode {
+  const unit = goods.goodsPriceUnitName ?? '';
+  const quantities = pendingOf(pending);
+  const total = goodsTotalQuantity(goods);
+  const checked = goodsCheckState(goods);
+  return (
+    <article className={styles.card} data-testid="cart-goods" data-goods-id={goods.goodsId ?? ''}>
+      <div className={styles.top} onClick={() => actions.openProduct(goods, index)}>
+        <CartCheckBox
+          state={checked}
+          label={goods.goodsName ?? ''}
+          onTap={() => actions.selectGoods(goods, boxTapSelects(checked))}
+        />
+        <MyCachedNetworkImage
+          imageUrl={goods.mainImageUrl ?? ''}
+          width={70}
+          height={70}
+          fit="contain"
+          borderRadius={2}
+          fadeInDuration={200}
+          fadeOutDuration={100}
+        />
+        <div className={styles.info}>
+          <h3 className={styles.name}>{goods.goodsName ?? ''}</h3>
+          <div className={styles.detailsRow}>
+            <div className={styles.details}>
+              <div className={styles.codeRow}>
+                <span>{`${t('cm_goods.goodsNo')}: ${goods.goodsNo ?? ''}`}</span>
+                {goods.paName ? <PaNameTag paName={goods.paName} padc={goods.padc ?? ''} /> : null}
+              </div>
+              <div>{`${t('cm_goods.minOrder')}: ${goods.minBuyQuantity ?? ''} ${unit} `}</div>
+              <GoodsFreightLine goods={goods} t={t} />
+            </div>
+            <button
+              type="button"
+              className={styles.delete}
+              aria-label="Eliminar producto"
+              onClick={(e) => {
+                e.stopPropagation();
+                actions.deleteGoods(goods);
+              }}
+            >
+              <img src={assetUrl(DELETE_ICON)} alt="" />
+            </button>
+          </div>
+        </div>
+      </div>
+      {showsMinBuyWarning(goods) ? (
+        <div className={styles.minBuy} role="note">
+          <span className={styles.minBuyIcon} aria-hidden="true">!</span>
+          {`${t('cm_find.minBuyQuantity')} ${goods.minBuyQuantity ?? 0}`}
+        </div>
+      ) : null}
+      {goods.skuList.map((line) => (
+        <SkuTile
+          key={line.skuId ?? ''}
+          goods={goods}
+          line={shownLine(line, quantities.get(lineKey(goods, line)))}
+          installed={line}
+          total={total}
+          t={t}
+          actions={actions}
+        />
+      ))}
+    </article>
+  );
+}
+
+function SkuTile({
+  goods,
+  line,
+  installed,
+  total,
+  t,
+  actions,
+}: {
+  goods: MidCartGoodsModel;
+  line: MidCartSkuModel;
+  installed: MidCartSkuModel;
+  total: number;
+  t: TranslateFn;
+  actions: CartCardActions;
+}): ReactNode {
+  const unit = goods.goodsPriceUnitName ?? '';
+  const swap = () => actions.swapSku(goods, installed);
+  return (
+    <div className={styles.sku} data-testid="cart-sku" data-sku-id={line.skuId ?? ''}>
+      <CartCheckBox state={line.selected} label={line.skuName} onTap={() => actions.selectSku(goods, installed, !line.selected)} />
+      <div className={styles.skuBox}>
+        <div className={styles.skuHead}>
+          <button type="button" className={styles.skuSwap} onClick={swap}>
+            <MyCachedNetworkImage imageUrl={line.skuImage ?? ''} width={26} height={26} fit="contain" fadeInDuration={200} fadeOutDuration={100} />
+            <span className={styles.skuName}>{line.skuName}</span>
+            <span className={styles.chevron} aria-hidden="true" />
+          </button>
+          <button type="button" className={styles.delete} aria-label="Eliminar variante" onClick={() => actions.deleteSku(goods, installed)}>
+            <img src={assetUrl(DELETE_ICON)} alt="" />
+          </button>
+        </div>
+        <div className={styles.priceRow}>
+          <span className={styles.price}>{`${setUnit(line.salePrice, { decimal: 3 })}/ ${unit}`}</span>
+          <StepPriceButton line={line} unit={unit} total={total} t={t} />
+          <span className={styles.grow} />
+          <CartSkuQuantityRow sku={line} onChanged={(q) => actions.changeQuantity(goods, installed, q)} />
+        </div>
+        {line.skuNo ? <div className={styles.skuNo}>{`SKU: ${line.skuNo}`}</div> : null}
+        <div className={styles.divider} />
+        <div className={styles.subtotal}>{setUnit(installed.subtotalSalePrice, { decimal: 3 })}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The info icon of a line and its popup of step prices; the popup only shows. */
+function StepPriceButton({ line, unit, total, t }: { line: MidCartSkuModel; unit: string; total: number; t: TranslateFn }): ReactNode {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!open) return undefined;
+    // Any touch elsewhere closes the popup; the tap itself goes on to its target.
+    const close = () => setOpen(false);
+    document.addEventListener('pointerdown', close, true);
+    return () => document.removeEventListener('pointerdown', close, true);
+  }, [open]);
+  return (
+    <span className={styles.stepAnchor}>
+      <button type="button" className={styles.infoIcon} aria-label={t('cm_find.stepPrices')} onClick={() => setOpen(true)}>
+        i
+      </button>
+      {open ? (
+        <span className={styles.popup} role="menu" onClick={() => setOpen(false)} data-testid="step-prices">
+            <span className={styles.popupHead}>
+              <span className={styles.infoSmall} aria-hidden="true">i</span>
+              {t('cm_find.stepPrices')}
+            </span>
+            {line.stepPrices.map((step, i) => (
+              <span key={i} className={stepInForce(step, total) ? `${styles.stepRow} ${styles.inForce}` : styles.stepRow}>
+                <span>{`${stepRangeText(step)} ${unit}`}</span>
+                <span>{setUnit(step.price, { decimal: 3 })}</span>
+              </span>
+            ))}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+export const CartGoodsCard = memo(CartGoodsCardImpl);
+
+/** A goods' estimated freight per unit and its selected quantity; nothing without an estimate. */
+export function GoodsFreightLine({ goods, t, className }: { goods: MidCartGoodsModel; t: TranslateFn; className?: string }): ReactNode {
+  if (goods.estimateFreight === undefined) return null;
+  return (
+    <div className={className}>
+      {`${t(goods.supportOnlineOrder === true ? 'cm_goods.finalShippingCost' : 'cm_goods.shippingCost')}:`}
+      <br />
+      {`${setUnit(goods.estimateFreight)} ${t('cm_goods.perUnit')} ${goods.selectedGoodsQty ?? 0} ${goods.goodsPriceUnitName ?? ''}`}
+    </div>
+  );
+}
+
+/** The freight note of the footer: its tooltip shows on a tap for 5 s. */
+export function FreightTip({ text }: { text: string }): ReactNode {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!shown) return undefined;
+    const timer = setTimeout(() => setShown(false), 5000);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  return (
+    <span className={styles.tipAnchor}>
+      <button type="button" className={styles.amber} aria-label={text} onClick={() => setShown(true)}>
+        i
+      </button>
+      {shown ? (
+        <span className={styles.tooltip} role="tooltip">
+          {text}
+        </span>
+      ) : null}
+    </span>
+  );
+}

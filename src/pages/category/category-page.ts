@@ -1,0 +1,28 @@
+// Where a tap on the category page leads: the product list's arguments and SPM index.
+import type { MarketingCategoryModel } from '../../platform/models/basis/goods-list';
+
+export interface CategoryTarget {
+  arguments: { categoryId: string | null; childCategoryId: string | null; cateName: string | null };
+  spmIndex: number;
+}
+
+/** A second-level card's header at position i. */
+export function cardHeaderTarget(node: MarketingCategoryModel, i: number): CategoryTarget {
+  const leaf = node.children.length === 0;
+  return {
+    arguments: leaf
+      ? { categoryId: node.parentId ?? '', childCategoryId: node.id ?? '', cateName: node.cateName ?? null }
+      : { categoryId: node.id ?? '', childCategoryId: '', cateName: node.cateName ?? null },
+    spmIndex: i + 1,
+  };
+}
+
+/** The third-level child at position j of the card at position i. */
+export function childTarget(child: MarketingCategoryModel, i: number, j: number): CategoryTarget {
+  return {
+    arguments: { categoryId: child.parentId ?? null, childCategoryId: child.id ?? null, cateName: child.cateName ?? null },
+    spmIndex: i * 100 + j + 1,
+  };
+}
+
+export const categoryRemark = (name: string | undefined | null): string => `分类名称：${name ?? ''}`;

@@ -1,0 +1,180 @@
+// The inquiry form's own rules: the prefill from the stored inquiry data,
+// the default country, the field checks and the request body.
+import { MidCartGoodsModel } from '../../platform/models/basis/cart';
+import type { CountryModel } from '../../platform/models/basis/site';
+import { isJsonObject } from '../../platform/models/json-reader';
+import type { TranslateFn } from '../../state/i18n';
+
+/** Stands for a missing area code: never sent, and no length rule applies. */
+export const NO_AREA_CODE = '+000';
+
+export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
+
+export interface InquiryPrefill {
+  /** True when the contact data come from the previous inquiry. */
+  fromLastInquiry: boolean;
+  pageData: { totalEstimateFreight: unknown; stat: unknown };
+  countryId: string | null;
+  name: string;
+  areaCode: string;
+  email: string;
+  whatsapp: string;
+  goodsList: MidCartGoodsModel[];
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+
+/** What the page fills from the stored inquiry data and the login's e-mail. */
+export function prefillFrom(stored: unknown, username: string | null): InquiryPrefill {
+  const data = isJsonObject(stored) ? stored : null;
+  const last = data && isJsonObject(data.lastInquiry) ? data.lastInquiry : null;
+  const out: InquiryPrefill = {
+    fromLastInquiry: last !== null,
+    pageData: { totalEstimateFreight: data?.totalEstimateFreight ?? null, stat: data?.stat ?? null },
+    countryId: null,
+    name: '',
+    areaCode: '',
+    email: '',
+    whatsapp: '',
+    goodsList: [],
+  };
+  if (!last) out.email = username ?? '';
+  else {
+    out.countryId = last.countryId === null || last.countryId === undefined ? null : textOf(last.countryId);
+    out.name = textOf(last.submitName);
+    out.areaCode = textOf(last.areaCode);
+    out.email = textOf(last.email);
+    out.whatsapp = digitsOnly(textOf(last.whatsapp));
+  }
+  if (data && Array.isArray(data.goodsList)) {
+    data.goodsList.forEach((g, i) => out.goodsList.push(MidCartGoodsModel.fromJson(g, `goodsList[${i}]`)));
+  }
+  return out;
+}
+
+/** The country chosen when the list arrives, with its area code. */
+export function defaultCountry(
+  countries: CountryModel[],
+  countryId: string | null,
+  areaCode: string,
+  siteCode: string | null,
+): { selected: CountryModel | null; countryId: string | null; areaCode: string } {
+  if (countryId !== null && countryId !== '') {
+    const selected = countries.find((c) => c.id === countryId) ?? null;
+    // The last inquiry's own area code stays unless its country has none.
+    return { selected, countryId, areaCode: selected && selected.areaCode === '' ? NO_AREA_CODE : areaCode };
+  }
+  const selected = siteCode === null ? null : (countries.find((c) => c.countryCodeTwo === siteCode) ?? null);
+  if (!selected) return { selected: null, countryId, areaCode };
+  return { selected, countryId: selected.id ?? '', areaCode: selected.areaCode ?? '' };
+}
+
+/** A country picked in the field; null when it is not in the list. */
+export function pickedCountry(countries: CountryModel[], picked: CountryModel | null): { selected: CountryModel; areaCode: string } | null {
+  const selected = countries.find((c) => c.id === picked?.id);
+  if (!selected) return null;
+  return { selected, areaCode: selected.areaCode ? selected.areaCode : NO_AREA_CODE };
+}
+
+/** The allowed digit counts of a `phoneCount` text; pieces that are no whole number are left out. */
+export function phoneLengths(phoneCount: string | undefined): number[] {
+  if (!phoneCount) return [];
+  return phoneCount
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => /^\d+$/.test(p))
+    .map(Number);
+}
+
+/** Whether the length rule refuses `digits` for the chosen country. */
+export function failsLengthRule(digits: string, areaCode: string, country: CountryModel | null): boolean {
+  if (areaCode === NO_AREA_CODE || !country?.phoneCount) return false;
+  return !phoneLengths(country.phoneCount).includes(digits.length);
+}
+
+export function whatsappLengthMessage(t: TranslateFn, country: CountryModel | null): string {
+  if (country?.phoneCount) return `${t('cm_submit.whatsappTips')} ${country.phoneCount} ${t('cm_submit.whatsapp')}`;
+  return t('cm_submit.whatsappRequired');
+}
+
+// As the back end checks them: the field's pattern and the looser one of the report.
+// eslint-disable-next-line no-useless-escape
+export const EMAIL_PATTERN = /^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$/;
+export const LOOSE_EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export interface InquiryForm {
+  name: string;
+  whatsapp: string;
+  email: string;
+  areaCode: string;
+  country: CountryModel | null;
+}
+
+/** Name: blanks alone are no name. */
+export function nameError(t: TranslateFn, name: string): string | null {
+  return name.trim() === '' ? t('cm_submit.usernamePlaceholder') : null;
+}
+
+export function countryError(t: TranslateFn, country: CountryModel | null): string | null {
+  return country ? null : t('cm_submit.countryPlaceholder');
+}
+
+export function whatsappError(t: TranslateFn, form: InquiryForm): string | null {
+  const v = form.whatsapp;
+  const d = digitsOnly(v.trim());
+  if (v !== d) return t('cm_submit.whatsappDigitsOnly');
+  if (d === '') return t('cm_submit.whatsappRequired');
+  if (failsLengthRule(d, form.areaCode, form.country)) return whatsappLengthMessage(t, form.country);
+  return null;
+}
+
+export function emailError(t: TranslateFn, email: string): string | null {
+  return email === '' || !EMAIL_PATTERN.test(email) ? t('cm_search.emailTips') : null;
+}
+
+/** The remark of the WhatsApp field's focus loss. */
+export function whatsappRemark(t: TranslateFn, form: InquiryForm): string {
+  const v = form.whatsapp;
+  const d = digitsOnly(v.trim());
+  let message: string | null = null;
+  if (v === '') message = t('cm_submit.whatsappRequired');
+  else if (v !== d) message = t('cm_submit.whatsappDigitsOnly');
+  else if (failsLengthRule(v, form.areaCode, form.country)) message = whatsappLengthMessage(t, form.country);
+  return message === null ? `电话：${v};` : `电话：${v};报错提示：${message}`;
+}
+
+export function nameRemark(t: TranslateFn, name: string): string {
+  return name !== '' ? `姓名：${name};` : `姓名：${name};报错提示：${t('cm_submit.usernamePlaceholder')}`;
+}
+
+export function emailRemark(t: TranslateFn, email: string): string {
+  return email !== '' && LOOSE_EMAIL_PATTERN.test(email) ? `邮箱：${email}` : `邮箱：${email};报错提示：${t('cm_search.emailTips')}`;
+}
+
+const sentAreaCode = (areaCode: string): string => (areaCode.trim() === NO_AREA_CODE ? '' : areaCode.trim());
+
+/** The inquiry request: every line of every goods, in order. */
+export function submitBody(form: InquiryForm, countryId: string | null, siteId: number | null, goodsList: MidCartGoodsModel[]) {
+  return {
+    submitName: form.name.trim(),
+    countryId: countryId === null ? null : countryId.trim(),
+    whatsapp: form.whatsapp.trim(),
+    email: form.email.trim(),
+    isTemporary: false,
+    areaCode: sentAreaCode(form.areaCode),
+    fromCart: true,
+    siteId,
+    params: goodsList.flatMap((g) =>
+      g.skuList.map((l) => ({ skuId: l.skuId ?? null, quantity: l.buyQty ?? null, spm: l.spm ?? null, padc: l.padc })),
+    ),
+  };
+}
+
+/** The thank-you page's arguments. */
+export function thankYouArguments(form: InquiryForm, data: unknown) {
+  return {
+    email: form.email.trim(),
+    whatsapp: `${sentAreaCode(form.areaCode)}${form.whatsapp.trim()}`,
+    firstSubmit: isJsonObject(data) && data.isFirstSubmit === true,
+  };
+}

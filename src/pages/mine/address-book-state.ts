@@ -1,0 +1,339 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { animateScrollTop } from '../../components/app-scaffold/scroll-controller';
+import { clearMessageBars } from '../../components/message-bar/message-bar-store';
+import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
+import { debugLog } from '../../platform/log';
+import { basisApi } from '../../services/basis';
+import { decodeEnvelope } from '../../services/envelope';
+import { userApi } from '../../services/user';
+import { Tracking } from '../../tracking/tracking';
+import { authErrorText } from '../login/login-controller';
+import {
+  buildSaveBody,
+  countryOptions,
+  editFormOf,
+  editTextsOf,
+  findFirstErrorField,
+  findInList,
+  sanitizeWhatsappDigits,
+  text,
+  validateAddressForm,
+  TEXT_FIELDS,
+  type AddressFormSnapshot,
+  type AddressMap,
+  type RequiredField,
+} from './address-rules';
+
+const LOG = '[MineAddress]';
+type Translate = (key: string, spanishLiteral?: string) => string;
+
+export interface AddressBookState {
+  addressList: AddressMap[];
+  /** True once the first list answer (of any kind) came back. */
+  listLoaded: boolean;
+  countryList: AddressMap[];
+  provinceList: AddressMap[];
+  cityList: AddressMap[];
+  selectedCountry: AddressMap | null;
+  /** The address as it will be sent; a key is here only once something wrote it. */
+  addressForm: AddressMap;
+  /** The texts the sheet's fields show. */
+  texts: Record<string, string>;
+  /** Error texts of the last save, by field. */
+  errors: Partial<Record<RequiredField, string>>;
+  pendingDelete: AddressMap | null;
+  isSaving: boolean;
+}
+
+const emptyTexts = (): Record<string, string> => Object.fromEntries(TEXT_FIELDS.map((k) => [k, '']));
+
+function initial(): AddressBookState {
+  return {
+    addressList: [],
+    listLoaded: false,
+    countryList: [],
+    provinceList: [],
+    cityList: [],
+    selectedCountry: null,
+    addressForm: {},
+    texts: emptyTexts(),
+    errors: {},
+    pendingDelete: null,
+    isSaving: false,
+  };
+}
+
+const maps = (v: unknown): AddressMap[] =>
+  Array.isArray(v) ? v.filter((x): x is AddressMap => x !== null && typeof x === 'object' && !Array.isArray(x)).map((x) => ({ ...x })) : [];
+
+// The ease of the first-error scroll: cubic (0.4, 0.0, 0.2, 1.0).
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
+  return (t) => {
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 24; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+const errorScrollCurve = cubicBezier(0.4, 0, 0.2, 1);
+
+/** The address book: the list, the sheet's form and what the sheet does. */
+export class AddressBook {
+  readonly store: StoreApi<AddressBookState> = createStore<AddressBookState>(initial);
+  /** The sheet's scroll area while it is open. */
+  sheetScroller: HTMLElement | null = null;
+  private isScrollingToError = false;
+  private alive = true;
+
+  constructor(private readonly t: () => Translate) {}
+
+  get state(): AddressBookState {
+    return this.store.getState();
+  }
+
+  private set(change: Partial<AddressBookState>): void {
+    if (this.alive) this.store.setState(change);
+  }
+
+  dispose(): void {
+    this.alive = false;
+  }
+
+  async onListUserAddress(): Promise<void> {
+    try {
+      const env = decodeEnvelope(await userApi.useListUserAddress({}));
+      if (env.ok && Array.isArray(env.data)) this.set({ addressList: maps(env.data) });
+    } catch (err) {
+      showErrorMessage(authErrorText(err));
+    } finally {
+      this.set({ listLoaded: true });
+    }
+  }
+
+  async onGetCountry(): Promise<void> {
+    try {
+      const env = decodeEnvelope(await basisApi.useGetCountry({}));
+      if (env.ok && Array.isArray(env.data)) this.set({ countryList: maps(env.data) });
+    } catch (err) {
+      showErrorMessage(authErrorText(err));
+    }
+  }
+
+  /** Resets or fills the form before the sheet opens. */
+  async onOpenAddAddr(address?: AddressMap): Promise<void> {
+    if (address) Tracking.trackPageEvent('address_open_edit', '打开地址编辑窗口');
+    else Tracking.trackPageEvent('address_open_add', '打开地址添加窗口');
+    this.set({
+      isSaving: false,
+      texts: emptyTexts(),
+      errors: {},
+      addressForm: { areaCode: null, countryId: null },
+      selectedCountry: null,
+    });
+    if (this.state.countryList.length === 0) await this.onGetCountry();
+    if (!address) {
+      this.set({ addressForm: { ...this.state.addressForm, addressLabel: 'ADDRESS_LABEL_HOME' } });
+      return;
+    }
+    this.set({ addressForm: editFormOf(address), texts: editTextsOf(address) });
+    if (!(address.countryId === undefined || address.countryId === null || address.countryId === '')) {
+      await this.onSelectCountry('update');
+    }
+  }
+
+  /** The country drop-down's value: the form's id when the list has it. */
+  countryValue(): string {
+    const id = text(this.state.addressForm.countryId);
+    if (id === '') return '';
+    return countryOptions(this.state.countryList).some((o) => o.value === id) ? id : '';
+  }
+
+  onCountryChange(id: string): void {
+    if (!id) return;
+    const record = findInList(this.state.countryList, (c) => text(c.id) === id);
+    if (!record) return;
+    const form: AddressMap = { ...this.state.addressForm, countryId: id, province: '', city: '' };
+    // An edited address names its new country; a new one leaves that to the server.
+    if ('id' in form) form.country = text(record.countryEsName) || text(record.countryName);
+    this.set({ addressForm: form, texts: { ...this.state.texts, province: '', city: '' } });
+    void this.onSelectCountry();
+  }
+
+  async onSelectCountry(mode?: 'update'): Promise<void> {
+    const form = this.state.addressForm;
+    const record = findInList(this.state.countryList, (c) => text(c.id) === text(form.countryId));
+    if (record) this.setCountryData(record);
+    try {
+      const env = decodeEnvelope(await userApi.useListRegionByCountry({ id: this.state.addressForm.countryId }));
+      if (env.ok) {
+        this.onHandleRegion(maps(env.data), mode);
+      } else {
+        this.onHandleRegion([], mode);
+        showErrorMessage(env.message ?? '');
+      }
+    } catch (err) {
+      this.onHandleRegion([], mode);
+      showErrorMessage(authErrorText(err));
+    }
+  }
+
+  private setCountryData(record: AddressMap): void {
+    this.set({
+      addressForm: { ...this.state.addressForm, areaCode: record.areaCode },
+      texts: { ...this.state.texts, areaCode: text(record.areaCode) },
+      selectedCountry: { ...record },
+    });
+  }
+
+  onHandleRegion(list: AddressMap[], mode?: 'update'): void {
+    this.set({ provinceList: list });
+    if (mode !== 'update') {
+      this.set({ cityList: [] });
+      return;
+    }
+    const province = text(this.state.addressForm.province);
+    const found = province === '' ? null : findInList(list, (p) => p.name === province);
+    if (found) this.set({ cityList: maps(found.children) });
+  }
+
+  onProvinceChosen(name: string): void {
+    this.set({ addressForm: { ...this.state.addressForm, province: name }, texts: { ...this.state.texts, province: name } });
+    const found = findInList(this.state.provinceList, (p) => p.name === name);
+    if (found) {
+      this.set({ cityList: maps(found.children) });
+    } else {
+      this.set({
+        cityList: [],
+        addressForm: { ...this.state.addressForm, city: '' },
+        texts: { ...this.state.texts, city: '' },
+      });
+    }
+  }
+
+  onCityChosen(name: string): void {
+    this.set({ addressForm: { ...this.state.addressForm, city: name }, texts: { ...this.state.texts, city: name } });
+  }
+
+  /** A typed change of a text field; the number keeps its digits only. */
+  setText(field: (typeof TEXT_FIELDS)[number], value: string): void {
+    const v = field === 'phone' ? sanitizeWhatsappDigits(value) : value;
+    this.set({ texts: { ...this.state.texts, [field]: v }, addressForm: { ...this.state.addressForm, [field]: v } });
+  }
+
+  setField(key: 'addressLabel' | 'isDefault', value: unknown): void {
+    this.set({ addressForm: { ...this.state.addressForm, [key]: value } });
+  }
+
+  snapshot(): AddressFormSnapshot {
+    const s = this.state;
+    return { texts: s.texts, form: s.addressForm, selectedCountry: s.selectedCountry, countryValue: this.countryValue() };
+  }
+
+  /** Saves the sheet; a second tap while it runs sends nothing. */
+  async onAddAddr(closeSheet: () => void): Promise<void> {
+    if (this.state.isSaving) return;
+    const t = this.t();
+    const errors = validateAddressForm(t, this.snapshot());
+    this.set({ errors });
+    if (Object.keys(errors).length > 0) {
+      this.scrollToFirstError();
+      return;
+    }
+    this.set({ isSaving: true });
+    const form = this.state.addressForm;
+    const editing = 'id' in form && form.id !== undefined && form.id !== null;
+    try {
+      const env = decodeEnvelope(await userApi.useSaveUserAddress(buildSaveBody(form, this.state.provinceList)));
+      if (env.ok) {
+        if (editing) Tracking.trackPageEvent('address_save_edit', '地址编辑保存成功');
+        else Tracking.trackPageEvent('address_save_add', '地址添加保存成功');
+        clearMessageBars();
+        closeSheet();
+        await this.onListUserAddress();
+        showSuccessMessage(editing ? t('cm_addr.editSuccess', '¡Edición exitosa!') : t('cm_addr.addSuccess', '¡Se agregó con éxito!'), {
+          duration: 2,
+        });
+      } else {
+        showErrorMessage(env.message ?? '');
+      }
+    } catch (err) {
+      showErrorMessage(authErrorText(err));
+    } finally {
+      this.set({ isSaving: false });
+    }
+  }
+
+  onSheetClosed(): void {
+    this.set({ isSaving: false });
+    this.sheetScroller = null;
+  }
+
+  /** Brings the first failing field into view when it is off the upper 80 % of the screen. */
+  scrollToFirstError(): void {
+    if (this.isScrollingToError) return;
+    this.isScrollingToError = true;
+    setTimeout(() => {
+      void (async () => {
+        try {
+          const field = findFirstErrorField(this.t(), this.snapshot());
+          const scroller = this.sheetScroller;
+          const el = field && scroller ? scroller.querySelector<HTMLElement>(`[data-field="${field}"]`) : null;
+          if (el && scroller) {
+            const y = el.getBoundingClientRect().top;
+            if (y < 0 || y > 0.8 * window.innerHeight) {
+              const top = scroller.scrollTop + (y - scroller.getBoundingClientRect().top) - 0.15 * scroller.clientHeight;
+              await animateScrollTop(scroller, top, 300, errorScrollCurve);
+            }
+          }
+        } catch (err) {
+          debugLog(LOG, '滚动到错误字段失败: ', err);
+        } finally {
+          setTimeout(() => {
+            this.isScrollingToError = false;
+          }, 100);
+        }
+      })();
+    }, 0);
+  }
+
+  onOpenDelDg(address: AddressMap): void {
+    Tracking.trackPageEvent('address_open_delete', '打开地址删除确认框');
+    this.set({ pendingDelete: address });
+  }
+
+  async onDelAddr(): Promise<void> {
+    const t = this.t();
+    try {
+      const env = decodeEnvelope(await userApi.useDeleteUserAddress({ id: this.state.pendingDelete?.id }));
+      if (env.ok) {
+        Tracking.trackPageEvent('address_save_delete', '地址删除保存成功');
+        void this.onListUserAddress();
+        showSuccessMessage(t('cm_addr.delSuccess', '¡Eliminación exitosa!'));
+      } else {
+        showErrorMessage(env.message ?? '');
+      }
+    } catch (err) {
+      showErrorMessage(authErrorText(err));
+    }
+  }
+
+  async onAddrToDefault(address: AddressMap): Promise<void> {
+    const t = this.t();
+    try {
+      const env = decodeEnvelope(await userApi.useAddressToDefault({ id: address.id }));
+      if (env.ok) {
+        void this.onListUserAddress();
+        showSuccessMessage(t('cm_addr.editSuccess', '¡Edición exitosa!'));
+      } else {
+        showErrorMessage(env.message ?? '');
+      }
+    } catch (err) {
+      showErrorMessage(authErrorText(err));
+    }
+  }
+}
