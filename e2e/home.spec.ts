@@ -90,11 +90,12 @@ describe('home page load', () => {
       await siteSheet(page).getByRole('button', { name: /México/ }).click();
       await page.locator('ion-modal').getByRole('button', { name: 'Confirmar ubicación' }).click();
       await poll(async () => (await backend.log(RECOMMEND)).map((r) => r.body.siteId)).toEqual([15000, 15001]);
-      await home(page).getByText('Exclusivo para compradores de México').waitFor();
+      const exclusive = (site: string) => home(page).getByRole('button', { name: `Exclusivo para compradores de ${site}` });
+      await exclusive('México').waitFor();
       // The site change shows no loading layer of its own; the full load's ends when its late answer is in.
       await home(page).getByTestId('home-loading').waitFor({ state: 'detached', timeout: 10000 });
-      expect(await home(page).getByText('Exclusivo para compradores de Perú').count()).toBe(0);
-      expect(await home(page).getByText('Exclusivo para compradores de México').count()).toBe(1);
+      expect(await exclusive('Perú').count()).toBe(0);
+      expect(await exclusive('México').count()).toBe(1);
       expect((await backend.log('pages/HomePage/getCarouselConfigList')).length).toBe(1);
       expect((await backend.log('pages/HomePage/homePageGoods')).length).toBe(1);
       expect(await bar(page).count()).toBe(0);
