@@ -72,7 +72,7 @@ describe('promoted goods blocks', () => {
 
       // Second home group, third card: index "3" followed by position "2".
       const second = harness.getByTestId('home-groups').getByTestId('activity-goods').nth(1);
-      await second.getByTestId('mid-search-goods-card').nth(2).click();
+      await second.getByTestId('goods-grid-card').nth(2).click();
       await waitForRoute(page, '/product_page');
       const product = await top(page);
       expect(product.arguments.productId).toBe((groups[1]!.goodsList as { goodsId: string }[])[2]!.goodsId);
@@ -81,7 +81,7 @@ describe('promoted goods blocks', () => {
       await harness.waitFor({ state: 'visible' });
 
       // The card without a goods id looks it up first.
-      await second.getByTestId('mid-search-goods-card').last().click();
+      await second.getByTestId('goods-grid-card').last().click();
       await waitForRoute(page, '/product_page');
       const [lookup] = await waitForRequest(backend, 'pages/GoodsListPage/getGoods');
       expect(lookup!.body).toEqual({ str: expect.any(String) });

@@ -8,6 +8,7 @@ import { basisApi } from '../../services/basis';
 import { inquiryApi } from '../../services/inquiry';
 import { decodeEnvelope } from '../../services/envelope';
 import { Global } from '../../state/global';
+import { rootNavigator } from '../../state/navigation/root-navigator';
 import { useTranslate } from '../../state/i18n';
 import { Tracking } from '../../tracking/tracking';
 import { SpmBuilder } from '../../tracking/spm-builder';
@@ -135,6 +136,8 @@ export default function InquirySubmit(): ReactNode {
 
   const onSelectCountry = useCallback(async () => {
     if (await Global.getSiteData()) return;
+    // The frame's own first-start drawer may already be asking for the site.
+    if (rootNavigator.top?.kind === 'sheet') return;
     track('select_site_from_pop', '在弹窗中打开站点选择框');
     void openSheet<void>(
       (close) => (

@@ -1,9 +1,9 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
 import { useScrollController } from '../../components/app-scaffold/scroll-controller';
 import { FancyButton } from '../../components/fancy-button/FancyButton';
-import { GoodsImpressionTracker, useGoodsImpressionManager } from '../../components/impressions/GoodsImpressionTracker';
+import { useGoodsImpressionManager } from '../../components/impressions/GoodsImpressionTracker';
 import { RotationalLoadingWidget } from '../../components/loading/RotationalLoadingWidget';
 import { NavigatorUtil } from '../../components/navigator/navigator-util';
 import { useRoute } from '../../components/navigator/route-context';
@@ -11,144 +11,18 @@ import { assetUrl } from '../../components/network-image/image-source';
 import { MyCachedNetworkImage } from '../../components/network-image/MyCachedNetworkImage';
 import { SearchHeader, SearchHeaderType } from '../../components/search-header/SearchHeader';
 import type { GoodsListDataItemModel } from '../../platform/models/basis/product';
-import type { GoodsImpressionContract, GoodsImpressionManager } from '../../tracking/goods-impression';
 import { SpmBuilder } from '../../tracking/spm-builder';
 import { useCatalogText, type CatalogText } from './catalog-text';
 import { CategoryWidget } from './CategoryWidget';
 import { FilterButton } from './goods-filter/FilterButton';
 import { openPriceFilterSheet } from './goods-filter/PriceFilterSheet';
 import { SortControl } from './goods-filter/SortControl';
-import { GoodsListDataCardWidget } from './goods-cards/GoodsListDataCardWidget';
-import { GoodsListDataItem } from './goods-cards/GoodsListDataItem';
+import { GoodsCell, GoodsMasonry, GoodsRows, identityKey } from './goods-cards/GoodsColumns';
 import { currentBanner, spmTagId } from './goods-list-query';
 import { NoticeBarMarquee } from './notice-bar/NoticeBarMarquee';
 import { ProductController, useProductLoading } from './product-controller';
 import { LOOKING_ROUTE, ProductListStore } from './product-list-store';
 import styles from './ProductList.module.css';
-
-interface CellProps {
-  goods: GoodsListDataItemModel;
-  inCart: boolean;
-  grid: boolean;
-  contract: GoodsImpressionContract | undefined;
-  manager: GoodsImpressionManager;
-  index: number;
-  imageId: string | undefined;
-  spmBox: string;
-  spmParam: string | undefined;
-  sheetHeight: number;
-  onCartUpdated: () => void;
-}
-
-/** One card with its impression tracking; re-renders only when its own goods changes. */
-const GoodsCell = memo(function GoodsCell(props: CellProps): ReactNode {
-  const { goods, grid, contract, manager, index, imageId, spmBox, spmParam } = props;
-  const spmIndex = contract?.listPos ?? index + 1;
-  const card = grid ? (
-    <GoodsListDataCardWidget imageId={imageId} goods={goods} spmBox={spmBox} spmIndex={spmIndex} spmParam={spmParam} />
-  ) : (
-    <GoodsListDataItem
-      imageId={imageId}
-      sheetHeight={props.sheetHeight}
-      goods={goods}
-      inCart={props.inCart}
-      onCartUpdated={props.onCartUpdated}
-      spmBox={spmBox}
-      spmIndex={spmIndex}
-      spmParam={spmParam}
-    />
-  );
-  const className = grid ? styles.gridCell : styles.listCell;
-  if (!contract) return <div className={className}>{card}</div>;
-  return (
-    <GoodsImpressionTracker cardKey={`product-list:${identityKey(goods)}`} manager={manager} contract={contract} className={className}>
-      {card}
-    </GoodsImpressionTracker>
-  );
-});
-
-type CellOf = (g: GoodsListDataItemModel, i: number) => ReactNode;
-
-/** Cards per memoised slice: a new page renders only its own slices. */
-const SLICE = 30;
-
-interface SliceProps {
-  items: readonly GoodsListDataItemModel[];
-  /** Index of the first item in the whole list. */
-  from: number;
-  /** Every other item from `from` when set (one masonry column). */
-  step: number;
-  marks: string;
-  cell: CellOf;
-  /** Changes whenever the cells' shared parameters change. */
-  deps: string;
-}
-
-/** How far beyond the scroller's edges a slice stays rendered. */
-const WINDOW_MARGIN = '900px 0px';
-
-/**
- * A slice of cards; far from the viewport it collapses into a spacer of its
- * last height, so a long list keeps only a few screens of cards in the page.
- */
-const GoodsSlice = memo(
-  function GoodsSlice({ items, from, step, cell }: SliceProps): ReactNode {
-    const box = useRef<HTMLDivElement>(null);
-    const height = useRef(0);
-    const [near, setNear] = useState(true);
-    useLayoutEffect(() => {
-      const el = box.current;
-      const root = el?.closest('[data-main-scroller]') ?? null;
-      if (!el || typeof IntersectionObserver === 'undefined') return undefined;
-      const io = new IntersectionObserver(([entry]) => setNear(entry!.isIntersecting || height.current === 0), { root, rootMargin: WINDOW_MARGIN });
-      io.observe(el);
-      const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
-        if (el.dataset.spacer !== '1') height.current = el.offsetHeight;
-      });
-      ro?.observe(el);
-      return () => {
-        io.disconnect();
-        ro?.disconnect();
-      };
-    }, []);
-    if (!near) return <div ref={box} data-spacer="1" style={{ height: height.current }} />;
-    const out: ReactNode[] = [];
-    for (let k = 0; k < items.length; k += step) out.push(cell(items[k]!, from + k));
-    return (
-      <div ref={box} className={step === 2 ? styles.columnSlice : undefined}>
-        {out}
-      </div>
-    );
-  },
-  (a, b) =>
-    a.from === b.from &&
-    a.step === b.step &&
-    a.marks === b.marks &&
-    a.deps === b.deps &&
-    a.items.length === b.items.length &&
-    a.items.every((g, i) => g === b.items[i]),
-);
-
-function slices(goods: readonly GoodsListDataItemModel[], offset: number, step: number, cell: CellOf, deps: string): ReactNode[] {
-  const out: ReactNode[] = [];
-  for (let start = 0; start < goods.length; start += SLICE) {
-    const items = goods.slice(start + offset, start + SLICE);
-    const marks = items.map((g) => (g.inCart ? '1' : '0')).join('');
-    out.push(<GoodsSlice key={start} items={items} from={start + offset} step={step} marks={marks} cell={cell} deps={deps} />);
-  }
-  return out;
-}
-
-const keys = new WeakMap<object, number>();
-let nextKey = 1;
-function identityKey(item: object): number {
-  let key = keys.get(item);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(item, key);
-  }
-  return key;
-}
 
 function priceTexts(t: CatalogText) {
   return {
@@ -282,6 +156,7 @@ export default function ProductList(): ReactNode {
   const cell = (g: GoodsListDataItemModel, i: number) => (
     <GoodsCell
       key={identityKey(g)}
+      trackerPrefix="product-list:"
       goods={g}
       inCart={g.inCart}
       grid={store.gridMode}
@@ -338,16 +213,13 @@ export default function ProductList(): ReactNode {
     list = store.gridMode ? (
       <div className={styles.gridArea} data-testid="goods-grid" data-goods-count={goods.length}>
         {bannerImage}
-        <div className={styles.masonry}>
-          <div className={styles.column}>{slices(goods, 0, 2, cell, cellDeps)}</div>
-          <div className={styles.column}>{slices(goods, 1, 2, cell, cellDeps)}</div>
-        </div>
+        <GoodsMasonry goods={goods} cell={cell} deps={cellDeps} />
         {footer}
       </div>
     ) : (
       <div className={styles.listArea} data-testid="goods-list" data-goods-count={goods.length}>
         {bannerImage}
-        {slices(goods, 0, 1, cell, cellDeps)}
+        <GoodsRows goods={goods} cell={cell} deps={cellDeps} />
         {footer}
       </div>
     );

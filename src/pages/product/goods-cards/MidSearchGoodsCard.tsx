@@ -32,7 +32,8 @@ export function MidSearchGoodsCard({ goods, imageWidth, imageHeight, spmCode, sp
       type="button"
       className={styles.card}
       style={{ width: `calc(${imageWidth} * var(--rz-unit, 1px))` }}
-      data-testid="mid-search-goods-card"
+      data-testid="goods-grid-card"
+      data-card="mid-search"
       onClick={() => void onGotoProductPage(controller, goods, cardSpm(spmCode, spmIndex, spmParam))}
     >
       <MyCachedNetworkImage
