@@ -17,6 +17,7 @@ import {
   type CartState,
 } from '../fixtures/cart';
 import type { Envelope, FakeContext, FakeRequest, RouteModule } from '../types';
+import { freightRoutesOf } from './catalog-controls';
 
 const PRESETS = ['default', 'empty', 'below-minimum', 'single-step', 'above-6000', 'large'] as const;
 type Preset = (typeof PRESETS)[number];
@@ -336,7 +337,7 @@ export const module: RouteModule = {
     },
     'pages/MallGoodsFindPage/getContactInfo': { auth: true, handler: contactInfo },
     // The spec drawer estimates freight before any login.
-    'main/MallConfig/calculateEstimateFreight': { handler: (req) => ok(freightEstimate(req.body)) },
+    'main/MallConfig/calculateEstimateFreight': { handler: (req, ctx) => ok(freightEstimate(req.body, freightRoutesOf(ctx))) },
   },
   controls: {
     /**

@@ -15,6 +15,7 @@ import {
 } from '../fixtures/catalog';
 import type { Envelope, FakeContext, FakeRequest, RouteModule } from '../types';
 import { cartInfoOf, cartQuantitiesOf } from './cart';
+import { catalogControls, withGoodsOverride } from './catalog-controls';
 import { liveGoodsOf } from './live';
 
 function detail(req: FakeRequest, ctx: FakeContext): Envelope {
@@ -22,8 +23,8 @@ function detail(req: FakeRequest, ctx: FakeContext): Envelope {
   if (refused) return refused;
   const goods = findGoods(typeof req.body.id === 'number' ? String(req.body.id) : req.body.id);
   if (!goods) return fail(404, 'El producto no existe o fue retirado');
-  if (!goods.isOnline) return ok(delistedDetailData());
-  return ok(goodsDetailData(goods, req.body.padc, cartQuantitiesOf(req, ctx)));
+  if (!goods.isOnline) return ok(withGoodsOverride(ctx, goods.goodsId, delistedDetailData()));
+  return ok(withGoodsOverride(ctx, goods.goodsId, goodsDetailData(goods, req.body.padc, cartQuantitiesOf(req, ctx))));
 }
 
 /** The tenant's catalogue: the fixture table, or as many goods as the `catalog` control asked for. */
@@ -84,6 +85,7 @@ export const module: RouteModule = {
     },
   },
   controls: {
+    ...catalogControls,
     /** {size: N}: the catalogue holds N goods (at least the fixture table); {size: 0} brings the table back. */
     catalog: (body, ctx) => {
       const size = typeof body.size === 'number' && Number.isFinite(body.size) ? Math.min(5000, Math.max(0, Math.floor(body.size))) : 0;

@@ -22,6 +22,8 @@ export function installTestBridge(): void {
     widgets: { open: openWidgetHarness },
     openImpressionHarness: () =>
       import('./harness/ImpressionHarness').then((m) => NavigatorUtil.push(() => createElement(m.ImpressionHarness))),
+    openSpecHarness: (options?: unknown) =>
+      import('./harness/SpecDrawerHarness').then((m) => m.openSpecHarness(options as Parameters<typeof m.openSpecHarness>[0])),
     openGoodsBlockHarness: (activityCode?: string) =>
       import('./harness/GoodsBlockHarness').then((m) => NavigatorUtil.push(() => createElement(m.GoodsBlockHarness, { activityCode }))),
     openSearchHarness: (options?: unknown) => import('./harness/search-harness').then((m) => m.openSearchHarness(options)),

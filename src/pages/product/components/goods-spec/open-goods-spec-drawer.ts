@@ -1,19 +1,21 @@
-// TEMPORARY stand-in with the drawer's published signature, replaced by the real opener on merge.
+import { createElement } from 'react';
+import { openSheet } from '../../../../components/navigator/overlays';
+import type { GoodsSpecDrawerParams } from './goods-spec-controller';
 import { GoodsSpecEntryPoint } from './goods-spec-entry-point';
 
 export { GoodsSpecEntryPoint };
 
-export interface GoodsSpecDrawerOptions {
-  goodsId: string;
-  padc?: string | null;
-  sourceGoodsId?: string | null;
-  spmBox?: string | null;
-  spm?: string | null;
-  onSpecImageSelected?: (url: string) => void;
-  onCartUpdated?: (goodsId: string) => void;
-  entryPoint: GoodsSpecEntryPoint;
-}
+export type GoodsSpecDrawerOptions = Omit<GoodsSpecDrawerParams, 'onClose'>;
 
-export function openGoodsSpecDrawer(_options: GoodsSpecDrawerOptions): Promise<void> {
-  return Promise.reject(new Error('spec drawer not merged yet'));
+/**
+ * Opens the spec drawer in its sheet: 0.92 of the screen high, closed by a tap
+ * outside, not by a drag. Resolves when the sheet has closed, however it closed.
+ */
+export async function openGoodsSpecDrawer(options: GoodsSpecDrawerOptions): Promise<void> {
+  // The drawer is its own chunk, loaded at its first opening.
+  const { GoodsSpecDrawer } = await import('./GoodsSpecDrawer');
+  await openSheet<void>((close) => createElement(GoodsSpecDrawer, { ...options, onClose: () => close() }), {
+    dragDismiss: false,
+    className: 'goods-spec-sheet',
+  });
 }
