@@ -55,7 +55,7 @@ describe('activity page', () => {
       await page.waitForTimeout(300);
       await screenshot(page, 'activity-yiwu');
 
-      await activity(page).getByTestId('mid-search-goods-card').first().click();
+      await activity(page).getByTestId('goods-grid-card').first().click();
       await waitForRoute(page, '/product_page');
       const product = await topPage(page);
       expect(String(product.arguments.spm)).toMatch(/\.ywzone-tag-10000200\.1(\.|$)/);

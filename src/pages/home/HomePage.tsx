@@ -24,7 +24,7 @@ import styles from './HomePage.module.css';
 
 export const SIGN_UP_OFFER_DELAY_MS = 30000;
 export const HOME_CONTENT_MARK = 'data-home-content';
-const FIRST_GOODS_CARD = '[data-testid="mid-search-goods-card"]';
+const FIRST_GOODS_CARD = '[data-testid="goods-grid-card"]';
 const CONTENT_MARK_WAIT_MS = 15000;
 
 // Below the first screen: asked for as soon as the page opens, not on scroll.
