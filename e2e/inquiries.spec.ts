@@ -31,12 +31,12 @@ describe('inquiry list', () => {
       const first = cards.first();
       await first.getByRole('button', { expanded: false }).click();
       await first.getByTestId('inquiry-line').first().waitFor();
-      await expect.poll(() => first.getByText('Subtotal de artículos').count()).toBe(1);
+      await expect.poll(() => first.getByText('Costo de productos').count()).toBe(1);
       // The unfold has ended once the totals sit inside the card's box.
       await expect
         .poll(async () => {
           const card = (await first.boundingBox())!;
-          const totals = (await first.getByText('Subtotal de artículos').boundingBox())!;
+          const totals = (await first.getByText('Costo de productos').boundingBox())!;
           return totals.y + totals.height <= card.y + card.height;
         })
         .toBe(true);

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expiredPadc, extendedCatalog, searchCatalog } from '../fake-backend/fixtures/catalog';
+import { catalogGoods, expiredPadc, extendedCatalog, searchCatalog } from '../fake-backend/fixtures/catalog';
 import { closeBrowser, homeReady, inBridge, openApp, screenshot, waitForRequest, waitForRoute } from './support';
 import type { AppSession, Backend, LoggedRequest } from './support';
 
@@ -246,6 +246,40 @@ describe('product list', () => {
       await expect
         .poll(async () => (await pageEvents(app.backend)).filter((e) => e.code === 'goods_filter_by_category').map((e) => e.remark))
         .toEqual(['按商品分类过滤：Decoración', '按商品分类过滤：Velas y aromas']);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('adds to the cart from a list card, whose cart button then turns red', async () => {
+    const inCart = catalogGoods.find((g) => g.goodsName === 'Mochila escolar impermeable')!;
+    const backpack = catalogGoods.find((g) => g.goodsName === 'Mochila con ruedas para niños')!;
+    const app = await openList({ keyword: 'mochila' }, { loggedIn: true });
+    const { page, backend } = app;
+    try {
+      await goodsShown(page);
+      await list(page).getByTestId('layout-toggle').click();
+      const card = list(page).locator(`[data-testid="goods-list-card"][data-goods-id="${backpack.goodsId}"]`);
+      const cartButton = card.getByTestId('goods-cart-button');
+      const held = list(page).locator(`[data-testid="goods-list-card"][data-goods-id="${inCart.goodsId}"]`).getByTestId('goods-cart-button');
+      await expect.poll(() => held.getAttribute('aria-pressed')).toBe('true');
+      expect(await cartButton.getAttribute('aria-pressed')).toBe('false');
+      await cartButton.click();
+      const drawer = page.getByTestId('goods-spec-drawer');
+      await drawer.waitFor({ state: 'visible' });
+      const groups = drawer.getByTestId('spec-group');
+      await groups.first().waitFor();
+      for (let g = 0; g < (await groups.count()); g++) await groups.nth(g).getByTestId('spec-item').first().click();
+      await drawer.getByTestId('sku-row').first().waitFor();
+      await drawer.getByRole('button', { name: 'Agregar al carrito' }).click();
+      const [added] = await waitForRequest(backend, 'inquiry/Cart/addCart');
+      expect(added!.body).toMatchObject({ goodsId: backpack.goodsId });
+      expect(String((added!.body.skus as { spm: string }[])[0]!.spm)).toMatch(/\.search-goods-list\.\d+$/);
+      await expect.poll(() => cartButton.getAttribute('aria-pressed')).toBe('true');
+      await page.locator('ion-backdrop').last().click({ position: { x: 180, y: 20 } });
+      await drawer.waitFor({ state: 'detached' });
+      await card.scrollIntoViewIfNeeded();
+      await screenshot(page, 'product-list-card-in-cart');
     } finally {
       await app.close();
     }

@@ -1,0 +1,2 @@
+// jsdom ships without types; the fuzz script uses only its window.
+declare module 'jsdom';
