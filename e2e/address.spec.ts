@@ -139,8 +139,15 @@ describe('address book', () => {
       await page.getByRole('button', { name: 'Nueva dirección' }).click();
       const s = sheet(page);
       const body = s.locator('[data-field="contactName"]').locator('xpath=..');
-      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+      // The sheet may still be coming in: scroll until its body has moved down.
+      await expect
+        .poll(() =>
+          body.evaluate((el) => {
+            el.scrollTo(0, el.scrollHeight);
+            return el.scrollTop;
+          }),
+        )
+        .toBeGreaterThan(100);
       await s.getByRole('button', { name: 'Guardar y usar' }).click();
       await expect.poll(() => s.locator('[data-field="contactName"]').evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThan(0);
       const top = await s.locator('[data-field="contactName"]').evaluate((el) => el.getBoundingClientRect().top);

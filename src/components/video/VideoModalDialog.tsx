@@ -11,8 +11,8 @@ import {
   applyYoutubeMessage,
   initialYoutubeValue,
   videoBoxSize,
-  youtubeEmbedUrl,
 } from './youtube';
+import { YoutubeEmbedFrame } from './YoutubeEmbedFrame';
 import type { YoutubePlayerValue } from './youtube';
 import styles from './VideoModalDialog.module.css';
 
@@ -25,22 +25,14 @@ export interface VideoModalDialogProps {
   portrait: boolean;
 }
 
-// The player runs on the video service's own origin: scripts and its own
-// storage there, full screen, nothing else (no pop-ups, no top navigation).
-const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 const LISTEN_EVERY_MS = 250;
 const LISTEN_TRIES = 40;
-
-function appOrigin(): string | null {
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : null;
-}
 
 /** Plays a YouTube video in a landscape or portrait box over the page. */
 export function VideoModalDialog({ videoId, title, portrait }: VideoModalDialogProps): ReactNode {
   const overlay = useOverlay();
   const frame = useRef<HTMLIFrameElement>(null);
   const [events] = useState(() => new VideoDialogEvents(videoId, title, (event, remark) => Tracking.trackPageEvent(event, remark)));
-  const [src] = useState(() => youtubeEmbedUrl(videoId, appOrigin()));
   const [screenWidth, setScreenWidth] = useState(() => window.innerWidth);
 
   useEffect(() => {
@@ -84,16 +76,7 @@ export function VideoModalDialog({ videoId, title, portrait }: VideoModalDialogP
 
   return (
     <div className={styles.box} style={{ width: box.width, height: box.height }} data-testid="video-modal-dialog">
-      <iframe
-        ref={frame}
-        className={styles.player}
-        src={src}
-        title={title || 'Video'}
-        sandbox={PLAYER_SANDBOX}
-        allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
-        allowFullScreen
-        referrerPolicy="strict-origin-when-cross-origin"
-      />
+      <YoutubeEmbedFrame ref={frame} videoId={videoId} title={title} />
       <button type="button" className={styles.close} aria-label="Cerrar" onClick={close}>
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />

@@ -143,7 +143,7 @@ function InquiryCard(props: { record: InquiryRecord; expanded: boolean; onToggle
               {skus.map((line, i) => (
                 <GoodsLine key={i} line={line} t={t} />
               ))}
-              <div className={styles.totals}>
+              <div className={styles.totals} data-testid="inquiry-totals">
                 <span className={styles.totalRow}>
                   <span>{t('cm_find_itemsCost', 'Subtotal de artículos')}</span>
                   <span className={styles.red}>{setUnit(num(record.subTotal))}</span>

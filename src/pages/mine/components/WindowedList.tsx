@@ -1,7 +1,10 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 
 export const PRE_RENDER_PX = 300;
+
+// A row's own layout and paint stay inside it, so a row coming in does not re-lay the others.
+const ROW_STYLE = { contain: 'layout paint' } as const;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -94,16 +97,17 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, scr
     return () => observer.current?.disconnect();
   }, []);
 
-  const rowRef = (node: HTMLDivElement) => {
+  // One callback for every row, so a re-render does not observe the rows anew.
+  const rowRef = useCallback((node: HTMLDivElement) => {
     const watcher = observer.current;
     watcher?.observe(node);
     return () => watcher?.unobserve(node);
-  };
+  }, []);
 
   const rows: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
     rows.push(
-      <div key={keys[i]} ref={rowRef} data-row-key={keys[i]}>
+      <div key={keys[i]} ref={rowRef} data-row-key={keys[i]} style={ROW_STYLE}>
         {renderItem(items[i]!, i)}
       </div>,
     );

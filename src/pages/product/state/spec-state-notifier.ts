@@ -202,6 +202,13 @@ export class SpecNotifier {
     this.commit(this.seed(blank));
   }
 
+  /** Puts back a selection taken earlier of the same goods (its page back on top). */
+  restore(goods: GoodsInfoModel, state: SpecState): void {
+    this.goodsModel = goods;
+    this.seeded = true;
+    this.commit(state);
+  }
+
   onSpecClick(itemId: string, groupIndex: number): void {
     const path = [...this.current.activePath];
     while (path.length < groupIndex + 1) path.push(null);

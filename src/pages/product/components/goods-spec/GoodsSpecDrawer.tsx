@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
@@ -24,6 +24,7 @@ import {
 } from '../../state/spec-state-notifier';
 import { GoodsSpecController, type DrawerView, type GoodsSpecDrawerParams } from './goods-spec-controller';
 import { cartBadgeText, specPreview, specPreviewText } from './spec-drawer-logic';
+import { ScrollEdgeFades } from '../ScrollEdgeFades';
 import styles from './GoodsSpecDrawer.module.css';
 
 const ICON = {
@@ -186,37 +187,8 @@ function PriceRange({ goods }: { goods: GoodsInfoModel }): ReactNode {
           </div>
         ))}
       </div>
-      <PriceFades stripRef={stripRef} />
+      <ScrollEdgeFades stripRef={stripRef} />
     </div>
-  );
-}
-
-/** Only these re-render while the strip scrolls. */
-function PriceFades({ stripRef }: { stripRef: RefObject<HTMLDivElement | null> }): ReactNode {
-  const [fades, setFades] = useState({ left: false, right: false });
-  useLayoutEffect(() => {
-    const strip = stripRef.current;
-    if (!strip) return undefined;
-    const update = () => {
-      const max = strip.scrollWidth - strip.clientWidth;
-      const left = strip.scrollLeft > 1;
-      const right = strip.scrollLeft < max - 1;
-      setFades((f) => (f.left === left && f.right === right ? f : { left, right }));
-    };
-    update();
-    strip.addEventListener('scroll', update, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
-    observer?.observe(strip);
-    return () => {
-      strip.removeEventListener('scroll', update);
-      observer?.disconnect();
-    };
-  }, [stripRef]);
-  return (
-    <>
-      {fades.left && <div className={`${styles.fade} ${styles.fadeLeft}`} />}
-      {fades.right && <div className={`${styles.fade} ${styles.fadeRight}`} />}
-    </>
   );
 }
 

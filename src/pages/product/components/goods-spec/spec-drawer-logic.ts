@@ -1,4 +1,5 @@
 import { Decimal } from 'decimal.js';
+import { cartBadgeText as countBadgeText } from '../../../../components/search-header/SearchHeader';
 import type { MidCartTabInfoModel } from '../../../../platform/models/basis/cart';
 import type { GoodsSkuInfoModel, GoodsSkuSpecModel } from '../../../../platform/models/basis/product';
 
@@ -43,9 +44,7 @@ export function linesSignature(lines: readonly Pick<GoodsSkuInfoModel, 'id' | 'c
 
 /** The cart badge's text, or null when there is nothing to count. */
 export function cartBadgeText(cartTab: MidCartTabInfoModel | null | undefined): string | null {
-  const count = cartTab?.stat?.goodsCount ?? 0;
-  if (count <= 0) return null;
-  return count < 100 ? String(count) : '99+';
+  return countBadgeText(cartTab?.stat?.goodsCount ?? 0);
 }
 
 /** The SPM code as SKU lines carry it: trimmed, null when blank (`keepBlank` keeps ""). */
