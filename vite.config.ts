@@ -64,6 +64,7 @@ export default defineConfig(({ mode, command }) => ({
         // from stylesheets, which keeps unused components out.
         // Ionic's wrappers are built by calls the bundler cannot see through;
         // they create components and nothing else.
+        propertyReadSideEffects: false,
         manualPureFunctions: ['createForwardRef', 'createReactComponent', 'createInlineOverlayComponent', 'createOverlayComponent', 'createControllerComponent'],
         moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/.test(id) || id.endsWith('.css'),
       },

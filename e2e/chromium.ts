@@ -24,3 +24,13 @@ function isExecutable(file: string): boolean {
     return false;
   }
 }
+
+/** The phone the specs and benchmarks run on: 375x812 at device scale 2, touch, in Lima. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'es-PE',
+  timezoneId: 'America/Lima',
+} as const;

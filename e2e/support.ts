@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { chromium as pw, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { PHONE_CONTEXT } from './chromium';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -102,14 +103,7 @@ const REFUSAL = /Content Security Policy|Refused to set unsafe header/;
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const b = await sharedBrowser();
   const tenant = randomUUID();
-  const context = await b.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-PE',
-    timezoneId: 'America/Lima',
-  });
+  const context = await b.newContext(PHONE_CONTEXT);
   const url = new URL(baseUrl());
   // HttpOnly: the app's own cookie clean-up at a logout must not move the page to another tenant.
   await context.addCookies([{ name: 'rz_tenant', value: tenant, domain: url.hostname, path: '/', httpOnly: true }]);

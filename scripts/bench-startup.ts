@@ -1,42 +1,41 @@
-// Benchmark: cold start to the home page in Chromium with a 4x CPU slowdown,
-// against the built app and the fake back end (budget 2 s). Needs dist-e2e/:
-// `npm run build:e2e && npx tsx scripts/bench-startup.ts`.
-import { chromium } from 'playwright-core';
-import { preview } from 'vite';
-import { findChromium } from '../e2e/chromium';
+// Benchmark: cold start to home's content in Chromium with a 4x CPU slowdown,
+// against the production build and the fake back end, with a stored site.
+// Fails when the median passes 2 s or a task during start-up passes 200 ms.
+// Needs dist/: `npm run build && npx tsx scripts/bench-startup.ts`.
+import { readdirSync, readFileSync } from 'node:fs';
+import { HOME_CONTENT_MARK, phoneContext, startBenchApp, waitForHomeContent, type StartTimes } from './bench-browser';
 
 const BUDGET_MS = 2000;
+const TASK_BUDGET_MS = 200;
 const RUNS = 5;
+const OUT_DIR = 'dist';
 
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-const executablePath = findChromium();
-if (!executablePath) throw new Error('No Chromium on PATH (or CHROME_PATH).');
+// Once the home page marks its content, the start counts until that mark shows.
+const homeChunk = readdirSync(`${OUT_DIR}/assets`).find((f) => /^HomePage-.*\.js$/.test(f));
+const markUsed = !!homeChunk && readFileSync(`${OUT_DIR}/assets/${homeChunk}`, 'utf8').includes(HOME_CONTENT_MARK);
 
-const server = await preview({ build: { outDir: 'dist-e2e' }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-const address = server.httpServer.address();
-if (!address || typeof address === 'string') throw new Error('no port');
-const base = `http://127.0.0.1:${address.port}`;
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
-
-const times: number[] = [];
-for (let i = 0; i < RUNS; i++) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.site_data', JSON.stringify({ id: 15001, code: 'PE', name: 'Perú', logo: '' })));
-  await context.addCookies([{ name: 'rz_tenant', value: `bench-${i}`, domain: '127.0.0.1', path: '/' }]);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const start = Date.now();
-  await page.goto(base);
-  await page.locator('[data-route="/home/home_page"]').last().waitFor({ state: 'visible', timeout: 30000 });
-  await page.waitForFunction(() => !document.getElementById('native-splash'));
-  times.push(Date.now() - start);
-  await context.close();
+const app = await startBenchApp(OUT_DIR);
+const runs: StartTimes[] = [];
+try {
+  for (let i = 0; i < RUNS; i++) {
+    const context = await phoneContext(app, true);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(app.base);
+    runs.push(await waitForHomeContent(page, markUsed));
+    await context.close();
+  }
+} finally {
+  await app.close();
 }
-await browser.close();
-await server.close();
 
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)]!;
-console.log(`cold start to home (4x CPU slowdown): ${times.join(', ')} ms; median ${median} ms (budget ${BUDGET_MS} ms)`);
-process.exit(median <= BUDGET_MS ? 0 : 1);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const content = runs.map((r) => r.content);
+const gaps = runs.map((r) => r.content - r.splashGone);
+const longest = Math.max(...runs.map((r) => r.longestTask));
+console.log(`home's content ${markUsed ? `(the [${HOME_CONTENT_MARK}] mark)` : '(tab bar and text; the page marks no content yet)'}`);
+console.log(`cold start to home's content (4x CPU slowdown): ${content.join(', ')} ms; median ${median(content)} ms (budget ${BUDGET_MS} ms)`);
+console.log(`splash gone to home's content: ${gaps.join(', ')} ms`);
+console.log(`longest task during start-up: ${runs.map((r) => r.longestTask).join(', ')} ms; longest ${longest} ms (budget ${TASK_BUDGET_MS} ms)`);
+process.exit(median(content) <= BUDGET_MS && longest <= TASK_BUDGET_MS ? 0 : 1);

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -6,6 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './platform/styles/global.css';
 import { MyApp } from './app/App';
+import { setupIonic } from './app/ionic-root';
 import { wireCore } from './app/core-wiring';
 import { initializeApp } from './app/initialize-app';
 import { SplashPage } from './pages/splash/SplashPage';
@@ -14,7 +14,7 @@ import { SpmBuilder } from './tracking/spm-builder';
 
 function main(): void {
   // The native splash (or its web stand-in) stays until the splash page removes it.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  setupIonic({ mode: 'md', hardwareBackButton: true });
   AppStyles.apply();
   SpmBuilder.initialize();
   wireCore();

@@ -1,9 +1,9 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppPages } from './app-pages';
 import { registerAppServices } from './app-services';
 import { MessageBarHost } from '../components/message-bar/MessageBarHost';
 import { TapListener } from './TapListener';
+import { IonAppRoot } from './ionic-root';
 import { NavigatorHost } from '../components/navigator/NavigatorHost';
 import { installScreenScaling } from '../platform/styles/scaling';
 import { I18nProvider, resolveLocale } from '../state/i18n';
@@ -25,10 +25,10 @@ export function MyApp({ initialTranslations = {} }: { initialTranslations?: Reco
   return (
     <TapListener>
       <I18nProvider initialTranslations={initialTranslations}>
-        <IonApp>
+        <IonAppRoot>
           <NavigatorHost initialRoute={INITIAL_ROUTE} table={AppPages} />
           <MessageBarHost />
-        </IonApp>
+        </IonAppRoot>
       </I18nProvider>
     </TapListener>
   );

@@ -37,7 +37,8 @@ it('shows the login sheet over the block page and returns to the page below when
     // The guard opens the modal right after the navigation step.
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  const close = await screen.findByRole('button', { name: 'Cerrar' }, { timeout: 5000 });
+  // The sheet loads Ionic's overlay code on first use, which a loaded test run makes slow.
+  const close = await screen.findByRole('button', { name: 'Cerrar' }, { timeout: 12000 });
   expect(await screen.findByRole('region', { name: 'Iniciar sesión' }, { timeout: 5000 })).toBeInTheDocument();
   expect(screen.getByTestId('auth-block-page')).toBeInTheDocument();
   expect(rootNavigator.entries.map((e) => e.name ?? e.kind)).toEqual(['/home/home_page', '/common/auth_block_page', 'sheet']);

@@ -1,8 +1,13 @@
-import { IonAlert, IonModal } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
 import { rootNavigator } from '../../state/navigation/root-navigator';
 import type { OverlayRenderProps, RouteStack } from '../../state/navigation/route-stack';
 import styles from './overlays.module.css';
+
+// Ionic's overlay elements, their gestures and animations load with the first
+// overlay, not with the first screen.
+const IonModal = lazy(() => import('@ionic/react').then((m) => ({ default: m.IonModal })));
+const IonAlert = lazy(() => import('@ionic/react').then((m) => ({ default: m.IonAlert })));
 
 // Every dialog and sheet is an entry of the route stack while it is open, so
 // the navigator's observers and the back button see it like any route.
@@ -98,7 +103,7 @@ function openOverlay<T>(
   present: (props: OverlayRenderProps) => ReactNode,
 ): Promise<T | undefined> {
   const navigator = options.navigator ?? rootNavigator;
-  const { result } = navigator.pushOverlay(kind, present, {
+  const { result } = navigator.pushOverlay(kind, (props) => <Suspense fallback={null}>{present(props)}</Suspense>, {
     name: options.name ?? null,
     arguments: options.arguments ?? null,
     backDismiss: options.dismissible ?? true,

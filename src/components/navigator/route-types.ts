@@ -1,5 +1,5 @@
-import { lazy } from 'react';
-import type { ComponentType } from 'react';
+import { createElement, lazy, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { RouteEntry, RouteResolver } from '../../state/navigation/route-stack';
 
 /** What a guard shows instead of the requested route. */
@@ -33,15 +33,30 @@ export function lazyPage(
   load: () => Promise<{ default: ComponentType }>,
 ): Pick<RouteDef, 'component' | 'preload'> {
   let pending: Promise<{ default: ComponentType }> | null = null;
+  let loaded: ComponentType | null = null;
   const once = () => {
     // A failed load may be tried again later.
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
-  return { component: lazy(once), preload: once };
+  const Lazy = lazy(once);
+  // lazy() suspends once even for a chunk that is already here, and React then
+  // keeps the fallback for at least 300 ms: a preloaded page renders at once.
+  // The choice is made at mount, so a page never swaps its component.
+  function LazyPage(): ReactNode {
+    const [Page] = useState(() => loaded);
+    return createElement(Page ?? Lazy);
+  }
+  return { component: LazyPage, preload: once };
 }
 
 /** How deep redirects may chain before the unknown route is shown instead. */
@@ -62,6 +77,9 @@ export function createRouteTable(routes: readonly RouteDef[], unknownRoute: Rout
     routes,
     unknownRoute,
     find: (name) => (name == null ? undefined : byName.get(name)),
+    async preload(name) {
+      await byName.get(name)?.preload?.();
+    },
     has: (name) => name !== unknownRoute.name && byName.has(name),
     resolve(name, args) {
       let def = byName.get(name) ?? unknownRoute;

@@ -5,6 +5,7 @@ import { Tracking } from '../../tracking/tracking';
 import { I18n } from '../../state/i18n';
 import { debugLog } from '../../platform/log';
 import { NavigatorUtil } from '../../components/navigator/navigator-util';
+import { rootNavigator } from '../../state/navigation/root-navigator';
 import { UpgradeManager } from '../../components/update/upgrade';
 import { releaseLaunchLinks } from '../../components/links/launch-link';
 
@@ -55,6 +56,8 @@ export async function runSplashSequence(run: SplashRun): Promise<boolean> {
     .then(() => UpgradeManager.checkUpdate())
     .catch((error: unknown) => debugLog('[Splash]', 'update check failed', error));
   await homeChunk;
+  // Through the route table too, so that home's first frame is the page itself.
+  await rootNavigator.preload(HOME_ROUTE);
   return leaveForHome(run);
 }
 

@@ -54,6 +54,8 @@ export interface ResolvedRoute {
 
 export interface RouteResolver {
   resolve(name: string, args: unknown): ResolvedRoute;
+  /** Loads the named route's page ahead of its display. */
+  preload?(name: string): Promise<void>;
   /** True when `name` (a path, without query) is a route of the table. */
   has?(name: string): boolean;
 }
@@ -92,6 +94,11 @@ export class RouteStack {
 
   configure(resolver: RouteResolver): void {
     this.resolver = resolver;
+  }
+
+  /** Loads a route's page so that its first display needs no wait; failures are left to the display. */
+  async preload(name: string): Promise<void> {
+    await this.resolver.preload?.(name).catch(() => undefined);
   }
 
   /** Test helper: an empty, unconfigured, detached stack. */
