@@ -7,7 +7,7 @@ afterAll(closeBrowser);
 
 const LIST = 'pages/MallOrderPage/getOrderList';
 const tabPane = (page: Page, status: string) =>
-  page.locator(`.swiper-slide`).nth(['MALL_STATUS_ALL', 'MALL_WAIT_PAY', 'MALL_PURCHASING', 'MALL_INTERNATIONAL_FEE', 'MALL_WAIT_SEND_OUT', 'MALL_DELIVERING', 'MALL_USER_SIGNED', 'MALL_CANCELED'].indexOf(status));
+  page.locator(`[data-route="/mine/mine_order_page"] .swiper-slide`).nth(['MALL_STATUS_ALL', 'MALL_WAIT_PAY', 'MALL_PURCHASING', 'MALL_INTERNATIONAL_FEE', 'MALL_WAIT_SEND_OUT', 'MALL_DELIVERING', 'MALL_USER_SIGNED', 'MALL_CANCELED'].indexOf(status));
 
 async function openOrders(app: AppSession): Promise<void> {
   const { page } = app;
@@ -50,7 +50,7 @@ describe('order list', () => {
       const sent = (await bodies(app)).length;
 
       // Swiping back to a tab that holds orders sends nothing.
-      const box = (await page.locator('.swiper').boundingBox())!;
+      const box = (await page.locator('[data-route="/mine/mine_order_page"] .swiper').boundingBox())!;
       await page.mouse.move(box.x + 40, box.y + 200);
       await page.mouse.down();
       await page.mouse.move(box.x + 200, box.y + 205, { steps: 8 });

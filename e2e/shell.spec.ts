@@ -86,6 +86,8 @@ describe('app shell', () => {
       const { page } = app;
       await waitForRoute(page, '/home/home_page');
       await bridge(page);
+      // Home's content is in place (nothing grows above the scroll position any more).
+      await page.locator('[data-route="/home/home_page"] [data-home-content]').waitFor({ timeout: 20000 });
       // Make the home page long enough to scroll, then scroll it.
       const offset = await page.evaluate(() => {
         const layer = document.querySelector('[data-route="/home/home_page"]')!;

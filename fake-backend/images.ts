@@ -20,7 +20,9 @@ export function fixtureImage(name: string): string {
   const bg = PALETTE[h % PALETTE.length]!;
   const fg = PALETTE[(h >> 8) % PALETTE.length]!;
   const wide = name.startsWith('banner');
-  const [w, hgt] = wide ? [750, 320] : [400, 400];
+  // Home carousel pictures ("portada-…") have the carousel's 25:18 shape.
+  const hero = name.startsWith('portada');
+  const [w, hgt] = hero ? [750, 540] : wide ? [750, 320] : [400, 400];
   const label = escapeXml(name.replace(/[-_]/g, ' '));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}">
 <rect width="${w}" height="${hgt}" fill="${bg}"/>

@@ -7,7 +7,8 @@ import { module as catalog } from './catalog';
 import { module as cart } from './cart';
 import { module as content } from './content';
 import { module as live } from './live';
+import { module as home } from './home';
 import { module as ws } from '../ws';
 
 // One module per back-end area; each owns its paths and its in-memory state.
-export const routeModules: RouteModule[] = [app, basis, account, order, catalog, cart, content, live, ws];
+export const routeModules: RouteModule[] = [app, basis, account, order, catalog, cart, content, live, home, ws];

@@ -1,7 +1,208 @@
+import { Suspense, lazy, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
+import { ScrollController } from '../../components/app-scaffold/scroll-controller';
+import { showErrorMessage } from '../../components/message-bar/messages';
+import { NavigatorUtil } from '../../components/navigator/navigator-util';
+import { SearchHeader, SearchHeaderType } from '../../components/search-header/SearchHeader';
+import { LatestOnly } from '../../components/shared/latest-only';
 import { AppTabbar } from '../../components/tab-bar/AppTabbar';
-import PlaceholderPage from '../common/PlaceholderPage';
+import { homeApi } from '../../services/home';
+import { productApi } from '../../services/product';
+import { useGlobalStore } from '../../state/app-store';
+import { Global } from '../../state/global';
+import { GoodsImpressionManager } from '../../tracking/goods-impression';
+import { Tracking } from '../../tracking/tracking';
+import { MainController } from '../main/main-controller';
+import { DimmedLayer, PageLoadingOverlay } from './components/DimmedLayer';
+import { HeadSwiper, loadHeadSwiperCarousel } from './components/HeadSwiper';
+import { IconTextMarquee } from './components/IconTextMarquee';
+import { UserBenefitWidget } from './components/UserBenefitWidget';
+import { UserPurchaseProcessWidget } from './components/UserPurchaseProcessWidget';
+import { errorText, loadHomePageData, recommendToStore, type HomePageData } from './home-data';
+import styles from './HomePage.module.css';
+
+export const SIGN_UP_OFFER_DELAY_MS = 30000;
+export const HOME_CONTENT_MARK = 'data-home-content';
+const FIRST_GOODS_CARD = '[data-testid="goods-grid-card"]';
+const CONTENT_MARK_WAIT_MS = 15000;
+
+// Below the first screen: asked for as soon as the page opens, not on scroll.
+const loadLowerSections = () => import('./HomeLowerSections');
+const loadLiveSessionCard = () => import('./components/LiveSessionCard');
+const HomeLowerSections = lazy(loadLowerSections);
+const LiveSessionCard = lazy(loadLiveSessionCard);
+// Shown to a visitor at most once per device: loaded when it is due.
+const SignUpOfferWidget = lazy(() => import('./components/SignUpOfferWidget'));
+
+function screenHeightNow(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight;
+}
 
 export default function HomePage(): ReactNode {
-  return <PlaceholderPage title="Inicio" bottomNavigationBar={<AppTabbar currentIndex={0} />} />;
+  const [isLoading, setIsLoading] = useState(true);
+  const [signUpOfferVisible, setSignUpOfferVisible] = useState(false);
+  const [pageData, setPageData] = useState<HomePageData>({});
+  const [scrollController] = useState(() => new ScrollController());
+  const [impressionManager] = useState(() => new GoodsImpressionManager());
+  const [recommendSequence] = useState(() => new LatestOnly());
+  const mounted = useRef(true);
+  const signUpOfferShown = useRef(false);
+  // The banner shows first; the many goods below it render in the background without blocking it.
+  const lowerData = useDeferredValue(pageData);
+  const screenHeight = screenHeightNow();
+  const columnRef = useRef<HTMLDivElement>(null);
+
+  useState(() => MainController.register());
+
+  // The data and the code of what follows the first screen are asked for at once, before the first paint.
+  useLayoutEffect(() => {
+    mounted.current = true;
+    void onPageData();
+    void loadHeadSwiperCarousel();
+    void loadLowerSections();
+    void loadLiveSessionCard();
+    // Runs once per page: the load belongs to its creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPageData = async () => {
+    setIsLoading(true);
+    // A site chosen meanwhile asks anew; the answer for the old site must not win.
+    const isLatestRecommend = recommendSequence.begin();
+    try {
+      const stored = await loadHomePageData({
+        pageData: () => homeApi.useHomePageData({}),
+        carousel: () => homeApi.useCarouselConfigList({}),
+        recommend: () => homeApi.useRecommendGoodsV2({}),
+        categoryGoods: () => productApi.useHomePageGoods({}),
+      });
+      if (!mounted.current) return;
+      if (!isLatestRecommend()) delete stored.recommendGoodsV2;
+      setPageData((before) => ({ ...before, ...stored }));
+    } catch (error) {
+      if (mounted.current) showErrorMessage(errorText(error));
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  const onRecommendGoods = async () => {
+    const isLatest = recommendSequence.begin();
+    try {
+      const answer = await homeApi.useRecommendGoodsV2({});
+      if (!mounted.current || !isLatest()) return;
+      const stored = recommendToStore(answer);
+      if (stored) setPageData((before) => ({ ...before, recommendGoodsV2: stored.value }));
+    } catch (error) {
+      if (mounted.current && isLatest()) showErrorMessage(errorText(error));
+    }
+  };
+
+  useEffect(() => {
+    let signUpTimer: ReturnType<typeof setTimeout> | null = null;
+    const onSignUpTimer = async () => {
+      const alreadyOffered = await Global.getCheckLoginModal();
+      if (!mounted.current || alreadyOffered || Global.isLogin) return;
+      await Global.setShowSignUpOffer();
+      if (!mounted.current) return;
+      Tracking.trackPageEvent('unlogin_dialog_open', '未登录弹窗打开');
+      signUpOfferShown.current = true;
+      setSignUpOfferVisible(true);
+    };
+    try {
+      signUpTimer = setTimeout(() => void onSignUpTimer().catch((e: unknown) => showErrorMessage(errorText(e))), SIGN_UP_OFFER_DELAY_MS);
+    } catch (error) {
+      showErrorMessage(errorText(error));
+    }
+
+    const loginListener = useGlobalStore.subscribe((state, before) => {
+      if (state.isLogin && !before.isLogin && signUpOfferShown.current) {
+        signUpOfferShown.current = false;
+        setSignUpOfferVisible(false);
+      }
+    });
+
+    return () => {
+      mounted.current = false;
+      recommendSequence.invalidate();
+      impressionManager.dispose();
+      if (signUpTimer) clearTimeout(signUpTimer);
+      loginListener();
+      scrollController.dispose();
+    };
+    // Runs once per page: the loads and the timer belong to its creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Marks the page once its first banner picture and first goods card are on screen (start-up measurements).
+  useEffect(() => {
+    if (!pageData.carouselData?.length) return undefined;
+    const until = performance.now() + CONTENT_MARK_WAIT_MS;
+    let frame = 0;
+    const check = () => {
+      const column = columnRef.current;
+      if (!column || column.hasAttribute(HOME_CONTENT_MARK)) return;
+      const banner = column.querySelector<HTMLImageElement>('[data-testid="head-swiper"] img');
+      if (banner?.complete && banner.naturalWidth > 0 && column.querySelector(FIRST_GOODS_CARD)) {
+        column.setAttribute(HOME_CONTENT_MARK, '');
+        return;
+      }
+      if (performance.now() < until) frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
+  }, [pageData]);
+
+  const appBar = (
+    <div className={styles.top}>
+      <IconTextMarquee />
+      <SearchHeader type={SearchHeaderType.logoHeader} cartCount={0} showCart={false} showBack={false} showHome={false} />
+    </div>
+  );
+
+  const body = (
+    <div ref={columnRef} className={styles.column}>
+      <HeadSwiper banners={pageData.carouselData ?? []} />
+      <UserBenefitWidget screenHeight={screenHeight} />
+      <UserPurchaseProcessWidget screenHeight={screenHeight} />
+      <Suspense fallback={null}>
+        <LiveSessionCard impressionManager={impressionManager} />
+      </Suspense>
+      <Suspense fallback={null}>
+        <HomeLowerSections pageData={lowerData} impressionManager={impressionManager} />
+      </Suspense>
+      {isLoading ? (
+        <PageLoadingOverlay testId="home-loading" />
+      ) : null}
+      {signUpOfferVisible ? (
+        <DimmedLayer>
+          <Suspense fallback={null}>
+            <SignUpOfferWidget
+              onClose={() => {
+                signUpOfferShown.current = false;
+                setSignUpOfferVisible(false);
+              }}
+            />
+          </Suspense>
+        </DimmedLayer>
+      ) : null}
+    </div>
+  );
+
+  return (
+    <AppScaffold
+      appBar={appBar}
+      body={body}
+      bottomNavigationBar={<AppTabbar currentIndex={0} />}
+      showWhatsApp
+      showBackToTop
+      showVideoEntry
+      scrollController={scrollController}
+      backTopThreshold={300}
+      backgroundColor="#f2f2f2"
+      onBack={() => NavigatorUtil.pop()}
+      onSiteChanged={() => void onRecommendGoods()}
+    />
+  );
 }

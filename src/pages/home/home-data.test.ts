@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { ErrorEntity } from '../../net/request';
+import { applyActivitySpm, errorText, loadHomePageData, recommendGroups, recommendToStore, type HomeRequests } from './home-data';
+
+const ok = (data: unknown) => ({ result: { code: 200, message: 'success' }, data });
+const refused = (code: number) => ({ result: { code, message: 'no' }, data: null });
+
+describe('applyActivitySpm', () => {
+  it.each([
+    ['padc first', { padc: ' PA-1 ', tagId: '7', promotionCode: 'P' }, 'hmzone-padc-PA-1'],
+    ['tag id', { tagId: '20004300', promotionCode: 'P' }, 'hmzone-tag-20004300'],
+    ['selector id when no tag id', { selectorId: 55 }, 'hmzone-tag-55'],
+    ['promotion code', { promotionCode: 'peru-online-order-goods' }, 'hmzone-promo-peru-online-order-goods'],
+    ['a rule selector falls to its promotion', { selectorType: 'GOODS_SELECTOR_TYPE_MARKETING_RULE', selectorId: '9', promotionCode: 'X' }, 'hmzone-promo-X'],
+    ['nothing to name it by', { tagId: '  ', title: 'Sin nombre' }, null],
+  ])('%s', (_name, group, box) => {
+    const out = applyActivitySpm({ midRecommendActivities: [group] }) as Record<string, Record<string, unknown>[]>;
+    expect(out.midRecommendActivities![0]!.spmCode).toBe(box);
+  });
+
+  it('marks every map of the three lists, leaves non-maps and other keys as they are, and never changes the answer', () => {
+    const data = {
+      customerExclusiveActivities: [{ tagId: '1' }, 'texto', null, 7],
+      topRecommendActivities: [{ padc: 'A' }],
+      midRecommendActivities: 'no es lista',
+      otherActivities: [{ tagId: '9' }],
+    };
+    const snapshot = structuredClone(data);
+    const out = applyActivitySpm(data) as Record<string, unknown[]>;
+    expect(out.customerExclusiveActivities).toEqual([{ tagId: '1', spmCode: 'hmzone-tag-1' }, 'texto', null, 7]);
+    expect(out.topRecommendActivities).toEqual([{ padc: 'A', spmCode: 'hmzone-padc-A' }]);
+    expect(out.midRecommendActivities).toBe('no es lista');
+    expect(out.otherActivities).toEqual([{ tagId: '9' }]);
+    expect(data).toEqual(snapshot);
+  });
+
+  it.each([[null], [[{ tagId: '1' }]], ['texto'], [42]])('passes %j through unchanged', (data) => {
+    expect(applyActivitySpm(data)).toBe(data);
+  });
+});
+
+describe('recommendGroups', () => {
+  it('drops the online-order group from the top list only, and reads missing or broken lists as empty', () => {
+    const peru = { promotionCode: 'peru-online-order-goods' };
+    const data = { topRecommendActivities: [{ tagId: '1' }, peru, { tagId: '3' }], midRecommendActivities: [peru, 'x'] };
+    expect(recommendGroups(data, 'topRecommendActivities')).toEqual([{ tagId: '1' }, { tagId: '3' }]);
+    expect(recommendGroups(data, 'midRecommendActivities')).toEqual([peru]);
+    expect(recommendGroups(data, 'customerExclusiveActivities')).toEqual([]);
+    expect(recommendGroups(null, 'topRecommendActivities')).toEqual([]);
+  });
+});
+
+function requests(overrides: Partial<HomeRequests> = {}): HomeRequests {
+  return {
+    pageData: async () => ok({ pageTitle: 'x' }),
+    carousel: async () => ok([{ imageUrl: 'a.svg', linkUrl: '' }]),
+    recommend: async () => ok({ topRecommendActivities: [{ tagId: '5' }] }),
+    categoryGoods: async () => ok([{ categoryId: '1', goodsList: [] }]),
+    ...overrides,
+  };
+}
+
+const later = <T,>(ms: number, value: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(value()), ms));
+
+describe('loadHomePageData', () => {
+  it('keeps the three answers that pages show, the recommendations with their boxes', async () => {
+    expect(await loadHomePageData(requests())).toEqual({
+      carouselData: [{ imageUrl: 'a.svg', linkUrl: '' }],
+      recommendGoodsV2: { topRecommendActivities: [{ tagId: '5', spmCode: 'hmzone-tag-5' }] },
+      categoryGoods: [{ categoryId: '1', goodsList: [] }],
+    });
+  });
+
+  it('skips answers with another code and reads a null banner list as empty', async () => {
+    const stored = await loadHomePageData(
+      requests({ carousel: async () => ok(null), recommend: async () => refused(500), categoryGoods: async () => ({ data: [] }) }),
+    );
+    expect(stored).toEqual({ carouselData: [] });
+  });
+
+  it('lets every request finish and then fails with the first error in time, keeping nothing', async () => {
+    const finished: string[] = [];
+    const early = new ErrorEntity(-1, 'Network Error');
+    const load = loadHomePageData(
+      requests({
+        pageData: () => later(30, () => (finished.push('pageData'), ok({}))),
+        carousel: () => later(5, () => Promise.reject(early)).then((p) => p),
+        recommend: () => later(15, () => Promise.reject(new Error('late'))).then((p) => p),
+        categoryGoods: () => later(25, () => (finished.push('categoryGoods'), ok([]))),
+      }),
+    );
+    await expect(load).rejects.toBe(early);
+    expect(finished.sort()).toEqual(['categoryGoods', 'pageData']);
+    expect(errorText(early)).toBe('Exception: code -1, Network Error');
+  });
+
+  it('counts a request that throws at once as a failure too', async () => {
+    const boom = new Error('sin red');
+    await expect(
+      loadHomePageData(
+        requests({
+          recommend: () => {
+            throw boom;
+          },
+        }),
+      ),
+    ).rejects.toBe(boom);
+  });
+});
+
+describe('recommendToStore', () => {
+  it('stores a 200 answer with its boxes and nothing for another code or a broken answer', () => {
+    expect(recommendToStore(ok({ midRecommendActivities: [{ padc: 'B' }] }))).toEqual({
+      value: { midRecommendActivities: [{ padc: 'B', spmCode: 'hmzone-padc-B' }] },
+    });
+    expect(recommendToStore(refused(500))).toBeUndefined();
+    expect(recommendToStore(null)).toBeUndefined();
+  });
+});
