@@ -1,9 +1,14 @@
+import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
 
-/**
- * The place of the home page's customer testimonials on the product page
- * (6 design points above them). Empty until that block is available here.
- */
+// Below the first screen: its chunk loads with the page, not with the first paint.
+const ClientEvaluation = lazy(() => import('../../home/components/ClientEvaluation'));
+
+/** The home page's customer testimonials, 6 design points below the sections above. */
 export function ProductClientEvaluation(): ReactNode {
-  return null;
+  return (
+    <Suspense fallback={null}>
+      <ClientEvaluation topSpacing={6} />
+    </Suspense>
+  );
 }
