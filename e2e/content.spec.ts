@@ -313,7 +313,13 @@ describe('FAQ', () => {
       const faq = shown(page, '/article/frequently_questions');
       await faq.getByTestId('faq-column').nth(3).waitFor();
       expect((await backend.log(CATEGORIES)).map((r) => r.body)).toEqual([{ names: ['Preguntas Frecuentes'] }]);
-      await expect.poll(async () => (await backend.log(BY_CATEGORY)).map((r) => r.body.articleCategoryId)).toEqual([null, '5201', '5202', '5203', '5204']);
+      // The first list comes alone; the columns' lists are asked together, so they arrive in any order.
+      await expect
+        .poll(async () => {
+          const ids = (await backend.log(BY_CATEGORY)).map((r) => r.body.articleCategoryId);
+          return [ids[0], ...ids.slice(1).sort()];
+        })
+        .toEqual([null, '5201', '5202', '5203', '5204']);
       expect((await backend.log(BY_CATEGORY))[0]?.body).toEqual({ deviceType: 'VISIT_DEVICE_TYPE_PC', articleCategoryId: null });
 
       const second = faq.getByTestId('faq-column').nth(1);

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loginDemo } from './order-support';
-import { closeBrowser, homeReady, openApp, pressBack, screenshot, waitForRoute } from './support';
+import { closeBrowser, homeReady, openApp, pressBack, screenshot, waitForRequest, waitForRoute } from './support';
 import type { AppSession, Backend } from './support';
 
 afterAll(closeBrowser);
@@ -225,6 +225,9 @@ describe('information pages', () => {
     const app = await start();
     const { page, backend } = app;
     try {
+      // Home's own late requests (its live card, the frame's video entry) are not this page's.
+      await waitForRequest(backend, 'pages/LiveSessionPage/getHomepageSession');
+      await waitForRequest(backend, 'pages/HomePage/getVideoConfigList');
       const since = (await backend.log()).length;
       await open(page, '/article/payment-methods');
       const view = shown(page, '/article/payment-methods');

@@ -102,7 +102,9 @@ const unregisteredMessage = 'Este correo electrónico no está registrado. ¿Des
 const registeredMessage = 'Este correo electrónico ya está registrado. ¿Desea iniciar sesión ahora?';
 
 function hideFocusAndKeyboard(): void {
-  const active = typeof document === 'undefined' ? null : document.activeElement;
+  // The later calls may run after the page (or a test's document) is gone.
+  if (typeof document === 'undefined' || typeof HTMLElement === 'undefined') return;
+  const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
   softKeyboard().hide();
 }
