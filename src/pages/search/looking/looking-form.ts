@@ -1,3 +1,4 @@
+import { EMAIL_PATTERN as FIELD_EMAIL, LOOSE_EMAIL_PATTERN as SUMMARY_EMAIL } from '../../find/inquiry-submit-logic';
 import { AppConfig } from '../../../platform/constants/config';
 import type { CountryModel } from '../../../platform/models/basis/site';
 import type { TranslateFn } from '../../../state/i18n';
@@ -203,10 +204,8 @@ export function newImages(previous: readonly string[], next: readonly string[]):
 
 // ---- checks
 
-// Kept as the shop's other forms write it (and without the u flag, where it would not compile).
-// eslint-disable-next-line no-useless-escape
-export const FIELD_EMAIL = /^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$/;
-export const SUMMARY_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// The inquiry form checks e-mails with the same two patterns.
+export { EMAIL_PATTERN as FIELD_EMAIL, LOOSE_EMAIL_PATTERN as SUMMARY_EMAIL } from '../../find/inquiry-submit-logic';
 
 const ORDINALS = ['primer', 'segundo', 'tercer', 'cuarto', 'quinto', 'sexto', 'séptimo', 'octavo', 'noveno', 'décimo'];
 
