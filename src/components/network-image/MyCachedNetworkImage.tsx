@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import {
   assetUrl,
@@ -142,6 +142,26 @@ function Picture({
   );
 }
 
+// Lazy pictures far below the fold keep their placeholder for as long as the
+// page lives; hundreds of rings spinning off screen kept the main thread busy
+// every frame. One observer for all rings: a ring spins only while on screen.
+let ringObserver: IntersectionObserver | null = null;
+function watchRing(el: HTMLElement): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    el.dataset.spin = '';
+    return () => undefined;
+  }
+  ringObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      const ring = entry.target as HTMLElement;
+      if (entry.isIntersecting) ring.dataset.spin = '';
+      else delete ring.dataset.spin;
+    }
+  });
+  ringObserver.observe(el);
+  return () => ringObserver?.unobserve(el);
+}
+
 function Placeholder({
   width,
   height,
@@ -156,6 +176,8 @@ function Placeholder({
   onHidden: () => void;
 }): ReactNode {
   const ring = placeholderRing(width, height);
+  const ringEl = useRef<HTMLSpanElement>(null);
+  useEffect(() => (ringEl.current ? watchRing(ringEl.current) : undefined), []);
   return (
     <div
       className={styles.placeholder}
@@ -165,6 +187,7 @@ function Placeholder({
       aria-hidden="true"
     >
       <span
+        ref={ringEl}
         className={styles.ring}
         role="progressbar"
         style={{ width: ring.side, height: ring.side, borderWidth: ring.stroke }}
