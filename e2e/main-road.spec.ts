@@ -1,14 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { catalogGoods } from '../fake-backend/fixtures/catalog';
 import { closeBrowser, openApp, pressBack, screenshot, waitForRequest, waitForRoute, type AppSession } from './support';
 
 afterAll(closeBrowser);
 
 // The buyer's whole road through the interface only: taps, typing, scrolling and the back key.
-// No test handles, no harness page; the fake back end is only read (its log) and, at the
-// provider's page, told that the provider took the money, as the real provider would.
+// No test handles, no harness page; the fake back end is only read (its log). The provider's page is
+// the fake back end's own, paid with its "Pagar" button.
 
 const DEMO = { email: 'demo@rivavoziva.com', password: 'Demo1234' };
+/** Colours, 20 pieces at least, the next tier from 80. */
+const wheeled = catalogGoods.find((g) => g.goodsName === 'Mochila con ruedas para niños')!;
 
 let shot = 0;
 async function step(page: Page, name: string): Promise<void> {
@@ -63,45 +66,57 @@ describe('the main road', () => {
       await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
       expect(await bodies(app, 'main/MallConfig/setCurrentSite')).toEqual([{ id: 15001 }]);
 
-      // Home.
+      // Home, and its own search field in its header.
+      const home = top(page, '/home/home_page');
       const tabs = page.locator('nav[aria-label="Navegación principal"]').last();
       await tabs.waitFor({ state: 'visible' });
+      await home.getByTestId('home-loading').waitFor({ state: 'detached' });
       await step(page, 'home');
-
-      // Keyword search from the search field of the categories tab.
-      await page.locator('[data-tab="/category/category_page"]').last().click();
-      await settled(page, '/category/category_page');
-      const field = top(page, '/category/category_page').getByRole('search').getByRole('textbox');
-      await field.fill('mochila');
+      const field = home.getByTestId('search-header').getByRole('search').getByRole('textbox');
+      await field.click();
+      await field.pressSequentially('mochila');
       await step(page, 'search-typed');
       await field.press('Enter');
 
       // The list of what was found.
       await settled(page, '/product_list');
       const list = top(page, '/product_list');
-      const cards = list.locator('[data-testid="goods-grid-card"], [data-testid="goods-list-card"]');
+      const cards = list.locator('[data-testid="goods-grid-card"]');
       await cards.first().waitFor({ state: 'visible' });
       await list.getByTestId('list-loading').waitFor({ state: 'detached' });
       const searched = await waitForRequest(backend, 'pages/GoodsListPage/getPageData');
-      expect(searched.at(-1)!.body).toMatchObject({ keyword: 'mochila' });
+      expect(searched.map((r) => r.body)).toEqual([expect.objectContaining({ keyword: 'mochila' })]);
       await step(page, 'product-list');
       expect(await cards.first().textContent()).toMatch(/mochila/i);
 
-      // The product page is still a stand-in page on main: the road looks at it and comes back.
-      await cards.first().click();
+      // The product page of the tapped card: its title, its price tiers, its gallery.
+      const card = cards.filter({ hasText: wheeled.goodsName }).first();
+      await card.scrollIntoViewIfNeeded();
+      expect(await card.getAttribute('data-goods-id')).toBe(wheeled.goodsId);
+      await card.click();
       await settled(page, '/product_page');
+      const product = top(page, '/product_page');
+      await product.getByTestId('product-page').waitFor();
+      const [detail] = await waitForRequest(backend, 'pages/GoodsDetailPage/getPageData');
+      expect(detail!.body).toMatchObject({ id: wheeled.goodsId });
+      expect(await product.getByRole('heading', { level: 1 }).textContent()).toBe(wheeled.goodsName);
+      const pageTiers = await product.getByTestId('page-price-tier').allTextContents();
+      expect(pageTiers).toHaveLength(3);
+      for (const [i, start] of [wheeled.minBuyQuantity, wheeled.minBuyQuantity * 4, wheeled.minBuyQuantity * 10].entries()) {
+        // Each tier: the cheapest and dearest colour at that quantity, and where the tier starts.
+        const prices = wheeled.skus.map((sku) => sku.stepPrices[i]!.price);
+        expect(pageTiers[i]!.match(/\d+\.\d\d/g)).toEqual([Math.min(...prices).toFixed(2), Math.max(...prices).toFixed(2)]);
+        expect(pageTiers[i]).toContain(String(start));
+      }
+      expect(await product.getByTestId('gallery-page').count()).toBeGreaterThan(1);
+      expect(await product.getByTestId('thumbnail').count()).toBe(await product.getByTestId('gallery-page').count());
       await step(page, 'product-page');
-      await pressBack(page);
-      await settled(page, '/product_list');
 
-      // The spec drawer from the list card's cart button: two colours, the second typed up
-      // until the total crosses into the next price tier.
-      await list.getByTestId('layout-toggle').click();
-      const card = list.locator('[data-testid="goods-list-card"]', { hasText: 'Mochila con ruedas para niños' });
-      await card.getByTestId('goods-cart-button').click();
+      // The spec drawer from the page's footer: two colours, the second typed up until the
+      // total crosses into the next price tier.
+      await product.getByTestId('product-add').click();
       const drawer = page.getByTestId('goods-spec-drawer');
       await drawer.waitFor({ state: 'visible' });
-      await waitForRequest(backend, 'pages/GoodsDetailPage/getGoodsInfo');
       const colour = (name: string) => drawer.getByTestId('spec-item').filter({ hasText: new RegExp(`^${name}`) });
       const tierOn = () => drawer.getByTestId('price-tier').evaluateAll((ts) => ts.findIndex((t) => t.getAttribute('data-active') === 'true'));
       await colour('Azul').click();
@@ -124,20 +139,25 @@ describe('the main road', () => {
       await submitLoginSheet(page);
       expect(await bodies(app, 'passport/Auth/login')).toEqual([{ username: DEMO.email, password: DEMO.password }]);
       const [added] = await waitForRequest(backend, 'inquiry/Cart/addCart');
-      expect(added!.body).toMatchObject({ goodsId: '1987003141870000090', siteId: 15001, skus: [{ quantity: 20 }, { quantity: 60 }] });
+      expect(added!.body).toMatchObject({ goodsId: wheeled.goodsId, siteId: 15001, skus: [{ quantity: 20 }, { quantity: 60 }] });
       await step(page, 'added');
       // The badge counts the goods of the cart, the new ones with the demo account's own.
       await expect.poll(() => drawer.getByTestId('drawer-cart-badge').textContent()).toBe('6');
       await drawer.getByRole('button', { name: 'Cerrar' }).first().click();
       await drawer.waitFor({ state: 'detached' });
-      await pressBack(page);
-      await settled(page, '/category/category_page');
       await page.getByTestId('message-bar-host').getByText('Agregado al carrito').waitFor({ state: 'detached', timeout: 8000 });
-      await expect.poll(() => top(page, '/category/category_page').getByTestId('cart-badge').textContent()).toBe('6');
+      await expect.poll(() => product.getByTestId('product-footer-badge').textContent()).toBe('6');
+      expect(await bodies(app, 'inquiry/Cart/addCart')).toHaveLength(1);
       await step(page, 'cart-badge');
 
+      // Back to the list and home with the back key.
+      await pressBack(page);
+      await settled(page, '/product_list');
+      await pressBack(page);
+      await settled(page, '/home/home_page');
+
       // The cart tab holds the lines just added.
-      await page.locator('[data-tab="/cart/cart_page"]').last().click();
+      await tabs.locator('[data-tab="/cart/cart_page"]').click();
       await settled(page, '/cart/cart_page');
       const cart = top(page, '/cart/cart_page');
       await expect.poll(() => cart.locator('[data-testid="cart-goods"]').count()).toBe(6);
@@ -234,17 +254,23 @@ describe('the main road', () => {
       expect(await bodies(app, 'pages/MallOrderPage/submitPayment')).toHaveLength(1);
       await step(page, 'fake-pay');
 
-      // The provider is still confirming when the buyer comes back: the result page asks until paid.
-      await backend.control('payResult', { payStatus: 'PAYING' });
+      // The buyer pays on the provider's page and comes back while its notice is on its way:
+      // the result page finds the payment pending and asks until it is paid.
+      await provider.getByRole('button', { name: 'Pagar' }).click();
+      await provider.getByTestId('fake-pay-done').waitFor();
+      expect(await provider.getByTestId('fake-pay-done').textContent()).toContain('SO2405200002');
+      await step(page, 'fake-pay-paid');
+      expect(await backend.log('pages/MallOrderPage/queryPayResult')).toEqual([]);
       await page.getByRole('button', { name: 'Volver' }).click();
       await page.getByTestId('pay-question').getByRole('button', { name: 'Sí' }).click();
       await settled(page, '/order/order_payment_result_page');
       await page.getByTestId('pay-result-pending').waitFor();
       await step(page, 'pay-pending');
-      const asked = (await backend.log('pages/MallOrderPage/queryPayResult')).length;
-      await backend.control('payResult', { payStatus: 'PAID_SUCCESS' });
-      await page.getByTestId('pay-result-paid').waitFor({ timeout: 8000 });
-      expect((await backend.log('pages/MallOrderPage/queryPayResult')).length).toBeGreaterThan(asked);
+      await page.getByTestId('pay-result-paid').waitFor({ timeout: 10000 });
+      const asked = await bodies(app, 'pages/MallOrderPage/queryPayResult');
+      expect(asked.length).toBeGreaterThan(1);
+      const [submitted] = await bodies(app, 'pages/MallOrderPage/submitPayment');
+      expect(asked).toEqual(asked.map(() => ({ orderNo: 'SO2405200002', paymentId: submitted!.paymentId })));
       await step(page, 'paid');
       expect(app.offMachine).toEqual([]);
     } finally {

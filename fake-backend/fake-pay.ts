@@ -1,5 +1,7 @@
 // The test payment provider's page: what the cash desk's web page shows.
-// Static HTML, no script; the query values are escaped.
+// Plain HTML, no script (a plain form posts "Pagar"); every value is escaped.
+import type { FakeContext } from './types';
+import { providerTakesPayment } from './routes/order';
 
 const escape = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -11,11 +13,7 @@ const methodNames: Record<string, string> = {
   PAY_METHOD_PAYPAL: 'PayPal',
 };
 
-export function fakePayPage(query: URLSearchParams): string {
-  const amount = escape(query.get('amount') ?? '');
-  const code = query.get('method') ?? '';
-  const method = escape(methodNames[code] ?? code);
-  const orderNo = escape(query.get('orderNo') ?? '');
+function layout(body: string): string {
   return `<!doctype html>
 <html lang="es">
 <head>
@@ -31,18 +29,52 @@ dl { margin: 0; display: grid; grid-template-columns: auto 1fr; gap: 8px 12px; }
 dt { color: #6b7280; }
 dd { margin: 0; font-weight: 600; text-align: right; }
 p { margin: 18px 0 0; color: #6b7280; font-size: 14px; line-height: 1.5; }
+button { margin-top: 20px; width: 100%; height: 44px; border: 0; border-radius: 22px; background: #e50113; color: #fff; font-size: 16px; font-weight: 600; }
 </style>
 </head>
 <body>
 <main>
 <h1>Pasarela de pago de prueba</h1>
-<dl>
-<dt>Pedido</dt><dd data-testid="fake-pay-order">${orderNo}</dd>
-<dt>Método</dt><dd data-testid="fake-pay-method">${method}</dd>
-<dt>Monto</dt><dd data-testid="fake-pay-amount">US$ ${amount}</dd>
-</dl>
-<p>Esta página simula al proveedor de pagos. Cierre la página para volver a la caja.</p>
+${body}
 </main>
 </body>
 </html>`;
+}
+
+const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escape(value)}">`;
+
+/**
+ * GET /fake-pay?paymentId&orderNo&method&amount: the payment and its "Pagar" button, which
+ * posts to the fake back end of `tenant`.
+ */
+export function fakePayPage(query: URLSearchParams, tenant = ''): string {
+  const action = tenant === '' ? '/fake-pay' : `/fake-pay?${new URLSearchParams({ tenant }).toString()}`;
+  const amount = escape(query.get('amount') ?? '');
+  const code = query.get('method') ?? '';
+  const method = escape(methodNames[code] ?? code);
+  const orderNo = query.get('orderNo') ?? '';
+  return layout(`<dl>
+<dt>Pedido</dt><dd data-testid="fake-pay-order">${escape(orderNo)}</dd>
+<dt>Método</dt><dd data-testid="fake-pay-method">${method}</dd>
+<dt>Monto</dt><dd data-testid="fake-pay-amount">US$ ${amount}</dd>
+</dl>
+<form method="post" action="${escape(action)}">
+${hidden('paymentId', query.get('paymentId') ?? '')}
+${hidden('orderNo', orderNo)}
+<button type="submit">Pagar</button>
+</form>
+<p>Esta página simula al proveedor de pagos. Cierre la página para volver a la caja.</p>`);
+}
+
+/** POST /fake-pay (the "Pagar" form): the provider takes the payment, or says why not. */
+export function fakePayTaken(form: URLSearchParams, ctx: Pick<FakeContext, 'store'>): { status: number; html: string } {
+  const outcome = providerTakesPayment(ctx, form.get('paymentId') ?? '', form.get('orderNo') ?? '');
+  if (!outcome.ok) {
+    const text = outcome.reason === 'unknown' ? 'El pago no existe o ha caducado.' : 'Este pago ya no está pendiente.';
+    return { status: outcome.reason === 'unknown' ? 404 : 409, html: layout(`<p data-testid="fake-pay-refused">${escape(text)}</p>`) };
+  }
+  return {
+    status: 200,
+    html: layout(`<p data-testid="fake-pay-done">Pago recibido para el pedido <strong>${escape(outcome.orderNo)}</strong>. Cierre la página para volver a la tienda.</p>`),
+  };
 }

@@ -5,7 +5,7 @@ import { fixtureImage } from './images';
 import { parseMultipart } from './multipart';
 import { routeModules } from './routes';
 import type { FakeContext, FakeRequest, RouteSpec, Session } from './types';
-import { fakePayPage } from './fake-pay';
+import { fakePayPage, fakePayTaken } from './fake-pay';
 
 export const SESSION_COOKIE = 'rz_session';
 
@@ -75,8 +75,17 @@ export class FakeBackend {
       return true;
     }
     if (url.pathname === '/fake-pay') {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      res.end(fakePayPage(url.searchParams));
+      if (req.method === 'POST') {
+        const taken = fakePayTaken(new URLSearchParams((await readBody(req)).toString('utf8')), { store: (n, init) => this.store(n, init) });
+        res.writeHead(taken.status, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(taken.html);
+      } else {
+        // The app frames the page without same-origin rights, so its form posts without cookies:
+        // the tenant rides in the form's address.
+        const tenant = url.searchParams.get('tenant') ?? parseCookies(req.headers.cookie)[TENANT_COOKIE] ?? '';
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(fakePayPage(url.searchParams, tenant));
+      }
       return true;
     }
     if (!url.pathname.startsWith('/api/')) return false;

@@ -214,4 +214,64 @@ describe('test payments', () => {
     expect(html).toContain('&lt;b&gt;1&lt;/b&gt;');
     expect(html).not.toContain('<script');
   });
+
+  it("takes a payment with the provider page's Pagar: PAYING at the next question, then paid", async () => {
+    const orderNo = 'SO2405200002';
+    const opened = await control('openPayment', { orderNo });
+    const paymentId = opened.paymentId as string;
+    const pagar = async (form: Record<string, string>) => {
+      const res = await fetch(`${server.base()}/fake-pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(form).toString(),
+      });
+      return { status: res.status, html: await res.text() };
+    };
+    const query = async () => (await post('/pages/MallOrderPage/queryPayResult', { orderNo, paymentId })).data;
+
+    // Not submitted at the cash desk yet: nothing to take.
+    expect((await pagar({ paymentId, orderNo })).status).toBe(409);
+    const submit = { orderNo, paymentId, payMethodId: '4', payMethod: 'PAY_METHOD_PAYPAL', amount: opened.amount };
+    const payUrl = new URL((await post('/pages/MallOrderPage/submitPayment', submit)).data.payUrl as string);
+    const page = await (await fetch(payUrl)).text();
+    expect(page).toContain('<form method="post" action="/fake-pay">');
+    expect(page).toContain(`<input type="hidden" name="paymentId" value="${paymentId}">`);
+    expect(page).toContain('<button type="submit">Pagar</button>');
+
+    for (const [form, status] of [
+      [{ paymentId: 'PM0000', orderNo }, 404],
+      [{ paymentId, orderNo: 'SO2405200001' }, 404],
+    ] as const) {
+      expect((await pagar(form)).status).toBe(status);
+    }
+    expect((await query()).payResult.payStatus).toBe('PAYING');
+
+    const taken = await pagar({ paymentId, orderNo });
+    expect(taken.status).toBe(200);
+    expect(taken.html).toContain(`Pago recibido para el pedido <strong>${orderNo}</strong>`);
+    expect((await pagar({ paymentId, orderNo })).status).toBe(409);
+    // The provider's notice lands after the shop's next question.
+    expect((await query()).payResult.payStatus).toBe('PAYING');
+    expect(await query()).toEqual({ payResult: { payStatus: 'PAID_SUCCESS', errorMsg: null }, mallOrderStatus: 'MALL_WAIT_PAY_ALL_FEE' });
+    const after = (await post('/pages/MallOrderPage/getOrderDetail', { orderNo })).data;
+    expect(after).toMatchObject({ mallOrderStatus: 'MALL_PURCHASING', paidAmount: opened.amount });
+    expect((await pagar({ paymentId, orderNo })).status).toBe(409);
+  });
+
+  it('escapes the values it echoes in the provider page, the form fields too', async () => {
+    const evil = '"><script>alert(1)</script>';
+    const html = await (await fetch(`${server.base()}/fake-pay?${new URLSearchParams({ paymentId: evil, orderNo: evil, method: evil, amount: evil })}`)).text();
+    expect(html).not.toContain('<script');
+    expect(html).toContain('value="&quot;&gt;&lt;script&gt;');
+    // The framed page posts without cookies: the form's address names the tenant the page was served for.
+    const framed = await (await fetch(`${server.base()}/fake-pay?paymentId=PM1`, { headers: { cookie: `rz_tenant=${encodeURIComponent('t"1')}` } })).text();
+    expect(framed).toContain('<form method="post" action="/fake-pay?tenant=t%221">');
+    const refused = await fetch(`${server.base()}/fake-pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ paymentId: evil, orderNo: evil }).toString(),
+    });
+    expect(refused.status).toBe(404);
+    expect(await refused.text()).not.toContain('<script');
+  });
 });

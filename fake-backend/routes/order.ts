@@ -37,6 +37,8 @@ interface Payment {
   payStatus: PayStatus;
   errorMsg: string | null;
   payMethodId: string | null;
+  /** The provider took the money; its notice reaches the shop after the shop's next question. */
+  noticePending: boolean;
 }
 
 interface OrderState {
@@ -302,6 +304,7 @@ function releaseHeld(ctx: Pick<FakeContext, 'store'>, userId: string, orderNo: s
 
 function applyPayStatus(ctx: Pick<FakeContext, 'store'>, p: Payment, status: PayStatus, errorMsg: string | null): void {
   const already = p.payStatus === 'PAID_SUCCESS';
+  p.noticePending = false;
   p.payStatus = status;
   p.errorMsg = status === 'PAID_FAIL' ? (errorMsg ?? 'El banco rechazó el pago. Intente con otro método.') : null;
   if (status !== 'PAID_SUCCESS' || already) return;
@@ -397,8 +400,24 @@ function createPayment(x: Ctx, amount: number, forStatus: string, transportId: s
     payStatus: 'INIT',
     errorMsg: null,
     payMethodId: null,
+    noticePending: false,
   });
   return paymentId;
+}
+
+export type ProviderOutcome = { ok: true; orderNo: string } | { ok: false; reason: 'unknown' | 'notPaying' };
+
+/**
+ * The test provider's "Pagar": the payment of `paymentId` for `orderNo` is taken. Only a payment
+ * submitted at the cash desk and still PAYING can be; the shop learns of it from the provider's
+ * notice, which lands after the shop's next queryPayResult, so the buyer sees PAYING first.
+ */
+export function providerTakesPayment(ctx: Pick<FakeContext, 'store'>, paymentId: string, orderNo: string): ProviderOutcome {
+  const p = state(ctx).payments.get(paymentId);
+  if (!p || p.orderNo !== orderNo) return { ok: false, reason: 'unknown' };
+  if (p.payStatus !== 'PAYING' || p.noticePending) return { ok: false, reason: 'notPaying' };
+  p.noticePending = true;
+  return { ok: true, orderNo: p.orderNo };
 }
 
 export const module: RouteModule = {
@@ -533,7 +552,10 @@ export const module: RouteModule = {
         if (!p) return noPayment();
         // A paid payment reports the stage it paid for (goods, all fees, freight), as the gateway's notice does.
         const mallOrderStatus = p.payStatus === 'PAID_SUCCESS' ? p.forStatus : x.entry.detail.mallOrderStatus;
-        return ok({ payResult: { payStatus: p.payStatus, errorMsg: p.errorMsg }, mallOrderStatus });
+        const answer = ok({ payResult: { payStatus: p.payStatus, errorMsg: p.errorMsg }, mallOrderStatus });
+        // The provider's notice is still on its way at this question; it lands right after.
+        if (p.noticePending) applyPayStatus(x.ctx, p, 'PAID_SUCCESS', null);
+        return answer;
       },
       'paymentId',
     ),
