@@ -64,8 +64,20 @@ async function clockUntilCard(page: Page, limitMs = 10000): Promise<Locator> {
   return card;
 }
 
+/** Scrolls home down until `section` is built (the page builds its lower sections as they near the screen), then to it. */
 async function scrollTo(section: Locator): Promise<void> {
-  await section.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  const scroller = section.page().locator(HOME).last().locator('[data-main-scroller]');
+  await expect
+    .poll(
+      async () => {
+        if ((await section.count()) > 0) return true;
+        await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+        return false;
+      },
+      { timeout: 20000, interval: 200 },
+    )
+    .toBe(true);
+  await section.first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
 }
 
 describe('home page load', () => {
@@ -112,7 +124,7 @@ describe('home page load', () => {
       await home(page).getByTestId('head-swiper').locator('img').first().waitFor();
       await page.waitForTimeout(300);
       await screenshot(page, 'home-top');
-      await home(page).getByTestId('footer-navigation').waitFor();
+      await scrollTo(home(page).getByTestId('footer-navigation'));
       const sections = ['head-swiper', 'user-benefit', 'purchase-process', 'activity-goods', 'best-selling', 'quick-search', 'why-choose-us', 'client-evaluation', 'footer-navigation'];
       const order = await home(page).evaluate(
         (root, ids) =>
@@ -156,7 +168,7 @@ describe('home page load', () => {
       const { page } = app;
       await loaded(page);
       await bar(page).filter({ hasText: 'El fracaso' }).first().waitFor();
-      await home(page).getByTestId('client-evaluation').waitFor();
+      await scrollTo(home(page).getByTestId('client-evaluation'));
       expect(await bar(page).filter({ hasText: 'El fracaso' }).count()).toBe(1);
       expect(await bar(page).first().textContent()).toContain('Exception: code 500');
       expect(await groups(page).count()).toBe(0);

@@ -15,11 +15,12 @@ import { GoodsImpressionManager } from '../../tracking/goods-impression';
 import { Tracking } from '../../tracking/tracking';
 import { MainController } from '../main/main-controller';
 import { DimmedLayer, PageLoadingOverlay } from './components/DimmedLayer';
-import { HeadSwiper, loadHeadSwiperCarousel } from './components/HeadSwiper';
+import { HeadSwiper } from './components/HeadSwiper';
 import { IconTextMarquee } from './components/IconTextMarquee';
 import { UserBenefitWidget } from './components/UserBenefitWidget';
 import { UserPurchaseProcessWidget } from './components/UserPurchaseProcessWidget';
 import { errorText, loadHomePageData, recommendToStore, type HomePageData } from './home-data';
+import { HomeSections } from './HomeSections';
 import styles from './HomePage.module.css';
 
 export const SIGN_UP_OFFER_DELAY_MS = 30000;
@@ -27,10 +28,8 @@ export const HOME_CONTENT_MARK = 'data-home-content';
 const FIRST_GOODS_CARD = '[data-testid="goods-grid-card"]';
 const CONTENT_MARK_WAIT_MS = 15000;
 
-// Below the first screen: asked for as soon as the page opens, not on scroll.
-const loadLowerSections = () => import('./HomeLowerSections');
+// Asked for once the first screen is painted.
 const loadLiveSessionCard = () => import('./components/LiveSessionCard');
-const HomeLowerSections = lazy(loadLowerSections);
 const LiveSessionCard = lazy(loadLiveSessionCard);
 // Shown to a visitor at most once per device: loaded when it is due.
 const SignUpOfferWidget = lazy(() => import('./components/SignUpOfferWidget'));
@@ -42,6 +41,8 @@ function screenHeightNow(): number {
 export default function HomePage(): ReactNode {
   const [isLoading, setIsLoading] = useState(true);
   const [signUpOfferVisible, setSignUpOfferVisible] = useState(false);
+  // The first banner and goods group are painted: the rest of the page may follow.
+  const [firstScreenShown, setFirstScreenShown] = useState(false);
   const [pageData, setPageData] = useState<HomePageData>({});
   const [scrollController] = useState(() => new ScrollController());
   const [impressionManager] = useState(() => new GoodsImpressionManager());
@@ -55,16 +56,14 @@ export default function HomePage(): ReactNode {
 
   useState(() => MainController.register());
 
-  // The data and the code of what follows the first screen are asked for at once, before the first paint.
+  // The data is asked for at once, before the first paint.
   useLayoutEffect(() => {
     mounted.current = true;
     void onPageData();
-    void loadHeadSwiperCarousel();
-    void loadLowerSections();
-    void loadLiveSessionCard();
     // Runs once per page: the load belongs to its creation.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
 
   const onPageData = async () => {
     setIsLoading(true);
@@ -135,16 +134,19 @@ export default function HomePage(): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Marks the page once its first banner picture and first goods card are on screen (start-up measurements).
+  // Marks the page once its first banner picture and first goods card are on screen (start-up
+  // measurements); the first banner shown, or given up on, lets the rest of the page follow.
   useEffect(() => {
-    if (!pageData.carouselData?.length) return undefined;
+    if (isLoading) return undefined;
     const until = performance.now() + CONTENT_MARK_WAIT_MS;
     let frame = 0;
     const check = () => {
       const column = columnRef.current;
-      if (!column || column.hasAttribute(HOME_CONTENT_MARK)) return;
+      if (!column) return;
       const banner = column.querySelector<HTMLImageElement>('[data-testid="head-swiper"] img');
-      if (banner?.complete && banner.naturalWidth > 0 && column.querySelector(FIRST_GOODS_CARD)) {
+      const bannerShown = !pageData.carouselData?.length || (!!banner?.complete && banner.naturalWidth > 0);
+      if (bannerShown || performance.now() >= until) setFirstScreenShown(true);
+      if (pageData.carouselData?.length && bannerShown && column.querySelector(FIRST_GOODS_CARD)) {
         column.setAttribute(HOME_CONTENT_MARK, '');
         return;
       }
@@ -152,7 +154,7 @@ export default function HomePage(): ReactNode {
     };
     frame = requestAnimationFrame(check);
     return () => cancelAnimationFrame(frame);
-  }, [pageData]);
+  }, [pageData, isLoading]);
 
   const appBar = (
     <div className={styles.top}>
@@ -163,15 +165,15 @@ export default function HomePage(): ReactNode {
 
   const body = (
     <div ref={columnRef} className={styles.column}>
-      <HeadSwiper banners={pageData.carouselData ?? []} />
+      <HeadSwiper banners={pageData.carouselData ?? []} turning={firstScreenShown} />
       <UserBenefitWidget screenHeight={screenHeight} />
       <UserPurchaseProcessWidget screenHeight={screenHeight} />
-      <Suspense fallback={null}>
-        <LiveSessionCard impressionManager={impressionManager} />
-      </Suspense>
-      <Suspense fallback={null}>
-        <HomeLowerSections pageData={lowerData} impressionManager={impressionManager} />
-      </Suspense>
+      {firstScreenShown ? (
+        <Suspense fallback={null}>
+          <LiveSessionCard impressionManager={impressionManager} />
+        </Suspense>
+      ) : null}
+      <HomeSections pageData={lowerData} impressionManager={impressionManager} grow={firstScreenShown} />
       {isLoading ? (
         <PageLoadingOverlay testId="home-loading" />
       ) : null}
