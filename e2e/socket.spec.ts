@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, waitForRoute, type Backend } from './support';
+import { loginOnAccountTab } from './account-support';
 
 afterAll(closeBrowser);
 
@@ -9,11 +10,14 @@ interface Connection {
   query: Record<string, string>;
   cookie: boolean;
   refused: number | null;
+  held: boolean;
+  time: number;
   frames: { time: number; frame: { type?: string; msg_id?: string } }[];
   closedAt: number | null;
 }
 interface SocketLog {
   connections: Connection[];
+  open: number[];
   pushed: { msg_id: string | null; acks: { connection: number }[] }[];
 }
 
@@ -67,6 +71,42 @@ describe('the WebSocket connection', () => {
       expect(old!.id).toBe(first.id);
       expect(old!.closedAt).not.toBeNull();
       expect(again!.query.visitor_id).toBe(first.query.visitor_id);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('comes back as a visitor at once after a logout, even while the login\'s own connection is stalled', async () => {
+    const app = await openApp({ setup: fastHeartbeat });
+    try {
+      const { page, backend } = app;
+      await waitForRoute(page, '/home/home_page');
+      await firstConnection(backend);
+      // The server leaves the login's connection unanswered.
+      await backend.control('ws-switches', { holdTimes: 1 });
+      await loginOnAccountTab(page);
+      await expect.poll(async () => (await socketLog(backend)).connections.some((c) => c.held && c.query.token && c.closedAt === null)).toBe(true);
+
+      await page.getByRole('button', { name: 'Salir' }).click();
+      await page.getByTestId('guest-banner').waitFor();
+      const loggedOut = Date.now();
+      // Well before the 15 s connect time-out: the stalled attempt is given up, not waited for.
+      await expect
+        .poll(
+          async () => {
+            const log = await socketLog(backend);
+            return log.connections.some((c) => log.open.includes(c.id) && !c.query.token && c.query.visitor_id && c.time >= loggedOut - 1000);
+          },
+          { timeout: 6000 },
+        )
+        .toBe(true);
+      const log = await socketLog(backend);
+      const stalled = log.connections.find((c) => c.held)!;
+      const visitor = log.connections.filter((c) => log.open.includes(c.id));
+      expect(visitor).toHaveLength(1);
+      expect(stalled.closedAt).not.toBeNull();
+      expect(stalled.closedAt!).toBeLessThanOrEqual(visitor[0]!.time);
+      expect(log.connections.filter((c) => c.query.token && c.closedAt === null)).toEqual([]);
     } finally {
       await app.close();
     }

@@ -131,6 +131,21 @@ describe('fake socket', () => {
     expect(log.connections.map((c) => c.refused)).toEqual([503, null]);
   });
 
+  it('leaves upgrades unanswered the given number of times and notes when the client gives up', async () => {
+    await control('ws-switches', { holdTimes: 1 });
+    const stalled = connect('tenant=t1&token=abc');
+    const answered = await Promise.race([opened(stalled).then(() => true), new Promise<false>((r) => setTimeout(() => r(false), 300))]);
+    expect(answered).toBe(false);
+    expect((await control<Log>('ws-log')).connections).toMatchObject([{ held: true, closedAt: null }]);
+    stalled.terminate();
+    const ws = connect('tenant=t1');
+    await opened(ws);
+    const log = await control<Log>('ws-log');
+    expect(log.connections.map((c) => c.held)).toEqual([true, false]);
+    expect(log.open).toEqual([log.connections[1]?.id]);
+    await expect.poll(async () => (await control<Log>('ws-log')).connections[0]?.closedAt).not.toBeNull();
+  });
+
   it('stops answering heartbeats, or answers them late', async () => {
     await control('ws-switches', { silentHeartbeat: true });
     const ws = connect('tenant=t1');

@@ -22,6 +22,8 @@ export interface WsSwitches {
   refuseTimes: number | null;
   /** Hold the upgrade answer this long (ms). */
   upgradeDelayMs: number;
+  /** How many upgrades to leave unanswered until the client gives up (a stalled server). */
+  holdTimes: number;
   /** Hold each heartbeat echo this long (ms). */
   echoDelayMs: number;
   /** Stop answering heartbeats (a half-open connection, as the app sees it). */
@@ -44,6 +46,8 @@ export interface WsConnectionLog {
   userAgent: string | null;
   /** Set when the upgrade was refused, with the status sent. */
   refused: number | null;
+  /** The upgrade was left unanswered; `closedAt` is when the client gave up. */
+  held: boolean;
   frames: WsFrameLog[];
   closedAt: number | null;
   closeCode: number | null;
@@ -79,6 +83,7 @@ const defaultSwitches = (): WsSwitches => ({
   refuseStatus: null,
   refuseTimes: null,
   upgradeDelayMs: 0,
+  holdTimes: 0,
   echoDelayMs: 0,
   silentHeartbeat: false,
 });
@@ -155,6 +160,7 @@ function serverEnvelope(type: string, msgId: string | null, body: Record<string,
  */
 export function attachFakeSocket(httpServer: Server, hub: FakeBackendHub): WebSocketServer {
   const wss = new WebSocketServer({ noServer: true });
+  const held = new Set<Duplex>();
 
   // State is looked up anew each time: a reset of the tenant starts a fresh
   // one, and connections still open join it when they are next heard from.
@@ -213,6 +219,7 @@ export function attachFakeSocket(httpServer: Server, hub: FakeBackendHub): WebSo
       cookie: Boolean(req.headers.cookie),
       userAgent: req.headers['user-agent'] ?? null,
       refused: null,
+      held: false,
       frames: [],
       closedAt: null,
       closeCode: null,
@@ -235,6 +242,19 @@ export function attachFakeSocket(httpServer: Server, hub: FakeBackendHub): WebSo
       refuse(socket, status);
       return;
     }
+    if (switches.holdTimes > 0) {
+      switches.holdTimes -= 1;
+      log.held = true;
+      held.add(socket);
+      socket.once('close', () => {
+        held.delete(socket);
+        log.closedAt = Date.now();
+      });
+      // Read on, so the client's end is seen; the server's socket is half-open, so end it then.
+      socket.once('end', () => socket.destroy());
+      socket.resume();
+      return;
+    }
     const accept = () => {
       if (socket.destroyed) {
         log.closedAt = Date.now();
@@ -248,6 +268,7 @@ export function attachFakeSocket(httpServer: Server, hub: FakeBackendHub): WebSo
 
   httpServer.on('close', () => {
     for (const client of wss.clients) client.terminate();
+    for (const socket of held) socket.destroy();
     wss.close();
   });
   return wss;
@@ -259,7 +280,7 @@ function num(value: unknown, fallback: number): number {
 
 /**
  * Test controls, POST /__fake/control/<name>?tenant=<t> with a JSON body:
- * - ws-switches: merges { refuseStatus, refuseTimes, upgradeDelayMs, echoDelayMs, silentHeartbeat }
+ * - ws-switches: merges { refuseStatus, refuseTimes, upgradeDelayMs, holdTimes, echoDelayMs, silentHeartbeat }
  *   over the current switches ({ reset: true } first restores the defaults); answers the switches.
  * - ws-drop: ends every open connection, abruptly, or with a close frame when { code } is given;
  *   answers { dropped }.
@@ -279,6 +300,7 @@ export const wsControls: ControlTable = {
       s.refuseTimes = s.refuseStatus !== null && typeof body.refuseTimes === 'number' ? body.refuseTimes : null;
     }
     if ('upgradeDelayMs' in body) s.upgradeDelayMs = num(body.upgradeDelayMs, 0);
+    if ('holdTimes' in body) s.holdTimes = Math.trunc(num(body.holdTimes, 0));
     if ('echoDelayMs' in body) s.echoDelayMs = num(body.echoDelayMs, 0);
     if ('silentHeartbeat' in body) s.silentHeartbeat = body.silentHeartbeat === true;
     return { ok: true, switches: { ...s } };

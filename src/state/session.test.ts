@@ -65,4 +65,17 @@ describe('Session.endLogin', () => {
     // The socket reconnects without the token.
     expect(updateToken).toHaveBeenCalledTimes(2);
   });
+
+  it('ends the login in the app and on the socket even when the cookie store fails to clear', async () => {
+    const updateToken = vi.fn(async () => undefined);
+    ServiceLocator.put(WebSocketManager.key, { updateToken } as unknown as WebSocketManager);
+    await RequestUtil.init();
+    await Session.startLogin({ token: 'tk-1', userId: '9', username: 'ana@example.com' });
+    vi.spyOn(RequestUtil, 'clearSession').mockRejectedValue(new Error('cookie store locked'));
+
+    await expect(Session.endLogin()).rejects.toThrow('cookie store locked');
+    expect(Session.isLogin).toBe(false);
+    expect(Session.record()).toBeNull();
+    expect(updateToken).toHaveBeenCalledTimes(2);
+  });
 });

@@ -78,14 +78,18 @@ export const Session = {
   /** Ends the login: record, cookies, saved headers, socket token and cart snapshot. */
   async endLogin(): Promise<void> {
     record = null;
-    await LocalStorage.remove(RECORD_KEY);
-    await RequestUtil.clearSession();
-    setLoginState(false);
-    void LocalStorage.setJSON('cart_data', null);
-    void LocalStorage.setJSON('inquiry_list', null);
-    setCartSnapshot(null);
-    // The socket reconnects as a visitor.
-    refreshSocketToken();
+    try {
+      await LocalStorage.remove(RECORD_KEY);
+      await RequestUtil.clearSession();
+    } finally {
+      // A store that failed to clear must not keep the login alive in the app or on the socket.
+      setLoginState(false);
+      void LocalStorage.setJSON('cart_data', null);
+      void LocalStorage.setJSON('inquiry_list', null);
+      setCartSnapshot(null);
+      // The socket reconnects as a visitor.
+      refreshSocketToken();
+    }
   },
 
   /** Test hook. */

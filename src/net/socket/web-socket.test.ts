@@ -460,28 +460,78 @@ describe('token changes', () => {
     expect(h.manager.state).toBe(WsState.open);
   });
 
-  it('a token update during a pending attempt starts a new attempt instead of hanging in connecting', async () => {
-    const h = harness();
+  it.each([
+    ['a login', null, { token: TOKEN }],
+    ['a logout', { token: TOKEN }, null],
+  ])('%s during a pending attempt gives that attempt up at once and connects anew', async (_, before, after) => {
+    const h = harness({ userInfo: before });
     void h.manager.start({ wsUrl: WS_URL });
     await flush();
     const pending = h.last();
-    h.setUser({ token: TOKEN });
+    h.setUser(after);
     const updated = h.manager.updateToken();
     await flush();
     expect(h.sockets).toHaveLength(2);
     const fresh = h.last();
-    expect(fresh.query().get('token')).toBe(TOKEN);
+    // The browser opens one socket per host at a time: the stale one must not hold up the new one.
+    expect(pending.closed).toBe(true);
+    expect(fresh.query().get('token')).toBe(after ? TOKEN : null);
+    expect(fresh.query().get('visitor_id')).toBe(after ? null : 'dev/1');
     fresh.accept();
     await updated;
     expect(h.manager.state).toBe(WsState.open);
-    // the older attempt opens late: it is closed and changes nothing
+    // The older attempt opens late all the same: it stays closed and changes nothing.
     pending.accept();
     await flush();
-    expect(pending.closed).toBe(true);
     expect(h.manager.state).toBe(WsState.open);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(fresh.sent).toHaveLength(1);
+    // Its own time-out is gone with it.
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(h.manager.state).toBe(WsState.open);
+    expect(h.sockets).toHaveLength(2);
+    expect(fresh.sent.length).toBeGreaterThan(0);
     expect(pending.sent).toHaveLength(0);
+  });
+
+  it('a logout while connected with the token reconnects at once as a visitor, the back-off count reset', async () => {
+    const h = harness({ userInfo: { token: TOKEN, uid: 9 } });
+    const first = await h.open();
+    // Two failed attempts first: the logout's connection does not wait for their back-off.
+    first.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(h.sockets).toHaveLength(2);
+    h.last().refuse();
+    await flush();
+    expect(h.manager.state).toBe(WsState.backoff);
+    expect(h.sockets).toHaveLength(2);
+    h.setUser(null);
+    const updated = h.manager.updateToken();
+    await flush();
+    const visitor = h.last();
+    expect(h.sockets).toHaveLength(3);
+    expect(visitor.query().get('token')).toBeNull();
+    expect(visitor.query().get('visitor_id')).toBe('dev/1');
+    visitor.accept();
+    await updated;
+    expect(h.manager.state).toBe(WsState.open);
+    // The back-off timer of the failed attempts (2 s) fires no other connection.
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(h.sockets).toHaveLength(3);
+    // A drop now starts over from the first delay.
+    visitor.drop();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(h.sockets).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(h.sockets).toHaveLength(4);
+  });
+
+  it('stop during a pending attempt closes it at once', async () => {
+    const h = harness();
+    void h.manager.start({ wsUrl: WS_URL });
+    await flush();
+    await h.manager.stop();
+    expect(h.last().closed).toBe(true);
+    expect(h.manager.state).toBe(WsState.idle);
   });
 
   it('a new start during a pending attempt connects to the new address', async () => {

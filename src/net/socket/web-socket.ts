@@ -189,8 +189,11 @@ class SocketAttempt {
   private phase: 'pending' | 'open' | 'failed' | 'abandoned' = 'pending';
   private listener: SocketListener | null = null;
 
+  private giveUp: ((error: Error) => void) | null = null;
+
   constructor(factory: WsSocketFactory, url: string, headers: Record<string, string>) {
     this.opened = new Promise<void>((resolve, reject) => {
+      this.giveUp = reject;
       const events: WsSocketEvents = {
         open: () => {
           if (this.phase === 'abandoned') {
@@ -241,7 +244,10 @@ class SocketAttempt {
 
   /** Gives the attempt up: a socket that is still opening is closed now and again if it opens. */
   abandon(): void {
-    if (this.phase === 'pending') this.phase = 'abandoned';
+    if (this.phase === 'pending') {
+      this.phase = 'abandoned';
+      this.giveUp?.(new Error('attempt given up'));
+    }
     this.closeQuietly();
   }
 
@@ -295,6 +301,9 @@ export class WebSocketManager {
   // Raised by every attempt and every closing; callbacks of older ones compare and drop out.
   private generation = 0;
   private socket: WsSocket | null = null;
+  // The attempt still opening. The browser opens one socket per host at a time, so a stale
+  // attempt left to finish by itself would hold up the next one until its time-out.
+  private pending: SocketAttempt | null = null;
   private subscription: Subscription | null = null;
   private heartbeatTimer: ReturnType<typeof setInterval> | null = null;
   private echoTimer: ReturnType<typeof setTimeout> | null = null;
@@ -557,16 +566,19 @@ export class WebSocketManager {
       const headers = await this.buildHeaders(url);
       if (this.disposed || gen !== this.generation) return;
       attempt = new SocketAttempt(this.deps.createSocket, url, headers);
+      this.pending = attempt;
       await withTimeout(attempt.opened, this.config.connectTimeoutMs);
     } catch (err) {
       // Whatever the attempt may still open later is closed when it does.
       attempt?.abandon();
+      if (this.pending === attempt) this.pending = null;
       if (!this.disposed && gen === this.generation) {
         debugLog(LOG, ' connect failed: ' + this.describe(err));
         this.onDisconnected('connect failed');
       }
       return;
     }
+    if (this.pending === attempt) this.pending = null;
     if (this.disposed || gen !== this.generation) {
       attempt.closeQuietly();
       return;
@@ -621,11 +633,14 @@ export class WebSocketManager {
     this.reconnectTimer = null;
   }
 
+  /** Closes the open socket and gives up an attempt still opening. */
   private async closeSocket(): Promise<void> {
     const subscription = this.subscription;
     const socket = this.socket;
     this.subscription = null;
     this.socket = null;
+    this.pending?.abandon();
+    this.pending = null;
     try {
       subscription?.cancel();
     } catch {
