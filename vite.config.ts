@@ -26,6 +26,37 @@ function preloadPluginWebChunks(): Plugin {
   };
 }
 
+// The entry loads the start-up code through dynamic imports, so that it runs
+// in several tasks; preloading those chunks with the page fetches and compiles
+// them at once instead of after the entry has run.
+function preloadStartupChunks(): Plugin {
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const chunk = (file: string) => {
+          const c = bundle[file];
+          return c?.type === 'chunk' ? c : undefined;
+        };
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+        if (entry?.type !== 'chunk') return [];
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          for (const dep of chunk(file)?.imports ?? []) visit(dep);
+        };
+        for (const file of entry.dynamicImports) visit(file);
+        for (const file of [entry.fileName, ...entry.imports]) files.delete(file);
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 // The policy goes into the built index.html only: the dev server's hot reload
 // runs inline scripts.
 function contentSecurityPolicyMeta(shop: string): Plugin {
@@ -49,6 +80,7 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
     preloadPluginWebChunks(),
+    preloadStartupChunks(),
     command === 'build' ? contentSecurityPolicyMeta(shopOrigin(loadEnv(mode, process.cwd(), 'VITE_').VITE_SHOP_BASE_URL, mode)) : null,
     mode === 'test' ? null : fakeBackendPlugin(),
   ],

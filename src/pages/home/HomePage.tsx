@@ -1,4 +1,4 @@
-import { Suspense, lazy, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
 import { ScrollController } from '../../components/app-scaffold/scroll-controller';
@@ -49,8 +49,6 @@ export default function HomePage(): ReactNode {
   const [recommendSequence] = useState(() => new LatestOnly());
   const mounted = useRef(true);
   const signUpOfferShown = useRef(false);
-  // The banner shows first; the many goods below it render in the background without blocking it.
-  const lowerData = useDeferredValue(pageData);
   const screenHeight = screenHeightNow();
   const columnRef = useRef<HTMLDivElement>(null);
 
@@ -173,7 +171,7 @@ export default function HomePage(): ReactNode {
           <LiveSessionCard impressionManager={impressionManager} />
         </Suspense>
       ) : null}
-      <HomeSections pageData={lowerData} impressionManager={impressionManager} grow={firstScreenShown} />
+      <HomeSections pageData={pageData} impressionManager={impressionManager} grow={firstScreenShown} />
       {isLoading ? (
         <PageLoadingOverlay testId="home-loading" />
       ) : null}

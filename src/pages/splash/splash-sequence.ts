@@ -4,6 +4,7 @@ import { homeApi } from '../../services/home';
 import { Tracking } from '../../tracking/tracking';
 import { I18n } from '../../state/i18n';
 import { debugLog } from '../../platform/log';
+import { nextTask } from '../../platform/next-task';
 import { NavigatorUtil } from '../../components/navigator/navigator-util';
 import { rootNavigator } from '../../state/navigation/root-navigator';
 import { UpgradeManager } from '../../components/update/upgrade';
@@ -51,13 +52,18 @@ export async function runSplashSequence(run: SplashRun): Promise<boolean> {
   if (!run.isShown()) return false;
   await Tracking.init();
   if (!run.isShown()) return false;
+  // Each start-up step in a task of its own: the browser may paint and take input in between.
+  await nextTask();
   I18n.updateTranslations(translations);
+  await nextTask();
+  // Started before home opens: home shows the answer's update offer.
   void Promise.resolve()
     .then(() => UpgradeManager.checkUpdate())
     .catch((error: unknown) => debugLog('[Splash]', 'update check failed', error));
   await homeChunk;
   // Through the route table too, so that home's first frame is the page itself.
   await rootNavigator.preload(HOME_ROUTE);
+  await nextTask();
   return leaveForHome(run);
 }
 

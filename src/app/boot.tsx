@@ -1,0 +1,22 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './App';
+import { setupIonic } from './ionic-root';
+import { wireCore } from './core-wiring';
+import { initializeApp } from './initialize-app';
+import { SplashPage } from '../pages/splash/SplashPage';
+import { AppStyles } from '../platform/styles/app-styles';
+import { SpmBuilder } from '../tracking/spm-builder';
+
+/** Sets the app up and renders it; the native splash (or its web stand-in) stays until the splash page removes it. */
+export function boot(): void {
+  setupIonic({ mode: 'md', hardwareBackButton: true });
+  AppStyles.apply();
+  SpmBuilder.initialize();
+  wireCore();
+  SplashPage.initializeApp = initializeApp;
+  SplashPage.localInitialization = initializeApp();
+  // The splash page reports a failure; this only keeps it from counting as unhandled.
+  SplashPage.localInitialization.catch(() => undefined);
+  if (import.meta.env.MODE === 'e2e') void import('./test-bridge').then((m) => m.installTestBridge());
+  createRoot(document.getElementById('root')!).render(<MyApp initialTranslations={{}} />);
+}
