@@ -2,6 +2,7 @@
 // and verdict. `npm run bench`; exits non-zero when any budget fails.
 import { execSync, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 
 interface Row {
   script: string;
@@ -15,6 +16,11 @@ const scripts = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: 
 const benches = Object.keys(scripts)
   .filter((name) => name.startsWith('bench:'))
   .sort();
+
+// The figures move with the machine's load: the table says what it was.
+const load = () => loadavg().map((n) => n.toFixed(2)).join(', ');
+const loadBefore = load();
+const commit = execSync('git log -1 --format="%h %s"', { encoding: 'utf8' }).trim();
 
 console.log('Building the production and the e2e bundles once…');
 execSync('npm run build && npm run build:e2e', { stdio: ['ignore', 'ignore', 'inherit'] });
@@ -46,4 +52,5 @@ const line = (r: Row, head = false) => '| ' + cells(r, head).map((c, i) => c.pad
 console.log('\n' + line(header, true));
 console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
 for (const r of rows) console.log(line(r));
+console.log(`\non ${commit}; load average ${loadBefore} at the start, ${load()} at the end`);
 process.exit(rows.every((r) => r.pass) ? 0 : 1);

@@ -2,7 +2,7 @@
 // server with the fake back end, Chromium at phone size, and an in-page probe
 // that notes when home's content is first painted and the longest task.
 import { randomUUID } from 'node:crypto';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { findChromium, PHONE_CONTEXT } from '../e2e/chromium';
 
@@ -39,10 +39,28 @@ export async function startBenchApp(outDir: string): Promise<BenchApp> {
 
 export const STORED_SITE = { id: 15001, code: 'PE', name: 'Perú', logo: '/fake-img/flag-pe.svg' };
 
-/** A fresh phone-sized context of its own tenant; `withSite` stores a site as after an earlier start. */
-export async function phoneContext(app: BenchApp, withSite: boolean): Promise<BrowserContext> {
+/** A tenant of the fake back end no other run shares. */
+export const newTenant = (): string => `bench-${randomUUID()}`;
+
+/** Sets one of the fake back end's controls for a tenant; throws when the back end refuses it. */
+export async function fakeControl(app: BenchApp, tenant: string, name: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${app.base}/__fake/control/${name}?tenant=${encodeURIComponent(tenant)}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await res.json().catch(() => null)) as { ok?: boolean } | null;
+  if (!res.ok || answer?.ok === false) throw new Error(`control ${name} refused: ${res.status} ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/**
+ * A fresh phone-sized context of its own tenant (a new one unless given);
+ * `withSite` stores a site as after an earlier start.
+ */
+export async function phoneContext(app: BenchApp, withSite: boolean, tenant = newTenant()): Promise<BrowserContext> {
   const context = await app.browser.newContext(PHONE_CONTEXT);
-  await context.addCookies([{ name: 'rz_tenant', value: `bench-${randomUUID()}`, domain: '127.0.0.1', path: '/', httpOnly: true }]);
+  await context.addCookies([{ name: 'rz_tenant', value: tenant, domain: '127.0.0.1', path: '/', httpOnly: true }]);
   if (withSite) {
     await context.addInitScript((site) => {
       if (!localStorage.getItem('CapacitorStorage.site_data')) localStorage.setItem('CapacitorStorage.site_data', JSON.stringify(site));
@@ -115,4 +133,123 @@ function installProbe({ layer, mark }: { layer: string; mark: string }): void {
       return { content: Math.round(at), splashGone: Math.round(splashGone), longestTask: Math.round(Math.max(0, ...during.map((t) => t.duration))) };
     },
   };
+}
+
+/**
+ * Notes, from the page's first frame on, the time of the first frame in which
+ * an element matching `selector` is shown within the viewport. Call before the
+ * page loads; read with `firstShownAt`.
+ */
+export async function watchFirstShown(context: BrowserContext, selector: string): Promise<void> {
+  await context.addInitScript((sel) => {
+    const w = window as unknown as ShownWindow;
+    const at = (w.__benchShown ??= {});
+    const check = () => {
+      const el = document.querySelector(sel);
+      const box = el?.getBoundingClientRect();
+      if (el && box && box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && getComputedStyle(el).visibility !== 'hidden') {
+        at[sel] = performance.now();
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, selector);
+}
+
+/** The time (ms from navigation start) of the first frame showing `selector`, as noted by `watchFirstShown`. */
+export async function firstShownAt(page: Page, selector: string, timeout = 30000): Promise<number> {
+  await page.waitForFunction((sel) => (window as unknown as ShownWindow).__benchShown?.[sel] !== undefined, selector, { timeout, polling: 50 });
+  return page.evaluate((sel) => Math.round((window as unknown as ShownWindow).__benchShown![sel]!), selector);
+}
+
+interface ShownWindow {
+  __benchShown?: Record<string, number>;
+}
+
+/** Slows the page's CPU as a mid-range phone is slower than this machine. */
+export async function throttleCpu(page: Page, rate = 4): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/**
+ * A start with a stored site in a fresh context of the tenant (a new one
+ * unless given), untimed: answers the page once home's layer shows.
+ */
+export async function openHome(app: BenchApp, tenant = newTenant()): Promise<Page> {
+  const context = await phoneContext(app, true, tenant);
+  const page = await context.newPage();
+  await page.goto(app.base);
+  await page.locator(HOME_LAYER).last().waitFor({ state: 'visible', timeout: 30000 });
+  return page;
+}
+
+interface BridgeWindow {
+  __rzTest?: { navigator: { pushNamed(name: string, options?: unknown): Promise<unknown> } };
+}
+
+/** Pushes a named route through the e2e build's test bridge, as the app's own links do. */
+export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => '__rzTest' in window);
+  await page.evaluate(([n, a]) => void (window as unknown as BridgeWindow).__rzTest!.navigator.pushNamed(n as string, a ? { arguments: a } : {}), [name, args] as const);
+}
+
+export const DEMO_LOGIN = { email: 'demo@rivavoziva.com', password: 'Demo1234' };
+
+/** Logs the demo account in through the open auth modal. */
+export async function logInThroughModal(page: Page): Promise<void> {
+  const modal = page.locator('[data-testid="auth-modal"]');
+  await modal.getByLabel('Correo electrónico').fill(DEMO_LOGIN.email);
+  await modal.getByLabel('Contraseña', { exact: true }).fill(DEMO_LOGIN.password);
+  await modal.getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
+/**
+ * Runs `work` and answers the durations of the long tasks (over 50 ms) the
+ * page had meanwhile, read a moment after so the last task is reported.
+ */
+export async function longTasksDuring(page: Page, work: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as LongTaskWindow;
+    w.__benchLongTasks?.observer.disconnect();
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(Math.round(entry.duration));
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    w.__benchLongTasks = { observer, tasks };
+  });
+  await work();
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const w = window as unknown as LongTaskWindow;
+    const { observer, tasks } = w.__benchLongTasks!;
+    for (const entry of observer.takeRecords()) tasks.push(Math.round(entry.duration));
+    observer.disconnect();
+    return tasks;
+  });
+}
+
+interface LongTaskWindow {
+  __benchLongTasks?: { observer: PerformanceObserver; tasks: number[] };
+}
+
+export const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+export const worst = (values: number[]): number => (values.length ? Math.max(...values) : 0);
+
+/** "N long tasks, worst W ms, median M ms" of a list of task durations. */
+export const describeTasks = (tasks: number[]): string =>
+  `${tasks.length} long tasks${tasks.length ? `, worst ${worst(tasks)} ms, median ${median(tasks)} ms` : ''}`;
+
+export interface BenchResult {
+  name: string;
+  measured: string;
+  budget: string;
+  pass: boolean;
+}
+
+/** One budget's line for `npm run bench`'s table; answers whether it passed. */
+export function reportResult(result: BenchResult): boolean {
+  console.log(`BENCH_RESULT ${JSON.stringify(result)}`);
+  return result.pass;
 }

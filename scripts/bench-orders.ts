@@ -1,75 +1,52 @@
 // Benchmark: the order list with 300 orders in one tab, at a 4x CPU slowdown:
 // switching tabs and scrolling the whole tab must show no long task over 50 ms.
-// `npm run bench:orders` (builds dist-e2e first).
-import { chromium, type Page } from 'playwright-core';
-import { preview } from 'vite';
-import { findChromium } from '../e2e/chromium';
+// `npm run bench:orders` (builds dist-e2e first). BENCH_PROFILE=1 prints the
+// functions that took the most time while scrolling.
+import type { CDPSession } from 'playwright-core';
+import { describeTasks, fakeControl, logInThroughModal, longTasksDuring, newTenant, openHome, reportResult, startBenchApp, throttleCpu, worst } from './bench-browser';
 
 const BUDGET_MS = 50;
 const ORDERS = 300;
+const STATUS = 'MALL_USER_SIGNED';
+const ORDER_PAGE = '[data-route="/mine/mine_order_page"]';
 
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-const executablePath = findChromium();
-if (!executablePath) throw new Error('No Chromium on PATH (or CHROME_PATH).');
-
-const server = await preview({ build: { outDir: 'dist-e2e' }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-const address = server.httpServer.address();
-if (!address || typeof address === 'string') throw new Error('no port');
-const base = `http://127.0.0.1:${address.port}`;
-const tenant = `bench-orders-${Date.now()}`;
-await fetch(`${base}/__fake/control/generateOrders?tenant=${tenant}`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ count: ORDERS, status: 'MALL_USER_SIGNED' }),
-});
-
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
-const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-await context.addInitScript(() => localStorage.setItem('CapacitorStorage.site_data', JSON.stringify({ id: 15001, code: 'PE', name: 'Perú', logo: '' })));
-await context.addCookies([{ name: 'rz_tenant', value: tenant, domain: '127.0.0.1', path: '/' }]);
-const page = await context.newPage();
-await page.goto(base);
-await page.locator('[data-route="/home/home_page"]').last().waitFor({ state: 'visible', timeout: 30000 });
+const app = await startBenchApp('dist-e2e');
+const tenant = newTenant();
+await fakeControl(app, tenant, 'generateOrders', { count: ORDERS, status: STATUS });
+const page = await openHome(app, tenant);
 
 // Log in from the account tab and open the order list on the signed tab.
 await page.locator('[data-tab="/mine/mine_page"]').click();
 await page.getByTestId('guest-banner').getByRole('button', { name: 'Iniciar sesión' }).click();
-const modal = page.locator('[data-testid="auth-modal"]');
-await modal.getByLabel('Correo electrónico').fill('demo@rivavoziva.com');
-await modal.getByLabel('Contraseña', { exact: true }).fill('Demo1234');
-await modal.getByRole('button', { name: 'Iniciar sesión' }).click();
+await logInThroughModal(page);
 await page.getByTestId('mine-header').last().waitFor();
 await page.getByRole('button', { name: 'Mis pedidos' }).last().click();
-await page.locator('[data-route="/mine/mine_order_page"]').waitFor();
-await page.getByRole('tab', { name: 'Recibido' }).click();
+const orders = page.locator(ORDER_PAGE).last();
+await orders.waitFor();
+const signedTab = orders.locator(`[role="tab"][data-status="${STATUS}"]`);
+await signedTab.click();
 
-const pane = page.locator('.swiper-slide').nth(6);
-const held = async () => Number((await pane.locator('[data-order-count]').getAttribute('data-order-count').catch(() => '0')) ?? 0);
+// The tab's pane: the slide at the tab's index within the order page (pages
+// below it in the stack have slides of their own).
+const tabIndex = Number(await signedTab.getAttribute('data-tab-index'));
+const pane = orders.locator('.swiper-slide').nth(tabIndex);
+const scroller = pane.locator('[data-refresh-scroller]');
+const held = async () => Number((await pane.locator('[data-order-count]').getAttribute('data-order-count', { timeout: 1000 }).catch(() => null)) ?? 0);
+await pane.locator('[data-order-count]').waitFor({ timeout: 30000 });
+// The fixture's own signed order comes on top of the generated ones.
 const total = ORDERS + 1;
 for (let guard = 0; (await held()) < total && guard < 400; guard++) {
-  await pane.locator('[data-refresh-scroller]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.waitForTimeout(60);
 }
 if ((await held()) < total) throw new Error(`only ${await held()} orders loaded`);
-await pane.locator('[data-refresh-scroller]').evaluate((el) => el.scrollTo(0, 0));
+await scroller.evaluate((el) => el.scrollTo(0, 0));
+await page.waitForTimeout(500);
 
-async function longTasks(page: Page, run: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __long: number[] };
-    w.__long = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__long.push(e.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
-  await run();
-  return page.evaluate(() => (window as unknown as { __long: number[] }).__long);
-}
-
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-const switching = await longTasks(page, async () => {
+const cdp = await throttleCpu(page);
+const switching = await longTasksDuring(page, async () => {
   for (const name of ['Todos', 'Recibido', 'Anulado', 'Recibido']) {
-    await page.getByRole('tab', { name, exact: true }).click();
+    await orders.getByRole('tab', { name, exact: true }).click();
     await page.waitForTimeout(400);
   }
 });
@@ -78,22 +55,43 @@ if (profiling) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');
 }
-const scrolling = await longTasks(page, async () => {
+const handle = await scroller.elementHandle();
+const scrolling = await longTasksDuring(page, async () => {
   // Scroll the whole tab like a brisk fling, 120 px a frame.
-  // Source text: the bundler would name inner functions with a helper the page lacks.
-  await page.evaluate(`new Promise((resolve) => {
-    const el = document.querySelectorAll('.swiper-slide')[6].querySelector('[data-refresh-scroller]');
-    function step() {
-      el.scrollTop += 120;
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) resolve();
-      else requestAnimationFrame(step);
-    }
-    requestAnimationFrame(step);
-  })`);
-  await page.waitForTimeout(300);
+  await page.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const step = () => {
+          el.scrollTop += 120;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    handle!,
+  );
 });
-if (profiling) {
-  const { profile } = await cdp.send('Profiler.stop');
+if (profiling) await printProfile(cdp);
+const shown = await held();
+await app.close();
+
+console.log(`order list, ${shown} orders, 4x CPU slowdown: tab switches ${describeTasks(switching)}; scrolling ${describeTasks(scrolling)} (budget ${BUDGET_MS} ms)`);
+const scrollPass = reportResult({
+  name: `orders: longest task scrolling ${total} orders (4x)`,
+  measured: `${worst(scrolling)} ms`,
+  budget: `≤ ${BUDGET_MS} ms`,
+  pass: worst(scrolling) <= BUDGET_MS,
+});
+const switchPass = reportResult({
+  name: 'orders: longest task switching tabs (4x)',
+  measured: `${worst(switching)} ms`,
+  budget: `≤ ${BUDGET_MS} ms`,
+  pass: worst(switching) <= BUDGET_MS,
+});
+process.exit(scrollPass && switchPass ? 0 : 1);
+
+async function printProfile(session: CDPSession): Promise<void> {
+  const { profile } = await session.send('Profiler.stop');
   const self = new Map<string, number>();
   const dt = profile.timeDeltas ?? [];
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -104,11 +102,3 @@ if (profiling) {
   });
   console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${Math.round(v)} ms ${k}`).join('\n'));
 }
-await browser.close();
-await server.close();
-
-const tasks = [...switching, ...scrolling];
-const worst = tasks.length ? Math.max(...tasks) : 0;
-const show = (list: number[]) => `${list.length} long tasks${list.length ? `, worst ${Math.round(Math.max(...list))} ms` : ''}`;
-console.log(`order list, ${total} orders, 4x CPU slowdown: tab switches ${show(switching)}; scrolling ${show(scrolling)} (budget ${BUDGET_MS} ms)`);
-process.exit(worst <= BUDGET_MS ? 0 : 1);

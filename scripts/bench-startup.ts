@@ -3,7 +3,7 @@
 // Fails when the median passes 2 s or a task during start-up passes 200 ms.
 // Needs dist/: `npm run build && npx tsx scripts/bench-startup.ts`.
 import { readdirSync, readFileSync } from 'node:fs';
-import { HOME_CONTENT_MARK, phoneContext, startBenchApp, waitForHomeContent, type StartTimes } from './bench-browser';
+import { HOME_CONTENT_MARK, median, phoneContext, reportResult, startBenchApp, throttleCpu, waitForHomeContent, type StartTimes } from './bench-browser';
 
 const BUDGET_MS = 2000;
 const TASK_BUDGET_MS = 200;
@@ -20,8 +20,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const context = await phoneContext(app, true);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttleCpu(page);
     await page.goto(app.base);
     runs.push(await waitForHomeContent(page, markUsed));
     await context.close();
@@ -30,7 +29,6 @@ try {
   await app.close();
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const content = runs.map((r) => r.content);
 const gaps = runs.map((r) => r.content - r.splashGone);
 const longest = Math.max(...runs.map((r) => r.longestTask));
@@ -38,4 +36,11 @@ console.log(`home's content ${markUsed ? `(the [${HOME_CONTENT_MARK}] mark)` : '
 console.log(`cold start to home's content (4x CPU slowdown): ${content.join(', ')} ms; median ${median(content)} ms (budget ${BUDGET_MS} ms)`);
 console.log(`splash gone to home's content: ${gaps.join(', ')} ms`);
 console.log(`longest task during start-up: ${runs.map((r) => r.longestTask).join(', ')} ms; longest ${longest} ms (budget ${TASK_BUDGET_MS} ms)`);
-process.exit(median(content) <= BUDGET_MS && longest <= TASK_BUDGET_MS ? 0 : 1);
+const startPass = reportResult({
+  name: `startup: cold start to home's ${markUsed ? 'banner and goods' : 'frame'} (median, 4x)`,
+  measured: `${median(content)} ms`,
+  budget: `≤ ${BUDGET_MS} ms`,
+  pass: median(content) <= BUDGET_MS,
+});
+const taskPass = reportResult({ name: 'startup: longest start-up task (4x)', measured: `${longest} ms`, budget: `≤ ${TASK_BUDGET_MS} ms`, pass: longest <= TASK_BUDGET_MS });
+process.exit(startPass && taskPass ? 0 : 1);
