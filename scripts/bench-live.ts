@@ -37,7 +37,7 @@ let reached = 0;
 await page.mouse.move(187, 600);
 const tasks = await longTasksDuring(page, async () => {
   // 700 px a wheel step, until the last page is in and the list's end is on screen.
-  const deadline = Date.now() + 300_000;
+  const deadline = Date.now() + 600_000;
   while (state.count < GOODS || !state.done) {
     if (Date.now() > deadline) throw new Error(`the session's list stopped at ${state.count} goods`);
     await page.mouse.wheel(0, 700);

@@ -49,6 +49,8 @@ interface Start {
   firstScreenAt: number;
   first: Files;
   after: Files;
+  /** Each file's first request, ms from navigation start. */
+  requestedAt: Map<string, number>;
 }
 
 /** The app's own JS and CSS files the page requested, each with the time of its first request (ms from navigation start). */
@@ -83,11 +85,13 @@ try {
     // The first start's site sheet belongs to its first screen.
     if (!withSite) firstScreenAt = Math.max(firstScreenAt, await firstShownAt(page, SITE_SHEET, 15000));
     await page.waitForLoadState('networkidle');
-    const files = [...(await requested(page, app.base))];
+    const requestedAt = await requested(page, app.base);
+    const files = [...requestedAt];
     await context.close();
     starts.push({
       scenario,
       firstScreenAt,
+      requestedAt,
       first: split(files.filter(([, at]) => at <= firstScreenAt).map(([f]) => f)),
       after: split(files.filter(([, at]) => at > firstScreenAt).map(([f]) => f)),
     });
@@ -120,13 +124,13 @@ const firstJs = new Set(starts.flatMap((s) => s.first.js));
 console.log('largest modules of the first screen (before minification):');
 for (const [name, size] of modulesOf(firstJs).slice(0, 20)) console.log(`${kb(size).padStart(10)}  ${name}`);
 
-// Files with the starts that requested them in their first screen or after it.
+// Files with when each start requested them, in its first screen or after it.
 const listFiles = (title: string, pick: (s: Start) => Files) => {
   const by = new Map<string, string[]>();
-  for (const s of starts) for (const f of [...pick(s).js, ...pick(s).css]) by.set(f, [...(by.get(f) ?? []), s.scenario]);
+  for (const s of starts) for (const f of [...pick(s).js, ...pick(s).css]) by.set(f, [...(by.get(f) ?? []), `${s.scenario} at ${Math.round(s.requestedAt.get(f)!)} ms`]);
   console.log(title);
   if (by.size === 0) console.log('         —');
-  const rows = [...by].map(([f, where]) => [f, gzipOf(f), where.length === starts.length ? 'both starts' : where.join(', ')] as const);
+  const rows = [...by].map(([f, where]) => [f, gzipOf(f), where.join('; ')] as const);
   for (const [file, size, where] of rows.sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`${kb(size).padStart(10)}  ${file}  (${where})`);
   if (rows.length > 25) console.log(`           … and ${rows.length - 25} more`);
 };
