@@ -73,13 +73,36 @@ const DETAIL = 'pages/MallOrderPage/getOrderDetail';
 const OPEN = 'pages/MallOrderPage/openCashDesk';
 const LIST = 'pages/GoodsListPage/getPageData';
 const ADD = 'inquiry/Cart/addCart';
+const PRODUCT = 'pages/GoodsDetailPage/getPageData';
 
-/** From home: the keyword search of the categories tab, then its list. */
+const HOME = '/home/home_page';
+/** The search field in the header of the home page on view. */
+const homeField = (page: Page) => top(page, HOME).getByTestId('search-header').getByRole('search').getByRole('textbox');
+const homeLoaded = (page: Page) => top(page, HOME).getByTestId('home-loading').waitFor({ state: 'detached' });
+
+/** On home: the keyword typed into home's own search field. */
 async function searchFor(page: Page, keyword: string): Promise<void> {
-  await tab(page, '/category/category_page').click();
-  await waitForRoute(page, '/category/category_page');
-  await top(page, '/category/category_page').getByRole('search').getByRole('textbox').fill(keyword);
+  await waitForRoute(page, HOME);
+  await homeField(page).fill(keyword);
 }
+
+/** From home: the keyword search, then the list of what was found. */
+async function openList(page: Page, keyword: string): Promise<void> {
+  await searchFor(page, keyword);
+  await homeField(page).press('Enter');
+  await waitForRoute(page, '/product_list');
+  await top(page, '/product_list').locator('[data-testid="goods-grid-card"]').first().waitFor();
+}
+
+/** Home's header logo opens a fresh home page, which loads its data anew. */
+async function openHomeAgain(page: Page): Promise<void> {
+  const homes = await page.locator(`[data-route="${HOME}"]`).count();
+  await top(page, HOME).getByTestId('search-header').getByRole('button', { name: 'Inicio' }).first().click();
+  await until(() => page.locator(`[data-route="${HOME}"]`).count(), homes + 1);
+  await waitForRoute(page, HOME);
+}
+
+const WHEELED = 'Mochila con ruedas para niños';
 
 const drawer = (page: Page) => page.getByTestId('goods-spec-drawer');
 
@@ -94,7 +117,90 @@ async function fillInquiry(page: Page): Promise<void> {
   await form.getByRole('textbox', { name: 'Whatsapp', exact: true }).fill('987654321');
 }
 
+/**
+ * The names of the goods groups of the home page on view. Home mounts its lower sections as
+ * they near the screen, so this scrolls down to its footer first.
+ */
+async function homeGroups(page: Page): Promise<string[]> {
+  const home = top(page, HOME);
+  const scroller = home.locator('[data-main-scroller]');
+  const end = Date.now() + 15000;
+  while ((await home.getByTestId('footer-navigation').count()) === 0) {
+    if (Date.now() > end) throw new Error('home never showed its footer');
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return home.getByTestId('activity-goods').evaluateAll((groups) =>
+    groups.map((g) => {
+      const head = g.querySelector('button');
+      return head?.getAttribute('aria-label') || head?.textContent || '';
+    }),
+  );
+}
+
+/**
+ * A home load that fails: one of home's requests, tried again by opening home anew. `refused`
+ * says what a refusal of this request leaves out: the recommendations or the category groups
+ * (some groups), or nothing, as home does not show that answer.
+ */
+function homeStep(path: string, refused: 'some groups' | 'nothing'): Step {
+  // The groups the failed page showed, per session, to compare with the page loaded whole.
+  const shown = new WeakMap<AppSession, string[]>();
+  return {
+    path,
+    reach: async ({ page }) => {
+      await waitForRoute(page, HOME);
+      await homeLoaded(page);
+    },
+    trigger: async ({ page }) => {
+      await openHomeAgain(page);
+      await homeField(page).fill('mochila');
+    },
+    failed: async (app, fault) => {
+      const { page } = app;
+      const home = top(page, HOME);
+      await homeLoaded(page);
+      if (fault.code !== undefined) {
+        // A refused part is left out without a word; the rest of home shows.
+        await home.getByTestId('head-swiper').waitFor();
+        shown.set(app, await homeGroups(page));
+        expect(shown.get(app)!.length).toBeGreaterThan(0);
+        expect(await page.getByTestId('message-bar-host').locator('[role="alert"]').count()).toBe(0);
+      } else {
+        // Nothing of a failed load is kept: no banner, no goods.
+        await errorBar(page).waitFor();
+        expect(await homeGroups(page)).toEqual([]);
+        expect(await home.getByTestId('head-swiper').count()).toBe(0);
+      }
+      expect(await homeField(page).inputValue()).toBe('mochila');
+    },
+    recover: async (app) => {
+      const { page } = app;
+      // The search typed meanwhile goes on, and home opened anew loads whole.
+      await homeField(page).press('Enter');
+      await waitForRoute(page, '/product_list');
+      await top(page, '/product_list').locator('[data-testid="goods-grid-card"]').first().waitFor();
+      await pressBack(page);
+      await waitForRoute(page, HOME);
+      await openHomeAgain(page);
+      await homeLoaded(page);
+      await top(page, HOME).getByTestId('head-swiper').waitFor();
+      const whole = await homeGroups(page);
+      expect(whole.length).toBeGreaterThan(0);
+      const partial = shown.get(app);
+      if (partial && refused === 'nothing') expect(partial).toEqual(whole);
+      if (partial && refused === 'some groups') {
+        expect(partial.length).toBeLessThan(whole.length);
+        expect(whole).toEqual(expect.arrayContaining(partial));
+      }
+    },
+  };
+}
+
 const STEPS: [string, Step][] = [
+  ['home page data', homeStep('pages/HomePage/getPageData', 'nothing')],
+  ['home goods groups', homeStep('pages/HomePage/homePageGoods', 'some groups')],
+  ['home recommendations', homeStep('pages/HomePage/recommendGoodsV2', 'some groups')],
   [
     'product list',
     {
@@ -105,7 +211,7 @@ const STEPS: [string, Step][] = [
         await searchFor(app.page, 'mochila');
       },
       trigger: async ({ page }) => {
-        await top(page, '/category/category_page').getByRole('search').getByRole('textbox').press('Enter');
+        await homeField(page).press('Enter');
         await waitForRoute(page, '/product_list');
       },
       failed: async ({ page }, fault) => {
@@ -131,15 +237,44 @@ const STEPS: [string, Step][] = [
     },
   ],
   [
+    'product page',
+    {
+      path: PRODUCT,
+      reach: ({ page }) => openList(page, 'mochila'),
+      trigger: async ({ page }) => {
+        await top(page, '/product_list').locator('[data-testid="goods-grid-card"]', { hasText: WHEELED }).first().click();
+        await waitForRoute(page, '/product_page');
+      },
+      failed: async ({ page }, fault) => {
+        const product = top(page, '/product_page');
+        await product.getByTestId('product-failure').waitFor();
+        await errorBar(page).waitFor();
+        if (fault.code !== undefined) expect(await errorBar(page).textContent()).toContain(fault.message);
+        expect(await product.getByTestId('product-page').count()).toBe(0);
+        expect(await product.getByTestId('product-footer').count()).toBe(0);
+      },
+      recover: async ({ page }) => {
+        const product = top(page, '/product_page');
+        await product.getByTestId('product-failure').getByRole('button').click();
+        await product.getByTestId('product-page').waitFor();
+        expect(await product.getByRole('heading', { level: 1 }).textContent()).toBe(WHEELED);
+        await product.getByTestId('product-add').waitFor();
+        // The list below kept its search and its cards.
+        await pressBack(page);
+        await waitForRoute(page, '/product_list');
+        expect(await top(page, '/product_list').locator('[data-testid="goods-grid-card"]', { hasText: WHEELED }).count()).toBe(1);
+      },
+    },
+  ],
+  [
     'add to cart',
     {
       path: ADD,
       reach: async ({ page }) => {
-        await searchFor(page, 'mochila');
-        await top(page, '/category/category_page').getByRole('search').getByRole('textbox').press('Enter');
+        await openList(page, 'mochila');
         const list = top(page, '/product_list');
         await list.getByTestId('layout-toggle').click();
-        await list.locator('[data-testid="goods-list-card"]', { hasText: 'Mochila con ruedas para niños' }).getByTestId('goods-cart-button').click();
+        await list.locator('[data-testid="goods-list-card"]', { hasText: WHEELED }).getByTestId('goods-cart-button').click();
         await drawer(page).getByTestId('spec-item').filter({ hasText: /^Azul/ }).click();
         await drawer(page).getByTestId('sku-row').filter({ hasText: 'Azul' }).waitFor();
       },
@@ -265,15 +400,63 @@ describe.concurrent('the road under faults', () => {
     const app = step.path === CART || step.path === SUBMIT ? await openApp() : await loggedIn();
     try {
       await step.reach(app);
+      const before = await sent(app.backend, step.path);
       await app.backend.fault({ path: step.path, ...fault, times: 1 });
       await step.trigger(app);
-      await waitForRequest(app.backend, step.path);
+      await until(() => sent(app.backend, step.path), before + 1);
       await step.failed(app, fault);
       await screenshot(app.page, `fault-${name.replace(/[^a-z0-9]+/gi, '-')}`);
-      expect(await sent(app.backend, step.path)).toBe(1);
+      expect(await sent(app.backend, step.path)).toBe(before + 1);
       await app.backend.clearFaults();
       await step.recover(app);
-      expect(await sent(app.backend, step.path)).toBe(2);
+      expect(await sent(app.backend, step.path)).toBe(before + 2);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+interface SocketLog {
+  connections: { id: number; query: Record<string, string>; refused: number | null; closedAt: number | null; closeCode: number | null }[];
+  open: number[];
+}
+const socketLog = (backend: Backend) => backend.control<SocketLog>('ws-log');
+
+describe.concurrent('the road when the server drops the socket', () => {
+  it.each<[string, { code?: number }]>([
+    ['abruptly', {}],
+    ['with a close frame', { code: 1001 }],
+  ])('%s: the app connects again and the search and the product page go on', async (_, drop) => {
+    const app = await openApp();
+    try {
+      const { page, backend } = app;
+      await waitForRoute(page, HOME);
+      await until(async () => (await socketLog(backend)).open.length, 1, 15000);
+      const [first] = (await socketLog(backend)).open;
+      await searchFor(page, 'mochila');
+
+      expect(await backend.control('ws-drop', drop)).toMatchObject({ dropped: 1 });
+      // A new connection of the same visitor; the dropped one is closed.
+      await until(async () => (await socketLog(backend)).open.some((id) => id !== first), true, 10000);
+      const log = await socketLog(backend);
+      const old = log.connections.find((c) => c.id === first)!;
+      const again = log.connections.find((c) => c.id === log.open[0])!;
+      expect(log.open).toHaveLength(1);
+      expect(old.closedAt).not.toBeNull();
+      expect(again.query.visitor_id).toBe(old.query.visitor_id);
+
+      // The step after it: what was typed is still there and the search, the list and the product page work.
+      expect(await homeField(page).inputValue()).toBe('mochila');
+      await homeField(page).press('Enter');
+      await waitForRoute(page, '/product_list');
+      const card = top(page, '/product_list').locator('[data-testid="goods-grid-card"]', { hasText: WHEELED }).first();
+      await card.click();
+      await waitForRoute(page, '/product_page');
+      await top(page, '/product_page').getByTestId('product-page').waitFor();
+      expect(await top(page, '/product_page').getByRole('heading', { level: 1 }).textContent()).toBe(WHEELED);
+      expect(await sent(backend, LIST)).toBe(1);
+      expect(await sent(backend, PRODUCT)).toBe(1);
+      await screenshot(page, `socket-dropped-${drop.code ?? 'abrupt'}`);
     } finally {
       await app.close();
     }
