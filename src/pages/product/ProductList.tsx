@@ -49,19 +49,26 @@ export default function ProductList(): ReactNode {
   const [store] = useState(
     () => new ProductListStore(route.arguments, { controller, impressionManager: manager, allName: () => latestT.current('cm_goods.all') }),
   );
-  // Rendered as a transition: a page of new cards is built in slices, not one long task.
+  // A page added while scrolling renders as a transition, in slices rather than
+  // one long task; the first page shows at once. Subscribed before the first
+  // request goes out (both layout effects, in this order).
   const [, setVersion] = useState(store.version);
-  useEffect(() => store.subscribe(() => startTransition(() => setVersion(store.version))), [store]);
+  useLayoutEffect(
+    () =>
+      store.subscribe((append) => {
+        if (append) startTransition(() => setVersion(store.version));
+        else setVersion(store.version);
+      }),
+    [store],
+  );
   const loading = useProductLoading(controller);
   const scroll = useScrollController();
 
-  useEffect(() => {
+  // Asked for before the first paint: that paint of a busy stack takes long.
+  useLayoutEffect(() => {
     store.activate();
-    const frame = requestAnimationFrame(() => void store.onPageData());
-    return () => {
-      cancelAnimationFrame(frame);
-      store.dispose();
-    };
+    void store.onPageData();
+    return () => store.dispose();
   }, [store]);
 
   useEffect(() => {

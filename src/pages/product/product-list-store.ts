@@ -75,7 +75,7 @@ export class ProductListStore {
   private mounted = true;
   private started = false;
   private fetchSeq = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<(append: boolean) => void>();
 
   constructor(
     readonly args: unknown,
@@ -85,7 +85,8 @@ export class ProductListStore {
     this.selectedSort = this.query.sortField;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
+  /** `append` is set when the change only added a page of goods at the end. */
+  subscribe = (listener: (append: boolean) => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
@@ -122,9 +123,9 @@ export class ProductListStore {
     this.fetchSeq++;
   }
 
-  private changed(): void {
+  private changed(append = false): void {
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) listener(append);
   }
 
   private openLooking(): void {
@@ -247,7 +248,7 @@ export class ProductListStore {
       if (this.mounted && seq === this.fetchSeq) {
         q.fetching = false;
         controller.resetLoading();
-        this.changed();
+        this.changed(scroll);
       }
     }
   }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { GoodsImpressionTracker } from '../../../components/impressions/GoodsImpressionTracker';
 import { MyCachedNetworkImage } from '../../../components/network-image/MyCachedNetworkImage';
@@ -33,8 +34,11 @@ export interface ActivityGoodsWidgetProps {
 
 const IMAGE = 140;
 
-/** One promoted goods group: banner or title, a row of cards and a view-more tile. */
-export function ActivityGoodsWidget({ group, spmCode, position, impressionManager }: ActivityGoodsWidgetProps): ReactNode {
+/**
+ * One promoted goods group: banner or title, a row of cards and a view-more
+ * tile. Memoised: the page above re-renders on every route change.
+ */
+export const ActivityGoodsWidget = memo(function ActivityGoodsWidget({ group, spmCode, position, impressionManager }: ActivityGoodsWidgetProps): ReactNode {
   const t = useCatalogText();
   const param = groupSpmParam(group);
   const box = (spmCode ?? '').trim();
@@ -96,6 +100,6 @@ export function ActivityGoodsWidget({ group, spmCode, position, impressionManage
       </div>
     </section>
   );
-}
+});
 
 export default ActivityGoodsWidget;

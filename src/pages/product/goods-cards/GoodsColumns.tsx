@@ -1,6 +1,6 @@
 // Goods cards of a long list, in two masonry columns or one column of rows,
 // rendered in memoised slices that collapse far from the viewport.
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { GoodsImpressionTracker } from '../../../components/impressions/GoodsImpressionTracker';
 import type { GoodsListDataItemModel } from '../../../platform/models/basis/product';
@@ -72,6 +72,27 @@ interface SliceProps {
 /** How far beyond the scroller's edges a slice stays rendered. */
 const WINDOW_MARGIN = '900px 0px';
 
+// Slices change between cards and spacer one per frame, each as a transition:
+// a fling through the list would otherwise mount dozens of cards in one task.
+const waiting = new Set<() => void>();
+let pumping = false;
+function pump(): void {
+  const next = waiting.values().next();
+  if (next.done) {
+    pumping = false;
+    return;
+  }
+  waiting.delete(next.value);
+  startTransition(next.value);
+  requestAnimationFrame(pump);
+}
+function queueSliceChange(apply: () => void): void {
+  waiting.add(apply);
+  if (pumping) return;
+  pumping = true;
+  requestAnimationFrame(pump);
+}
+
 /**
  * A slice of cards; far from the viewport it collapses into a spacer of its
  * last height, so a long list keeps only a few screens of cards in the page.
@@ -85,13 +106,22 @@ const GoodsSlice = memo(
       const el = box.current;
       const root = el?.closest('[data-main-scroller]') ?? null;
       if (!el || typeof IntersectionObserver === 'undefined') return undefined;
-      const io = new IntersectionObserver(([entry]) => setNear(entry!.isIntersecting || height.current === 0), { root, rootMargin: WINDOW_MARGIN });
+      let wanted = true;
+      const apply = () => setNear(wanted);
+      const io = new IntersectionObserver(
+        ([entry]) => {
+          wanted = entry!.isIntersecting || height.current === 0;
+          queueSliceChange(apply);
+        },
+        { root, rootMargin: WINDOW_MARGIN },
+      );
       io.observe(el);
       const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
         if (el.dataset.spacer !== '1') height.current = el.offsetHeight;
       });
       ro?.observe(el);
       return () => {
+        waiting.delete(apply);
         io.disconnect();
         ro?.disconnect();
       };
