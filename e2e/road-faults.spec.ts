@@ -74,6 +74,21 @@ const OPEN = 'pages/MallOrderPage/openCashDesk';
 const LIST = 'pages/GoodsListPage/getPageData';
 const ADD = 'inquiry/Cart/addCart';
 const PRODUCT = 'pages/GoodsDetailPage/getPageData';
+const PAY_NOW = 'pages/MallOrderPage/submitPayment';
+const PAY_RESULT = 'pages/MallOrderPage/queryPayResult';
+const DESK = '/order/order_payment_page';
+const RESULT = '/order/order_payment_result_page';
+const PAID_ORDER = 'SO2405200002';
+
+/** The payment each session opened with the back end's own choice (cheapest route, held coupons). */
+const payments = new WeakMap<AppSession, string>();
+async function openPayment(app: AppSession): Promise<string> {
+  const opened = await app.backend.control<{ ok: boolean; paymentId: string }>('openPayment', { orderNo: PAID_ORDER });
+  expect(opened.ok).toBe(true);
+  payments.set(app, opened.paymentId);
+  return opened.paymentId;
+}
+const paymentOf = (app: AppSession) => ({ orderNo: PAID_ORDER, paymentId: payments.get(app)! });
 
 const HOME = '/home/home_page';
 /** The search field in the header of the home page on view. */
@@ -388,6 +403,57 @@ const STEPS: [string, Step][] = [
       recover: async ({ page }) => {
         await top(page, '/order/order_detail_page').getByTestId('pay-button').click();
         await waitForRoute(page, '/order/order_payment_page');
+      },
+    },
+  ],
+  [
+    'pay now',
+    {
+      path: PAY_NOW,
+      reach: async (app) => {
+        const { page } = app;
+        await openPayment(app);
+        await pushRoute(page, DESK, paymentOf(app));
+        await top(page, DESK).getByTestId('pay-method').filter({ hasText: 'Transferencia bancaria' }).click();
+      },
+      trigger: ({ page }) => top(page, DESK).getByTestId('pay-now').click(),
+      failed: async ({ page }) => {
+        const desk = top(page, DESK);
+        await errorBar(page).waitFor();
+        // No provider page; the chosen method stays chosen and the button comes back.
+        expect(await page.locator('iframe[title="Pago"]').count()).toBe(0);
+        expect(await desk.getByTestId('pay-method').filter({ hasText: 'Transferencia bancaria' }).getAttribute('data-chosen')).toBe('true');
+        await until(() => desk.getByTestId('pay-now').isEnabled(), true);
+      },
+      recover: async ({ page }) => {
+        await top(page, DESK).getByTestId('pay-now').click();
+        const provider = page.frameLocator('iframe[title="Pago"]');
+        await provider.getByText('Pasarela de pago de prueba').waitFor();
+        expect(await provider.getByTestId('fake-pay-method').textContent()).toBe('Transferencia bancaria internacional');
+      },
+    },
+  ],
+  [
+    'pay result',
+    {
+      path: PAY_RESULT,
+      reach: async (app) => {
+        const paymentId = await openPayment(app);
+        await app.backend.control('payResult', { paymentId, payStatus: 'PAYING' });
+      },
+      trigger: (app) => pushRoute(app.page, RESULT, paymentOf(app)),
+      failed: async ({ page }) => {
+        // A failed first answer shows no outcome at all, least of all a paid one.
+        const result = top(page, RESULT);
+        await result.getByTestId('pay-result-loading').waitFor({ state: 'detached' });
+        expect(await result.getByTestId('pay-result').textContent()).toBe('');
+      },
+      recover: async (app) => {
+        const { page } = app;
+        // Paid meanwhile: a pull asks again and the poll ends there.
+        await app.backend.control('payResult', { paymentId: paymentOf(app).paymentId, payStatus: 'PAID_SUCCESS' });
+        await pullToRefresh(page);
+        await top(page, RESULT).getByTestId('pay-result-paid').waitFor();
       },
     },
   ],
