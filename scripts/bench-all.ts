@@ -41,7 +41,9 @@ for (const bench of benches) {
     const last = (run.stdout ?? '').trim().split('\n').filter(Boolean).pop() ?? '';
     rows.push({ script: bench, name: bench.slice('bench:'.length), measured: last.slice(0, 60), budget: '—', pass: run.status === 0 });
   } else {
-    for (const r of results) rows.push({ script: bench, ...r, pass: r.pass && run.status === 0 });
+    // A failed budget fails its own row only; a script that fails with every budget met (a crash after them) fails them all.
+    const crashed = run.status !== 0 && results.every((r) => r.pass);
+    for (const r of results) rows.push({ script: bench, ...r, pass: r.pass && !crashed });
   }
 }
 
