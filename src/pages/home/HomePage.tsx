@@ -14,6 +14,7 @@ import { Global } from '../../state/global';
 import { GoodsImpressionManager } from '../../tracking/goods-impression';
 import { Tracking } from '../../tracking/tracking';
 import { MainController } from '../main/main-controller';
+import { nextTask } from '../../platform/next-task';
 import { DimmedLayer, PageLoadingOverlay } from './components/DimmedLayer';
 import { HeadSwiper } from './components/HeadSwiper';
 import { IconTextMarquee } from './components/IconTextMarquee';
@@ -34,22 +35,19 @@ const LiveSessionCard = lazy(loadLiveSessionCard);
 // Shown to a visitor at most once per device: loaded when it is due.
 const SignUpOfferWidget = lazy(() => import('./components/SignUpOfferWidget'));
 
-function screenHeightNow(): number {
-  return typeof window === 'undefined' ? 0 : window.innerHeight;
-}
-
 export default function HomePage(): ReactNode {
   const [isLoading, setIsLoading] = useState(true);
   const [signUpOfferVisible, setSignUpOfferVisible] = useState(false);
   // The first banner and goods group are painted: the rest of the page may follow.
   const [firstScreenShown, setFirstScreenShown] = useState(false);
+  // The first commit holds the frame and sends the requests; the sections under the banner follow a task later.
+  const [framed, setFramed] = useState(false);
   const [pageData, setPageData] = useState<HomePageData>({});
   const [scrollController] = useState(() => new ScrollController());
   const [impressionManager] = useState(() => new GoodsImpressionManager());
   const [recommendSequence] = useState(() => new LatestOnly());
   const mounted = useRef(true);
   const signUpOfferShown = useRef(false);
-  const screenHeight = screenHeightNow();
   const columnRef = useRef<HTMLDivElement>(null);
 
   useState(() => MainController.register());
@@ -58,6 +56,7 @@ export default function HomePage(): ReactNode {
   useLayoutEffect(() => {
     mounted.current = true;
     void onPageData();
+    void nextTask().then(() => mounted.current && setFramed(true));
     // Runs once per page: the load belongs to its creation.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -164,8 +163,12 @@ export default function HomePage(): ReactNode {
   const body = (
     <div ref={columnRef} className={styles.column}>
       <HeadSwiper banners={pageData.carouselData ?? []} turning={firstScreenShown} />
-      <UserBenefitWidget screenHeight={screenHeight} />
-      <UserPurchaseProcessWidget screenHeight={screenHeight} />
+      {framed ? (
+        <>
+          <UserBenefitWidget />
+          <UserPurchaseProcessWidget />
+        </>
+      ) : null}
       {firstScreenShown ? (
         <Suspense fallback={null}>
           <LiveSessionCard impressionManager={impressionManager} />

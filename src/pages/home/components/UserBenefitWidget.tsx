@@ -11,7 +11,8 @@ export function openBenefitSheet(screenHeight: number): void {
 }
 
 /** The five buyer benefits as a strip of round icons, with a sheet that explains each. */
-export function UserBenefitWidget({ screenHeight }: { screenHeight: number }): ReactNode {
+// The sheet's height follows the screen at the tap; reading it while rendering would force a layout.
+export function UserBenefitWidget(): ReactNode {
   const t = useTranslate();
   return (
     <section className={styles.section} data-testid="user-benefit">
@@ -35,7 +36,7 @@ export function UserBenefitWidget({ screenHeight }: { screenHeight: number }): R
           text={t('cm_home.viewDetails')}
           icon="assets/icons/home/expand-primary.svg"
           className={styles.link}
-          onTap={() => openBenefitSheet(screenHeight)}
+          onTap={() => openBenefitSheet(window.innerHeight)}
         />
       </div>
     </section>

@@ -12,7 +12,8 @@ export function openPurchaseProcessSheet(screenHeight: number): void {
 }
 
 /** The three steps of buying through the mall, with a sheet that explains each. */
-export function UserPurchaseProcessWidget({ screenHeight }: { screenHeight: number }): ReactNode {
+// The sheet's height follows the screen at the tap; reading it while rendering would force a layout.
+export function UserPurchaseProcessWidget(): ReactNode {
   const t = useTranslate();
   return (
     <section className={styles.section} data-testid="purchase-process">
@@ -28,7 +29,7 @@ export function UserPurchaseProcessWidget({ screenHeight }: { screenHeight: numb
           </li>
         ))}
       </ol>
-      <DetailsLink text={t('cm_home.viewDetails')} icon="assets/icons/home/expand.svg" onTap={() => openPurchaseProcessSheet(screenHeight)} />
+      <DetailsLink text={t('cm_home.viewDetails')} icon="assets/icons/home/expand.svg" onTap={() => openPurchaseProcessSheet(window.innerHeight)} />
     </section>
   );
 }
