@@ -250,6 +250,17 @@ describe('cart failures', () => {
       const rows = await popup.locator('[class*="stepRow"] > span:first-child').allTextContents();
       expect(rows).toEqual(['50 piezas', '51-499 piezas', '>=500 piezas']);
       await screenshot(page, 'cart-step-prices');
+      // The last line's popup reaches past its card and must not be cut at the card's edge.
+      await page.mouse.click(5, 400);
+      await popup.waitFor({ state: 'detached' });
+      await line(page, 'RZ0021-02').getByLabel('Precios por cantidad').click();
+      await popup.waitFor();
+      const lastRow = popup.locator('[class*="stepRow"]').last();
+      const hit = await lastRow.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      });
+      expect(hit).toBe(true);
     } finally {
       await app.close();
     }
