@@ -1,5 +1,6 @@
 // Benchmark: the order list with 300 orders in one tab, at a 4x CPU slowdown:
-// switching tabs and scrolling the whole tab must show no long task over 50 ms.
+// switching tabs, and scrolling the tab to its end as its pages load and back,
+// must show no long task over 50 ms.
 // `npm run bench:orders` (builds dist-e2e first). BENCH_PROFILE=1 prints the
 // functions that took the most time while scrolling.
 import type { CDPSession } from 'playwright-core';
@@ -15,67 +16,73 @@ const tenant = newTenant();
 await fakeControl(app, tenant, 'generateOrders', { count: ORDERS, status: STATUS });
 const page = await openHome(app, tenant);
 
-// Log in from the account tab and open the order list on the signed tab.
+// Log in from the account tab and open the order list (on its first tab).
 await page.locator('[data-tab="/mine/mine_page"]').click();
 await page.getByTestId('guest-banner').getByRole('button', { name: 'Iniciar sesión' }).click();
 await logInThroughModal(page);
 await page.getByTestId('mine-header').last().waitFor();
 await page.getByRole('button', { name: 'Mis pedidos' }).last().click();
 const orders = page.locator(ORDER_PAGE).last();
-await orders.waitFor();
-const signedTab = orders.locator(`[role="tab"][data-status="${STATUS}"]`);
-await signedTab.click();
-
-// The tab's pane: the slide at the tab's index within the order page (pages
-// below it in the stack have slides of their own).
-const tabIndex = Number(await signedTab.getAttribute('data-tab-index'));
-const pane = orders.locator('.swiper-slide').nth(tabIndex);
-const scroller = pane.locator('[data-refresh-scroller]');
-const held = async () => Number((await pane.locator('[data-order-count]').getAttribute('data-order-count', { timeout: 1000 }).catch(() => null)) ?? 0);
-await pane.locator('[data-order-count]').waitFor({ timeout: 30000 });
-// The fixture's own signed order comes on top of the generated ones.
-const total = ORDERS + 1;
-for (let guard = 0; (await held()) < total && guard < 400; guard++) {
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(60);
-}
-if ((await held()) < total) throw new Error(`only ${await held()} orders loaded`);
-await scroller.evaluate((el) => el.scrollTo(0, 0));
+await orders.locator('[data-order-count]').first().waitFor({ timeout: 30000 });
 await page.waitForTimeout(500);
 
+// The signed tab's pane: the slide at the tab's index within the order page
+// (pages below it in the stack have slides of their own).
+const signedTab = orders.locator(`[role="tab"][data-status="${STATUS}"]`);
+const pane = orders.locator('.swiper-slide').nth(Number(await signedTab.getAttribute('data-tab-index')));
+// The fixture's own signed order comes on top of the generated ones.
+const total = ORDERS + 1;
+
 const cdp = await throttleCpu(page);
+// The signed tab's first page loads on its first visit, within these switches.
 const switching = await longTasksDuring(page, async () => {
-  for (const name of ['Todos', 'Recibido', 'Anulado', 'Recibido']) {
+  for (const name of ['Recibido', 'Anulado', 'Todos', 'Recibido']) {
     await orders.getByRole('tab', { name, exact: true }).click();
     await page.waitForTimeout(400);
   }
 });
+await pane.locator('[data-order-count]').waitFor({ timeout: 30000 });
 const profiling = process.env.BENCH_PROFILE === '1';
 if (profiling) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');
 }
-const handle = await scroller.elementHandle();
+const scroller = await pane.locator('[data-refresh-scroller]').elementHandle();
+let held = 0;
 const scrolling = await longTasksDuring(page, async () => {
-  // Scroll the whole tab like a brisk fling, 120 px a frame.
-  await page.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
+  // A brisk fling, 120 px a frame, down through every page of the tab as it
+  // loads, then back to the top. At the end with a page still to come the
+  // list is nudged up a little now and then, as a thumb would.
+  held = await page.evaluate(
+    ([el, wanted]) =>
+      new Promise<number>((resolve, reject) => {
+        const count = () => Number(el.querySelector('[data-order-count]')?.getAttribute('data-order-count') ?? 0);
+        const started = performance.now();
+        let down = true;
+        let waited = 0;
         const step = () => {
-          el.scrollTop += 120;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) resolve();
-          else requestAnimationFrame(step);
+          if (performance.now() - started > 600_000) return reject(new Error(`only ${count()} orders loaded`));
+          if (down) {
+            const before = el.scrollTop;
+            el.scrollTop += 120;
+            const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+            if (atEnd && count() >= wanted) down = false;
+            else if (atEnd && el.scrollTop === before && ++waited % 30 === 0) el.scrollTop -= 200;
+          } else {
+            el.scrollTop -= 120;
+            if (el.scrollTop <= 0) return resolve(count());
+          }
+          requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    handle!,
+    [scroller!, total] as const,
   );
 });
 if (profiling) await printProfile(cdp);
-const shown = await held();
 await app.close();
 
-console.log(`order list, ${shown} orders, 4x CPU slowdown: tab switches ${describeTasks(switching)}; scrolling ${describeTasks(scrolling)} (budget ${BUDGET_MS} ms)`);
+console.log(`order list, ${held} orders, 4x CPU slowdown: tab switches ${describeTasks(switching)}; scrolling ${describeTasks(scrolling)} (budget ${BUDGET_MS} ms)`);
 const scrollPass = reportResult({
   name: `orders: longest task scrolling ${total} orders (4x)`,
   measured: `${worst(scrolling)} ms`,
