@@ -21,7 +21,7 @@ import { IconTextMarquee } from './components/IconTextMarquee';
 import { UserBenefitWidget } from './components/UserBenefitWidget';
 import { UserPurchaseProcessWidget } from './components/UserPurchaseProcessWidget';
 import { errorText, loadHomePageData, recommendToStore, type HomePageData } from './home-data';
-import { HomeSections } from './HomeSections';
+import { HomeSections, homeSections } from './HomeSections';
 import styles from './HomePage.module.css';
 
 export const SIGN_UP_OFFER_DELAY_MS = 30000;
@@ -132,25 +132,34 @@ export default function HomePage(): ReactNode {
   }, []);
 
   // Marks the page once its first banner picture and first goods card are on screen (start-up
-  // measurements); the first banner shown, or given up on, lets the rest of the page follow.
+  // measurements). That first screen shown (or what of it came, or given up on) lets the rest follow.
   useEffect(() => {
     if (isLoading) return undefined;
     const until = performance.now() + CONTENT_MARK_WAIT_MS;
+    const expectsGoods = homeSections(pageData).some((s) => s.kind === 'group');
     let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const check = () => {
       const column = columnRef.current;
       if (!column) return;
       const banner = column.querySelector<HTMLImageElement>('[data-testid="head-swiper"] img');
       const bannerShown = !pageData.carouselData?.length || (!!banner?.complete && banner.naturalWidth > 0);
-      if (bannerShown || performance.now() >= until) setFirstScreenShown(true);
-      if (pageData.carouselData?.length && bannerShown && column.querySelector(FIRST_GOODS_CARD)) {
-        column.setAttribute(HOME_CONTENT_MARK, '');
+      const goodsShown = !!column.querySelector(FIRST_GOODS_CARD);
+      if (pageData.carouselData?.length && bannerShown && goodsShown) column.setAttribute(HOME_CONTENT_MARK, '');
+      if ((bannerShown && (goodsShown || !expectsGoods)) || performance.now() >= until) {
+        // Once this frame is painted.
+        frame = requestAnimationFrame(() => {
+          timer = setTimeout(() => setFirstScreenShown(true));
+        });
         return;
       }
-      if (performance.now() < until) frame = requestAnimationFrame(check);
+      frame = requestAnimationFrame(check);
     };
     frame = requestAnimationFrame(check);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [pageData, isLoading]);
 
   const appBar = (
