@@ -96,8 +96,12 @@ describe('tracking', () => {
     try {
       await waitForRoute(app.page, '/home/home_page');
       await pageViews(app.backend, 1);
-      // The context of the home page has been applied once its view is answered.
-      await app.page.waitForTimeout(300);
+      // A tap before the page view's answer is applied belongs to no page: wait until the
+      // answer has arrived and the tasks queued behind it have run.
+      await app.page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes('/VisitTrack/onPageView') && (e as PerformanceResourceTiming).responseEnd > 0),
+      );
+      await app.page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
       await app.page.touchscreen.tap(100, 200);
       const click = await visitLog(app.backend, (b) => b.event === 'PageClick');
       expect(click.clickKey).toBe('ck1');

@@ -6,7 +6,10 @@ import { SpmRouteObserver } from '../tracking/spm-route-observer';
 import { Tracking } from '../tracking/tracking';
 import { anyToText, isJsonObject } from '../platform/models/json-reader';
 import { ServiceLocator } from '../platform/service-locator';
-import { WebSocketManager } from '../net/socket/web-socket';
+import { currentSocket, registerSocket } from '../net/socket/socket-access';
+import { afterFirstScreen } from '../platform/first-screen';
+import { PRODUCT_LIST_ROUTE, PRODUCT_ROUTE } from '../components/links/app-link-service';
+import { debugLog } from '../platform/log';
 import { Session } from '../state/session';
 
 /** Page view report of the route observer. */
@@ -49,12 +52,31 @@ export function registerAppServices(): void {
     ServiceLocator.put(SpmRouteObserver.key, observer, { permanent: true });
     rootNavigator.addObserver(observer);
   }
-  if (!ServiceLocator.isRegistered(WebSocketManager.key)) {
-    ServiceLocator.put(WebSocketManager.key, new WebSocketManager({ readUserInfo: () => Session.record() }), { permanent: true }).onInit();
-  }
+  // The socket and the pages a first tap most likely opens are not needed to
+  // show the first screen; their code loads once it is shown.
+  afterFirstScreen(() => {
+    if (!socketLoading) {
+      socketLoading = true;
+      import('../net/socket/web-socket')
+        .then(({ WebSocketManager }) => {
+          if (currentSocket()) return;
+          const socket = new WebSocketManager({ readUserInfo: () => Session.record() });
+          socket.onInit();
+          registerSocket(socket);
+        })
+        .catch((error: unknown) => {
+          socketLoading = false;
+          debugLog('[AppServices]', 'socket code failed to load', error instanceof Error ? error.name : typeof error);
+        });
+    }
+    for (const route of FIRST_TAP_ROUTES) void rootNavigator.preload(route);
+  });
 }
+
+let socketLoading = false;
+const FIRST_TAP_ROUTES = [PRODUCT_LIST_ROUTE, PRODUCT_ROUTE];
 
 /** Stamps user activity on the socket manager when one is registered. */
 export function markSocketActive(): void {
-  ServiceLocator.maybeFind<WebSocketManager>(WebSocketManager.key)?.markActive();
+  currentSocket()?.markActive();
 }

@@ -1,9 +1,8 @@
 import { RequestUtil } from '../net/request';
-import { WebSocketManager } from '../net/socket/web-socket';
+import { currentSocket } from '../net/socket/socket-access';
 import { isJsonObject, type JsonObject } from '../platform/models/json-reader';
 import { AuthLoginModel } from '../platform/models/basis/site';
 import { debugLog } from '../platform/log';
-import { ServiceLocator } from '../platform/service-locator';
 import { LocalStorage } from '../platform/storage/local-storage';
 import { setCartSnapshot, setLoginState, useGlobalStore } from './app-store';
 
@@ -28,12 +27,8 @@ function validated(value: unknown): JsonObject | null {
   return value;
 }
 
-function socket(): WebSocketManager | undefined {
-  return ServiceLocator.maybeFind<WebSocketManager>(WebSocketManager.key);
-}
-
 function refreshSocketToken(): void {
-  void socket()
+  void currentSocket()
     ?.updateToken()
     .catch((err: unknown) => debugLog(LOG, 'socket token update failed', err instanceof Error ? err.name : typeof err));
 }

@@ -18,6 +18,7 @@ import { FloatingButtonGroup } from '../floating-button-group/FloatingButtonGrou
 import { ScrollController } from './scroll-controller';
 import styles from './AppScaffold.module.css';
 import { systemUi } from '../../platform/device/system-ui';
+import { holdFirstScreen } from '../../platform/first-screen';
 
 // Only the first start (no site stored) needs the drawer: keep it off the first screen.
 const CountrySelectDrawer = lazy(() => import('../country-select-drawer/CountrySelectDrawer'));
@@ -136,7 +137,13 @@ export function AppScaffold(props: AppScaffoldProps): ReactNode {
         if (!mounted.current) return;
         if (siteId < 1 && !siteDrawerShown.current) {
           siteDrawerShown.current = true;
-          await showSiteDrawer((site) => latest.current.onSiteChanged?.(site));
+          // The site choice is the first screen of a first start: later work waits for it.
+          const release = holdFirstScreen();
+          try {
+            await showSiteDrawer((site) => latest.current.onSiteChanged?.(site));
+          } finally {
+            release();
+          }
         }
       })();
     }

@@ -60,15 +60,24 @@ export async function openExternalUrl(url: string): Promise<void> {
   }
 }
 
+// The safe-area insets change only with the window: read once per size, as a
+// computed style read on every page's mount forced a style pass of the page.
+let insets: { size: string; top: number; bottom: number } | null = null;
+
 function readMetrics(probe: HTMLElement | null): ScreenMetrics {
   const width = window.innerWidth;
   const height = window.innerHeight;
-  const style = probe ? getComputedStyle(probe) : null;
+  const size = `${width}x${height}`;
+  if (probe && insets?.size !== size) {
+    const style = getComputedStyle(probe);
+    insets = { size, top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
+  }
+  const known = insets?.size === size ? insets : null;
   return {
     width,
     height,
-    insetTop: style ? parseFloat(style.paddingTop) || 0 : 0,
-    insetBottom: style ? parseFloat(style.paddingBottom) || 0 : 0,
+    insetTop: known?.top ?? 0,
+    insetBottom: known?.bottom ?? 0,
     unit: scaleFor(width, height),
   };
 }

@@ -14,7 +14,7 @@ import { useTranslate } from '../../state/i18n';
 import { debugLog } from '../../platform/log';
 import { hasNavigatorContext } from '../navigator/navigator-util';
 import { ServiceLocator } from '../../platform/service-locator';
-import { WebSocketManager } from '../../net/socket/web-socket';
+import { withSocket } from '../../net/socket/socket-access';
 import { decodeEnvelope } from '../../services/envelope';
 import { urlLauncher } from '../../platform/device/url-launcher';
 import { isAllowedUpdateUrl, STORE_HOST } from './update-address';
@@ -104,11 +104,10 @@ async function startupReport(): Promise<OnStartupModel | null> {
     const envelope = decodeEnvelope(answer);
     if (!envelope.ok) return null;
     const model = OnStartupModel.fromJson(envelope.data ?? {}, 'data');
-    if (model.imConfig) {
-      const socket = ServiceLocator.maybeFind<WebSocketManager>(WebSocketManager.key);
-      if (socket) {
-        void socket.start(model.imConfig).catch((error: unknown) => debugLog(LOG, 'socket start failed', error));
-      }
+    const imConfig = model.imConfig;
+    if (imConfig) {
+      // The manager may register only after the first screen: it starts then.
+      withSocket((socket) => void socket.start(imConfig).catch((error: unknown) => debugLog(LOG, 'socket start failed', error)));
     }
     return model;
   } catch (error) {

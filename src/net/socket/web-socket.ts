@@ -18,6 +18,7 @@ import {
 import { OfflineMessageQueue } from './ws-offline-queue';
 import { WsReconnectPolicy, type RandomSource } from './ws-reconnect-policy';
 import { WsState } from './ws-state';
+import { WEB_SOCKET_KEY } from './ws-key';
 
 export { WsConfig, type ImConfigLike, type WsConfigFields } from './ws-config';
 export { WsState } from './ws-state';
@@ -291,7 +292,7 @@ export type WsStateListener = (state: WsState) => void;
  * background, reconnects with back-off and follows network and login changes.
  */
 export class WebSocketManager {
-  static readonly key = 'WebSocketManager';
+  static readonly key = WEB_SOCKET_KEY;
 
   private readonly deps: WebSocketManagerDeps;
   private config = WsConfig.defaults();

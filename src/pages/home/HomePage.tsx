@@ -15,6 +15,7 @@ import { GoodsImpressionManager } from '../../tracking/goods-impression';
 import { Tracking } from '../../tracking/tracking';
 import { MainController } from '../main/main-controller';
 import { nextTask } from '../../platform/next-task';
+import { markFirstScreenShown } from '../../platform/first-screen';
 import { DimmedLayer, PageLoadingOverlay } from './components/DimmedLayer';
 import { HeadSwiper } from './components/HeadSwiper';
 import { IconTextMarquee } from './components/IconTextMarquee';
@@ -149,7 +150,10 @@ export default function HomePage(): ReactNode {
       if ((bannerShown && (goodsShown || !expectsGoods)) || performance.now() >= until) {
         // Once this frame is painted.
         frame = requestAnimationFrame(() => {
-          timer = setTimeout(() => setFirstScreenShown(true));
+          timer = setTimeout(() => {
+            setFirstScreenShown(true);
+            markFirstScreenShown();
+          });
         });
         return;
       }
