@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, homeReady, inBridge, openApp, pressBack, screenshot, waitForRequest, waitForRoute } from './support';
+import { closeBrowser, homeReady, inBridge, openApp, pressBack, screenshot, scrollHomeUntil, waitForRequest, waitForRoute } from './support';
 
 afterAll(closeBrowser);
 
@@ -41,6 +41,7 @@ describe('activity page', () => {
       const { page, backend } = app;
       await loadedHome(page);
       const banner = page.locator('[data-route="/home/home_page"]').getByRole('button', { name: 'Lo mejor de Yiwu' });
+      await scrollHomeUntil(banner);
       await banner.evaluate((el) => el.scrollIntoView({ block: 'center' }));
       await banner.click();
       await waitForRoute(page, '/activity_page');

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { type Backend, closeBrowser, homeReady, inBridge, openApp, pressBack, screenshot, waitForRequest, waitForRoute } from './support';
+import { type Backend, closeBrowser, homeReady, inBridge, openApp, pressBack, screenshot, scrollHomeUntil, waitForRequest, waitForRoute } from './support';
 
 afterAll(closeBrowser);
 
@@ -66,17 +66,7 @@ async function clockUntilCard(page: Page, limitMs = 10000): Promise<Locator> {
 
 /** Scrolls home down until `section` is built (the page builds its lower sections as they near the screen), then to it. */
 async function scrollTo(section: Locator): Promise<void> {
-  const scroller = section.page().locator(HOME).last().locator('[data-main-scroller]');
-  await expect
-    .poll(
-      async () => {
-        if ((await section.count()) > 0) return true;
-        await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
-        return false;
-      },
-      { timeout: 20000, interval: 200 },
-    )
-    .toBe(true);
+  await scrollHomeUntil(section);
   await section.first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
 }
 

@@ -268,16 +268,19 @@ const STEPS: [string, Step][] = [
         expect(await product.getByTestId('product-page').count()).toBe(0);
         expect(await product.getByTestId('product-footer').count()).toBe(0);
       },
-      recover: async ({ page }) => {
+      recover: async ({ page, backend }) => {
         const product = top(page, '/product_page');
         await product.getByTestId('product-failure').getByRole('button').click();
         await product.getByTestId('product-page').waitFor();
         expect(await product.getByRole('heading', { level: 1 }).textContent()).toBe(WHEELED);
         await product.getByTestId('product-add').waitFor();
-        // The list below kept its search and its cards.
+        // The list below kept its search and its cards: it shows them again without asking anew.
+        const searches = await sent(backend, LIST);
         await pressBack(page);
         await waitForRoute(page, '/product_list');
+        await top(page, '/product_list').locator('[data-testid="goods-grid-card"]', { hasText: WHEELED }).waitFor();
         expect(await top(page, '/product_list').locator('[data-testid="goods-grid-card"]', { hasText: WHEELED }).count()).toBe(1);
+        expect(await sent(backend, LIST)).toBe(searches);
       },
     },
   ],

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, pressBack, screenshot, waitForBridge, waitForRequest, waitForRoute } from './support';
+import { closeBrowser, openApp, pressBack, screenshot, scrollHomeUntil, waitForBridge, waitForRequest, waitForRoute } from './support';
 
 afterAll(closeBrowser);
 
@@ -89,18 +89,7 @@ describe('app shell', () => {
       // Home's content is in place and fully built (it builds its lower sections as they near the
       // screen): nothing grows above the scroll position any more.
       await page.locator('[data-route="/home/home_page"] [data-home-content]').waitFor({ timeout: 20000 });
-      const homeScroller = page.locator('[data-route="/home/home_page"] [data-main-scroller]');
-      const footer = page.locator('[data-route="/home/home_page"] [data-testid="footer-navigation"]');
-      await expect
-        .poll(
-          async () => {
-            if ((await footer.count()) > 0) return true;
-            await homeScroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
-            return false;
-          },
-          { timeout: 20000, interval: 200 },
-        )
-        .toBe(true);
+      await scrollHomeUntil(page.locator('[data-route="/home/home_page"] [data-testid="footer-navigation"]'));
       // Make the home page long enough to scroll, then scroll it.
       const offset = await page.evaluate(() => {
         const layer = document.querySelector('[data-route="/home/home_page"]')!;

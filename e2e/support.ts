@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { chromium as pw, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium as pw, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { PHONE_CONTEXT } from './chromium';
 
@@ -201,4 +201,18 @@ export async function logInAs(page: Page, email = 'demo@rivavoziva.com', passwor
     [email, password] as const,
   );
   if (!ok) throw new Error(`login of ${email} failed`);
+}
+
+/**
+ * Scrolls home down a screen at a time until `target` is in the page: home
+ * builds its lower sections only as they near the screen.
+ */
+export async function scrollHomeUntil(target: Locator, timeoutMs = 20000): Promise<void> {
+  const scroller = target.page().locator('[data-route="/home/home_page"]').last().locator('[data-main-scroller]');
+  const end = Date.now() + timeoutMs;
+  while ((await target.count()) === 0) {
+    if (Date.now() > end) throw new Error(`home never built ${String(target)}`);
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+    await target.page().waitForTimeout(200);
+  }
 }
