@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
@@ -6,6 +6,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useScrollController } from '../../components/app-scaffold/scroll-controller';
 import { NavigatorUtil } from '../../components/navigator/navigator-util';
+import { useAutoplaySwitch } from '../../components/carousel/use-autoplay-switch';
 import { useRoute } from '../../components/navigator/route-context';
 import { MyCachedNetworkImage } from '../../components/network-image/MyCachedNetworkImage';
 import { assetUrl } from '../../components/network-image/image-source';
@@ -56,18 +57,11 @@ function CaseCard({ item }: { item: GetBlogListModel }): ReactNode {
 
 function Carousel({ pages }: { pages: GetBlogListModel[][] }): ReactNode {
   const { isCurrent } = useRoute();
-  const swiperRef = useRef<SwiperInstance | null>(null);
   const arrowMove = useRef(false);
   const [currentPage, setCurrentPage] = useState(0);
   const looping = pages.length >= 2;
-
   // No step while another page lies over this one.
-  useEffect(() => {
-    const swiper = swiperRef.current;
-    if (!swiper || swiper.destroyed || !looping) return;
-    if (isCurrent) swiper.autoplay.start();
-    else swiper.autoplay.stop();
-  }, [isCurrent, looping]);
+  const { swiperRef, runningRef: isCurrentRef, onSwiper } = useAutoplaySwitch(looping, isCurrent);
 
   const move = (direction: 1 | -1) => {
     const swiper = swiperRef.current;
@@ -85,8 +79,6 @@ function Carousel({ pages }: { pages: GetBlogListModel[][] }): ReactNode {
     swiper.wrapperEl.style.transitionTimingFunction = '';
     if (isCurrentRef.current) swiper.autoplay.start();
   };
-  const isCurrentRef = useRef(isCurrent);
-  isCurrentRef.current = isCurrent;
 
   return (
     <div className={styles.carouselSection} data-testid="case-carousel" data-page={currentPage} data-pages={pages.length}>
@@ -98,10 +90,7 @@ function Carousel({ pages }: { pages: GetBlogListModel[][] }): ReactNode {
         loop={looping}
         speed={AUTOPLAY_SPEED_MS}
         autoplay={looping ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false, pauseOnMouseEnter: false } : false}
-        onSwiper={(swiper) => {
-          swiperRef.current = swiper;
-          if (looping && !isCurrentRef.current) swiper.autoplay.stop();
-        }}
+        onSwiper={onSwiper}
         onRealIndexChange={(swiper) => setCurrentPage(swiper.realIndex)}
         onTouchStart={(swiper) => swiper.autoplay.pause()}
         onTouchEnd={(swiper) => {

@@ -62,7 +62,6 @@ export default function HomePage(): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-
   const onPageData = async () => {
     setIsLoading(true);
     // A site chosen meanwhile asks anew; the answer for the old site must not win.

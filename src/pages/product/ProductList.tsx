@@ -11,14 +11,12 @@ import { assetUrl } from '../../components/network-image/image-source';
 import { MyCachedNetworkImage } from '../../components/network-image/MyCachedNetworkImage';
 import { SearchHeader, SearchHeaderType } from '../../components/search-header/SearchHeader';
 import type { GoodsListDataItemModel } from '../../platform/models/basis/product';
-import { rootNavigator } from '../../state/navigation/root-navigator';
 import { SpmBuilder } from '../../tracking/spm-builder';
 import { useCatalogText, type CatalogText } from './catalog-text';
 import { CategoryWidget } from './CategoryWidget';
 import { FilterButton } from './goods-filter/FilterButton';
 import { openPriceFilterSheet } from './goods-filter/PriceFilterSheet';
 import { SortControl } from './goods-filter/SortControl';
-import { PRODUCT_ROUTE } from './goods-cards/goods-card-actions';
 import { GoodsCell, GoodsMasonry, GoodsRows, identityKey } from './goods-cards/GoodsColumns';
 import { GridIcon, ListIcon } from './goods-cards/LayoutIcons';
 import { currentBanner, spmTagId } from './goods-list-query';
@@ -72,15 +70,6 @@ export default function ProductList(): ReactNode {
     void store.onPageData();
     return () => store.dispose();
   }, [store]);
-
-  // Every card opens the product page: its chunk is fetched once cards show,
-  // so that a tap does not wait for it behind a fallback.
-  const hasGoods = store.goods.length > 0;
-  useEffect(() => {
-    if (!hasGoods) return undefined;
-    const timer = setTimeout(() => void rootNavigator.preload(PRODUCT_ROUTE), 0);
-    return () => clearTimeout(timer);
-  }, [hasGoods]);
 
   useEffect(() => {
     const onScroll = () => {

@@ -1,4 +1,5 @@
 // State and handlers of the product list, apart from the screen.
+import { PRODUCT_LIST_ROUTE } from '../../components/links/app-link-service';
 import { showErrorMessage } from '../../components/message-bar/messages';
 import { NavigatorUtil } from '../../components/navigator/navigator-util';
 import { debugLog } from '../../platform/log';
@@ -32,7 +33,7 @@ import {
 import type { ProductController } from './product-controller';
 
 export const LOOKING_ROUTE = '/search/looking';
-export const LIST_ROUTE = '/product_list';
+export const LIST_ROUTE = PRODUCT_LIST_ROUTE;
 
 /** Distance from the end, in CSS pixels, at which the next page is fetched. */
 export const PAGING_DISTANCE = 100;

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { useAutoplaySwitch } from '../../../components/carousel/use-autoplay-switch';
 import { useRoute } from '../../../components/navigator/route-context';
 import { appLifecycle } from '../../../platform/app-lifecycle';
 import { openCommonWebView, safeWebUrl } from '../../../components/web-view/CommonWebViewPage';
@@ -35,16 +35,7 @@ export default function HeadSwiperCarousel({ banners }: { banners: Banner[] }): 
   // Turning costs CPU every few seconds: none while a page lies over home or the app is away.
   const { isCurrent } = useRoute();
   const foreground = useSyncExternalStore(watchForeground, isForeground, isForeground);
-  const running = turning && isCurrent && foreground;
-  const runningRef = useRef(running);
-  runningRef.current = running;
-  const swiperRef = useRef<SwiperInstance | null>(null);
-  useEffect(() => {
-    const swiper = swiperRef.current;
-    if (!swiper || swiper.destroyed || !turning) return;
-    if (running) swiper.autoplay.start();
-    else swiper.autoplay.stop();
-  }, [running, turning]);
+  const { onSwiper } = useAutoplaySwitch(turning, turning && isCurrent && foreground);
   // The endless loop needs more than two slides: two banners are shown twice.
   const slides = banners.length === 2 ? [...banners, ...banners] : banners;
   return (
@@ -57,10 +48,7 @@ export default function HeadSwiperCarousel({ banners }: { banners: Banner[] }): 
         speed={750}
         autoplay={turning ? { delay: 4000, disableOnInteraction: false } : false}
         allowTouchMove={turning}
-        onSwiper={(swiper) => {
-          swiperRef.current = swiper;
-          if (turning && !runningRef.current) swiper.autoplay.stop();
-        }}
+        onSwiper={onSwiper}
         onSlideChange={(swiper) => setCurrent(swiper.realIndex % banners.length)}
       >
         {slides.map((banner, i) => (
