@@ -55,7 +55,7 @@ describe('page frame', () => {
       setup: (b) =>
         b.control('incoming', {
           siteList: [
-            { id: 15000, code: 'PE', name: 'Perú', logo: '/fake-img/flag-pe.svg' },
+            { id: 15000, code: 'PE', name: 'Perú', logo: '/fake-img/flag-pe.png' },
             { id: 15009, code: 'UY', name: 'Uruguay', logo: '/no-such-place/flag-uy.png' },
           ],
         }),
@@ -149,7 +149,7 @@ describe('page frame', () => {
       await expect.poll(() => stackOf(page)).toEqual(['/home/home_page']);
 
       // An http page of the app's own origin loads in the frame, without the same-origin right.
-      const own = `${baseUrl()}/fake-img/banner-1.svg`;
+      const own = `${baseUrl()}/fake-img/banner-1.png`;
       await page.evaluate((url) => {
         void (window as unknown as { __rzTest: Bridge }).__rzTest.openWebView!(url, 'Banner');
       }, own);

@@ -201,7 +201,7 @@ describe('banners', () => {
         .toBe(4);
       await third.click();
       await page.locator('iframe').waitFor();
-      expect(await page.locator('iframe').getAttribute('src')).toMatch(/\/fake-img\/pagina-fiestas\.svg$/);
+      expect(await page.locator('iframe').getAttribute('src')).toMatch(/\/fake-img\/pagina-fiestas\.png$/);
       const top = (await pages(page)).at(-1)!;
       expect(top.name).toBeNull();
       expect((top.arguments as { spm: string }).spm).toMatch(/\.homepage-banner-area\.3$/);

@@ -157,10 +157,10 @@ describe('product page', () => {
   it('hostile HTML runs nothing; a foreign link goes to the system browser; a javascript: keyword does nothing', async () => {
     const desc =
       '<p>Descripción segura</p><script>window.__pwned = 1</script>' +
-      '<img src="/fake-img/nada.svg" onerror="window.__pwned = 2">' +
+      '<img src="/fake-img/nada.png" onerror="window.__pwned = 2">' +
       '<a href="https://proveedor.example.cn/catalogo">Catálogo del proveedor</a>' +
       '<a href="javascript:window.__pwned = 3">truco</a><iframe src="https://evil.example"></iframe>' +
-      '<MAP NAME="m"><AREA HREF="/x"></MAP><IMG SRC="/fake-img/goods-8.svg" USEMAP="#m" WIDTH="600">';
+      '<MAP NAME="m"><AREA HREF="/x"></MAP><IMG SRC="/fake-img/goods-8.png" USEMAP="#m" WIDTH="600">';
     const faq = Array.from({ length: 11 }, (_, i) => ({
       id: String(100 + i),
       question: `Pregunta ${i + 1}`,

@@ -165,7 +165,7 @@ describe('search header', () => {
       expect(file.size).toBeGreaterThan(1024);
 
       await waitForRoute(page, '/product_list');
-      expect(await topArguments(page)).toMatchObject({ keyword: '', type: 'imgSearch', imageId: expect.stringMatching(/^img/), imageUrl: '/fake-img/busqueda-1.svg' });
+      expect(await topArguments(page)).toMatchObject({ keyword: '', type: 'imgSearch', imageId: expect.stringMatching(/^img/), imageUrl: '/fake-img/busqueda-1.png' });
       await expect.poll(() => page.getByTestId('image-search-loading').count()).toBe(0);
       expect((await stack(page)).map((e) => [e.name, e.kind])).toEqual([
         ['/home/home_page', 'page'],

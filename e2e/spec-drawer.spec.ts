@@ -124,7 +124,7 @@ describe('spec drawer', () => {
       await expect.poll(() => item(drawer, 'Mediano', 1).getAttribute('data-status')).toBe('disabled');
       expect(await item(drawer, 'Mediano', 1).textContent()).toContain('Agotado');
       // The picture of the chosen colour goes to the opener.
-      await expect.poll(() => page.getByTestId('harness-picture').textContent()).toMatch(/goods-8-\d\.svg$/);
+      await expect.poll(() => page.getByTestId('harness-picture').textContent()).toMatch(/goods-8-\d\.png$/);
 
       await item(drawer, 'Pequeño', 1).click();
       await expect.poll(() => rowTexts(drawer)).toEqual([['Blanco; Pequeño', String(organiser.minBuyQuantity)]]);

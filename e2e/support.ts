@@ -94,7 +94,7 @@ export interface OpenOptions {
   beforeStart?: (context: BrowserContext) => Promise<unknown>;
 }
 
-export const DEFAULT_SITE = { id: 15001, code: 'PE', name: 'Perú', logo: '/fake-img/flag-pe.svg' };
+export const DEFAULT_SITE = { id: 15001, code: 'PE', name: 'Perú', logo: '/fake-img/flag-pe.png' };
 
 // Chromium's console lines for a Content-Security-Policy violation and for a header a page may not set.
 const REFUSAL = /Content Security Policy|Refused to set unsafe header/;

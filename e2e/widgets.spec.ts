@@ -285,13 +285,13 @@ describe('widget harness', () => {
     const { page, backend } = app;
     try {
       await page.getByRole('button', { name: 'Agregar imagen' }).click();
-      await expect.poll(() => page.getByTestId('upload-urls').textContent()).toMatch(/^\/img\/footer\/garantia\.svg \| \/fake-img\/upload-1\.svg$/);
+      await expect.poll(() => page.getByTestId('upload-urls').textContent()).toMatch(/^\/img\/footer\/garantia\.svg \| \/fake-img\/upload-1\.png$/);
       const [upload] = await backend.log('foundation/FileManager/uploadStream');
       expect(upload!.files).toHaveLength(1);
       expect(upload!.files[0]!.field).toBe('file');
       expect(upload!.files[0]!.filename).toMatch(/^upload_\d{13}\.jpg$/);
       await page.getByRole('button', { name: 'Quitar imagen' }).first().click();
-      await expect.poll(() => page.getByTestId('upload-urls').textContent()).toBe('/fake-img/upload-1.svg');
+      await expect.poll(() => page.getByTestId('upload-urls').textContent()).toBe('/fake-img/upload-1.png');
       await screenshot(page, 'widgets-upload');
     } finally {
       await app.close();

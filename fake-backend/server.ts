@@ -69,8 +69,8 @@ export class FakeBackend {
       return true;
     }
     if (url.pathname.startsWith('/fake-img/')) {
-      const name = decodeURIComponent(url.pathname.slice('/fake-img/'.length)).replace(/\.svg$/, '');
-      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
+      const name = decodeURIComponent(url.pathname.slice('/fake-img/'.length)).replace(/\.(png|svg)$/, '');
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' });
       res.end(fixtureImage(name));
       return true;
     }

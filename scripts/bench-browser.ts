@@ -37,7 +37,7 @@ export async function startBenchApp(outDir: string): Promise<BenchApp> {
   };
 }
 
-export const STORED_SITE = { id: 15001, code: 'PE', name: 'Perú', logo: '/fake-img/flag-pe.svg' };
+export const STORED_SITE = { id: 15001, code: 'PE', name: 'Perú', logo: '/fake-img/flag-pe.png' };
 
 /** A tenant of the fake back end no other run shares. */
 export const newTenant = (): string => `bench-${randomUUID()}`;

@@ -62,7 +62,7 @@ describe('uploads', () => {
     const res = await fetch(`${server.base()}/api/foundation/FileManager/uploadStream`, { method: 'POST', body: form });
     const answer = await res.json();
     expect(answer.result.code).toBe(200);
-    expect(answer.data).toBe('/fake-img/upload-1.svg');
+    expect(answer.data).toBe('/fake-img/upload-1.png');
     const { uploads } = await control('uploads');
     expect(uploads).toEqual([
       expect.objectContaining({ filename: 'upload_1710489600123.jpg', contentType: 'image/jpeg', size: 1234 }),

@@ -37,7 +37,7 @@ function takeUpload(req: FakeRequest, ctx: FakeContext): Upload | null {
   const s = state(ctx);
   const n = s.uploads.length + 1;
   const upload: Upload = {
-    url: `/fake-img/upload-${n}.svg`,
+    url: `/fake-img/upload-${n}.png`,
     path: req.path,
     filename: file.filename,
     contentType: file.contentType,

@@ -80,7 +80,7 @@ export const module: RouteModule = {
         const uploads = ctx.store('image-search', () => ({ count: 0 }));
         uploads.count += 1;
         const imageId = `img${Date.now().toString(36)}${uploads.count}`;
-        return ok({ imageId, imageUrl: `/fake-img/busqueda-${uploads.count}.svg` });
+        return ok({ imageId, imageUrl: `/fake-img/busqueda-${uploads.count}.png` });
       },
     },
   },
