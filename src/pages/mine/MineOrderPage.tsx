@@ -19,7 +19,7 @@ import type { TranslateFn } from '../../state/i18n';
 import { SpmBuilder } from '../../tracking/spm-builder';
 import { MineAppBar } from './components/MineAppBar';
 import { RefreshScroller, type LoadFooterState } from './components/RefreshScroller';
-import { WindowedList } from './components/WindowedList';
+import { WindowedList } from '../../components/windowed-list/WindowedList';
 import { ORDER_STATUS_TABS, OrderTabsModel, defaultTabData, type OrderListRecord, type OrderTabData } from './order-tab-state';
 import { OrderItemWidget } from './OrderItemWidget';
 import styles from './MineOrderPage.module.css';
