@@ -1,6 +1,7 @@
 import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
 import type { ScrollController } from '../app-scaffold/scroll-controller';
+import { useFirstScreenDone } from '../app-scaffold/use-first-screen';
 
 export interface FloatingButtonGroupProps {
   /** The page's main scroll controller, or the frame's own. */
@@ -12,12 +13,13 @@ export interface FloatingButtonGroupProps {
   backTopThreshold: number;
 }
 
-// Every page frame draws the group, so its code stays out of the first screen's bundle.
+// Every page frame draws the group; its code, and the layout reads it makes, wait until the first screen is shown.
 const FloatingButtons = lazy(() => import('./FloatingButtons'));
 
 /** The floating buttons over a page (video entry, WhatsApp, back to top); nothing when the page asks for none. */
 export function FloatingButtonGroup(props: FloatingButtonGroupProps): ReactNode {
-  if (!props.showWhatsApp && !props.showBackToTop && !props.showVideoEntry) return null;
+  const firstScreenDone = useFirstScreenDone();
+  if (!firstScreenDone || (!props.showWhatsApp && !props.showBackToTop && !props.showVideoEntry)) return null;
   return (
     <Suspense fallback={null}>
       <FloatingButtons {...props} />

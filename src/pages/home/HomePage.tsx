@@ -16,6 +16,7 @@ import { Tracking } from '../../tracking/tracking';
 import { MainController } from '../main/main-controller';
 import { nextTask } from '../../platform/next-task';
 import { markFirstScreenShown } from '../../platform/first-screen';
+import { useFirstScreenDone } from '../../components/app-scaffold/use-first-screen';
 import { DimmedLayer, PageLoadingOverlay } from './components/DimmedLayer';
 import { HeadSwiper } from './components/HeadSwiper';
 import { IconTextMarquee } from './components/IconTextMarquee';
@@ -36,11 +37,37 @@ const LiveSessionCard = lazy(loadLiveSessionCard);
 // Shown to a visitor at most once per device: loaded when it is due.
 const SignUpOfferWidget = lazy(() => import('./components/SignUpOfferWidget'));
 
+const homeRequests = {
+  pageData: () => homeApi.useHomePageData({}),
+  carousel: () => homeApi.useCarouselConfigList({}),
+  recommend: () => homeApi.useRecommendGoodsV2({}),
+  categoryGoods: () => productApi.useHomePageGoods({}),
+};
+
+let earlyData: Promise<HomePageData> | null = null;
+
+/**
+ * Asks for the first screen's data before the page opens (the splash does, once
+ * the start-up has its translations), so the answers travel while the page's
+ * frame is built. The next page to open takes them instead of asking again.
+ */
+export function prefetchHomePageData(): void {
+  earlyData = loadHomePageData(homeRequests);
+  // A failure is reported by the page that takes it.
+  earlyData.catch(() => undefined);
+}
+
+function takeHomePageData(): Promise<HomePageData> {
+  const early = earlyData;
+  earlyData = null;
+  return early ?? loadHomePageData(homeRequests);
+}
+
 export default function HomePage(): ReactNode {
   const [isLoading, setIsLoading] = useState(true);
   const [signUpOfferVisible, setSignUpOfferVisible] = useState(false);
-  // The first banner and goods group are painted: the rest of the page may follow.
-  const [firstScreenShown, setFirstScreenShown] = useState(false);
+  // The first banner and goods group are painted (and a first start's site sheet is closed): the rest of the page may follow.
+  const firstScreenShown = useFirstScreenDone();
   // The first commit holds the frame and sends the requests; the sections under the banner follow a task later.
   const [framed, setFramed] = useState(false);
   const [pageData, setPageData] = useState<HomePageData>({});
@@ -67,12 +94,7 @@ export default function HomePage(): ReactNode {
     // A site chosen meanwhile asks anew; the answer for the old site must not win.
     const isLatestRecommend = recommendSequence.begin();
     try {
-      const stored = await loadHomePageData({
-        pageData: () => homeApi.useHomePageData({}),
-        carousel: () => homeApi.useCarouselConfigList({}),
-        recommend: () => homeApi.useRecommendGoodsV2({}),
-        categoryGoods: () => productApi.useHomePageGoods({}),
-      });
+      const stored = await takeHomePageData();
       if (!mounted.current) return;
       if (!isLatestRecommend()) delete stored.recommendGoodsV2;
       setPageData((before) => ({ ...before, ...stored }));
@@ -149,10 +171,7 @@ export default function HomePage(): ReactNode {
       if ((bannerShown && (goodsShown || !expectsGoods)) || performance.now() >= until) {
         // Once this frame is painted.
         frame = requestAnimationFrame(() => {
-          timer = setTimeout(() => {
-            setFirstScreenShown(true);
-            markFirstScreenShown();
-          });
+          timer = setTimeout(markFirstScreenShown);
         });
         return;
       }

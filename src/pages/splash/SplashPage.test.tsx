@@ -11,7 +11,7 @@ vi.mock('../../state/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
 vi.mock('../../components/update/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null) } }));
 vi.mock('../../platform/native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));
 vi.mock('../../platform/log', () => ({ debugLog: vi.fn() }));
-vi.mock('../home/HomePage', () => ({ default: () => null }));
+vi.mock('../home/HomePage', () => ({ default: () => null, prefetchHomePageData: vi.fn() }));
 
 beforeEach(() => {
   rootNavigator.resetForTest();

@@ -11,6 +11,7 @@ import {
   setPendingLaunchLink,
   takePendingLaunchLink,
 } from '../../components/links/launch-link';
+import { prefetchHomePageData } from '../home/HomePage';
 import { TRANSLATION_RETRY_MS, runSplashSequence } from './splash-sequence';
 import type { SplashRun } from './splash-sequence';
 
@@ -18,7 +19,7 @@ vi.mock('../../services/home', () => ({ homeApi: { useLocalizationData: vi.fn() 
 vi.mock('../../tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
 vi.mock('../../state/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
 vi.mock('../../components/update/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null) } }));
-vi.mock('../home/HomePage', () => ({ default: () => null }));
+vi.mock('../home/HomePage', () => ({ default: () => null, prefetchHomePageData: vi.fn() }));
 vi.mock('../../platform/log', () => ({ debugLog: vi.fn() }));
 vi.mock('../../platform/native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));
 
@@ -45,6 +46,7 @@ beforeEach(() => {
   resetLaunchLinks();
   localization.mockReset();
   trackingInit.mockClear();
+  vi.mocked(prefetchHomePageData).mockClear();
   vi.mocked(I18n.updateTranslations).mockClear();
   vi.mocked(hideNativeSplash).mockClear();
 });
@@ -57,8 +59,11 @@ describe('splash sequence', () => {
     const done = runSplashSequence(makeRun());
     await vi.advanceTimersByTimeAsync(TRANSLATION_RETRY_MS - 1);
     expect(localization).toHaveBeenCalledTimes(1);
+    // Home's data waits for the translations, then is asked for once, before home opens.
+    expect(prefetchHomePageData).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await expect(done).resolves.toBe(true);
+    expect(prefetchHomePageData).toHaveBeenCalledTimes(1);
     expect(localization).toHaveBeenCalledTimes(2);
     expect(I18n.updateTranslations).toHaveBeenCalledWith({ 'cm_goods.sortByPrice': 'Precio' });
     expect(UpgradeManager.checkUpdate).toHaveBeenCalled();
@@ -78,6 +83,7 @@ describe('splash sequence', () => {
     await vi.advanceTimersByTimeAsync(TRANSLATION_RETRY_MS);
     await expect(done).resolves.toBe(false);
     expect(trackingInit).not.toHaveBeenCalled();
+    expect(prefetchHomePageData).not.toHaveBeenCalled();
     expect(names()).toEqual(['/splash_page']);
   });
 

@@ -50,6 +50,8 @@ export async function runSplashSequence(run: SplashRun): Promise<boolean> {
   if (!run.isShown()) return false;
   const translations = await loadTranslations(run);
   if (!run.isShown()) return false;
+  // Home's data is asked for now, while the rest of the start-up and home's frame are built.
+  void homeChunk.then((home) => home?.prefetchHomePageData());
   await Tracking.init();
   if (!run.isShown()) return false;
   // Each start-up step in a task of its own: the browser may paint and take input in between.
