@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
-import { setupIonic } from './ionic-root';
+import { loadIonic, markIonicDocument } from '../components/navigator/ionic-setup';
+import { afterFirstScreen } from '../platform/first-screen';
+import { debugLog } from '../platform/log';
 import { wireCore } from './core-wiring';
 import { initializeApp } from './initialize-app';
 import { SplashPage } from '../pages/splash/SplashPage';
@@ -9,7 +11,8 @@ import { SpmBuilder } from '../tracking/spm-builder';
 
 /** Sets the app up and renders it; the native splash (or its web stand-in) stays until the splash page removes it. */
 export function boot(): void {
-  setupIonic({ mode: 'md', hardwareBackButton: true });
+  markIonicDocument();
+  afterFirstScreen(() => void loadIonic().catch((error: unknown) => debugLog('[Boot]', 'Ionic failed to load', error)));
   AppStyles.apply();
   SpmBuilder.initialize();
   wireCore();

@@ -1,13 +1,25 @@
 import { lazy, Suspense } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { rootNavigator } from '../../state/navigation/root-navigator';
 import type { OverlayRenderProps, RouteStack } from '../../state/navigation/route-stack';
+import type { CoreOverlayProps } from './core-overlay';
+import { loadIonic } from './ionic-setup';
 import styles from './overlays.module.css';
 
+type OverlayProps = Omit<CoreOverlayProps, 'tag'>;
+
 // Ionic's overlay elements, their gestures and animations load with the first
-// overlay, not with the first screen.
-const IonModal = lazy(() => import('@ionic/react').then((m) => ({ default: m.IonModal })));
-const IonAlert = lazy(() => import('@ionic/react').then((m) => ({ default: m.IonAlert })));
+// overlay of their kind, not with the first screen; Ionic is set up first, as
+// its elements read its config when they are defined.
+function coreOverlay(tag: CoreOverlayProps['tag'], define: () => Promise<{ defineCustomElement: () => void }>) {
+  return lazy(async (): Promise<{ default: ComponentType<OverlayProps> }> => {
+    const [{ CoreOverlay }, element] = await Promise.all([import('./core-overlay'), define(), loadIonic()]);
+    element.defineCustomElement();
+    return { default: (props) => <CoreOverlay tag={tag} {...props} /> };
+  });
+}
+const IonModal = coreOverlay('ion-modal', () => import('@ionic/core/components/ion-modal.js'));
+const IonAlert = coreOverlay('ion-alert', () => import('@ionic/core/components/ion-alert.js'));
 
 // Every dialog and sheet is an entry of the route stack while it is open, so
 // the navigator's observers and the back button see it like any route.
@@ -35,13 +47,11 @@ export function openSheet<T = unknown>(content: OverlayContent<T>, options: Over
   const drag = options.dragDismiss ?? dismissible;
   return openOverlay<T>('sheet', options, (props) => (
     <IonModal
-      isOpen={props.open}
-      breakpoints={drag ? [0, 1] : [1]}
-      initialBreakpoint={1}
-      handle={false}
-      backdropDismiss={backdrop}
+      open={props.open}
+      properties={{ breakpoints: drag ? [0, 1] : [1], initialBreakpoint: 1, handle: false, backdropDismiss: backdrop }}
       className={join(styles.sheet, options.className)}
       onDidDismiss={() => props.onDismissed(undefined)}
+      page
     >
       <div className={styles.sheetBody}>{content(props.close as (result?: T) => void)}</div>
     </IonModal>
@@ -53,10 +63,11 @@ export function openDialog<T = unknown>(content: OverlayContent<T>, options: Ove
   const dismissible = options.dismissible ?? true;
   return openOverlay<T>('dialog', options, (props) => (
     <IonModal
-      isOpen={props.open}
-      backdropDismiss={dismissible}
+      open={props.open}
+      properties={{ backdropDismiss: dismissible }}
       className={join(styles.dialog, options.className)}
       onDidDismiss={() => props.onDismissed(undefined)}
+      page
     >
       <div className={styles.dialogBody}>{content(props.close as (result?: T) => void)}</div>
     </IonModal>
@@ -81,17 +92,19 @@ export function openAlert<T = unknown>(spec: AlertSpec<T>): Promise<T | undefine
   const dismissible = spec.dismissible ?? true;
   return openOverlay<T>('dialog', spec, (props) => (
     <IonAlert
-      isOpen={props.open}
-      header={spec.header}
-      message={spec.message}
-      backdropDismiss={dismissible}
-      buttons={spec.buttons.map((button) => ({
-        text: button.text,
-        ...(button.role ? { role: button.role } : {}),
-        handler: () => {
-          props.close(button.value);
-        },
-      }))}
+      open={props.open}
+      properties={{
+        header: spec.header,
+        message: spec.message,
+        backdropDismiss: dismissible,
+        buttons: spec.buttons.map((button) => ({
+          text: button.text,
+          ...(button.role ? { role: button.role } : {}),
+          handler: () => {
+            props.close(button.value);
+          },
+        })),
+      }}
       onDidDismiss={() => props.onDismissed(undefined)}
     />
   ));
