@@ -11,11 +11,14 @@ const app = await startBenchApp('dist-e2e');
 const tenant = newTenant();
 await fakeControl(app, tenant, 'cart', { preset: 'large' });
 const page = await openHome(app, tenant);
+// The cart renders only the cards near the screen: its lines are counted in its answer.
+const loaded = page.waitForResponse((r) => r.url().includes('inquiry/Cart/getCartByTab'), { timeout: 30000 });
 await page.locator('[data-tab="/cart/cart_page"]').click();
 await logInThroughModal(page);
 const cart = page.locator(CART_LAYER).last();
 await cart.getByTestId('cart-footer').waitFor({ timeout: 30000 });
-const lines = await cart.getByTestId('cart-sku').count();
+const skuIds = answerSkuIds(await (await loaded).json());
+const lines = skuIds.length;
 if (lines !== LINES) throw new Error(`expected ${LINES} cart lines, found ${lines}`);
 await page.waitForTimeout(1000);
 
@@ -44,6 +47,13 @@ const tasks = await longTasksDuring(page, async () => {
     if (at < 0) break;
   }
   reached = await scroller.evaluate((el) => el.scrollTop);
+  // The end of the scroll range must be the end of the cart (its last line drawn), not of the rows drawn so far.
+  let lastShown: string | undefined;
+  for (let i = 0; i < 50 && lastShown !== skuIds.at(-1); i++) {
+    if (i > 0) await page.waitForTimeout(100);
+    lastShown = await scroller.evaluate((el) => [...el.querySelectorAll<HTMLElement>('[data-testid="cart-sku"]')].at(-1)?.dataset.skuId);
+  }
+  if (lastShown !== skuIds.at(-1)) throw new Error(`the end of the cart shows line ${lastShown}, not the last one ${skuIds.at(-1)}`);
   for (let i = 0; i < 400; i++) {
     const top = await scroller.evaluate((el) => {
       el.scrollBy(0, -2400);
@@ -65,3 +75,9 @@ const pass = reportResult({
   pass: worst(tasks) <= BUDGET_MS,
 });
 process.exit(pass ? 0 : 1);
+
+/** The SKU ids of a cart answer's inquiry tab, in cart order. */
+function answerSkuIds(body: unknown): string[] {
+  const tab = (body as { data?: { goodsLookingCartTab?: { goodsList?: ({ skuList?: { skuId?: string }[] } | null)[] } } }).data?.goodsLookingCartTab;
+  return (tab?.goodsList ?? []).flatMap((g) => (g?.skuList ?? []).map((l) => String(l.skuId)));
+}

@@ -11,6 +11,7 @@ import { useI18n, useTranslate } from '../../state/i18n';
 import { Tracking } from '../../tracking/tracking';
 import { SpmBuilder } from '../../tracking/spm-builder';
 import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
+import { useScrollController } from '../../components/app-scaffold/scroll-controller';
 import { AppTabbar } from '../../components/tab-bar/AppTabbar';
 import { AuthHelper } from '../../components/auth/auth-helper';
 import { CountrySelectDrawer } from '../../components/country-select-drawer/CountrySelectDrawer';
@@ -22,6 +23,7 @@ import { assetUrl } from '../../components/network-image/image-source';
 import { NavigatorUtil } from '../../components/navigator/navigator-util';
 import { openDialog, openSheet } from '../../components/navigator/overlays';
 import { useNavigator, useRouteArgs } from '../../components/navigator/route-context';
+import { WindowedList } from '../../components/windowed-list/WindowedList';
 import {
   CartRequestOrder,
   INQUIRY_THRESHOLD,
@@ -30,6 +32,7 @@ import {
   installCart,
   labelTapSelects,
   boxTapSelects,
+  cartRows,
   lineKey,
   lineLabel,
   quantityBody,
@@ -41,9 +44,12 @@ import {
   selectedAmount,
   shareUnchanged,
   trackQtyChange,
+  type CartRow,
 } from './cart-logic';
 import { CartCheckBox } from './components/CartCheckBox';
-import { CartGoodsCard, FreightTip, type CartCardActions } from './components/CartGoodsCard';
+import { CartGoodsHead, CartPopupLayer, CartSkuLine, FreightTip, type CartCardActions } from './components/CartGoodsCard';
+import { DeferredRow } from './components/DeferredRow';
+import { MountQueue } from './components/mount-queue';
 import { GoodsSkuChangeDrawer, type SkuChangeResult } from './components/GoodsSkuChangeDrawer';
 import { LessThanThresholdDialog } from './components/LessThanThresholdDialog';
 import styles from './CartPage.module.css';
@@ -52,6 +58,15 @@ export const INQUIRY_SUBMIT_ROUTE = '/find/inquiry_submit';
 const ADDRESS_ICON = 'assets/icons/common/address.svg';
 const ARROW_DOWN = 'assets/icons/common/arrow-down-medium-black.svg';
 const LOGIN_GATE_MS = 200;
+// A cart of more rows (goods heads and lines, some nine screens) draws only
+// the rows near the screen, one per frame; a shorter one is drawn whole.
+const WINDOW_FROM_ROWS = 40;
+// Heights of rows not drawn yet, as drawn at 375 px wide: a head with a name
+// of one or two lines; a line, the last one with the card's end.
+const HEAD_HEIGHT_GUESS = 120;
+const LINE_HEIGHT_GUESS = 139;
+const LAST_LINE_PADDING = 4;
+const rowKey = (row: CartRow) => row.key;
 
 const track = (code: string, remark: string) => Tracking.trackPageEvent(code, remark);
 const errorText = (error: unknown) => String(error);
@@ -77,6 +92,11 @@ export default function CartPage(): ReactNode {
   const tabRef = useRef(cartTab);
   tabRef.current = cartTab;
   const busyRef = useRef(false);
+  const scroll = useScrollController();
+  const scrollRef = useMemo(() => ({ get current() { return scroll.element; } }), [scroll]);
+  const mountQueue = useMemo(() => new MountQueue(() => scroll.element), [scroll]);
+  useEffect(() => () => mountQueue.dispose(), [mountQueue]);
+  const [popupLayer, setPopupLayer] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -389,16 +409,30 @@ export default function CartPage(): ReactNode {
     [],
   );
 
-  const pendingFor = (goods: MidCartGoodsModel): string => {
-    if (!order.hasPending) return '';
-    const parts: string[] = [];
-    for (const line of goods.skuList) {
-      const key = lineKey(goods, line);
-      const qty = order.pendingQty(key);
-      if (qty !== undefined) parts.push(`${key}=${qty}`);
-    }
-    return parts.join('\n');
-  };
+  const rows = useMemo(() => cartRows(cartTab.goodsList), [cartTab.goodsList]);
+  const windowed = rows.length >= WINDOW_FROM_ROWS;
+  const renderRow = (row: CartRow) =>
+    row.kind === 'goods' ? (
+      <DeferredRow key={row.key} queue={windowed ? mountQueue : null} height={HEAD_HEIGHT_GUESS} className={styles.rowPending}>
+        <CartGoodsHead goods={row.goods} index={row.index} alone={row.goods.skuList.length === 0} t={t} actions={actions} />
+      </DeferredRow>
+    ) : (
+      <DeferredRow
+        key={row.key}
+        queue={windowed ? mountQueue : null}
+        height={row.last ? LINE_HEIGHT_GUESS + LAST_LINE_PADDING : LINE_HEIGHT_GUESS}
+        className={row.last ? `${styles.rowPending} ${styles.rowPendingEnd}` : styles.rowPending}
+      >
+        <CartSkuLine
+          goods={row.goods}
+          line={row.line}
+          pending={order.pendingQty(lineKey(row.goods, row.line))}
+          last={row.last}
+          t={t}
+          actions={actions}
+        />
+      </DeferredRow>
+    );
 
   const goodsCount = cartTab.stat?.goodsCount ?? 0;
   const showBack = args.back !== undefined && args.back !== null;
@@ -460,12 +494,15 @@ export default function CartPage(): ReactNode {
       {header}
       {notice}
       {empty}
-      {cartTab.goodsList.map((goods, i) =>
-        goods ? (
-          <CartGoodsCard key={`${goods.goodsId ?? ''}|${goods.padc ?? ''}|${i}`} goods={goods} index={i} pending={pendingFor(goods)} t={t} actions={actions} />
-        ) : null,
-      )}
+      <CartPopupLayer.Provider value={popupLayer}>
+        {windowed ? (
+          <WindowedList items={rows} keyOf={rowKey} renderItem={renderRow} estimatedHeight={LINE_HEIGHT_GUESS} scrollRef={scrollRef} />
+        ) : (
+          rows.map(renderRow)
+        )}
+      </CartPopupLayer.Provider>
       <div className={styles.endSpace} />
+      <div ref={setPopupLayer} className={styles.popupLayer} />
     </div>
   );
 
@@ -503,6 +540,7 @@ export default function CartPage(): ReactNode {
   return (
     <AppScaffold
       body={body}
+      scrollController={scroll}
       showWhatsApp
       showBackToTop={false}
       showVideoEntry={false}

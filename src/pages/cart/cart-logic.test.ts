@@ -4,6 +4,7 @@ import { SkuStepPrice } from '../../platform/models/basis/product';
 import {
   CartRequestOrder,
   boxTapSelects,
+  cartRows,
   goodsCheckState,
   inquiryBody,
   installCart,
@@ -208,5 +209,29 @@ describe('sharing unchanged goods', () => {
     shareUnchanged(index, b, second);
     expect(second.goodsList[0]).toBe(first.goodsList[0]);
     expect(second.goodsList[1]).not.toBe(first.goodsList[1]);
+  });
+});
+
+describe('rows of the cart list', () => {
+  const rowsOf = (list: unknown[]) => cartRows(installCart(answer(list)).tab.goodsList);
+
+  it('gives each goods a head and each line a row, in cart order, skipping null entries', () => {
+    const rows = rowsOf([goods('g1', [sku('a', true), sku('b', false)]), null, goods('g2', []), goods('g3', [sku('c', true)])]);
+    expect(rows.map((r) => (r.kind === 'goods' ? `goods ${r.goods.goodsId} @${r.index}` : `line ${r.line.skuId}${r.last ? ' last' : ''}`))).toEqual([
+      'goods g1 @0',
+      'line a',
+      'line b last',
+      'goods g2 @2',
+      'goods g3 @3',
+      'line c last',
+    ]);
+  });
+
+  it('keys every row uniquely, also a goods listed twice, and keeps a key when goods before it go', () => {
+    const twice = rowsOf([goods('g1', [sku('a', true)], { padc: 'P' }), goods('g1', [sku('a', true)], { padc: 'P' }), goods('g2', [sku('b', true)])]);
+    const keys = twice.map((r) => r.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    const without = rowsOf([goods('g2', [sku('b', true)])]);
+    expect(without.map((r) => r.key)).toEqual(keys.slice(-2));
   });
 });

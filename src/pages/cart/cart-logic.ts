@@ -251,3 +251,35 @@ export function shareUnchanged(
   });
   return next;
 }
+
+/**
+ * A row of the cart list: a goods card's head, or one of its lines. A goods
+ * head keeps its place in the answer (the tracking index).
+ */
+export type CartRow =
+  | { kind: 'goods'; key: string; goods: MidCartGoodsModel; index: number }
+  | { kind: 'line'; key: string; goods: MidCartGoodsModel; line: MidCartSkuModel; last: boolean };
+
+/**
+ * The rows of the tab, without the answer's null entries. A row's key stays
+ * when goods before it come or go, so its measured height and state stay; a
+ * goods listed twice gets a numbered key.
+ */
+export function cartRows(goodsList: readonly (MidCartGoodsModel | null | undefined)[]): CartRow[] {
+  const seen = new Map<string, number>();
+  const unique = (base: string) => {
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return n === 0 ? base : `${base}#${n}`;
+  };
+  const rows: CartRow[] = [];
+  goodsList.forEach((goods, index) => {
+    if (!goods) return;
+    const key = unique(`${goods.goodsId ?? ''}|${goods.padc ?? ''}`);
+    rows.push({ kind: 'goods', key, goods, index });
+    goods.skuList.forEach((line, i) => {
+      rows.push({ kind: 'line', key: unique(`${key}/${line.skuId ?? ''}`), goods, line, last: i === goods.skuList.length - 1 });
+    });
+  });
+  return rows;
+}

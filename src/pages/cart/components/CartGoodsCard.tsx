@@ -1,5 +1,6 @@
-import { memo, useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import type { MidCartGoodsModel, MidCartSkuModel } from '../../../platform/models/basis/cart';
 import { MidCartSkuModel as SkuModel } from '../../../platform/models/basis/cart';
 import { setUnit } from '../../../platform/format/amounts';
@@ -12,7 +13,6 @@ import {
   boxTapSelects,
   goodsCheckState,
   goodsTotalQuantity,
-  lineKey,
   showsMinBuyWarning,
   stepInForce,
   stepRangeText,
@@ -21,6 +21,12 @@ import { CartCheckBox } from './CartCheckBox';
 import styles from './CartGoodsCard.module.css';
 
 export const DELETE_ICON = 'assets/icons/common/delete.svg';
+
+/**
+ * Where the step-price popups go: a layer of the page above the cards, whose
+ * own bounds (and a windowed list's containment) would cut a popup off.
+ */
+export const CartPopupLayer = createContext<HTMLElement | null>(null);
 
 /** What the cards ask of the page; the object keeps its identity for the page's life. */
 export interface CartCardActions {
@@ -33,38 +39,21 @@ export interface CartCardActions {
   swapSku(goods: MidCartGoodsModel, line: MidCartSkuModel): void;
 }
 
-export interface CartGoodsCardProps {
+export interface CartGoodsHeadProps {
   goods: MidCartGoodsModel;
   index: number;
-  /** Quantities of changes under way by line key; joined into one text so the card memoises. */
-  pending: string;
+  /** The goods has no lines: the head closes the card. */
+  alone: boolean;
   t: TranslateFn;
   actions: CartCardActions;
 }
 
-function pendingOf(pending: string): Map<string, number> {
-  const map = new Map<string, number>();
-  if (pending === '') return map;
-  for (const part of pending.split('\n')) {
-    const at = part.lastIndexOf('=');
-    map.set(part.slice(0, at), Number(part.slice(at + 1)));
-  }
-  return map;
-}
-
-/** The line as its row shows it: with the quantity of a change under way. */
-function shownLine(line: MidCartSkuModel, qty: number | undefined): MidCartSkuModel {
-  if (qty === undefined || qty === line.buyQty) return line;
-  return new SkuModel({ ...line, buyQty: qty });
-}
-
-function CartGoodsCardImpl({ goods, index, pending, t, actions }: CartGoodsCardProps): ReactNode {
+/** The head of a goods card: its box, picture, name and figures; the lines are rows of their own. */
+function CartGoodsHeadImpl({ goods, index, alone, t, actions }: CartGoodsHeadProps): ReactNode {
   const unit = goods.goodsPriceUnitName ?? '';
-  const quantities = pendingOf(pending);
-  const total = goodsTotalQuantity(goods);
   const checked = goodsCheckState(goods);
   return (
-    <article className={styles.card} data-testid="cart-goods" data-goods-id={goods.goodsId ?? ''}>
+    <article className={alone ? `${styles.card} ${styles.cardEnd}` : styles.card} data-testid="cart-goods" data-goods-id={goods.goodsId ?? ''}>
       <div className={styles.top} onClick={() => actions.openProduct(goods, index)}>
         <CartCheckBox
           state={checked}
@@ -111,19 +100,37 @@ function CartGoodsCardImpl({ goods, index, pending, t, actions }: CartGoodsCardP
           {`${t('cm_find.minBuyQuantity')} ${goods.minBuyQuantity ?? 0}`}
         </div>
       ) : null}
-      {goods.skuList.map((line) => (
-        <SkuTile
-          key={line.skuId ?? ''}
-          goods={goods}
-          line={shownLine(line, quantities.get(lineKey(goods, line)))}
-          installed={line}
-          total={total}
-          t={t}
-          actions={actions}
-        />
-      ))}
     </article>
   );
+}
+
+export interface CartSkuLineProps {
+  goods: MidCartGoodsModel;
+  /** The line as installed from the last answer. */
+  line: MidCartSkuModel;
+  /** The quantity of a change of the line under way, shown until its answer. */
+  pending: number | undefined;
+  /** The last line of its goods: it closes the card. */
+  last: boolean;
+  t: TranslateFn;
+  actions: CartCardActions;
+}
+
+/** One SKU line of a goods card, in a row of its own so that a list can draw lines one by one. */
+function CartSkuLineImpl({ goods, line, pending, last, t, actions }: CartSkuLineProps): ReactNode {
+  // One object per shown quantity: a new one would reset the quantity field.
+  const shown = useMemo(() => shownLine(line, pending), [line, pending]);
+  return (
+    <div className={last ? `${styles.lineRow} ${styles.cardEnd}` : styles.lineRow}>
+      <SkuTile goods={goods} line={shown} installed={line} total={goodsTotalQuantity(goods)} t={t} actions={actions} />
+    </div>
+  );
+}
+
+/** The line as its row shows it: with the quantity of a change under way. */
+function shownLine(line: MidCartSkuModel, qty: number | undefined): MidCartSkuModel {
+  if (qty === undefined || qty === line.buyQty) return line;
+  return new SkuModel({ ...line, buyQty: qty });
 }
 
 function SkuTile({
@@ -173,38 +180,53 @@ function SkuTile({
 
 /** The info icon of a line and its popup of step prices; the popup only shows. */
 function StepPriceButton({ line, unit, total, t }: { line: MidCartSkuModel; unit: string; total: number; t: TranslateFn }): ReactNode {
-  const [open, setOpen] = useState(false);
+  const layer = useContext(CartPopupLayer);
+  const anchor = useRef<HTMLSpanElement>(null);
+  // Open: where the popup goes in the layer (null without one: below the icon).
+  const [at, setAt] = useState<CSSProperties | null | undefined>(undefined);
+  const open = at !== undefined;
   useEffect(() => {
     if (!open) return undefined;
     // Any touch elsewhere closes the popup; the tap itself goes on to its target.
-    const close = () => setOpen(false);
+    const close = () => setAt(undefined);
     document.addEventListener('pointerdown', close, true);
     return () => document.removeEventListener('pointerdown', close, true);
   }, [open]);
+  const show = () => {
+    const icon = anchor.current?.getBoundingClientRect();
+    if (!layer || !icon) {
+      setAt(null);
+      return;
+    }
+    const box = layer.getBoundingClientRect();
+    setAt({ top: `calc(${icon.bottom - box.top}px + 18 * var(--rz-unit))`, left: `calc(${icon.left - box.left}px - 30 * var(--rz-unit))` });
+  };
+  const popup = open ? (
+    <span className={styles.popup} style={at ?? undefined} role="menu" onClick={() => setAt(undefined)} data-testid="step-prices">
+      <span className={styles.popupHead}>
+        <span className={styles.infoSmall} aria-hidden="true">i</span>
+        {t('cm_find.stepPrices')}
+      </span>
+      {line.stepPrices.map((step, i) => (
+        <span key={i} className={stepInForce(step, total) ? `${styles.stepRow} ${styles.inForce}` : styles.stepRow}>
+          <span>{`${stepRangeText(step)} ${unit}`}</span>
+          <span>{setUnit(step.price, { decimal: 3 })}</span>
+        </span>
+      ))}
+    </span>
+  ) : null;
   return (
-    <span className={styles.stepAnchor}>
-      <button type="button" className={styles.infoIcon} aria-label={t('cm_find.stepPrices')} onClick={() => setOpen(true)}>
+    <span ref={anchor} className={styles.stepAnchor}>
+      <button type="button" className={styles.infoIcon} aria-label={t('cm_find.stepPrices')} onClick={show}>
         i
       </button>
-      {open ? (
-        <span className={styles.popup} role="menu" onClick={() => setOpen(false)} data-testid="step-prices">
-            <span className={styles.popupHead}>
-              <span className={styles.infoSmall} aria-hidden="true">i</span>
-              {t('cm_find.stepPrices')}
-            </span>
-            {line.stepPrices.map((step, i) => (
-              <span key={i} className={stepInForce(step, total) ? `${styles.stepRow} ${styles.inForce}` : styles.stepRow}>
-                <span>{`${stepRangeText(step)} ${unit}`}</span>
-                <span>{setUnit(step.price, { decimal: 3 })}</span>
-              </span>
-            ))}
-        </span>
-      ) : null}
+      {popup && at && layer ? createPortal(popup, layer) : popup}
     </span>
   );
 }
 
-export const CartGoodsCard = memo(CartGoodsCardImpl);
+export const CartGoodsHead = memo(CartGoodsHeadImpl);
+export const CartSkuLine = memo(CartSkuLineImpl);
 
 /** A goods' estimated freight per unit and its selected quantity; nothing without an estimate. */
 export function GoodsFreightLine({ goods, t, className }: { goods: MidCartGoodsModel; t: TranslateFn; className?: string }): ReactNode {

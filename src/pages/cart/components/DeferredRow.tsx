@@ -1,0 +1,18 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { MountQueue } from './mount-queue';
+
+/**
+ * A row drawn when the queue lets it: until then a box of the row's expected
+ * height and background stands in. Without a queue the row draws at once.
+ */
+export function DeferredRow({ queue, height, className, children }: { queue: MountQueue | null; height: number; className?: string; children: ReactNode }): ReactNode {
+  const [drawn, setDrawn] = useState(queue === null);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (drawn || !queue || !box.current) return undefined;
+    return queue.add(box.current, () => setDrawn(true));
+  }, [drawn, queue]);
+  if (drawn) return children;
+  return <div ref={box} className={className} style={{ height }} aria-hidden="true" />;
+}
