@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
@@ -20,12 +20,13 @@ import { liveApi } from '../../services/live';
 import { productApi } from '../../services/product';
 import { useTranslate } from '../../state/i18n';
 import { Tracking } from '../../tracking/tracking';
-import { GoodsCell, GoodsMasonry, GoodsRows, identityKey } from '../product/goods-cards/GoodsColumns';
+import { GoodsCell, identityKey } from '../product/goods-cards/GoodsColumns';
 import { GridIcon, ListIcon } from '../product/goods-cards/LayoutIcons';
 import { NoticeBarMarquee } from '../product/notice-bar/NoticeBarMarquee';
 import { ProductController } from '../product/product-controller';
 import { LiveBreathingDot, LiveCountdown } from './components/LiveCountdown';
 import { LiveGoodsFilterBar } from './components/LiveGoodsFilterBar';
+import { LiveGoodsMasonry, LiveGoodsRows } from './components/LiveGoodsWindow';
 import { LiveSessionBottomSheet } from './components/LiveSessionBottomSheet';
 import { LIVE_GOODS_SPM, LiveStore } from './live-store';
 import styles from './LiveProductListPage.module.css';
@@ -101,24 +102,36 @@ export default function LiveProductListPage(): ReactNode {
   const hasFilter = Boolean(state.minPrice) || Boolean(state.maxPrice);
   const screenHeight = typeof window === 'undefined' ? 812 : window.innerHeight;
   const grid = state.viewMode === 'grid';
-  const cell = (g: GoodsListDataItemModel, i: number) => (
-    <GoodsCell
-      key={identityKey(g)}
-      trackerPrefix="live-product-list:"
-      goods={g}
-      inCart={g.inCart}
-      grid={grid}
-      contract={store.contracts.get(g)}
-      manager={manager}
-      index={store.contracts.get(g) ? i : store.cardIndex(g) - 1}
-      imageId={undefined}
-      spmBox={LIVE_GOODS_SPM}
-      spmParam={undefined}
-      sheetHeight={screenHeight}
-      onCartUpdated={() => void store.refreshCartFlags()}
-    />
+  // Stable while the layout stays, so a store change re-renders no card whose goods did not change.
+  const onCartUpdated = useCallback(() => void store.refreshCartFlags(), [store]);
+  const cell = useCallback(
+    (g: GoodsListDataItemModel, i: number) => (
+      <GoodsCell
+        key={identityKey(g)}
+        trackerPrefix="live-product-list:"
+        goods={g}
+        inCart={g.inCart}
+        grid={grid}
+        contract={store.contracts.get(g)}
+        manager={manager}
+        index={store.contracts.get(g) ? i : store.cardIndex(g) - 1}
+        imageId={undefined}
+        spmBox={LIVE_GOODS_SPM}
+        spmParam={undefined}
+        sheetHeight={screenHeight}
+        onCartUpdated={onCartUpdated}
+      />
+    ),
+    [grid, store, manager, screenHeight, onCartUpdated],
   );
-  const cellDeps = [state.viewMode, screenHeight].join('|');
+  const scrollRef = useMemo(
+    () => ({
+      get current() {
+        return scroll.element;
+      },
+    }),
+    [scroll],
+  );
 
   const bottom = state.loadingMore ? (
     <div className={styles.bottomLoading}>
@@ -142,12 +155,12 @@ export default function LiveProductListPage(): ReactNode {
   } else if (state.goods.length > 0) {
     goodsArea = grid ? (
       <div data-testid="live-goods-grid" data-goods-count={state.goods.length}>
-        <GoodsMasonry goods={state.goods} cell={cell} deps={cellDeps} />
+        <LiveGoodsMasonry goods={state.goods} cell={cell} scrollRef={scrollRef} />
         {bottom}
       </div>
     ) : (
       <div className={styles.listArea} data-testid="live-goods-list" data-goods-count={state.goods.length}>
-        <GoodsRows goods={state.goods} cell={cell} deps={cellDeps} />
+        <LiveGoodsRows goods={state.goods} cell={cell} scrollRef={scrollRef} />
         {bottom}
       </div>
     );
