@@ -7,10 +7,15 @@ import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicy, shopOrigin } from './scripts/build-policy';
 
 // Capacitor loads each plugin's web implementation on its first call; in the
-// browser build start-up would fetch them one after another. Preloading them
-// with the entry turns that chain into one parallel fetch.
+// browser build start-up would fetch them one after another. Preloading those
+// that the start-up calls (stored state, the device and network of the visit
+// records) turns that chain into one parallel fetch; the others load when first
+// used, after the first screen. The native app never loads them.
+const STARTUP_PLUGINS = ['@capacitor/preferences', '@aparajita/capacitor-secure-storage', '@capacitor/device', '@capacitor/network'];
+
 function preloadPluginWebChunks(): Plugin {
   const pluginWeb = /node_modules\/(@capacitor\/[^/]+|@aparajita\/capacitor-secure-storage)\/dist\/esm\/web\.js$/;
+  const startupPlugin = (id: string) => STARTUP_PLUGINS.includes(pluginWeb.exec(id)?.[1] ?? '');
   return {
     name: 'preload-plugin-web-chunks',
     apply: 'build',
@@ -18,7 +23,7 @@ function preloadPluginWebChunks(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c) => c.type === 'chunk' && !!c.facadeModuleId && pluginWeb.test(c.facadeModuleId),
+          (c) => c.type === 'chunk' && !!c.facadeModuleId && startupPlugin(c.facadeModuleId),
         );
         return chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head' as const }));
       },
@@ -89,6 +94,14 @@ export default defineConfig(({ mode, command }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // A lazily loaded chunk's own imports are found by the browser when it
+    // parses the chunk; listing them in every chunk that loads it costs the
+    // first screen more bytes than the round trip, which the app (served from
+    // the device) hardly has. Stylesheets must still come with their chunk.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+    },
     rolldownOptions: {
       treeshake: {
         // Ionic's packages declare no sideEffects, so every component would

@@ -1,5 +1,4 @@
 import AuthBlockPage from '../pages/common/AuthBlockPage';
-import NotfoundPage from '../pages/notfound/NotfoundPage';
 import { OrderDetailBinding } from '../pages/order/order-detail-binding';
 import SplashPage from '../pages/splash/SplashPage';
 import { AuthMiddleware } from './auth-middleware';
@@ -66,7 +65,8 @@ const routes: readonly RouteDef[] = [
   { name: '/article/customer-case-detail', ...lazyPage(() => import('../pages/article/CustomerCaseDetailPage')) },
 ];
 
-const unknownRoute: RouteDef = { name: NOT_FOUND_ROUTE, component: NotfoundPage };
+// Rarely shown: its code loads when it is.
+const unknownRoute: RouteDef = { name: NOT_FOUND_ROUTE, ...lazyPage(() => import('../pages/notfound/NotfoundPage')) };
 
 const table = createRouteTable(routes, unknownRoute);
 
