@@ -1,12 +1,16 @@
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { AppPages } from './app-pages';
 import { registerAppServices } from './app-services';
-import { MessageBarHost } from '../components/message-bar/MessageBarHost';
+import { getMessageBars, subscribeMessageBars } from '../components/message-bar/message-bar-store';
+import { useFirstScreenDone } from '../components/app-scaffold/use-first-screen';
 import { TapListener } from './TapListener';
 import { IonAppRoot } from './ionic-root';
 import { NavigatorHost } from '../components/navigator/NavigatorHost';
 import { installScreenScaling } from '../platform/styles/scaling';
 import { I18nProvider, resolveLocale } from '../state/i18n';
+
+const MessageBarHost = lazy(() => import('../components/message-bar/MessageBarHost').then((m) => ({ default: m.MessageBarHost })));
 
 export const APP_TITLE = 'RivavoZiva';
 export const INITIAL_ROUTE = '/splash_page';
@@ -27,9 +31,23 @@ export function MyApp({ initialTranslations = {} }: { initialTranslations?: Reco
       <I18nProvider initialTranslations={initialTranslations}>
         <IonAppRoot>
           <NavigatorHost initialRoute={INITIAL_ROUTE} table={AppPages} />
-          <MessageBarHost />
+          <MessageBars />
         </IonAppRoot>
       </I18nProvider>
     </TapListener>
+  );
+}
+
+const anyBar = () => getMessageBars().length > 0;
+
+/** The message bars' host: its code loads with the first bar, or once the first screen is shown. */
+function MessageBars(): ReactNode {
+  const barShown = useSyncExternalStore(subscribeMessageBars, anyBar, anyBar);
+  const firstScreenDone = useFirstScreenDone();
+  if (!barShown && !firstScreenDone) return null;
+  return (
+    <Suspense fallback={null}>
+      <MessageBarHost />
+    </Suspense>
   );
 }

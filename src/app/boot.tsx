@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
-import { loadIonic, markIonicDocument } from '../components/navigator/ionic-setup';
+import { loadIonic, markIonicDocument, startBackButtonEvents } from '../components/navigator/ionic-setup';
 import { afterFirstScreen } from '../platform/first-screen';
 import { debugLog } from '../platform/log';
 import { wireCore } from './core-wiring';
@@ -12,6 +12,7 @@ import { SpmBuilder } from '../tracking/spm-builder';
 /** Sets the app up and renders it; the native splash (or its web stand-in) stays until the splash page removes it. */
 export function boot(): void {
   markIonicDocument();
+  startBackButtonEvents();
   afterFirstScreen(() => void loadIonic().catch((error: unknown) => debugLog('[Boot]', 'Ionic failed to load', error)));
   AppStyles.apply();
   SpmBuilder.initialize();

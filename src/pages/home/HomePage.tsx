@@ -13,9 +13,8 @@ import { useGlobalStore } from '../../state/app-store';
 import { Global } from '../../state/global';
 import { GoodsImpressionManager } from '../../tracking/goods-impression';
 import { Tracking } from '../../tracking/tracking';
-import { MainController } from '../main/main-controller';
 import { nextTask } from '../../platform/next-task';
-import { markFirstScreenShown } from '../../platform/first-screen';
+import { afterFirstScreen, markFirstScreenShown } from '../../platform/first-screen';
 import { useFirstScreenDone } from '../../components/app-scaffold/use-first-screen';
 import { DimmedLayer, PageLoadingOverlay } from './components/DimmedLayer';
 import { HeadSwiper } from './components/HeadSwiper';
@@ -43,6 +42,18 @@ const homeRequests = {
   recommend: () => homeApi.useRecommendGoodsV2({}),
   categoryGoods: () => productApi.useHomePageGoods({}),
 };
+
+/**
+ * The category tab's controller (its tree, the screen width) is made ready
+ * once the first screen is shown; should its code fail to load, the category
+ * page registers it when it opens.
+ */
+function registerMainController(): void {
+  import('../main/main-controller').then(
+    (m) => void m.MainController.register(),
+    () => undefined,
+  );
+}
 
 let earlyData: Promise<HomePageData> | null = null;
 
@@ -78,7 +89,7 @@ export default function HomePage(): ReactNode {
   const signUpOfferShown = useRef(false);
   const columnRef = useRef<HTMLDivElement>(null);
 
-  useState(() => MainController.register());
+  useState(() => afterFirstScreen(registerMainController));
 
   // The data is asked for at once, before the first paint.
   useLayoutEffect(() => {
