@@ -17,6 +17,8 @@ const GRID_CARD_ESTIMATE = 300;
 const LIST_ROW_ESTIMATE = 140;
 /** Rows are kept this far beyond the screen's edges, in pixels: more than a wheel step or two. */
 export const AHEAD_PX = 800;
+/** The frame in which a window last added rows ahead of the screen. */
+let grewAt = -1;
 /** Rows mounted at first, before the scroller has been read. */
 const FIRST_ROWS = 4;
 
@@ -60,11 +62,14 @@ function GrowingWindow<T>({ items, keyOf, renderItem, estimatedHeight, scrollRef
   const layout = useRef({ offsets, heights });
   layout.current = { offsets, heights };
 
+  const shown = useRef(range);
+  shown.current = range;
+
   // One frame's step toward the rows wanted around the screen; again next frame until there.
   const frame = useRef(0);
   const schedule = useCallback(() => {
     if (frame.current !== 0) return;
-    frame.current = requestAnimationFrame(() => {
+    frame.current = requestAnimationFrame((now) => {
       frame.current = 0;
       const el = scrollRef.current;
       const list = listRef.current;
@@ -72,12 +77,19 @@ function GrowingWindow<T>({ items, keyOf, renderItem, estimatedHeight, scrollRef
       if (!el || !list || sizes.length === 0) return;
       const top = el.getBoundingClientRect().top - list.getBoundingClientRect().top;
       const viewport = el.clientHeight || window.innerHeight;
-      const wanted = visibleRange(at, sizes, top, viewport, AHEAD_PX);
       const onScreen = visibleRange(at, sizes, top, viewport, 0);
-      setRange((current) => {
-        const next = stepRange(current, wanted, onScreen);
-        return next[0] === current[0] && next[1] === current[1] ? current : next;
-      });
+      const current = shown.current;
+      const next = stepRange(current, visibleRange(at, sizes, top, viewport, AHEAD_PX), onScreen);
+      if (next[0] === current[0] && next[1] === current[1]) return;
+      const grows = next[0] < current[0] || next[1] > current[1];
+      const screenMissing = current[1] < current[0] || onScreen[0] < current[0] || onScreen[1] > current[1];
+      // Rows ahead of the screen: one window grows a frame, the other the next.
+      if (grows && !screenMissing && grewAt === now) {
+        schedule();
+        return;
+      }
+      if (grows) grewAt = now;
+      setRange(next);
     });
   }, [scrollRef]);
 
