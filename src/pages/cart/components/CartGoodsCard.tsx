@@ -21,6 +21,9 @@ import { CartCheckBox } from './CartCheckBox';
 import styles from './CartGoodsCard.module.css';
 
 export const DELETE_ICON = 'assets/icons/common/delete.svg';
+// The rows' pictures show at once: a fade per picture kept restyling the page
+// through a scroll that brings in a row every frame.
+const NO_FADE = { fadeInDuration: 0, fadeOutDuration: 0 } as const;
 
 /**
  * Where the step-price popups go: a layer of the page above the cards, whose
@@ -66,8 +69,7 @@ function CartGoodsHeadImpl({ goods, index, alone, t, actions }: CartGoodsHeadPro
           height={70}
           fit="contain"
           borderRadius={2}
-          fadeInDuration={200}
-          fadeOutDuration={100}
+          {...NO_FADE}
         />
         <div className={styles.info}>
           <h3 className={styles.name}>{goods.goodsName ?? ''}</h3>
@@ -156,7 +158,7 @@ function SkuTile({
       <div className={styles.skuBox}>
         <div className={styles.skuHead}>
           <button type="button" className={styles.skuSwap} onClick={swap}>
-            <MyCachedNetworkImage imageUrl={line.skuImage ?? ''} width={26} height={26} fit="contain" fadeInDuration={200} fadeOutDuration={100} />
+            <MyCachedNetworkImage imageUrl={line.skuImage ?? ''} width={26} height={26} fit="contain" {...NO_FADE} />
             <span className={styles.skuName}>{line.skuName}</span>
             <span className={styles.chevron} aria-hidden="true" />
           </button>
