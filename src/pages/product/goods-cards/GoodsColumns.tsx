@@ -1,8 +1,9 @@
-// Goods cards of a long list, in two masonry columns or one column of rows,
-// rendered in memoised slices that collapse far from the viewport.
-import { memo, startTransition, useLayoutEffect, useRef, useState } from 'react';
+// Goods cards of a long list, two a row or one a row; only the rows near the
+// screen are in the page.
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { GoodsImpressionTracker } from '../../../components/impressions/GoodsImpressionTracker';
+import { visibleRange } from '../../../components/windowed-list/WindowedList';
 import type { GoodsListDataItemModel } from '../../../platform/models/basis/product';
 import type { GoodsImpressionContract, GoodsImpressionManager } from '../../../tracking/goods-impression';
 import { GoodsListDataCardWidget } from './GoodsListDataCardWidget';
@@ -52,106 +53,197 @@ export const GoodsCell = memo(function GoodsCell(props: CellProps): ReactNode {
   );
 });
 
+/** Drawn heights of a grid row (picture, name, price, freight, gap) and a list row, before measuring. */
+const GRID_ROW_ESTIMATE = 330;
+const LIST_ROW_ESTIMATE = 146;
+
 export type CellOf = (g: GoodsListDataItemModel, i: number) => ReactNode;
 
-/** Cards per memoised slice: a new page renders only its own slices. */
-const SLICE = 30;
+/**
+ * Cards kept rendered on either side of those on screen: a page of the list,
+ * so the first page shows at once and a fling finds its next cards drawn.
+ */
+const CARDS_AROUND = 30;
 
-interface SliceProps {
+interface RowProps {
   items: readonly GoodsListDataItemModel[];
   /** Index of the first item in the whole list. */
   from: number;
-  /** Every other item from `from` when set (one masonry column). */
-  step: number;
   marks: string;
   cell: CellOf;
   /** Changes whenever the cells' shared parameters change. */
   deps: string;
+  className: string | undefined;
+  rowRef: (node: HTMLDivElement) => () => void;
+  rowKey: string;
 }
 
-/** How far beyond the scroller's edges a slice stays rendered. */
-const WINDOW_MARGIN = '900px 0px';
-
-// Slices change between cards and spacer one per frame, each as a transition:
-// a fling through the list would otherwise mount dozens of cards in one task.
-const waiting = new Set<() => void>();
-let pumping = false;
-function pump(): void {
-  const next = waiting.values().next();
-  if (next.done) {
-    pumping = false;
-    return;
-  }
-  waiting.delete(next.value);
-  startTransition(next.value);
-  requestAnimationFrame(pump);
-}
-function queueSliceChange(apply: () => void): void {
-  waiting.add(apply);
-  if (pumping) return;
-  pumping = true;
-  requestAnimationFrame(pump);
-}
-
-/**
- * A slice of cards; far from the viewport it collapses into a spacer of its
- * last height, so a long list keeps only a few screens of cards in the page.
- */
-const GoodsSlice = memo(
-  function GoodsSlice({ items, from, step, cell }: SliceProps): ReactNode {
-    const box = useRef<HTMLDivElement>(null);
-    const height = useRef(0);
-    const [near, setNear] = useState(true);
-    useLayoutEffect(() => {
-      const el = box.current;
-      const root = el?.closest('[data-main-scroller]') ?? null;
-      if (!el || typeof IntersectionObserver === 'undefined') return undefined;
-      let wanted = true;
-      const apply = () => setNear(wanted);
-      const io = new IntersectionObserver(
-        ([entry]) => {
-          wanted = entry!.isIntersecting || height.current === 0;
-          queueSliceChange(apply);
-        },
-        { root, rootMargin: WINDOW_MARGIN },
-      );
-      io.observe(el);
-      const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
-        if (el.dataset.spacer !== '1') height.current = el.offsetHeight;
-      });
-      ro?.observe(el);
-      return () => {
-        waiting.delete(apply);
-        io.disconnect();
-        ro?.disconnect();
-      };
-    }, []);
-    if (!near) return <div ref={box} data-spacer="1" style={{ height: height.current }} />;
-    const out: ReactNode[] = [];
-    for (let k = 0; k < items.length; k += step) out.push(cell(items[k]!, from + k));
+/** One row of cards; re-renders only when its goods, their cart marks or the shared parameters change. */
+const CardRow = memo(
+  function CardRow({ items, from, cell, className, rowRef, rowKey }: RowProps): ReactNode {
     return (
-      <div ref={box} className={step === 2 ? styles.columnSlice : undefined}>
-        {out}
+      <div ref={rowRef} className={className} data-row-key={rowKey}>
+        {items.map((g, k) => cell(g, from + k))}
       </div>
     );
   },
   (a, b) =>
     a.from === b.from &&
-    a.step === b.step &&
     a.marks === b.marks &&
     a.deps === b.deps &&
+    a.className === b.className &&
     a.items.length === b.items.length &&
     a.items.every((g, i) => g === b.items[i]),
 );
 
-function goodsSlices(goods: readonly GoodsListDataItemModel[], offset: number, step: number, cell: CellOf, deps: string): ReactNode[] {
-  const out: ReactNode[] = [];
-  for (let start = 0; start < goods.length; start += SLICE) {
-    const items = goods.slice(start + offset, start + SLICE);
-    const marks = items.map((g) => (g.inCart ? '1' : '0')).join('');
-    out.push(<GoodsSlice key={start} items={items} from={start + offset} step={step} marks={marks} cell={cell} deps={deps} />);
+/**
+ * The rows to render: the visible ones [first, last], and towards [from, to]
+ * the rows already rendered in `had` plus at most one new row at each end.
+ */
+export function grownRange(had: readonly [number, number], first: number, last: number, from: number, to: number): [number, number] {
+  const rendered = (i: number) => i >= had[0] && i <= had[1];
+  let lo = first;
+  let added = 0;
+  while (lo > from && (rendered(lo - 1) || added++ < 1)) lo--;
+  let hi = last;
+  added = 0;
+  while (hi < to && (rendered(hi + 1) || added++ < 1)) hi++;
+  return [lo, hi];
+}
+
+interface WindowedCardsProps {
+  goods: readonly GoodsListDataItemModel[];
+  perRow: number;
+  /** Height of a row not drawn yet. */
+  estimate: number;
+  rowClass: string | undefined;
+  cell: CellOf;
+  deps: string;
+}
+
+/**
+ * Rows of cards of which only those near the scroller's visible part are in
+ * the page; the others are spacers of their measured (or estimated) height.
+ */
+function WindowedCards({ goods, perRow, estimate, rowClass, cell, deps }: WindowedCardsProps): ReactNode {
+  const rowCount = Math.ceil(goods.length / perRow);
+  const around = Math.ceil(CARDS_AROUND / perRow);
+  const rowKeys = useMemo(() => {
+    const out: string[] = [];
+    for (let r = 0; r < goods.length; r += perRow) out.push(goods.slice(r, r + perRow).map(identityKey).join('-'));
+    return out;
+  }, [goods, perRow]);
+  const measured = useRef(new Map<string, number>());
+  const [measures, setMeasures] = useState(0);
+  const heights = rowKeys.map((k) => measured.current.get(k) ?? estimate);
+  const offsets: number[] = [];
+  let total = 0;
+  for (const h of heights) {
+    offsets.push(total);
+    total += h;
   }
-  return out;
+  const layout = useRef({ offsets, heights, rowCount, around });
+  layout.current = { offsets, heights, rowCount, around };
+
+  const [range, setRange] = useState<readonly [number, number]>(() => {
+    const screen = typeof window === 'undefined' ? 812 : window.innerHeight;
+    return [0, Math.ceil(screen / estimate) + around];
+  });
+  const box = useRef<HTMLDivElement>(null);
+
+  // Which rows the scroller shows, read in a frame's callback, when the
+  // layout is done once for the frame anyway; a covered page (no height)
+  // keeps its rows. The rows on screen come in at once, those around them one
+  // a frame at each end.
+  const frame = useRef(0);
+  const update = useRef(() => {});
+  update.current = () => {
+    frame.current = 0;
+    const el = box.current;
+    const scroller = el?.closest<HTMLElement>('[data-main-scroller]');
+    if (!el || !scroller || scroller.clientHeight === 0) return;
+    const { offsets: o, heights: h, rowCount: n, around: a } = layout.current;
+    if (n === 0) return;
+    const top = scroller.getBoundingClientRect().top + scroller.clientTop - el.getBoundingClientRect().top;
+    const [first, last] = visibleRange(o, h, top, scroller.clientHeight, 0);
+    const from = Math.max(0, first - a);
+    const to = Math.min(n - 1, last + a);
+    const next = grownRange(rendered.current, first, last, from, to);
+    if (next[0] !== from || next[1] !== to) schedule.current();
+    setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
+  };
+  const schedule = useRef(() => {
+    frame.current ||= requestAnimationFrame(() => update.current());
+  });
+
+  useLayoutEffect(() => {
+    const scroller = box.current?.closest<HTMLElement>('[data-main-scroller]');
+    const onScroll = schedule.current;
+    scroller?.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller?.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    };
+  }, []);
+
+  // New goods or new row heights move the rows.
+  useLayoutEffect(() => schedule.current(), [rowKeys, measures]);
+
+  // Rows report their drawn height; a skipped or covered row (0) keeps the last one.
+  const observer = useRef<ResizeObserver | null>(null);
+  const rowRef = useCallback((node: HTMLDivElement) => {
+    if (typeof ResizeObserver === 'undefined') return () => undefined;
+    observer.current ??= new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const target = entry.target as HTMLElement;
+        const key = target.dataset.rowKey;
+        const h = target.offsetHeight;
+        if (key && h > 0 && measured.current.get(key) !== h) {
+          measured.current.set(key, h);
+          changed = true;
+        }
+      }
+      if (changed) setMeasures((v) => v + 1);
+    });
+    const watcher = observer.current;
+    watcher.observe(node);
+    return () => watcher.unobserve(node);
+  }, []);
+  useLayoutEffect(() => () => observer.current?.disconnect(), []);
+
+  const last = Math.min(range[1], rowCount - 1);
+  const first = Math.min(range[0], Math.max(last, 0));
+  const rendered = useRef<readonly [number, number]>([first, last]);
+  rendered.current = [first, last];
+  const rows: ReactNode[] = [];
+  for (let r = first; r <= last; r++) {
+    const items = goods.slice(r * perRow, (r + 1) * perRow);
+    const marks = items.map((g) => (g.inCart ? '1' : '0')).join('');
+    rows.push(
+      <CardRow
+        key={rowKeys[r]}
+        rowKey={rowKeys[r]!}
+        rowRef={rowRef}
+        items={items}
+        from={r * perRow}
+        marks={marks}
+        cell={cell}
+        deps={deps}
+        className={rowClass}
+      />,
+    );
+  }
+  const before = rowCount === 0 ? 0 : offsets[first]!;
+  const after = rowCount === 0 ? 0 : total - offsets[last]! - heights[last]!;
+  return (
+    <div ref={box}>
+      <div style={{ height: before }} aria-hidden="true" />
+      {rows}
+      <div style={{ height: after }} aria-hidden="true" />
+    </div>
+  );
 }
 
 const keys = new WeakMap<object, number>();
@@ -172,17 +264,16 @@ export interface GoodsColumnsProps {
   deps: string;
 }
 
-/** Two columns, items alternating left and right. */
+/** Two cards a row. */
 export function GoodsMasonry({ goods, cell, deps }: GoodsColumnsProps): ReactNode {
   return (
-    <div className={styles.masonry}>
-      <div className={styles.column}>{goodsSlices(goods, 0, 2, cell, deps)}</div>
-      <div className={styles.column}>{goodsSlices(goods, 1, 2, cell, deps)}</div>
+    <div className={styles.grid}>
+      <WindowedCards goods={goods} perRow={2} estimate={GRID_ROW_ESTIMATE} rowClass={styles.gridRow} cell={cell} deps={deps} />
     </div>
   );
 }
 
 /** One column of rows. */
 export function GoodsRows({ goods, cell, deps }: GoodsColumnsProps): ReactNode {
-  return <>{goodsSlices(goods, 0, 1, cell, deps)}</>;
+  return <WindowedCards goods={goods} perRow={1} estimate={LIST_ROW_ESTIMATE} rowClass={styles.listRow} cell={cell} deps={deps} />;
 }

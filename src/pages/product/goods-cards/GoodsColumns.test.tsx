@@ -1,0 +1,140 @@
+import { act, render } from '@testing-library/react';
+import type { GoodsListDataItemModel } from '../../../platform/models/basis/product';
+import { GoodsMasonry, GoodsRows, grownRange, identityKey } from './GoodsColumns';
+
+describe('grownRange', () => {
+  it.each([
+    // had, visible first/last, wanted from/to → rendered
+    { had: [0, 17], first: 0, last: 2, from: 0, to: 17, out: [0, 17] },
+    { had: [0, 5], first: 0, last: 2, from: 0, to: 17, out: [0, 6] },
+    { had: [10, 20], first: 14, last: 16, from: 0, to: 30, out: [9, 21] },
+    // a jump far away: only the visible rows and one more at each end
+    { had: [0, 17], first: 50, last: 52, from: 35, to: 67, out: [49, 53] },
+    // rows leaving the window go at once
+    { had: [0, 40], first: 30, last: 32, from: 15, to: 47, out: [15, 41] },
+    { had: [0, 0], first: 0, last: 0, from: 0, to: 0, out: [0, 0] },
+  ] as const)('$had, visible $first..$last, wanted $from..$to', ({ had, first, last, from, to, out }) => {
+    expect(grownRange(had, first, last, from, to)).toEqual(out);
+  });
+});
+
+// jsdom has no layout: the scroller shows SCREEN pixels from its scrollTop,
+// every row keeps its estimated height, and frames run when the test says.
+const SCREEN = 800;
+let frames: FrameRequestCallback[] = [];
+function runFrames(max = 100): void {
+  for (let i = 0; i < max && frames.length > 0; i++) {
+    const now = frames;
+    frames = [];
+    act(() => now.forEach((cb) => cb(0)));
+  }
+}
+
+beforeEach(() => {
+  frames = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const scroller = this.closest<HTMLElement>('[data-main-scroller]')!;
+    const top = this === scroller ? 0 : -scroller.scrollTop;
+    return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) };
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.hasAttribute('data-main-scroller') ? SCREEN : 0;
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+const goodsList = (n: number): GoodsListDataItemModel[] => Array.from({ length: n }, (_, i) => ({ goodsId: `g${i}` }) as GoodsListDataItemModel);
+const cell = (g: GoodsListDataItemModel, i: number) => <i key={identityKey(g)} data-testid="card" data-index={i} data-goods={g.goodsId} />;
+
+function mount(kind: 'grid' | 'list', goods: GoodsListDataItemModel[]) {
+  const List = kind === 'grid' ? GoodsMasonry : GoodsRows;
+  const view = render(
+    <div data-main-scroller="">
+      <List goods={goods} cell={cell} deps="" />
+    </div>,
+  );
+  const scroller = view.container.querySelector<HTMLElement>('[data-main-scroller]')!;
+  const shown = () => [...scroller.querySelectorAll<HTMLElement>('[data-testid="card"]')].map((el) => Number(el.dataset.index));
+  const scrollTo = (top: number) => {
+    scroller.scrollTop = top;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+  };
+  /** Spacer above + rows + spacer below, in pixels. */
+  const height = () => {
+    const box = scroller.querySelector('[data-row-key]')!.parentElement!;
+    const spacers = [box.firstElementChild as HTMLElement, box.lastElementChild as HTMLElement].map((el) => parseFloat(el.style.height));
+    return { before: spacers[0]!, after: spacers[1]!, rows: box.querySelectorAll('[data-row-key]').length };
+  };
+  return { view, shown, scrollTo, height, List };
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+describe('windowed goods cards', () => {
+  it('renders the whole first page at once, in order', () => {
+    const grid = mount('grid', goodsList(30));
+    expect(grid.shown()).toEqual(range(0, 29));
+    grid.view.unmount();
+    const rows = mount('list', goodsList(30));
+    runFrames();
+    expect(rows.shown()).toEqual(range(0, 29));
+  });
+
+  it.each([
+    // kind, row height estimate, cards a row
+    ['grid', 330, 2],
+    ['list', 146, 1],
+  ] as const)('%s: a far scroll shows the rows on screen at once, then grows a row a frame at each end', (kind, rowHeight, perRow) => {
+    const list = mount(kind, goodsList(200));
+    runFrames();
+    const rowCount = 200 / perRow;
+    const around = Math.ceil(30 / perRow);
+    const firstRow = 50;
+    const top = firstRow * rowHeight + 10;
+    const lastRow = Math.ceil((top + SCREEN) / rowHeight) - 1;
+    list.scrollTo(top);
+    runFrames(1);
+    expect(list.shown()).toEqual(range((firstRow - 1) * perRow, (lastRow + 2) * perRow - 1));
+    runFrames(3);
+    expect(list.shown()).toEqual(range((firstRow - 4) * perRow, (lastRow + 5) * perRow - 1));
+    runFrames();
+    expect(list.shown()).toEqual(range((firstRow - around) * perRow, (lastRow + around + 1) * perRow - 1));
+    const { before, after, rows } = list.height();
+    expect(before).toBe((firstRow - around) * rowHeight);
+    expect(before + rows * rowHeight + after).toBe(rowCount * rowHeight);
+    expect(frames).toHaveLength(0);
+  });
+
+  it('keeps the rendered rows and adds the next page below without a gap', () => {
+    const goods = goodsList(60);
+    const list = mount('grid', goods);
+    runFrames();
+    list.scrollTo(20 * 330);
+    runFrames();
+    const before = list.shown();
+    expect(before.at(-1)).toBe(59);
+    list.view.rerender(
+      <div data-main-scroller="">
+        <list.List goods={[...goods, ...goodsList(90).slice(60)]} cell={cell} deps="" />
+      </div>,
+    );
+    expect(list.shown()).toEqual(before);
+    runFrames();
+    const after = list.shown();
+    expect(after[0]).toBe(before[0]);
+    expect(after).toEqual(range(after[0]!, after.at(-1)!));
+    expect(after.at(-1)).toBeGreaterThan(59);
+  });
+
+  it('leaves its rows as they are while its page is covered (no height)', () => {
+    const list = mount('grid', goodsList(200));
+    runFrames();
+    const shown = list.shown();
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(0);
+    list.scrollTo(50 * 330);
+    runFrames();
+    expect(list.shown()).toEqual(shown);
+  });
+});
