@@ -26,8 +26,15 @@ export function visibleRange(
 ): [number, number] {
   const from = top - margin;
   const to = top + viewport + margin;
-  let first = 0;
-  while (first < heights.length - 1 && offsets[first]! + heights[first]! < from) first++;
+  // The first row whose end reaches `from`; offsets grow, so a binary search finds it.
+  let lo = 0;
+  let hi = heights.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid]! + heights[mid]! < from) lo = mid + 1;
+    else hi = mid;
+  }
+  const first = lo;
   let last = first;
   while (last < heights.length - 1 && offsets[last + 1]! < to) last++;
   return [first, last];
@@ -39,7 +46,7 @@ export function visibleRange(
  */
 export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, scrollRef }: WindowedListProps<T>): ReactNode {
   const measured = useRef(new Map<string, number>());
-  const [, setVersion] = useState(0);
+  const [version, setVersion] = useState(0);
   const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
   const listRef = useRef<HTMLDivElement>(null);
 
@@ -59,7 +66,9 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, scr
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(read);
     };
-    read();
+    // The first reading waits for the frame too: read in the commit that
+    // mounted the list, it would lay the page out there and then again.
+    onScroll();
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       el.removeEventListener('scroll', onScroll);
@@ -68,13 +77,19 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, scr
   }, [scrollRef]);
 
   const keys = useMemo(() => items.map((item, i) => keyOf(item, i)), [items, keyOf]);
-  const heights = keys.map((k) => measured.current.get(k) ?? estimatedHeight);
-  const offsets: number[] = [];
-  let sum = 0;
-  for (const h of heights) {
-    offsets.push(sum);
-    sum += h;
-  }
+  // Offsets change only with the rows or a new measurement, not with every scroll frame.
+  const { heights, offsets, sum } = useMemo(() => {
+    const hs = keys.map((k) => measured.current.get(k) ?? estimatedHeight);
+    const os: number[] = [];
+    let total = 0;
+    for (const h of hs) {
+      os.push(total);
+      total += h;
+    }
+    return { heights: hs, offsets: os, sum: total };
+    // `version` stands for the measurements held in the ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [keys, estimatedHeight, version]);
   const [first, last] = items.length === 0 ? [0, -1] : visibleRange(offsets, heights, view.top, view.height);
 
   // Rows report their drawn height; a change re-lays the list.
@@ -84,9 +99,11 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, scr
     observer.current = new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
-        const key = (entry.target as HTMLElement).dataset.rowKey;
+        const target = entry.target as HTMLElement;
+        const key = target.dataset.rowKey;
         if (!key) continue;
-        const h = (entry.target as HTMLElement).offsetHeight;
+        // The observer's own size needs no layout read.
+        const h = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
         if (h > 0 && measured.current.get(key) !== h) {
           measured.current.set(key, h);
           changed = true;

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -24,8 +24,10 @@ import { ORDER_STATUS_TABS, OrderTabsModel, defaultTabData, type OrderListRecord
 import { OrderItemWidget } from './OrderItemWidget';
 import styles from './MineOrderPage.module.css';
 
-// Next page this far before the end of a tab's list.
-const LOAD_MORE_BEFORE_END_PX = 50;
+// The next page is asked for while this many screens of orders are still
+// below: it arrives before the end shows, and its cards are added out of view
+// instead of all at once under the thumb.
+const LOAD_MORE_SCREENS_BEFORE_END = 2;
 
 function goToAccountHome(): void {
   void NavigatorUtil.pushNamedAndRemoveAll('/mine/mine_page', { spm: SpmBuilder.create() });
@@ -150,8 +152,8 @@ interface OrderTabContentProps {
   onCancel: (orderNo: string) => void;
 }
 
-/** One status tab: its own scroll area, refresher and load-more footer. */
-export function OrderTabContent({ status, model, controller, onCancel }: OrderTabContentProps): ReactNode {
+/** One status tab: its own scroll area, refresher and load-more footer. Switching tabs leaves the others as they are. */
+export const OrderTabContent = memo(function OrderTabContent({ status, model, controller, onCancel }: OrderTabContentProps): ReactNode {
   const t = useTranslate();
   const tab = useStore(model.store, (s) => s[status]) ?? defaultTabData();
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -163,11 +165,20 @@ export function OrderTabContent({ status, model, controller, onCancel }: OrderTa
     return () => controller.detach(el);
   }, [controller]);
 
+  // The next page is asked for in a task of its own: asked within the scroll
+  // event, its request and the footer's re-render lengthened that frame.
+  const pendingLoad = useRef(0);
+  useEffect(() => () => clearTimeout(pendingLoad.current), []);
   const onScroll = useCallback(
     (el: HTMLElement) => {
       const current = model.tab(status);
-      if (current.orderList.length === 0) return;
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_BEFORE_END_PX) void model.loadMore(status);
+      if (current.orderList.length === 0 || current.isLoading || current.isLoadingMore || current.noMoreData) return;
+      if (pendingLoad.current !== 0) return;
+      if (el.scrollTop + el.clientHeight * (1 + LOAD_MORE_SCREENS_BEFORE_END) < el.scrollHeight) return;
+      pendingLoad.current = window.setTimeout(() => {
+        pendingLoad.current = 0;
+        void model.loadMore(status);
+      }, 0);
     },
     [model, status],
   );
@@ -200,6 +211,7 @@ export function OrderTabContent({ status, model, controller, onCancel }: OrderTa
   return (
     <RefreshScroller
       ref={scrollRef}
+      className={styles.pane}
       onRefresh={async () => (await model.refresh(status)) !== 'failed'}
       onLoadMore={() => void (model.tab(status).orderList.length === 0 ? model.loadFirst(status) : model.loadMore(status))}
       footerState={footerStateOf(tab)}
@@ -208,4 +220,4 @@ export function OrderTabContent({ status, model, controller, onCancel }: OrderTa
       {content}
     </RefreshScroller>
   );
-}
+});
