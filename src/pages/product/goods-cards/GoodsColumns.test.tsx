@@ -13,7 +13,7 @@ describe('grownRange', () => {
     // rows leaving the window go at once
     { had: [0, 40], first: 30, last: 32, from: 15, to: 47, out: [15, 41] },
     { had: [0, 0], first: 0, last: 0, from: 0, to: 0, out: [0, 0] },
-  ] as const)('$had, visible $first..$last, wanted $from..$to', ({ had, first, last, from, to, out }) => {
+  ] as const)('$had, visible $first to $last, wanted $from to $to', ({ had, first, last, from, to, out }) => {
     expect(grownRange(had, first, last, from, to)).toEqual(out);
   });
 });
@@ -126,6 +126,39 @@ describe('windowed goods cards', () => {
     expect(after[0]).toBe(before[0]);
     expect(after).toEqual(range(after[0]!, after.at(-1)!));
     expect(after.at(-1)).toBeGreaterThan(59);
+  });
+
+  it('keeps a drawn row\'s height for its spacer and for the row when it comes back', () => {
+    let report: ResizeObserverCallback = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(400);
+    const list = mount('grid', goodsList(200));
+    runFrames();
+    const firstRow = () => list.view.container.querySelector<HTMLElement>('[data-row-key]')!;
+    const drawn = firstRow();
+    act(() => report([{ target: drawn } as unknown as ResizeObserverEntry], {} as ResizeObserver));
+    expect(drawn.style.containIntrinsicSize).toBe('auto 400px');
+    // Row 60 starts below the taller first row and 59 estimated ones; the window starts 15 rows above it.
+    list.scrollTo(400 + 59 * 330 + 10);
+    runFrames();
+    expect(list.shown()[0]).toBe(45 * 2);
+    expect(list.height().before).toBe(400 + 44 * 330);
+    list.scrollTo(0);
+    runFrames();
+    expect(firstRow()).not.toBe(drawn);
+    expect(firstRow().style.containIntrinsicSize).toBe('auto 400px');
+    expect(list.shown()[0]).toBe(0);
+    vi.unstubAllGlobals();
   });
 
   it('leaves its rows as they are while its page is covered (no height)', () => {

@@ -76,13 +76,15 @@ interface RowProps {
   className: string | undefined;
   rowRef: (node: HTMLDivElement) => () => void;
   rowKey: string;
+  /** Its measured (or estimated) height: the size it keeps while skipped off screen. */
+  height: number;
 }
 
 /** One row of cards; re-renders only when its goods, their cart marks or the shared parameters change. */
 const CardRow = memo(
-  function CardRow({ items, from, cell, className, rowRef, rowKey }: RowProps): ReactNode {
+  function CardRow({ items, from, cell, className, rowRef, rowKey, height }: RowProps): ReactNode {
     return (
-      <div ref={rowRef} className={className} data-row-key={rowKey}>
+      <div ref={rowRef} className={className} data-row-key={rowKey} style={{ containIntrinsicSize: `auto ${height}px` }}>
         {items.map((g, k) => cell(g, from + k))}
       </div>
     );
@@ -92,6 +94,7 @@ const CardRow = memo(
     a.marks === b.marks &&
     a.deps === b.deps &&
     a.className === b.className &&
+    a.height === b.height &&
     a.items.length === b.items.length &&
     a.items.every((g, i) => g === b.items[i]),
 );
@@ -232,6 +235,7 @@ function WindowedCards({ goods, perRow, estimate, rowClass, cell, deps }: Window
         cell={cell}
         deps={deps}
         className={rowClass}
+        height={heights[r]!}
       />,
     );
   }
