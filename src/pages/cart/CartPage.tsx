@@ -411,15 +411,21 @@ export default function CartPage(): ReactNode {
 
   const rows = useMemo(() => cartRows(cartTab.goodsList), [cartTab.goodsList]);
   const windowed = rows.length >= WINDOW_FROM_ROWS;
+  // The list's first screen is drawn at once; rows that come in later wait their turn.
+  const listShown = useRef(false);
+  useEffect(() => {
+    listShown.current = rows.length > 0;
+  }, [rows.length]);
+  const queue = windowed && listShown.current ? mountQueue : null;
   const renderRow = (row: CartRow) =>
     row.kind === 'goods' ? (
-      <DeferredRow key={row.key} queue={windowed ? mountQueue : null} height={HEAD_HEIGHT_GUESS} className={styles.rowPending}>
+      <DeferredRow key={row.key} queue={queue} height={HEAD_HEIGHT_GUESS} className={styles.rowPending}>
         <CartGoodsHead goods={row.goods} index={row.index} alone={row.goods.skuList.length === 0} t={t} actions={actions} />
       </DeferredRow>
     ) : (
       <DeferredRow
         key={row.key}
-        queue={windowed ? mountQueue : null}
+        queue={queue}
         height={row.last ? LINE_HEIGHT_GUESS + LAST_LINE_PADDING : LINE_HEIGHT_GUESS}
         className={row.last ? `${styles.rowPending} ${styles.rowPendingEnd}` : styles.rowPending}
       >

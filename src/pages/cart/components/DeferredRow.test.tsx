@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react';
+import { DeferredRow } from './DeferredRow';
+import { MountQueue, type FrameClock } from './mount-queue';
+
+function queueWithFrames() {
+  let waiting: (() => void)[] = [];
+  const clock: FrameClock = {
+    request: (cb) => waiting.push(cb),
+    cancel: () => undefined,
+  };
+  const frame = () =>
+    act(() => {
+      const due = waiting;
+      waiting = [];
+      for (const cb of due) cb();
+    });
+  return { queue: new MountQueue(() => null, clock), frame };
+}
+
+describe('DeferredRow', () => {
+  it('draws at once without a queue', () => {
+    render(<DeferredRow queue={null} height={139}>line</DeferredRow>);
+    expect(screen.getByText('line')).toBeTruthy();
+  });
+
+  it('stands in with a box of the given height until its frame, then stays drawn', () => {
+    const { queue, frame } = queueWithFrames();
+    const view = render(<DeferredRow queue={queue} height={139} className="pending">line</DeferredRow>);
+    expect(screen.queryByText('line')).toBeNull();
+    expect((view.container.firstChild as HTMLElement).style.height).toBe('139px');
+    frame();
+    expect(screen.getByText('line')).toBeTruthy();
+    view.rerender(<DeferredRow queue={queue} height={139} className="pending">line again</DeferredRow>);
+    expect(screen.getByText('line again')).toBeTruthy();
+    expect(queue.size).toBe(0);
+  });
+
+  it('leaves the queue when it goes before its turn', () => {
+    const { queue } = queueWithFrames();
+    const view = render(<DeferredRow queue={queue} height={139}>line</DeferredRow>);
+    expect(queue.size).toBe(1);
+    view.unmount();
+    expect(queue.size).toBe(0);
+  });
+});
