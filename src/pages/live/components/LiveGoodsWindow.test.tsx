@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { GoodsListDataItemModel } from '../../../platform/models/basis/product';
-import { AHEAD_PX, LiveGoodsMasonry, stepRange } from './LiveGoodsWindow';
+import { AHEAD_PX, GRID_CARD_ESTIMATE, LiveGoodsMasonry, stepRange } from './LiveGoodsWindow';
 
 afterEach(() => vi.useRealTimers());
 
@@ -40,7 +40,7 @@ describe('LiveGoodsMasonry', () => {
     // A step a frame, until the wanted rows are there.
     for (let frame = 0; frame < 10; frame++) act(() => void vi.advanceTimersByTime(20));
     // jsdom lays nothing out: the screen is the window's height at the top, rows of the assumed height.
-    const rows = Math.floor((window.innerHeight + AHEAD_PX) / 300) + 1;
+    const rows = Math.floor((window.innerHeight + AHEAD_PX) / GRID_CARD_ESTIMATE) + 1;
     expect(columns().map((c) => c.length)).toEqual([rows, rows]);
     expect(columns()[1]!.at(-1)).toBe(`g${rows * 2 - 1}@${rows * 2 - 1}`);
 

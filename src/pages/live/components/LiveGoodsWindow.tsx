@@ -12,8 +12,8 @@ import styles from './LiveGoodsWindow.module.css';
 /** A card for the goods at `index` in the whole list. */
 export type LiveCellOf = (goods: GoodsListDataItemModel, index: number) => ReactNode;
 
-// Heights assumed before a card is drawn: the picture box plus the text below it.
-const GRID_CARD_ESTIMATE = 300;
+// Heights assumed before a card is drawn; most grid cards draw at 320 px with their gap.
+export const GRID_CARD_ESTIMATE = 320;
 const LIST_ROW_ESTIMATE = 140;
 /** Rows are kept this far beyond the screen's edges, in pixels: more than a wheel step or two. */
 export const AHEAD_PX = 800;
