@@ -52,13 +52,19 @@ function GrowingWindow<T>({ items, keyOf, renderItem, estimatedHeight, scrollRef
   const listRef = useRef<HTMLDivElement>(null);
 
   const keys = useMemo(() => items.map((item) => keyOf(item)), [items, keyOf]);
-  const heights = keys.map((k) => measured.current.get(k) ?? estimatedHeight);
-  const offsets: number[] = [];
-  let sum = 0;
-  for (const h of heights) {
-    offsets.push(sum);
-    sum += h;
-  }
+  // Offsets change only with the rows or a new measurement, not with each step.
+  const { heights, offsets, sum } = useMemo(() => {
+    const hs = keys.map((k) => measured.current.get(k) ?? estimatedHeight);
+    const os: number[] = [];
+    let total = 0;
+    for (const h of hs) {
+      os.push(total);
+      total += h;
+    }
+    return { heights: hs, offsets: os, sum: total };
+    // `version` stands for the measurements held in the ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [keys, estimatedHeight, version]);
   const layout = useRef({ offsets, heights });
   layout.current = { offsets, heights };
 
@@ -112,8 +118,10 @@ function GrowingWindow<T>({ items, keyOf, renderItem, estimatedHeight, scrollRef
     observer.current = new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
-        const key = (entry.target as HTMLElement).dataset.rowKey;
-        const h = (entry.target as HTMLElement).offsetHeight;
+        const target = entry.target as HTMLElement;
+        const key = target.dataset.rowKey;
+        // The observer's own size needs no layout read.
+        const h = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
         if (key && h > 0 && measured.current.get(key) !== h) {
           measured.current.set(key, h);
           changed = true;
