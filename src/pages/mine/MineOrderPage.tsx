@@ -74,14 +74,28 @@ export default function MineOrderPage(): ReactNode {
   useEffect(() => {
     const tab = model.tab(selectedStatus);
     if (tab.orderList.length === 0 && !tab.isLoading) void model.loadFirst(selectedStatus);
-    setVisited((v) => (v.has(selected) ? v : new Set([...v, selected])));
-    tabBarRef.current
-      ?.querySelector<HTMLElement>(`[data-tab-index="${selected}"]`)
-      ?.scrollIntoView?.({ block: 'nearest', inline: 'center', behavior: 'smooth' });
+    // The chosen tab is centred in the bar in the next frame, with that frame's
+    // layout, instead of laying the page out in the tap's task (and only the bar
+    // scrolls, not every scrollable around it).
+    const frame = requestAnimationFrame(() => {
+      const bar = tabBarRef.current;
+      const chosen = bar?.querySelector<HTMLElement>(`[data-tab-index="${selected}"]`);
+      if (!bar || !chosen) return;
+      const b = bar.getBoundingClientRect();
+      const c = chosen.getBoundingClientRect();
+      bar.scrollBy?.({ left: c.left + c.width / 2 - (b.left + b.width / 2), behavior: 'smooth' });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [model, selected, selectedStatus]);
 
-  const selectTab = (index: number) => {
+  // A tab's pane is built on its first selection, in the same render.
+  const select = useCallback((index: number) => {
     setSelected(index);
+    setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
+  }, []);
+
+  const selectTab = (index: number) => {
+    select(index);
     const swiper = swiperRef.current;
     if (swiper && swiper.activeIndex !== index) swiper.slideTo(index, 0);
   };
@@ -123,7 +137,7 @@ export default function MineOrderPage(): ReactNode {
           onSwiper={(s) => {
             swiperRef.current = s;
           }}
-          onSlideChange={(s) => setSelected(s.activeIndex)}
+          onSlideChange={(s) => select(s.activeIndex)}
         >
           {ORDER_STATUS_TABS.map((tab, index) => (
             <SwiperSlide key={tab.value} className={styles.slide}>
