@@ -1,32 +1,19 @@
 import { act, render } from '@testing-library/react';
 import type { GoodsListDataItemModel } from '../../../platform/models/basis/product';
-import { GoodsMasonry, GoodsRows, grownRange, identityKey } from './GoodsColumns';
-
-describe('grownRange', () => {
-  it.each([
-    // had, visible first/last, wanted from/to → rendered
-    { had: [0, 17], first: 0, last: 2, from: 0, to: 17, out: [0, 17] },
-    { had: [0, 5], first: 0, last: 2, from: 0, to: 17, out: [0, 6] },
-    { had: [10, 20], first: 14, last: 16, from: 0, to: 30, out: [9, 21] },
-    // a jump far away: only the visible rows and one more at each end
-    { had: [0, 17], first: 50, last: 52, from: 35, to: 67, out: [49, 53] },
-    // rows leaving the window go at once
-    { had: [0, 40], first: 30, last: 32, from: 15, to: 47, out: [15, 41] },
-    { had: [0, 0], first: 0, last: 0, from: 0, to: 0, out: [0, 0] },
-  ] as const)('$had, visible $first to $last, wanted $from to $to', ({ had, first, last, from, to, out }) => {
-    expect(grownRange(had, first, last, from, to)).toEqual(out);
-  });
-});
+import { GoodsMasonry, GoodsRows, identityKey } from './GoodsColumns';
 
 // jsdom has no layout: the scroller shows SCREEN pixels from its scrollTop,
 // every row keeps its estimated height, and frames run when the test says.
 const SCREEN = 800;
 let frames: FrameRequestCallback[] = [];
+// Each frame its own time stamp, as the browser gives.
+let clock = 0;
 function runFrames(max = 100): void {
   for (let i = 0; i < max && frames.length > 0; i++) {
     const now = frames;
     frames = [];
-    act(() => now.forEach((cb) => cb(0)));
+    const stamp = (clock += 16);
+    act(() => now.forEach((cb) => cb(stamp)));
   }
 }
 

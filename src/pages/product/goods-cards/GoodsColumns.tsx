@@ -1,9 +1,9 @@
 // Goods cards of a long list, two a row or one a row; only the rows near the
 // screen are in the page.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { GoodsImpressionTracker } from '../../../components/impressions/GoodsImpressionTracker';
-import { visibleRange } from '../../../components/windowed-list/WindowedList';
+import { useWindowRange } from '../../../components/windowed-list/window-range';
 import type { GoodsListDataItemModel } from '../../../platform/models/basis/product';
 import type { GoodsImpressionContract, GoodsImpressionManager } from '../../../tracking/goods-impression';
 import { GoodsListDataCardWidget } from './GoodsListDataCardWidget';
@@ -99,21 +99,6 @@ const CardRow = memo(
     a.items.every((g, i) => g === b.items[i]),
 );
 
-/**
- * The rows to render: the visible ones [first, last], and towards [from, to]
- * the rows already rendered in `had` plus at most one new row at each end.
- */
-export function grownRange(had: readonly [number, number], first: number, last: number, from: number, to: number): [number, number] {
-  const rendered = (i: number) => i >= had[0] && i <= had[1];
-  let lo = first;
-  let added = 0;
-  while (lo > from && (rendered(lo - 1) || added++ < 1)) lo--;
-  let hi = last;
-  added = 0;
-  while (hi < to && (rendered(hi + 1) || added++ < 1)) hi++;
-  return [lo, hi];
-}
-
 interface WindowedCardsProps {
   goods: readonly GoodsListDataItemModel[];
   perRow: number;
@@ -127,99 +112,22 @@ interface WindowedCardsProps {
 /**
  * Rows of cards of which only those near the scroller's visible part are in
  * the page; the others are spacers of their measured (or estimated) height.
+ * The rows on screen come in at once, those around them one a frame at each end.
  */
 function WindowedCards({ goods, perRow, estimate, rowClass, cell, deps }: WindowedCardsProps): ReactNode {
-  const rowCount = Math.ceil(goods.length / perRow);
-  const around = Math.ceil(CARDS_AROUND / perRow);
   const rowKeys = useMemo(() => {
     const out: string[] = [];
     for (let r = 0; r < goods.length; r += perRow) out.push(goods.slice(r, r + perRow).map(identityKey).join('-'));
     return out;
   }, [goods, perRow]);
-  const measured = useRef(new Map<string, number>());
-  const [measures, setMeasures] = useState(0);
-  const heights = rowKeys.map((k) => measured.current.get(k) ?? estimate);
-  const offsets: number[] = [];
-  let total = 0;
-  for (const h of heights) {
-    offsets.push(total);
-    total += h;
-  }
-  const layout = useRef({ offsets, heights, rowCount, around });
-  layout.current = { offsets, heights, rowCount, around };
-
-  const [range, setRange] = useState<readonly [number, number]>(() => {
-    const screen = typeof window === 'undefined' ? 812 : window.innerHeight;
-    return [0, Math.ceil(screen / estimate) + around];
-  });
   const box = useRef<HTMLDivElement>(null);
-
-  // Which rows the scroller shows, read in a frame's callback, when the
-  // layout is done once for the frame anyway; a covered page (no height)
-  // keeps its rows. The rows on screen come in at once, those around them one
-  // a frame at each end.
-  const frame = useRef(0);
-  const update = useRef(() => {});
-  update.current = () => {
-    frame.current = 0;
-    const el = box.current;
-    const scroller = el?.closest<HTMLElement>('[data-main-scroller]');
-    if (!el || !scroller || scroller.clientHeight === 0) return;
-    const { offsets: o, heights: h, rowCount: n, around: a } = layout.current;
-    if (n === 0) return;
-    const top = scroller.getBoundingClientRect().top + scroller.clientTop - el.getBoundingClientRect().top;
-    const [first, last] = visibleRange(o, h, top, scroller.clientHeight, 0);
-    const from = Math.max(0, first - a);
-    const to = Math.min(n - 1, last + a);
-    const next = grownRange(rendered.current, first, last, from, to);
-    if (next[0] !== from || next[1] !== to) schedule.current();
-    setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
-  };
-  const schedule = useRef(() => {
-    frame.current ||= requestAnimationFrame(() => update.current());
+  const { first, last, before, after, heights, rowRef } = useWindowRange({
+    keys: rowKeys,
+    estimate,
+    boxRef: box,
+    aheadRows: Math.ceil(CARDS_AROUND / perRow),
+    grow: true,
   });
-
-  useLayoutEffect(() => {
-    const scroller = box.current?.closest<HTMLElement>('[data-main-scroller]');
-    const onScroll = schedule.current;
-    scroller?.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      scroller?.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame.current);
-      frame.current = 0;
-    };
-  }, []);
-
-  // New goods or new row heights move the rows.
-  useLayoutEffect(() => schedule.current(), [rowKeys, measures]);
-
-  // Rows report their drawn height; a skipped or covered row (0) keeps the last one.
-  const observer = useRef<ResizeObserver | null>(null);
-  const rowRef = useCallback((node: HTMLDivElement) => {
-    if (typeof ResizeObserver === 'undefined') return () => undefined;
-    observer.current ??= new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const target = entry.target as HTMLElement;
-        const key = target.dataset.rowKey;
-        const h = target.offsetHeight;
-        if (key && h > 0 && measured.current.get(key) !== h) {
-          measured.current.set(key, h);
-          changed = true;
-        }
-      }
-      if (changed) setMeasures((v) => v + 1);
-    });
-    const watcher = observer.current;
-    watcher.observe(node);
-    return () => watcher.unobserve(node);
-  }, []);
-  useLayoutEffect(() => () => observer.current?.disconnect(), []);
-
-  const last = Math.min(range[1], rowCount - 1);
-  const first = Math.min(range[0], Math.max(last, 0));
-  const rendered = useRef<readonly [number, number]>([first, last]);
-  rendered.current = [first, last];
   const rows: ReactNode[] = [];
   for (let r = first; r <= last; r++) {
     const items = goods.slice(r * perRow, (r + 1) * perRow);
@@ -239,8 +147,6 @@ function WindowedCards({ goods, perRow, estimate, rowClass, cell, deps }: Window
       />,
     );
   }
-  const before = rowCount === 0 ? 0 : offsets[first]!;
-  const after = rowCount === 0 ? 0 : total - offsets[last]! - heights[last]!;
   return (
     <div ref={box}>
       <div style={{ height: before }} aria-hidden="true" />

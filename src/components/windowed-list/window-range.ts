@@ -1,0 +1,184 @@
+// Which rows of a long list are in the page: those near the visible part of
+// its scroller. Rows are measured once drawn, so they may differ in height;
+// the others stand as spacers of their measured (or estimated) height.
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+
+/** The rows within this range of pixels are rendered; first and last index, inclusive. */
+export function visibleRange(
+  offsets: readonly number[],
+  heights: readonly number[],
+  top: number,
+  viewport: number,
+  margin: number,
+): [number, number] {
+  const from = top - margin;
+  const to = top + viewport + margin;
+  let first = 0;
+  while (first < heights.length - 1 && offsets[first]! + heights[first]! < from) first++;
+  let last = first;
+  while (last < heights.length - 1 && offsets[last + 1]! < to) last++;
+  return [first, last];
+}
+
+/**
+ * The rows to render on the way to [from, to]: the visible ones [first, last]
+ * at once, the rows already rendered in `had` that join them, and at most one
+ * new row at each end.
+ */
+export function grownRange(had: readonly [number, number], first: number, last: number, from: number, to: number): [number, number] {
+  const rendered = (i: number) => i >= had[0] && i <= had[1];
+  let lo = first;
+  let added = 0;
+  while (lo > from && (rendered(lo - 1) || added++ < 1)) lo--;
+  let hi = last;
+  added = 0;
+  while (hi < to && (rendered(hi + 1) || added++ < 1)) hi++;
+  return [lo, hi];
+}
+
+export interface WindowRangeOptions {
+  /** One key a row, stable for the row's content: measurements are kept by key. */
+  keys: readonly string[];
+  /** Height assumed for a row not measured yet. */
+  estimate: number;
+  /** The box the rows and spacers are in. */
+  boxRef: RefObject<HTMLElement | null>;
+  /** The scrolling element; the closest `[data-main-scroller]` around the box when not given. */
+  scrollRef?: RefObject<HTMLElement | null>;
+  /** Rows kept beyond the screen's edges: this many pixels, then this many rows more. */
+  aheadPx?: number;
+  aheadRows?: number;
+  /**
+   * Rows beyond the screen come in one a frame at each end, and only one
+   * growing list of the app adds rows in a frame, so a fling never lays out a
+   * screen of new rows in one task. Off, every row in range comes at once.
+   */
+  grow?: boolean;
+  /** Rows rendered before the scroller has been read. */
+  initialRows?: number;
+}
+
+export interface WindowRange {
+  /** First and last rendered row, inclusive; last < first when there is none. */
+  first: number;
+  last: number;
+  /** Heights of the spacers above and below the rendered rows. */
+  before: number;
+  after: number;
+  /** Every row's measured or estimated height. */
+  heights: readonly number[];
+  /** Give it to every rendered row, with `data-row-key` set to the row's key. */
+  rowRef: (node: HTMLElement) => () => void;
+}
+
+/** The frame in which a growing list last added rows beyond the screen. */
+let grewAt = -1;
+
+export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0, aheadRows = 0, grow = false, initialRows }: WindowRangeOptions): WindowRange {
+  const measured = useRef(new Map<string, number>());
+  const [measures, setMeasures] = useState(0);
+  // Offsets change only with the rows or a new measurement.
+  const { heights, offsets, total } = useMemo(() => {
+    const hs = keys.map((k) => measured.current.get(k) ?? estimate);
+    const os: number[] = [];
+    let sum = 0;
+    for (const h of hs) {
+      os.push(sum);
+      sum += h;
+    }
+    return { heights: hs, offsets: os, total: sum };
+    // `measures` stands for the measurements held in the ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [keys, estimate, measures]);
+
+  const [range, setRange] = useState<readonly [number, number]>(() => {
+    const screen = typeof window === 'undefined' ? 812 : window.innerHeight;
+    return [0, (initialRows ?? Math.ceil((screen + aheadPx) / estimate) + aheadRows) - 1];
+  });
+  const count = keys.length;
+  const last = Math.min(range[1], count - 1);
+  const first = Math.min(range[0], Math.max(last, 0));
+
+  const live = useRef({ offsets, heights, count, first, last, aheadPx, aheadRows, grow });
+  live.current = { offsets, heights, count, first, last, aheadPx, aheadRows, grow };
+
+  // The range is read in a frame's callback, when the frame's layout is done
+  // anyway; a covered page (no height) keeps its rows.
+  const frame = useRef(0);
+  const schedule = useRef<() => void>(() => {});
+  schedule.current = () => {
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame((now) => {
+      frame.current = 0;
+      const box = boxRef.current;
+      const scroller = scrollRef ? scrollRef.current : (box?.closest<HTMLElement>('[data-main-scroller]') ?? null);
+      const at = live.current;
+      if (!box || !scroller || scroller.clientHeight === 0 || at.count === 0) return;
+      const top = scroller.getBoundingClientRect().top + scroller.clientTop - box.getBoundingClientRect().top;
+      const [shownFirst, shownLast] = visibleRange(at.offsets, at.heights, top, scroller.clientHeight, 0);
+      const [nearFirst, nearLast] = visibleRange(at.offsets, at.heights, top, scroller.clientHeight, at.aheadPx);
+      const from = Math.max(0, nearFirst - at.aheadRows);
+      const to = Math.min(at.count - 1, nearLast + at.aheadRows);
+      let next: [number, number] = [from, to];
+      if (at.grow) {
+        const had: [number, number] = [at.first, at.last];
+        next = grownRange(had, shownFirst, shownLast, from, to);
+        const grows = next[0] < had[0] || next[1] > had[1];
+        const screenMissing = had[1] < had[0] || shownFirst < had[0] || shownLast > had[1];
+        // Another list added rows in this frame: this one adds its own next
+        // frame, unless rows on screen are missing.
+        if (grows && !screenMissing && grewAt === now) {
+          schedule.current();
+          return;
+        }
+        if (grows) grewAt = now;
+        if (next[0] !== from || next[1] !== to) schedule.current();
+      }
+      if (next[0] !== at.first || next[1] !== at.last) setRange(next);
+    });
+  };
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const scroller = scrollRef ? scrollRef.current : (box?.closest<HTMLElement>('[data-main-scroller]') ?? null);
+    const onScroll = () => schedule.current();
+    scroller?.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller?.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    };
+  }, [boxRef, scrollRef]);
+
+  // New rows or new heights move the range.
+  useLayoutEffect(() => schedule.current(), [keys, measures]);
+
+  // Rows report their drawn height; a skipped or covered row (0) keeps its last one.
+  const observer = useRef<ResizeObserver | null>(null);
+  const rowRef = useCallback((node: HTMLElement) => {
+    if (typeof ResizeObserver === 'undefined') return () => undefined;
+    observer.current ??= new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const target = entry.target as HTMLElement;
+        const key = target.dataset.rowKey;
+        // The observer's own size needs no layout read.
+        const h = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
+        if (key && h > 0 && measured.current.get(key) !== h) {
+          measured.current.set(key, h);
+          changed = true;
+        }
+      }
+      if (changed) setMeasures((v) => v + 1);
+    });
+    const watcher = observer.current;
+    watcher.observe(node);
+    return () => watcher.unobserve(node);
+  }, []);
+  useLayoutEffect(() => () => observer.current?.disconnect(), []);
+
+  const before = count === 0 ? 0 : offsets[first]!;
+  const after = count === 0 ? 0 : total - offsets[last]! - heights[last]!;
+  return { first, last: count === 0 ? -1 : last, before, after, heights, rowRef };
+}
