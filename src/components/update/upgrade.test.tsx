@@ -10,6 +10,7 @@ import { openDialog } from '../navigator/overlays';
 import { homeApi } from '../../services/home';
 import { I18nProvider } from '../../state/i18n';
 import { ServiceLocator } from '../../platform/service-locator';
+import { nextTask } from '../../platform/next-task';
 import { localeCodes, STORE_PAGE_URL, UpgradeDialogContent, UpgradeManager } from './upgrade';
 
 vi.mock('../../services/home', () => ({ homeApi: { useOnStartup: vi.fn() } }));
@@ -127,6 +128,16 @@ describe('start-up report', () => {
     });
     expect(body.timeZoneCode).toEqual(expect.any(String));
     expect(body.timeZoneCode).not.toBe('');
+  });
+
+  it('reads the language again when it changed after the report was prepared', async () => {
+    startup.mockResolvedValue(answer({}));
+    UpgradeManager.prepareReport();
+    await nextTask();
+    await nextTask();
+    Object.defineProperty(window.navigator, 'language', { value: 'pt-BR', configurable: true });
+    await UpgradeManager.checkUpdate();
+    expect(startup.mock.calls[0]![0]).toMatchObject({ regionCode: 'BR', languageCode: 'pt-BR' });
   });
 
   it('leaves the referrer out when there is none and names the fallback version', async () => {

@@ -17,6 +17,7 @@ import { ServiceLocator } from '../../platform/service-locator';
 import { withSocket } from '../../net/socket/socket-access';
 import { decodeEnvelope } from '../../services/envelope';
 import { urlLauncher } from '../../platform/device/url-launcher';
+import { nextTask } from '../../platform/next-task';
 import { isAllowedUpdateUrl, STORE_HOST } from './update-address';
 
 const LOG = '[Upgrade]';
@@ -63,11 +64,37 @@ async function openExternally(url: string): Promise<void> {
   if (!(await urlLauncher().open(url))) throw new Error('no application opened the address');
 }
 
+interface ReportLocale {
+  tag: string;
+  regionCode: string;
+  languageCode: string;
+  timeZone: string;
+}
+
+let preparedLocale: Promise<ReportLocale> | null = null;
+
+// The first read of the time zone loads its data, tens of ms on a slow phone:
+// it runs in a task of its own, early enough to overlap the splash's requests.
+function prepareLocale(): Promise<ReportLocale> {
+  preparedLocale ??= nextTask().then(() => {
+    const tag = navigator.language ?? '';
+    return { tag, ...localeCodes(tag), timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone ?? '' };
+  });
+  return preparedLocale;
+}
+
+/** The prepared locale, used once, so that a later report reads the device again. */
+async function takeLocale(): Promise<ReportLocale> {
+  const locale = await prepareLocale();
+  preparedLocale = null;
+  if (locale.tag === (navigator.language ?? '')) return locale;
+  return { ...locale, tag: navigator.language ?? '', ...localeCodes(navigator.language ?? '') };
+}
+
 async function buildReport(): Promise<Record<string, unknown> | null> {
   const screen = readScreenMetrics();
   if (!screen) return null;
-  const { regionCode, languageCode } = localeCodes(navigator.language ?? '');
-  const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  const { regionCode, languageCode, timeZone } = await takeLocale();
   const deviceId = await AppDetectService.getDeviceId();
   const memoryCapacity = await AppDetectService.getMemoryCapacity();
   const netType = await AppDetectService.getNetworkType();
@@ -175,6 +202,11 @@ export const UpgradeManager = {
     return pendingCheck;
   },
 
+  /** Reads the device's locale and time zone for the report ahead of it, in a task of its own. */
+  prepareReport(): void {
+    void prepareLocale();
+  },
+
   /** Starts the check without waiting for it. */
   checkUpdateInBackground(): void {
     void UpgradeManager.checkUpdate();
@@ -211,6 +243,7 @@ export const UpgradeManager = {
 
   /** Test helper: back to the state at start. */
   resetForTest(): void {
+    preparedLocale = null;
     pendingCheck = null;
     pendingUpdate = null;
     pendingShown = false;

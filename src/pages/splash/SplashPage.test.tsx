@@ -8,7 +8,7 @@ const initializeApp = vi.fn(async () => undefined);
 vi.mock('../../services/home', () => ({ homeApi: { useLocalizationData: vi.fn(async () => ({ k: 'v' })) } }));
 vi.mock('../../tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
 vi.mock('../../state/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
-vi.mock('../../components/update/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null) } }));
+vi.mock('../../components/update/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null), prepareReport: vi.fn() } }));
 vi.mock('../../platform/native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));
 vi.mock('../../platform/log', () => ({ debugLog: vi.fn() }));
 vi.mock('../home/HomePage', () => ({ default: () => null, prefetchHomePageData: vi.fn() }));

@@ -18,7 +18,7 @@ import type { SplashRun } from './splash-sequence';
 vi.mock('../../services/home', () => ({ homeApi: { useLocalizationData: vi.fn() } }));
 vi.mock('../../tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
 vi.mock('../../state/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
-vi.mock('../../components/update/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null) } }));
+vi.mock('../../components/update/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null), prepareReport: vi.fn() } }));
 vi.mock('../home/HomePage', () => ({ default: () => null, prefetchHomePageData: vi.fn() }));
 vi.mock('../../platform/log', () => ({ debugLog: vi.fn() }));
 vi.mock('../../platform/native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));

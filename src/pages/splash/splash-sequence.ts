@@ -48,7 +48,10 @@ export async function runSplashSequence(run: SplashRun): Promise<boolean> {
   const homeChunk = import('../home/HomePage').catch((error: unknown) => debugLog('[Splash]', 'home preload failed', error));
   await run.initialization();
   if (!run.isShown()) return false;
-  const translations = await loadTranslations(run);
+  const translationsLoad = loadTranslations(run);
+  // The report's slow part runs while the translations are on their way.
+  UpgradeManager.prepareReport();
+  const translations = await translationsLoad;
   if (!run.isShown()) return false;
   // Home's data is asked for now, while the rest of the start-up and home's frame are built.
   void homeChunk.then((home) => home?.prefetchHomePageData());
