@@ -40,6 +40,35 @@ describe('CartSkuQuantityRow', () => {
     expect(field().value).toBe('5');
   });
 
+  it.each([
+    ['the typed quantity, once', (f: HTMLInputElement) => fireEvent.change(f, { target: { value: '12' } }), [[12]]],
+    ['nothing more after a blur', (f: HTMLInputElement) => {
+      fireEvent.change(f, { target: { value: '12' } });
+      fireEvent.blur(f);
+    }, [[12]]],
+    ['nothing more after Enter', (f: HTMLInputElement) => {
+      fireEvent.change(f, { target: { value: '12' } });
+      fireEvent.keyDown(f, { key: 'Enter' });
+      fireEvent.blur(f);
+    }, [[12]]],
+    ['nothing for letters', (f: HTMLInputElement) => fireEvent.change(f, { target: { value: 'doce' } }), []],
+  ])('a row going away while its field has focus reports %s', (_name, act, calls) => {
+    const { onChanged, unmount } = renderRow({ buyQty: 5 });
+    fireEvent.focus(field());
+    act(field());
+    unmount();
+    expect(onChanged.mock.calls).toEqual(calls);
+  });
+
+  it('a row going away without a focus in its field reports nothing', () => {
+    const { onChanged, unmount } = renderRow({ buyQty: 5 });
+    fireEvent.focus(field());
+    fireEvent.blur(field());
+    onChanged.mockClear();
+    unmount();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
   it('shows the quantity of each new line from the host', () => {
     const { rerender, onChanged } = renderRow({ buyQty: 5 });
     fireEvent.focus(field());

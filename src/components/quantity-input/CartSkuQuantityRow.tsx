@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { MidCartSkuModel } from '../../platform/models/basis/cart';
 import { cartMinus, cartPlus, cartStep, cartTypedQuantity } from './quantity-rules';
@@ -21,14 +21,34 @@ export function CartSkuQuantityRow({ sku, onChanged }: CartSkuQuantityRowProps):
   const [hasFocus, setHasFocus] = useState(false);
   const [text, setText] = useState(() => String(buyQty));
   const [shown, setShown] = useState({ sku, buyQty });
+  // The field's text from its focus until it is committed: by a blur, or by the
+  // row going away (a windowed list unmounts a row scrolled far off screen).
+  const typed = useRef<string | null>(null);
+  const report = useRef(onChanged);
+  useLayoutEffect(() => {
+    report.current = onChanged;
+  });
 
   // Every new line from the host shows its quantity, replacing uncommitted text.
   if (shown.sku !== sku || shown.buyQty !== buyQty) {
     setShown({ sku, buyQty });
     setText(String(buyQty));
+    if (typed.current !== null) typed.current = String(buyQty);
   }
 
   const updateCount = (n: number) => onChanged(n);
+
+  // Once per focus: the row going away after its blur sends nothing more.
+  const commitTyped = () => {
+    const t = typed.current;
+    if (t === null) return;
+    typed.current = null;
+    const wanted = cartTypedQuantity(t);
+    if (wanted !== null) report.current(wanted);
+  };
+  // It reads only refs: the first render's copy serves the unmount.
+  const commitOnUnmount = useRef(commitTyped);
+  useEffect(() => () => commitOnUnmount.current(), []);
 
   const buildBtn = (icon: string, label: string, onTap: () => void) => (
     <button type="button" className={styles.button} aria-label={label} onClick={onTap}>
@@ -46,14 +66,19 @@ export function CartSkuQuantityRow({ sku, onChanged }: CartSkuQuantityRowProps):
         autoComplete="off"
         aria-label="Cantidad"
         value={text}
-        onChange={(e) => setText(e.target.value)}
-        onFocus={() => setHasFocus(true)}
-        onBlur={(e) => {
+        onChange={(e) => {
+          setText(e.target.value);
+          typed.current = e.target.value;
+        }}
+        onFocus={(e) => {
+          setHasFocus(true);
+          typed.current = e.currentTarget.value;
+        }}
+        onBlur={() => {
           setHasFocus(false);
-          const wanted = cartTypedQuantity(e.currentTarget.value);
           // Until the host passes the updated line, the field shows the old quantity.
           setText(String(buyQty));
-          if (wanted !== null) updateCount(wanted);
+          commitTyped();
         }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();
