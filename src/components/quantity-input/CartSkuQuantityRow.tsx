@@ -1,10 +1,12 @@
-import { IonIcon } from '@ionic/react';
-import { add, remove } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { MidCartSkuModel } from '../../platform/models/basis/cart';
 import { cartMinus, cartPlus, cartStep, cartTypedQuantity } from './quantity-rules';
 import styles from './CartSkuQuantityRow.module.css';
+
+// The outline minus and plus of the app's icon set (512 units, 32-unit round stroke).
+const MINUS_PATH = 'M400 256H112';
+const PLUS_PATH = 'M256 112v288M400 256H112';
 
 export interface CartSkuQuantityRowProps {
   /** The cart line; its `buyQty` is shown and `minIncreaseQuantity` is the step. */
@@ -50,15 +52,18 @@ export function CartSkuQuantityRow({ sku, onChanged }: CartSkuQuantityRowProps):
   const commitOnUnmount = useRef(commitTyped);
   useEffect(() => () => commitOnUnmount.current(), []);
 
-  const buildBtn = (icon: string, label: string, onTap: () => void) => (
+  const buildBtn = (path: string, label: string, onTap: () => void) => (
     <button type="button" className={styles.button} aria-label={label} onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      {/* Plain SVG: an icon web component per button was a heavy part of drawing each cart line. */}
+      <svg className={styles.icon} viewBox="0 0 512 512" aria-hidden="true">
+        <path d={path} fill="none" stroke="currentColor" strokeLinecap="round" strokeLinejoin="round" strokeWidth={32} />
+      </svg>
     </button>
   );
 
   return (
     <div className={hasFocus ? `${styles.box} ${styles.focused}` : styles.box}>
-      {buildBtn(remove, 'Menos', () => updateCount(cartMinus(buyQty, step)))}
+      {buildBtn(MINUS_PATH, 'Menos', () => updateCount(cartMinus(buyQty, step)))}
       <input
         className={styles.field}
         type="text"
@@ -84,7 +89,7 @@ export function CartSkuQuantityRow({ sku, onChanged }: CartSkuQuantityRowProps):
           if (e.key === 'Enter') e.currentTarget.blur();
         }}
       />
-      {buildBtn(add, 'Más', () => updateCount(cartPlus(buyQty, step)))}
+      {buildBtn(PLUS_PATH, 'Más', () => updateCount(cartPlus(buyQty, step)))}
     </div>
   );
 }
