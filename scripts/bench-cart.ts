@@ -28,6 +28,9 @@ if (!scroller) throw new Error('the cart has no scroller');
 const range = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
 if (range < 3 * 812) throw new Error(`the cart scrolls only ${range} px`);
 
+// Off the cart, over the tab bar: a pointer left on the scrolling rows by the login fires hover events each frame, which a phone never does.
+await page.mouse.move(187, 811);
+
 // Long tasks from here on: a quantity change, then a scroll to the end and back.
 await throttleCpu(page);
 const before = await page.evaluate(() => performance.now());
