@@ -48,6 +48,10 @@ export function CoreOverlay({ tag, open, properties, className, onDidDismiss, pa
     const el = ref.current!;
     const onWillPresent = () => flushSync(() => setPresenting(true));
     const onDismiss = () => {
+      // A caret left in the closed overlay (after typing in its form) falls
+      // back to the page's content and has its position recomputed every frame.
+      const selection = document.getSelection();
+      if (selection?.anchorNode && el.contains(selection.anchorNode)) selection.removeAllRanges();
       setPresenting(false);
       dismissed.current();
     };
