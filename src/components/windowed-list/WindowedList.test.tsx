@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
-import { PRE_RENDER_PX, WindowedList, visibleRange } from './WindowedList';
+import { PRE_RENDER_PX, WindowedList } from './WindowedList';
+import { visibleRange } from './window-range';
 
 /** Rows intersecting [from, to), the end touching `from` counted; the nearest row when none does. */
 function expectedRange(heights: number[], top: number, viewport: number, margin: number): [number, number] {
@@ -109,9 +110,16 @@ describe('WindowedList', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    // The list's box stands at the scroller's top, moved up by its scroll.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const scroller = this.closest<HTMLElement>('[data-testid="scroller"]');
+      const top = !scroller || this === scroller ? 0 : -scroller.scrollTop;
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) };
+    });
   });
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
     FakeResizeObserver.current = null;
   });
 

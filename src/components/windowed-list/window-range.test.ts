@@ -1,24 +1,4 @@
-import { grownRange, visibleRange } from './window-range';
-
-describe('visibleRange', () => {
-  // Rows of 100, 200, 100, 300 and 100 px: offsets 0, 100, 300, 400, 700.
-  const heights = [100, 200, 100, 300, 100];
-  const offsets = [0, 100, 300, 400, 700];
-  it.each([
-    { top: 0, viewport: 150, margin: 0, out: [0, 1] },
-    { top: 120, viewport: 100, margin: 0, out: [1, 1] },
-    // A row that ends at the window's top edge stays; one that starts at its bottom edge is out.
-    { top: 100, viewport: 200, margin: 0, out: [0, 1] },
-    { top: 350, viewport: 100, margin: 0, out: [2, 3] },
-    { top: 350, viewport: 100, margin: 300, out: [0, 4] },
-    { top: 450, viewport: 100, margin: 150, out: [1, 3] },
-    // Scrolled past the end, or above the start: the nearest row stays.
-    { top: 2000, viewport: 100, margin: 0, out: [4, 4] },
-    { top: -500, viewport: 100, margin: 0, out: [0, 0] },
-  ] as const)('top $top, viewport $viewport, margin $margin', ({ top, viewport, margin, out }) => {
-    expect(visibleRange(offsets, heights, top, viewport, margin)).toEqual(out);
-  });
-});
+import { grownRange } from './window-range';
 
 describe('grownRange', () => {
   it.each([

@@ -1,7 +1,7 @@
 // Which rows of a long list are in the page: those near the visible part of
 // its scroller. Rows are measured once drawn, so they may differ in height;
 // the others stand as spacers of their measured (or estimated) height.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 
 /** The rows within this range of pixels are rendered; first and last index, inclusive. */
@@ -14,8 +14,15 @@ export function visibleRange(
 ): [number, number] {
   const from = top - margin;
   const to = top + viewport + margin;
-  let first = 0;
-  while (first < heights.length - 1 && offsets[first]! + heights[first]! < from) first++;
+  // The first row whose end reaches `from`; offsets grow, so a binary search finds it.
+  let lo = 0;
+  let hi = heights.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid]! + heights[mid]! < from) lo = mid + 1;
+    else hi = mid;
+  }
+  const first = lo;
   let last = first;
   while (last < heights.length - 1 && offsets[last + 1]! < to) last++;
   return [first, last];
@@ -69,7 +76,7 @@ export interface WindowRange {
   /** Every row's measured or estimated height. */
   heights: readonly number[];
   /** Give it to every rendered row, with `data-row-key` set to the row's key. */
-  rowRef: (node: HTMLElement) => () => void;
+  rowRef: (node: HTMLElement | null) => () => void;
 }
 
 /** The frame in which a growing list last added rows beyond the screen. */
@@ -92,19 +99,28 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [keys, estimate, measures]);
 
-  const [range, setRange] = useState<readonly [number, number]>(() => {
+  const [initial] = useState<readonly [number, number]>(() => {
     const screen = typeof window === 'undefined' ? 812 : window.innerHeight;
     return [0, (initialRows ?? Math.ceil((screen + aheadPx) / estimate) + aheadRows) - 1];
   });
+  // What the scroller shows, in the list's own pixels; null until first read.
+  const [view, setView] = useState<{ top: number; height: number } | null>(null);
+  // A growing list steps its range in frames; the others take it from the view.
+  const [grown, setGrown] = useState<readonly [number, number]>(initial);
   const count = keys.length;
+  const wantedOf = (top: number, height: number): [number, number] => {
+    const [nearFirst, nearLast] = visibleRange(offsets, heights, top, height, aheadPx);
+    return [Math.max(0, nearFirst - aheadRows), Math.min(count - 1, nearLast + aheadRows)];
+  };
+  const range = grow ? grown : view && count > 0 ? wantedOf(view.top, view.height) : initial;
   const last = Math.min(range[1], count - 1);
   const first = Math.min(range[0], Math.max(last, 0));
 
-  const live = useRef({ offsets, heights, count, first, last, aheadPx, aheadRows, grow });
-  live.current = { offsets, heights, count, first, last, aheadPx, aheadRows, grow };
+  const live = useRef({ offsets, heights, count, first, last, grow, wantedOf });
+  live.current = { offsets, heights, count, first, last, grow, wantedOf };
 
-  // The range is read in a frame's callback, when the frame's layout is done
-  // anyway; a covered page (no height) keeps its rows.
+  // The scroller is read in a frame's callback, when the frame's layout is
+  // done anyway; a covered page (no height) keeps its rows.
   const frame = useRef(0);
   const schedule = useRef<() => void>(() => {});
   schedule.current = () => {
@@ -114,32 +130,34 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
       const box = boxRef.current;
       const scroller = scrollRef ? scrollRef.current : (box?.closest<HTMLElement>('[data-main-scroller]') ?? null);
       const at = live.current;
-      if (!box || !scroller || scroller.clientHeight === 0 || at.count === 0) return;
+      if (!box || !scroller || scroller.clientHeight === 0) return;
       const top = scroller.getBoundingClientRect().top + scroller.clientTop - box.getBoundingClientRect().top;
-      const [shownFirst, shownLast] = visibleRange(at.offsets, at.heights, top, scroller.clientHeight, 0);
-      const [nearFirst, nearLast] = visibleRange(at.offsets, at.heights, top, scroller.clientHeight, at.aheadPx);
-      const from = Math.max(0, nearFirst - at.aheadRows);
-      const to = Math.min(at.count - 1, nearLast + at.aheadRows);
-      let next: [number, number] = [from, to];
-      if (at.grow) {
-        const had: [number, number] = [at.first, at.last];
-        next = grownRange(had, shownFirst, shownLast, from, to);
-        const grows = next[0] < had[0] || next[1] > had[1];
-        const screenMissing = had[1] < had[0] || shownFirst < had[0] || shownLast > had[1];
-        // Another list added rows in this frame: this one adds its own next
-        // frame, unless rows on screen are missing.
-        if (grows && !screenMissing && grewAt === now) {
-          schedule.current();
-          return;
-        }
-        if (grows) grewAt = now;
-        if (next[0] !== from || next[1] !== to) schedule.current();
+      const height = scroller.clientHeight;
+      if (!at.grow) {
+        setView((v) => (v && v.top === top && v.height === height ? v : { top, height }));
+        return;
       }
-      if (next[0] !== at.first || next[1] !== at.last) setRange(next);
+      if (at.count === 0) return;
+      const [shownFirst, shownLast] = visibleRange(at.offsets, at.heights, top, height, 0);
+      const [from, to] = at.wantedOf(top, height);
+      const had: [number, number] = [at.first, at.last];
+      const next = grownRange(had, shownFirst, shownLast, from, to);
+      const grows = next[0] < had[0] || next[1] > had[1];
+      const screenMissing = had[1] < had[0] || shownFirst < had[0] || shownLast > had[1];
+      // Another list added rows in this frame: this one adds its own next
+      // frame, unless rows on screen are missing.
+      if (grows && !screenMissing && grewAt === now) {
+        schedule.current();
+        return;
+      }
+      if (grows) grewAt = now;
+      if (next[0] !== from || next[1] !== to) schedule.current();
+      if (next[0] !== at.first || next[1] !== at.last) setGrown(next);
     });
   };
 
-  useLayoutEffect(() => {
+  // After the commit, when a scroller given by its parent has its ref too.
+  useEffect(() => {
     const box = boxRef.current;
     const scroller = scrollRef ? scrollRef.current : (box?.closest<HTMLElement>('[data-main-scroller]') ?? null);
     const onScroll = () => schedule.current();
@@ -156,8 +174,8 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
 
   // Rows report their drawn height; a skipped or covered row (0) keeps its last one.
   const observer = useRef<ResizeObserver | null>(null);
-  const rowRef = useCallback((node: HTMLElement) => {
-    if (typeof ResizeObserver === 'undefined') return () => undefined;
+  const rowRef = useCallback((node: HTMLElement | null) => {
+    if (!node || typeof ResizeObserver === 'undefined') return () => undefined;
     observer.current ??= new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {

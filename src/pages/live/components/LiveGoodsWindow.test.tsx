@@ -1,24 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { GoodsListDataItemModel } from '../../../platform/models/basis/product';
-import { AHEAD_PX, GRID_CARD_ESTIMATE, LiveGoodsMasonry, stepRange } from './LiveGoodsWindow';
+import { AHEAD_PX, GRID_CARD_ESTIMATE, LiveGoodsMasonry } from './LiveGoodsWindow';
 
 afterEach(() => vi.useRealTimers());
-
-describe('stepRange', () => {
-  it.each([
-    // current, wanted, on screen, next
-    ['grows one row a frame downward', [0, 3], [0, 9], [0, 2], [0, 4]],
-    ['grows one row a frame upward', [5, 9], [2, 9], [5, 7], [4, 9]],
-    ['covers the screen at once', [0, 3], [0, 12], [2, 7], [0, 7]],
-    ['covers the screen at once upward', [6, 10], [0, 10], [3, 8], [3, 10]],
-    ['drops the rows beyond the wanted range at once', [0, 12], [4, 9], [6, 7], [4, 9]],
-    ['stays when there', [2, 9], [2, 9], [4, 6], [2, 9]],
-    ['after a jump mounts only the screen', [0, 5], [20, 40], [28, 31], [28, 31]],
-    ['from nothing mounts only the screen', [0, -1], [0, 6], [0, 2], [0, 2]],
-  ] as const)('%s', (_label, current, wanted, onScreen, next) => {
-    expect(stepRange(current, wanted, onScreen)).toEqual(next);
-  });
-});
 
 describe('LiveGoodsMasonry', () => {
   const goodsOf = (n: number) => Array.from({ length: n }, (_, i) => new GoodsListDataItemModel({ goodsId: `g${i}` }));
@@ -28,6 +12,8 @@ describe('LiveGoodsMasonry', () => {
   it('alternates the goods between the columns with their places in the whole list, and mounts only those near the screen', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
     const scroller = document.createElement('div');
+    // jsdom lays nothing out: the scroller is as high as the window.
+    Object.defineProperty(scroller, 'clientHeight', { value: window.innerHeight });
     document.body.append(scroller);
     const scrollRef = { current: scroller };
     const goods = goodsOf(40);

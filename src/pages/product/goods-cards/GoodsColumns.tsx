@@ -74,7 +74,7 @@ interface RowProps {
   /** Changes whenever the cells' shared parameters change. */
   deps: string;
   className: string | undefined;
-  rowRef: (node: HTMLDivElement) => () => void;
+  rowRef: (node: HTMLElement | null) => () => void;
   rowKey: string;
   /** Its measured (or estimated) height: the size it keeps while skipped off screen. */
   height: number;
