@@ -1,4 +1,4 @@
-import { MidCartTabInfoModel } from '../platform/models/basis/cart';
+import type { MidCartTabInfoModel } from '../platform/models/basis/cart';
 import type { AuthLoginModel, SiteListModel } from '../platform/models/basis/site';
 import { PageClickIncomingModel } from '../platform/models/basis/site';
 import { basisApi } from '../services/basis';
@@ -14,6 +14,10 @@ import { systemUi } from '../platform/device/system-ui';
 export { useGlobalStore, useIsLogin, type GlobalState } from './app-store';
 
 const LOG = '[Global]';
+
+// The cart's model (and the product model under it) loads with the first cart
+// to read, not with the start-up: a first start has none.
+const cartModel = () => import('../platform/models/basis/cart').then((m) => m.MidCartTabInfoModel);
 const LOGIN_PROMPT_WINDOW_MS = 30_000;
 
 let incomingConfig: PageClickIncomingModel | null = null;
@@ -83,7 +87,7 @@ export const Global = {
       setCartSnapshot(null);
     }
     if (data !== undefined && data !== null) {
-      const cart = MidCartTabInfoModel.fromJson(data);
+      const cart = (await cartModel()).fromJson(data);
       await LocalStorage.setJSON('cart_data', data);
       setCartSnapshot(cart);
       return cart;
@@ -94,7 +98,7 @@ export const Global = {
     if (!envelope.ok) return null;
     const payload = isObject(envelope.data) ? envelope.data : {};
     const tab = payload.goodsLookingCartTab ?? null;
-    const cart = MidCartTabInfoModel.fromJson(tab ?? {});
+    const cart = (await cartModel()).fromJson(tab ?? {});
     await LocalStorage.setJSON('cart_data', tab);
     setCartSnapshot(cart);
     return cart;
@@ -102,7 +106,7 @@ export const Global = {
 
   async getCartData(): Promise<MidCartTabInfoModel | null> {
     const cart = LocalStorage.getJSON('cart_data');
-    return cart === null ? null : MidCartTabInfoModel.fromJson(cart, 'cart_data');
+    return cart === null ? null : (await cartModel()).fromJson(cart, 'cart_data');
   },
 
   async setInquiryInfo(map: unknown): Promise<void> {
