@@ -11,10 +11,28 @@ export interface ScrollNotification {
   viewportDimension: number;
 }
 
-/** Reads a notification off a scrolled element; `depth` is counted by the caller. */
+/**
+ * Reads a notification off a scrolled element; `depth` is counted by the caller.
+ * The sizes are read when a listener first asks, during its scroll event: a read
+ * forces a layout after each row a list has just added, and tracking stops asking
+ * for nested scrollers and once the page's deepest scroll is recorded.
+ */
 export function scrollNotificationOf(el: Element, depth: number): ScrollNotification {
-  const horizontal = el.scrollWidth > el.clientWidth && el.scrollHeight <= el.clientHeight;
-  return horizontal
-    ? { depth, axis: 'horizontal', pixels: el.scrollLeft, maxScrollExtent: el.scrollWidth - el.clientWidth, viewportDimension: el.clientWidth }
-    : { depth, axis: 'vertical', pixels: el.scrollTop, maxScrollExtent: el.scrollHeight - el.clientHeight, viewportDimension: el.clientHeight };
+  let horizontal: boolean | undefined;
+  const isHorizontal = () => (horizontal ??= el.scrollWidth > el.clientWidth && el.scrollHeight <= el.clientHeight);
+  return {
+    depth,
+    get axis() {
+      return isHorizontal() ? 'horizontal' : 'vertical';
+    },
+    get pixels() {
+      return isHorizontal() ? el.scrollLeft : el.scrollTop;
+    },
+    get maxScrollExtent() {
+      return isHorizontal() ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+    },
+    get viewportDimension() {
+      return isHorizontal() ? el.clientWidth : el.clientHeight;
+    },
+  };
 }
