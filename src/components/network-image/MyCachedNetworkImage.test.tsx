@@ -26,15 +26,32 @@ describe('MyCachedNetworkImage', () => {
     // The address goes out unchanged, lazily, below the fold.
     expect(img.getAttribute('src')).toBe(' /fake-img/goods-1.svg');
     expect(img.getAttribute('loading')).toBe('lazy');
-    expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
+    expect(box(container).dataset.image).toBe('loading');
+    expect(img.style.opacity).toBe('0');
 
-    fireEvent.load(img);
-    expect(img.style.opacity).toBe('1');
+    vi.useFakeTimers();
+    try {
+      fireEvent.load(img);
+      expect(img.style.opacity).toBe('1');
+      // The grey stays under the fade, then goes.
+      expect(box(container).dataset.image).toBe('fading');
+      vi.advanceTimersByTime(200);
+      expect(box(container).dataset.image).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
 
     const failing = render(<MyCachedNetworkImage imageUrl="/fake-img/missing.png" width={90} height={60} fit="cover" />);
     fireEvent.error(failing.container.querySelector('img')!);
     expect(failing.getByTestId('image-error')).toBeInTheDocument();
     expect(failing.container.querySelector('img')).toBeNull();
+    expect(box(failing.container).dataset.image).toBeUndefined();
+  });
+
+  it('drops the loading grey at once when there is no fade-out', () => {
+    const { container } = render(<MyCachedNetworkImage imageUrl="/fake-img/f.png" width={40} height={40} fit="cover" fadeOutDuration={0} />);
+    fireEvent.load(container.querySelector('img')!);
+    expect(box(container).dataset.image).toBeUndefined();
   });
 
   it('keeps a box for a side it is not given, from the aspect ratio', () => {
@@ -59,7 +76,7 @@ describe('MyCachedNetworkImage', () => {
     fireEvent.load(first.container.querySelector('img')!);
     first.unmount();
     const again = render(<MyCachedNetworkImage imageUrl="/fake-img/c.svg" width={50} height={50} fit="cover" />);
-    expect(again.queryByTestId('image-placeholder')).toBeNull();
+    expect(box(again.container).dataset.image).toBeUndefined();
     expect(again.container.querySelector('img')!.style.opacity).toBe('1');
   });
 
@@ -69,6 +86,7 @@ describe('MyCachedNetworkImage', () => {
     expect(screen.getByTestId('image-error')).toBeInTheDocument();
     rerender(<MyCachedNetworkImage imageUrl="/fake-img/e.svg" width={50} height={50} fit="cover" />);
     expect(screen.queryByTestId('image-error')).toBeNull();
-    expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
+    expect(box(container).dataset.image).toBe('loading');
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('/fake-img/e.svg');
   });
 });

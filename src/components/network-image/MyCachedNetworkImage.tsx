@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import {
   assetUrl,
@@ -25,6 +25,7 @@ export interface MyCachedNetworkImageProps {
   /** Corner radius in CSS pixels, or any CSS border-radius. */
   borderRadius?: number | string;
   fadeInDuration?: number;
+  /** 0 drops the loading grey at once when the picture arrives instead of after its fade. */
   fadeOutDuration?: number;
   /**
    * Width / height of the box for a side that is not given, so the box is
@@ -46,72 +47,101 @@ function lengthOf(size: number | undefined): string | undefined {
   return Number.isFinite(size) ? `${size}px` : '100%';
 }
 
-/** The picture element for remote pictures and app assets, with its own loading and failure views. */
+/**
+ * The picture element for remote pictures and app assets, with its own loading
+ * and failure views. The loading view is the box's own background and ring,
+ * and the fade is driven on the elements from their load events: a picture
+ * coming in costs the page no render.
+ */
 export function MyCachedNetworkImage(props: MyCachedNetworkImageProps): ReactNode {
-  const { imageUrl, width, height, borderRadius, aspectRatio, className } = props;
-  const radius = typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius;
-  const box: CSSProperties = {
-    width: lengthOf(width) ?? (height === undefined ? '100%' : undefined),
-    height: lengthOf(height),
-    borderRadius: radius,
-  };
-  if (width === undefined || height === undefined) box.aspectRatio = String(aspectRatio ?? 1);
-
-  const boxClass = className ? `${styles.box} ${className}` : styles.box;
+  const { imageUrl, width, height } = props;
   if (isMissingImage(imageUrl)) {
     return (
-      <div className={boxClass} style={box}>
+      <div className={boxClass(props)} style={boxStyle(props)}>
         <ErrorView width={width} height={height} />
       </div>
     );
   }
   const local = isLocalImage(imageUrl);
   const src = local ? assetUrl(imageUrl) : networkSource(imageUrl, decodeLimits(width, height, devicePixelRatio()));
-  return (
-    <div className={boxClass} style={box}>
-      {/* A new address starts over with its own loading state. */}
-      <Picture key={src} src={src} local={local} {...props} />
-    </div>
-  );
+  // A new address starts over with its own box and loading state.
+  return <Picture key={src} src={src} local={local} {...props} />;
 }
 
-type Phase = 'loading' | 'loaded' | 'failed';
+function boxClass({ className }: MyCachedNetworkImageProps): string | undefined {
+  return className ? `${styles.box} ${className}` : styles.box;
+}
 
-function Picture({
-  src,
-  local,
-  width,
-  height,
-  fit,
-  fadeInDuration = 200,
-  fadeOutDuration = 100,
-  priority = false,
-  alt = '',
-}: MyCachedNetworkImageProps & { src: string; local: boolean }): ReactNode {
-  const known = loadedImages.has(src);
-  const [phase, setPhase] = useState<Phase>(known ? 'loaded' : 'loading');
-  const [placeholderGone, setPlaceholderGone] = useState(known || local);
+function boxStyle({ width, height, borderRadius, aspectRatio }: MyCachedNetworkImageProps): CSSProperties {
+  const box: CSSProperties = {
+    width: lengthOf(width) ?? (height === undefined ? '100%' : undefined),
+    height: lengthOf(height),
+    borderRadius: typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius,
+  };
+  if (width === undefined || height === undefined) box.aspectRatio = String(aspectRatio ?? 1);
+  return box;
+}
+
+function Picture(props: MyCachedNetworkImageProps & { src: string; local: boolean }): ReactNode {
+  const { src, local, width, height, fit, fadeInDuration = 200, fadeOutDuration = 100, priority = false, alt = '' } = props;
+  const [known] = useState(() => loadedImages.has(src));
+  // The box's data-image: "loading" (grey and ring), "fading" (grey under the fading picture), then none.
+  const [failed, setFailed] = useState(false);
+  const boxEl = useRef<HTMLDivElement>(null);
   const img = useRef<HTMLImageElement>(null);
+  const waiting = !known && !local;
+  const fade = waiting && fadeInDuration > 0;
+
+  const shown = useRef(() => {});
+  shown.current = () => {
+    loadedImages.add(src);
+    const el = img.current;
+    const b = boxEl.current;
+    if (!el || !b || b.dataset.image !== 'loading') return;
+    stopRing(b);
+    el.style.opacity = '1';
+    // The grey stays under the fading picture, then goes (a timer: a box
+    // skipped off screen gets no transition events).
+    if (fade && fadeOutDuration > 0) {
+      b.dataset.image = 'fading';
+      setTimeout(() => {
+        if (b.dataset.image === 'fading') delete b.dataset.image;
+      }, fadeInDuration);
+    } else delete b.dataset.image;
+  };
 
   // A picture already in the browser's memory may be complete before React listens.
   useLayoutEffect(() => {
     const el = img.current;
-    if (el?.complete && el.naturalWidth > 0) {
-      loadedImages.add(src);
-      setPhase('loaded');
+    const b = boxEl.current;
+    if (!el || !b || b.dataset.image !== 'loading') return undefined;
+    if (el.complete && el.naturalWidth > 0) {
+      shown.current();
+      return undefined;
     }
-  }, [src]);
+    watchRing(b);
+    return () => stopRing(b);
+  }, []);
 
-  if (phase === 'failed') return <ErrorView width={width} height={height} />;
-
-  const fade = !known && !local;
+  const box = boxStyle(props);
+  if (failed) {
+    return (
+      <div className={boxClass(props)} style={box}>
+        <ErrorView width={width} height={height} />
+      </div>
+    );
+  }
+  if (waiting) {
+    const ring = placeholderRing(width, height);
+    Object.assign(box, { '--rz-ring-side': `${ring.side}px`, '--rz-ring-stroke': `${ring.stroke}px` });
+  }
   const imgStyle: CSSProperties = {
     objectFit: fit,
-    opacity: phase === 'loaded' || local ? 1 : 0,
+    opacity: waiting ? 0 : 1,
     transition: fade ? `opacity ${fadeInDuration}ms ease-in` : undefined,
   };
   return (
-    <>
+    <div ref={boxEl} className={boxClass(props)} style={box} data-image={waiting ? 'loading' : undefined}>
       <img
         ref={img}
         className={styles.img}
@@ -122,78 +152,38 @@ function Picture({
         decoding="async"
         {...(priority ? { fetchPriority: 'high' as const } : {})}
         draggable={false}
-        onLoad={() => {
-          loadedImages.add(src);
-          setPhase('loaded');
-          if (fadeOutDuration <= 0) setPlaceholderGone(true);
+        onLoad={() => shown.current()}
+        onError={() => {
+          if (boxEl.current) stopRing(boxEl.current);
+          setFailed(true);
         }}
-        onError={() => setPhase('failed')}
-      />
-      {placeholderGone ? null : (
-        <Placeholder
-          width={width}
-          height={height}
-          hiding={phase === 'loaded'}
-          fadeOutDuration={fadeOutDuration}
-          onHidden={() => setPlaceholderGone(true)}
-        />
-      )}
-    </>
-  );
-}
-
-// Lazy pictures far below the fold keep their placeholder for as long as the
-// page lives; hundreds of rings spinning off screen kept the main thread busy
-// every frame. One observer for all rings: a ring spins only while on screen.
-let ringObserver: IntersectionObserver | null = null;
-function watchRing(el: HTMLElement): () => void {
-  if (typeof IntersectionObserver === 'undefined') {
-    el.dataset.spin = '';
-    return () => undefined;
-  }
-  ringObserver ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) {
-      const ring = entry.target as HTMLElement;
-      if (entry.isIntersecting) ring.dataset.spin = '';
-      else delete ring.dataset.spin;
-    }
-  });
-  ringObserver.observe(el);
-  return () => ringObserver?.unobserve(el);
-}
-
-function Placeholder({
-  width,
-  height,
-  hiding,
-  fadeOutDuration,
-  onHidden,
-}: {
-  width: number | undefined;
-  height: number | undefined;
-  hiding: boolean;
-  fadeOutDuration: number;
-  onHidden: () => void;
-}): ReactNode {
-  const ring = placeholderRing(width, height);
-  const ringEl = useRef<HTMLSpanElement>(null);
-  useEffect(() => (ringEl.current ? watchRing(ringEl.current) : undefined), []);
-  return (
-    <div
-      className={styles.placeholder}
-      style={{ opacity: hiding ? 0 : 1, transition: `opacity ${fadeOutDuration}ms ease-out` }}
-      onTransitionEnd={hiding ? onHidden : undefined}
-      data-testid="image-placeholder"
-      aria-hidden="true"
-    >
-      <span
-        ref={ringEl}
-        className={styles.ring}
-        role="progressbar"
-        style={{ width: ring.side, height: ring.side, borderWidth: ring.stroke }}
       />
     </div>
   );
+}
+
+// Lazy pictures far below the fold keep their loading view for as long as the
+// page lives; hundreds of rings spinning off screen kept the main thread busy
+// every frame. One observer for all boxes: a ring spins only while on screen.
+let ringObserver: IntersectionObserver | null = null;
+function watchRing(el: HTMLElement): void {
+  if (typeof IntersectionObserver === 'undefined') {
+    el.dataset.spin = '';
+    return;
+  }
+  ringObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      const box = entry.target as HTMLElement;
+      if (entry.isIntersecting) box.dataset.spin = '';
+      else delete box.dataset.spin;
+    }
+  });
+  ringObserver.observe(el);
+}
+
+function stopRing(el: HTMLElement): void {
+  ringObserver?.unobserve(el);
+  delete el.dataset.spin;
 }
 
 function ErrorView({ width, height }: { width: number | undefined; height: number | undefined }): ReactNode {
