@@ -39,16 +39,14 @@ export const GoodsListDataCardWidget = memo(function GoodsListDataCardWidget({
     >
       <MyCachedNetworkImage imageUrl={goods.mainImageUrl ?? ''} fit="contain" borderRadius={4} fadeInDuration={200} fadeOutDuration={100} />
       {imageId ? null : <span className={styles.gridName}>{goods.goodsName ?? ''}</span>}
+      {/* Few elements a card: the currency and the freight figure are text of their boxes. */}
       <span className={styles.gridPrice}>
-        <span className={styles.currency}>US$</span>
-        <span className={styles.amount}>{setNewUnit(goods.minPrice ?? 0, true, 3)}</span>
+        US$<span className={styles.amount}>{setNewUnit(goods.minPrice ?? 0, true, 3)}</span>
       </span>
       {freight > 0 ? (
         <span className={styles.freight}>
           <span className={styles.freightTag}>{t(goods.supportOnlineOrder ? 'cm_goods.finalShippingCost' : 'cm_goods.shippingCost')}</span>
-          <span className={styles.freightText}>
-            {setUnit(freight)}/{goods.goodsPriceUnitName ?? ''}
-          </span>
+          {`${setUnit(freight)}/${goods.goodsPriceUnitName ?? ''}`}
         </span>
       ) : null}
     </button>
