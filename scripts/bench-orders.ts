@@ -35,12 +35,40 @@ const total = ORDERS + 1;
 
 const cdp = await throttleCpu(page);
 // The signed tab's first page loads on its first visit, within these switches.
+// A tap at the tab's place, read just before it: a locator would add the test
+// driver's own walk of the page (accessible names, hit tests) to the measure.
+// The tab bar scrolls to centre the chosen tab, so each place is read anew.
+const tabNames = ['Recibido', 'Anulado', 'Todos', 'Recibido'];
+const tabPlace = (name: string) =>
+  page.evaluate(([layer, wanted]) => {
+    const pages = document.querySelectorAll(layer);
+    const tab = [...pages[pages.length - 1]!.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent?.trim() === wanted);
+    if (!tab) throw new Error(`no tab ${wanted}`);
+    let r = tab.getBoundingClientRect();
+    // Off screen, the thumb first swipes the tab bar to it.
+    if (r.left < 0 || r.right > window.innerWidth) {
+      const bar = tab.parentElement!;
+      bar.scrollLeft += r.left + r.width / 2 - window.innerWidth / 2;
+      r = tab.getBoundingClientRect();
+    }
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, [ORDER_PAGE, name] as const);
 const switching = await longTasksDuring(page, async () => {
-  for (const name of ['Recibido', 'Anulado', 'Todos', 'Recibido']) {
-    await orders.getByRole('tab', { name, exact: true }).click();
+  for (const name of tabNames) {
+    // The bar may still be gliding to centre the last tab: wait until the place holds.
+    let at = await tabPlace(name);
+    for (let k = 0; k < 20; k++) {
+      await page.waitForTimeout(100);
+      const again = await tabPlace(name);
+      if (again.x === at.x && again.y === at.y) break;
+      at = again;
+    }
+    await page.mouse.click(at.x, at.y);
     await page.waitForTimeout(400);
   }
 });
+const selected = await orders.locator('[role="tab"][aria-selected="true"]').textContent();
+if (selected?.trim() !== 'Recibido') throw new Error(`the taps left "${selected}" selected`);
 await pane.locator('[data-order-count]').waitFor({ timeout: 30000 });
 const profiling = process.env.BENCH_PROFILE === '1';
 if (profiling) {
