@@ -15,16 +15,26 @@ export interface WindowedListProps<T> {
   estimatedHeight: number;
   /** The scrolling element the list sits in. */
   scrollRef: RefObject<HTMLElement | null>;
+  /** Rows drawn in the first frame; those below follow one a frame. All rows in range at once when not given. */
+  firstRows?: number;
 }
 
 /**
  * A long list that renders only the rows near the visible part of its
  * scroll area; rows are measured once drawn, so they may differ in height.
  */
-export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, scrollRef }: WindowedListProps<T>): ReactNode {
+export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, scrollRef, firstRows }: WindowedListProps<T>): ReactNode {
   const keys = useMemo(() => items.map((item, i) => keyOf(item, i)), [items, keyOf]);
   const listRef = useRef<HTMLDivElement>(null);
-  const { first, last, before, after, rowRef } = useWindowRange({ keys, estimate: estimatedHeight, boxRef: listRef, scrollRef, aheadPx: PRE_RENDER_PX });
+  const { first, last, before, after, rowRef } = useWindowRange({
+    keys,
+    estimate: estimatedHeight,
+    boxRef: listRef,
+    scrollRef,
+    aheadPx: PRE_RENDER_PX,
+    grow: firstRows !== undefined,
+    initialRows: firstRows,
+  });
   const rows: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
     rows.push(

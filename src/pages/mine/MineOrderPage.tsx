@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -88,16 +88,20 @@ export default function MineOrderPage(): ReactNode {
     return () => cancelAnimationFrame(frame);
   }, [model, selected, selectedStatus]);
 
-  // A tab's pane is built on its first selection, in the same render.
+  // A tab's pane is built on its first selection, in a render that yields to
+  // the frame, so the tap's own task only marks the tab.
   const select = useCallback((index: number) => {
     setSelected(index);
-    setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
+    startTransition(() => setVisited((v) => (v.has(index) ? v : new Set([...v, index]))));
   }, []);
 
   const selectTab = (index: number) => {
     select(index);
-    const swiper = swiperRef.current;
-    if (swiper && swiper.activeIndex !== index) swiper.slideTo(index, 0);
+    // The slide moves in the next frame, with that frame's layout.
+    requestAnimationFrame(() => {
+      const swiper = swiperRef.current;
+      if (swiper && !swiper.destroyed && swiper.activeIndex !== index) swiper.slideTo(index, 0);
+    });
   };
 
   const onCancel = useCallback(
@@ -217,7 +221,7 @@ export const OrderTabContent = memo(function OrderTabContent({ status, model, co
   } else {
     content = (
       <div className={styles.list} data-order-count={tab.orderList.length}>
-        <WindowedList items={tab.orderList} keyOf={keyOf} renderItem={renderItem} estimatedHeight={230} scrollRef={scrollRef} />
+        <WindowedList items={tab.orderList} keyOf={keyOf} renderItem={renderItem} estimatedHeight={230} scrollRef={scrollRef} firstRows={2} />
       </div>
     );
   }
