@@ -86,8 +86,12 @@ describe('promoted goods blocks', () => {
       const [lookup] = await waitForRequest(backend, 'pages/GoodsListPage/getGoods');
       expect(lookup!.body).toEqual({ str: expect.any(String) });
       expect((await top(page)).arguments.productId).toEqual(expect.any(String));
+      const viewsBefore = (await backend.log('app/VisitTrack/onPageView')).length;
       await page.evaluate(() => (window as unknown as { __rzTest: { stack: { pop(): void } } }).__rzTest.stack.pop());
       await harness.waitFor({ state: 'visible' });
+      // Back on the page, its SPM codes wait for its new page view's answer.
+      await expect.poll(async () => (await backend.log('app/VisitTrack/onPageView')).length).toBeGreaterThan(viewsBefore);
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
 
       // An activity group: its rule selector as the marketing rule, no position in the SPM code.
       const festival = harness.getByTestId('activity-groups').getByTestId('activity-goods').nth(1);
