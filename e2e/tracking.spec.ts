@@ -24,10 +24,10 @@ async function pageViews(backend: Backend, count: number): Promise<LoggedRequest
   return views;
 }
 
-async function visitLog(backend: Backend, match: (body: Record<string, unknown>) => boolean, timeout = 10000): Promise<Record<string, unknown>> {
+async function visitLog(backend: Backend, match: (body: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
   let found: Record<string, unknown> | undefined;
   await expect
-    .poll(async () => (found = (await backend.log('mystat/visitLog')).map((r) => r.body).find(match)), { timeout })
+    .poll(async () => (found = (await backend.log('mystat/visitLog')).map((r) => r.body).find(match)), { timeout: 10000 })
     .toBeDefined();
   return found!;
 }
@@ -101,14 +101,12 @@ describe('tracking', () => {
       await app.page.waitForFunction(() =>
         performance.getEntriesByType('resource').some((e) => e.name.includes('/VisitTrack/onPageView') && (e as PerformanceResourceTiming).responseEnd > 0),
       );
-      // Its answer is applied after more work in the page (slower on a loaded machine), and
-      // applying it clears clicks of no page: a tap not reported is tapped once more.
-      let click: Record<string, unknown> | undefined;
-      for (let attempt = 0; attempt < 3 && !click; attempt++) {
-        await app.page.touchscreen.tap(100, 200);
-        click = await visitLog(app.backend, (b) => b.event === 'PageClick', 3000).catch(() => undefined);
-      }
-      if (!click) throw new Error('no tap was reported');
+      await app.page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+      await app.page.touchscreen.tap(100, 200);
+      // The record that carries the tap: sends are debounced, so it is named after the last
+      // event queued with it (goods impressions of home's cards may come in the same second).
+      const click = await visitLog(app.backend, (b) => typeof b.pageClicks === 'string');
+      expect(['PageClick', 'GoodsImpress', 'PageEvent']).toContain(click.event);
       expect(click.clickKey).toBe('ck1');
       expect(JSON.parse(click.pageClicks as string)).toEqual([{ time: expect.any(Number), pageXY: '100,200' }]);
 
