@@ -103,10 +103,10 @@ describe('tracking', () => {
       );
       await app.page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
       await app.page.touchscreen.tap(100, 200);
-      // The record that carries the tap: sends are debounced, so it is named after the last
-      // event queued with it (goods impressions of home's cards may come in the same second).
+      // The record that carries the tap, whatever its event: sends are debounced and named
+      // after the last event queued (home's goods impressions may come in the same second),
+      // and a tap on a banner with a link opens its page, so the home's leave record carries it.
       const click = await visitLog(app.backend, (b) => typeof b.pageClicks === 'string');
-      expect(['PageClick', 'GoodsImpress', 'PageEvent']).toContain(click.event);
       expect(click.clickKey).toBe('ck1');
       expect(JSON.parse(click.pageClicks as string)).toEqual([{ time: expect.any(Number), pageXY: '100,200' }]);
 
