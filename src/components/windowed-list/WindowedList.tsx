@@ -17,13 +17,15 @@ export interface WindowedListProps<T> {
   scrollRef: RefObject<HTMLElement | null>;
   /** Rows drawn in the first frame; those below follow one a frame. All rows in range at once when not given. */
   firstRows?: number;
+  /** Rows are kept this far beyond the screen's edges, in pixels. */
+  aheadPx?: number;
 }
 
 /**
  * A long list that renders only the rows near the visible part of its
  * scroll area; rows are measured once drawn, so they may differ in height.
  */
-export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, scrollRef, firstRows }: WindowedListProps<T>): ReactNode {
+export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, scrollRef, firstRows, aheadPx = PRE_RENDER_PX }: WindowedListProps<T>): ReactNode {
   const keys = useMemo(() => items.map((item, i) => keyOf(item, i)), [items, keyOf]);
   const listRef = useRef<HTMLDivElement>(null);
   const { first, last, before, after, rowRef } = useWindowRange({
@@ -31,7 +33,7 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, scr
     estimate: estimatedHeight,
     boxRef: listRef,
     scrollRef,
-    aheadPx: PRE_RENDER_PX,
+    aheadPx,
     grow: firstRows !== undefined,
     initialRows: firstRows,
   });

@@ -2,9 +2,9 @@
 // page's scroller are in the DOM. Cards ahead of the screen are added a row a
 // frame, so a wheel step or a fling never lays out a whole screen of new
 // cards in one task.
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { useWindowRange } from '../../../components/windowed-list/window-range';
+import { WindowedList } from '../../../components/windowed-list/WindowedList';
 import type { GoodsListDataItemModel } from '../../../platform/models/basis/product';
 import { identityKey } from '../../product/goods-cards/GoodsColumns';
 import styles from './LiveGoodsWindow.module.css';
@@ -19,44 +19,6 @@ const LIST_ROW_ESTIMATE = 140;
 export const AHEAD_PX = 800;
 /** Rows mounted at first, before the scroller has been read. */
 const FIRST_ROWS = 4;
-
-interface WindowProps<T> {
-  items: readonly T[];
-  keyOf: (item: T) => string;
-  renderItem: (item: T, index: number) => ReactNode;
-  estimatedHeight: number;
-  scrollRef: RefObject<HTMLElement | null>;
-}
-
-/** One column of rows of measured heights, only those near the screen mounted. */
-function GrowingWindow<T>({ items, keyOf, renderItem, estimatedHeight, scrollRef }: WindowProps<T>): ReactNode {
-  const keys = useMemo(() => items.map((item) => keyOf(item)), [items, keyOf]);
-  const listRef = useRef<HTMLDivElement>(null);
-  const { first, last, before, after, rowRef } = useWindowRange({
-    keys,
-    estimate: estimatedHeight,
-    boxRef: listRef,
-    scrollRef,
-    aheadPx: AHEAD_PX,
-    grow: true,
-    initialRows: FIRST_ROWS,
-  });
-  const rows: ReactNode[] = [];
-  for (let i = first; i <= last; i++) {
-    rows.push(
-      <div key={keys[i]} ref={rowRef} data-row-key={keys[i]} className={styles.row}>
-        {renderItem(items[i]!, i)}
-      </div>,
-    );
-  }
-  return (
-    <div ref={listRef}>
-      <div style={{ height: before }} aria-hidden="true" />
-      {rows}
-      <div style={{ height: after }} aria-hidden="true" />
-    </div>
-  );
-}
 
 const keyOf = (goods: GoodsListDataItemModel) => String(identityKey(goods));
 
@@ -76,7 +38,7 @@ function GoodsColumn({ goods, column, cell, scrollRef }: ColumnProps): ReactNode
   );
   return (
     <div className={styles.column}>
-      <GrowingWindow items={items} keyOf={keyOf} renderItem={renderItem} estimatedHeight={GRID_CARD_ESTIMATE} scrollRef={scrollRef} />
+      <WindowedList items={items} keyOf={keyOf} renderItem={renderItem} estimatedHeight={GRID_CARD_ESTIMATE} scrollRef={scrollRef} firstRows={FIRST_ROWS} aheadPx={AHEAD_PX} />
     </div>
   );
 }
@@ -100,5 +62,5 @@ export function LiveGoodsMasonry({ goods, cell, scrollRef }: GoodsWindowProps): 
 /** One column of goods rows, windowed. */
 export function LiveGoodsRows({ goods, cell, scrollRef }: GoodsWindowProps): ReactNode {
   const renderItem = useCallback((g: GoodsListDataItemModel, i: number) => <div className={styles.cellBox}>{cell(g, i)}</div>, [cell]);
-  return <GrowingWindow items={goods} keyOf={keyOf} renderItem={renderItem} estimatedHeight={LIST_ROW_ESTIMATE} scrollRef={scrollRef} />;
+  return <WindowedList items={goods} keyOf={keyOf} renderItem={renderItem} estimatedHeight={LIST_ROW_ESTIMATE} scrollRef={scrollRef} firstRows={FIRST_ROWS} aheadPx={AHEAD_PX} />;
 }
