@@ -24,6 +24,16 @@ async function pageViews(backend: Backend, count: number): Promise<LoggedRequest
   return views;
 }
 
+/** Waits until the page has the answers of `count` page views and has run the tasks queued behind them. */
+async function answeredViews(app: { page: import('playwright-core').Page }, count: number): Promise<void> {
+  await app.page.waitForFunction(
+    (n) =>
+      performance.getEntriesByType('resource').filter((e) => e.name.includes('/VisitTrack/onPageView') && (e as PerformanceResourceTiming).responseEnd > 0).length >= n,
+    count,
+  );
+  await app.page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+}
+
 async function visitLog(backend: Backend, match: (body: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
   let found: Record<string, unknown> | undefined;
   await expect
@@ -38,8 +48,11 @@ describe('tracking', () => {
     try {
       await waitForRoute(app.page, '/home/home_page');
       await bridge(app.page);
+      await app.page.evaluate(() => performance.setResourceTimingBufferSize(1000));
       const [home] = await pageViews(app.backend, 1);
       expect(home!.body).toEqual({ pagePath: '/home/home_page' });
+      // A page-view answer that comes after its page is left is dropped, and with it that page's leave record.
+      await answeredViews(app, 1);
 
       await app.page.evaluate(() =>
         void (window as unknown as Win).__rzTest.navigator.pushNamed('/product_page', {
@@ -49,6 +62,7 @@ describe('tracking', () => {
       );
       await waitForRoute(app.page, '/product_page');
       await pageViews(app.backend, 2);
+      await answeredViews(app, 2);
 
       // A sheet over the page is no new page view.
       const sheet = await app.page.evaluate(() => (window as unknown as Win).__rzTest.stack.pushOverlay('sheet', () => null).key);
@@ -63,6 +77,7 @@ describe('tracking', () => {
       );
       await waitForRoute(app.page, '/product_list');
       await pageViews(app.backend, 3);
+      await answeredViews(app, 3);
       await app.page.evaluate(() => (window as unknown as Win).__rzTest.stack.pop());
       await waitForRoute(app.page, '/product_page');
 
@@ -98,10 +113,7 @@ describe('tracking', () => {
       await pageViews(app.backend, 1);
       // A tap before the page view's answer is applied belongs to no page: wait until the
       // answer has arrived and the tasks queued behind it have run.
-      await app.page.waitForFunction(() =>
-        performance.getEntriesByType('resource').some((e) => e.name.includes('/VisitTrack/onPageView') && (e as PerformanceResourceTiming).responseEnd > 0),
-      );
-      await app.page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+      await answeredViews(app, 1);
       await app.page.touchscreen.tap(100, 200);
       // The record that carries the tap, whatever its event: sends are debounced and named
       // after the last event queued (home's goods impressions may come in the same second),
