@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, screenshot, waitForBridge, waitForRoute } from './support';
 import type { Backend, LoggedRequest } from './support';
+import type { Page } from 'playwright-core';
 
 afterAll(closeBrowser);
 
@@ -25,7 +26,7 @@ async function pageViews(backend: Backend, count: number): Promise<LoggedRequest
 }
 
 /** Waits until the page has the answers of `count` page views and has run the tasks queued behind them. */
-async function answeredViews(app: { page: import('playwright-core').Page }, count: number): Promise<void> {
+async function answeredViews(app: { page: Page }, count: number): Promise<void> {
   await app.page.waitForFunction(
     (n) =>
       performance.getEntriesByType('resource').filter((e) => e.name.includes('/VisitTrack/onPageView') && (e as PerformanceResourceTiming).responseEnd > 0).length >= n,
