@@ -105,6 +105,11 @@ describe('product list', () => {
       await waitForRequest(app.backend, CART);
       await goodsShown(app.page);
       expect(await cardCount(app.page)).toBe(30);
+      // Rows not drawn yet keep their size: a list at rest neither grows nor lays itself out again.
+      const scroller = list(app.page).locator('[data-main-scroller]');
+      const height = await scroller.evaluate((el) => el.scrollHeight);
+      await app.page.waitForTimeout(500);
+      expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(height);
       await screenshot(app.page, 'product-list-grid');
     } finally {
       await app.close();
