@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { Autoplay } from 'swiper/modules';
+import { TimedAutoplay } from '../../components/carousel/timed-autoplay';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useScrollController } from '../../components/app-scaffold/scroll-controller';
@@ -85,7 +85,7 @@ function Carousel({ pages }: { pages: GetBlogListModel[][] }): ReactNode {
       <Swiper
         className={styles.carousel}
         style={{ '--swiper-wrapper-transition-timing-function': FAST_OUT_SLOW_IN } as CSSProperties}
-        modules={[Autoplay]}
+        modules={[TimedAutoplay]}
         slidesPerView={1}
         loop={looping}
         speed={AUTOPLAY_SPEED_MS}

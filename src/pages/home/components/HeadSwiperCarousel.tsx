@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { Autoplay } from 'swiper/modules';
+import { TimedAutoplay } from '../../../components/carousel/timed-autoplay';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useAutoplaySwitch } from '../../../components/carousel/use-autoplay-switch';
@@ -42,7 +42,7 @@ export default function HeadSwiperCarousel({ banners }: { banners: Banner[] }): 
     <>
       <Swiper
         className={styles.picture}
-        modules={turning ? [Autoplay] : []}
+        modules={turning ? [TimedAutoplay] : []}
         slidesPerView={1}
         loop={turning}
         speed={750}

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Autoplay } from 'swiper/modules';
+import { TimedAutoplay } from '../../../components/carousel/timed-autoplay';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -71,7 +71,7 @@ export function WhyChooseUsWidget(): ReactNode {
         <RedBar />
         <Swiper
           className={styles.photos}
-          modules={[Autoplay]}
+          modules={[TimedAutoplay]}
           slidesPerView={1.43}
           centeredSlides
           spaceBetween={8}
