@@ -13,7 +13,7 @@ const bridge = waitForBridge;
 const stackOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __rzTest: Bridge }).__rzTest.stack.entries.map((e) => e.name ?? e.kind));
 
-const siteSheet = (page: Page) => page.locator('ion-modal [data-testid="site-list"]');
+const siteSheet = (page: Page) => page.locator('[data-testid="plain-sheet"] [data-testid="site-list"]');
 const tabBar = (page: Page) => page.locator('[data-route="/home/home_page"] nav[aria-label="Navegación principal"]');
 
 describe('page frame', () => {
@@ -30,9 +30,9 @@ describe('page frame', () => {
       await screenshot(page, 'frame-site-sheet');
 
       await siteSheet(page).getByRole('button', { name: /México/ }).click();
-      await expect.poll(() => page.locator('ion-modal footer').textContent()).toContain('México');
-      await page.locator('ion-modal').getByRole('button', { name: 'Confirmar ubicación' }).click();
-      await expect.poll(() => page.locator('ion-modal').count(), { timeout: 5000 }).toBe(0);
+      await expect.poll(() => page.locator('[data-testid="plain-sheet"] footer').textContent()).toContain('México');
+      await page.locator('[data-testid="plain-sheet"]').getByRole('button', { name: 'Confirmar ubicación' }).click();
+      await expect.poll(() => page.locator('[data-testid="plain-sheet"]').count(), { timeout: 5000 }).toBe(0);
 
       const posted = await waitForRequest(app.backend, 'main/MallConfig/setCurrentSite');
       expect(posted.map((r) => r.body)).toEqual([{ id: 15001 }]);

@@ -17,7 +17,7 @@ const pages = (page: Page) => bridge(page, (t) => t.stack.entries.filter((e) => 
 
 const HOME = '[data-route="/home/home_page"]';
 const home = (page: Page) => page.locator(HOME).last();
-const siteSheet = (page: Page) => page.locator('ion-modal [data-testid="site-list"]');
+const siteSheet = (page: Page) => page.locator('[data-testid="plain-sheet"] [data-testid="site-list"]');
 const bar = (page: Page) => page.getByTestId('message-bar-host').locator('[role="alert"], [role="status"]');
 const groups = (page: Page) => home(page).getByTestId('activity-goods');
 
@@ -90,7 +90,7 @@ describe('home page load', () => {
       ]);
 
       await siteSheet(page).getByRole('button', { name: /México/ }).click();
-      await page.locator('ion-modal').getByRole('button', { name: 'Confirmar ubicación' }).click();
+      await page.locator('[data-testid="plain-sheet"]').getByRole('button', { name: 'Confirmar ubicación' }).click();
       await poll(async () => (await backend.log(RECOMMEND)).map((r) => r.body.siteId)).toEqual([15000, 15001]);
       const exclusive = (site: string) => home(page).getByRole('button', { name: `Exclusivo para compradores de ${site}` });
       await exclusive('México').waitFor();

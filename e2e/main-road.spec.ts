@@ -58,12 +58,12 @@ describe('the main road', () => {
     try {
       // Cold start, empty storage: the site sheet comes first.
       await waitForRoute(page, '/home/home_page');
-      const sites = page.locator('ion-modal [data-testid="site-list"]');
+      const sites = page.locator('[data-testid="plain-sheet"] [data-testid="site-list"]');
       await sites.getByRole('button', { name: /México/ }).waitFor({ state: 'visible', timeout: 15000 });
       await step(page, 'site-sheet');
       await sites.getByRole('button', { name: /México/ }).click();
-      await page.locator('ion-modal').getByRole('button', { name: 'Confirmar ubicación' }).click();
-      await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+      await page.locator('[data-testid="plain-sheet"]').getByRole('button', { name: 'Confirmar ubicación' }).click();
+      await expect.poll(() => page.locator('[data-testid="plain-sheet"]').count()).toBe(0);
       expect(await bodies(app, 'main/MallConfig/setCurrentSite')).toEqual([{ id: 15001 }]);
 
       // Home, and its own search field in its header.

@@ -13,7 +13,7 @@ import { firstShownAt, HOME_CONTENT_MARK, phoneContext, reportResult, startBench
 
 const BUDGET = 150 * 1024;
 const OUT_DIR = 'dist';
-const SITE_SHEET = 'ion-modal [data-testid="site-list"] button';
+const SITE_SHEET = '[data-testid="plain-sheet"] [data-testid="site-list"] button';
 
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 const chunks = new Map<string, Rolldown.OutputChunk>();

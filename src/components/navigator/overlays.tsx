@@ -4,6 +4,7 @@ import { rootNavigator } from '../../state/navigation/root-navigator';
 import type { OverlayRenderProps, RouteStack } from '../../state/navigation/route-stack';
 import type { CoreOverlayProps } from './core-overlay';
 import { loadIonic } from './ionic-setup';
+import { PlainSheet } from './PlainSheet';
 import styles from './overlays.module.css';
 
 type OverlayProps = Omit<CoreOverlayProps, 'tag'>;
@@ -45,6 +46,14 @@ export function openSheet<T = unknown>(content: OverlayContent<T>, options: Over
   const dismissible = options.dismissible ?? true;
   const backdrop = options.backdropDismiss ?? dismissible;
   const drag = options.dragDismiss ?? dismissible;
+  if (!dismissible && !backdrop && !drag) {
+    // Nothing but its content closes it: no Ionic needed (the first start's site sheet is one).
+    return openOverlay<T>('sheet', options, (props) => (
+      <PlainSheet {...props} className={options.className}>
+        <div className={styles.sheetBody}>{content(props.close as (result?: T) => void)}</div>
+      </PlainSheet>
+    ));
+  }
   return openOverlay<T>('sheet', options, (props) => (
     <IonModal
       open={props.open}
