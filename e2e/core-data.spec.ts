@@ -142,7 +142,7 @@ describe('the data road to the back end', () => {
   });
 
   describe('a broken or silent answer on the site save', () => {
-    const sheet = (page: Page) => page.locator('ion-modal');
+    const sheet = (page: Page) => page.locator('[data-testid="plain-sheet"]');
     const failure = (page: Page) => page.getByTestId('message-bar-host').getByRole('alert');
     const save = async (page: Page) => {
       await sheet(page).getByRole('button', { name: /México/ }).click();

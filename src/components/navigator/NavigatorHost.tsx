@@ -7,6 +7,7 @@ import { NavigatorContext, OverlayContext, RouteContext } from './route-context'
 import type { OverlayControl, RouteInfo } from './route-context';
 import type { RouteEntry, RouteStack } from '../../state/navigation/route-stack';
 import type { RouteTable } from './route-types';
+import { prefersReducedMotion } from './overlay-util';
 import styles from './NavigatorHost.module.css';
 
 export interface NavigatorHostProps {
@@ -39,10 +40,6 @@ function topPageOf(entries: readonly RouteEntry[]): RouteEntry | null {
   return null;
 }
 
-function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' &&
-    window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /**
  * Keeps every live entry in the order it was first rendered, so React never

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { OverlayRenderProps } from '../../state/navigation/route-stack';
+import { dropSelectionIn, prefersReducedMotion } from './overlay-util';
 import styles from './PlainSheet.module.css';
 
 /** The slide down takes 200 ms; a close ends by this time even when no transitionend comes. */
@@ -102,15 +103,3 @@ function holdInert(el: HTMLElement | null): () => void {
   };
 }
 
-/**
- * A caret left in the closing sheet (after typing in its form) would fall back
- * to the page's content and have its position recomputed every frame.
- */
-function dropSelectionIn(el: HTMLElement): void {
-  const selection = document.getSelection();
-  if (selection?.anchorNode && el.contains(selection.anchorNode)) selection.removeAllRanges();
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}

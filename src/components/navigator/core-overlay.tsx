@@ -1,6 +1,7 @@
 import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createPortal, flushSync } from 'react-dom';
+import { dropSelectionIn } from './overlay-util';
 
 type OverlayElement = HTMLElement & { isOpen?: boolean };
 
@@ -48,10 +49,7 @@ export function CoreOverlay({ tag, open, properties, className, onDidDismiss, pa
     const el = ref.current!;
     const onWillPresent = () => flushSync(() => setPresenting(true));
     const onDismiss = () => {
-      // A caret left in the closed overlay (after typing in its form) falls
-      // back to the page's content and has its position recomputed every frame.
-      const selection = document.getSelection();
-      if (selection?.anchorNode && el.contains(selection.anchorNode)) selection.removeAllRanges();
+      dropSelectionIn(el);
       setPresenting(false);
       dismissed.current();
     };
