@@ -1,5 +1,17 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
+import { appLifecycle } from '../../platform/app-lifecycle';
+import { useRoute } from '../navigator/route-context';
+
+const isForeground = () => appLifecycle.isForeground;
+const watchForeground = (changed: () => void) => appLifecycle.subscribe(changed);
+
+/** Whether a carousel is seen: its page on top and the app in the foreground. Turning costs CPU every few seconds. */
+export function useCarouselSeen(): boolean {
+  const { isCurrent } = useRoute();
+  const foreground = useSyncExternalStore(watchForeground, isForeground, isForeground);
+  return isCurrent && foreground;
+}
 
 /**
  * Starts and stops a looping carousel's autoplay with `running` (e.g. only

@@ -3,6 +3,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { RouteContext, type RouteInfo } from '../../../components/navigator/route-context';
 import { appLifecycle } from '../../../platform/app-lifecycle';
 import HeadSwiperCarousel from './HeadSwiperCarousel';
+import { WhyChooseUsWidget } from './WhyChooseUsWidget';
 
 const banners = [1, 2, 3].map((n) => ({ imageUrl: `https://img.test/${n}.jpg`, linkUrl: '' }));
 const route = (isCurrent: boolean): RouteInfo => ({ key: 'home', name: '/home/home_page', arguments: null, isCurrent });
@@ -74,5 +75,34 @@ describe('HeadSwiperCarousel autoplay', () => {
     act(() => appLifecycle.goBackground());
     act(() => appLifecycle.goForeground());
     expect(turnsIn(swiper)).toEqual({ running: false, moved: false });
+  });
+});
+
+describe('WhyChooseUsWidget photos', () => {
+  it('turn only while home is on top and the app in the foreground', () => {
+    const photosView = (isCurrent: boolean) => (
+      <RouteContext.Provider value={route(isCurrent)}>
+        <WhyChooseUsWidget />
+      </RouteContext.Provider>
+    );
+    const { container, rerender } = render(photosView(true));
+    const swipers = container.querySelectorAll<HTMLElement & { swiper?: SwiperInstance }>('.swiper');
+    const photos = swipers[swipers.length - 1]!.swiper!;
+    let turns = 0;
+    photos.on('autoplay', () => turns++);
+    const turned = () => {
+      const before = turns;
+      act(() => {
+        vi.advanceTimersByTime(3900);
+      });
+      return turns > before;
+    };
+    expect(turned()).toBe(true);
+    rerender(photosView(false));
+    expect(turned()).toBe(false);
+    rerender(photosView(true));
+    expect(turned()).toBe(true);
+    act(() => appLifecycle.goBackground());
+    expect(turned()).toBe(false);
   });
 });

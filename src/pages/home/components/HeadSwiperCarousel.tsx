@@ -1,11 +1,9 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { TimedAutoplay } from '../../../components/carousel/timed-autoplay';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useAutoplaySwitch } from '../../../components/carousel/use-autoplay-switch';
-import { useRoute } from '../../../components/navigator/route-context';
-import { appLifecycle } from '../../../platform/app-lifecycle';
+import { useAutoplaySwitch, useCarouselSeen } from '../../../components/carousel/use-autoplay-switch';
 import { openCommonWebView, safeWebUrl } from '../../../components/web-view/CommonWebViewPage';
 import { debugLog } from '../../../platform/log';
 import { SpmBuilder } from '../../../tracking/spm-builder';
@@ -26,16 +24,12 @@ export function openBanner(banner: Banner, position: number): void {
   void openCommonWebView(banner.linkUrl, null, { spm });
 }
 
-const isForeground = () => appLifecycle.isForeground;
-const watchForeground = (changed: () => void) => appLifecycle.subscribe(changed);
-
 export default function HeadSwiperCarousel({ banners }: { banners: Banner[] }): ReactNode {
   const [current, setCurrent] = useState(0);
   const turning = banners.length >= 2;
-  // Turning costs CPU every few seconds: none while a page lies over home or the app is away.
-  const { isCurrent } = useRoute();
-  const foreground = useSyncExternalStore(watchForeground, isForeground, isForeground);
-  const { onSwiper } = useAutoplaySwitch(turning, turning && isCurrent && foreground);
+  // None while a page lies over home or the app is away.
+  const seen = useCarouselSeen();
+  const { onSwiper } = useAutoplaySwitch(turning, turning && seen);
   // The endless loop needs more than two slides: two banners are shown twice.
   const slides = banners.length === 2 ? [...banners, ...banners] : banners;
   return (

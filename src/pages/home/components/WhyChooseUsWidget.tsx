@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { TimedAutoplay } from '../../../components/carousel/timed-autoplay';
+import { useAutoplaySwitch, useCarouselSeen } from '../../../components/carousel/use-autoplay-switch';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -17,6 +18,8 @@ export function WhyChooseUsWidget(): ReactNode {
   const [currentReasonIndex, setCurrentReasonIndex] = useState(0);
   const reasonPager = useRef<SwiperInstance | null>(null);
   const count = reasonCards.length;
+  // The photos stand still while a page lies over home or the app is away.
+  const photos = useAutoplaySwitch(true, useCarouselSeen());
 
   return (
     <section className={styles.section} data-testid="why-choose-us">
@@ -78,6 +81,7 @@ export function WhyChooseUsWidget(): ReactNode {
           loop
           speed={800}
           autoplay={{ delay: 3000, pauseOnMouseEnter: true, disableOnInteraction: false }}
+          onSwiper={photos.onSwiper}
         >
           {whyChooseUsPhotoUrls.map((url, i) => (
             <SwiperSlide key={`${i}:${url}`} className={styles.photoSlide}>
