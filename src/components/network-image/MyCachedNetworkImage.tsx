@@ -63,9 +63,35 @@ export function MyCachedNetworkImage(props: MyCachedNetworkImageProps): ReactNod
     );
   }
   const local = isLocalImage(imageUrl);
-  const src = local ? assetUrl(imageUrl) : networkSource(imageUrl, decodeLimits(width, height, devicePixelRatio()));
+  const src = local ? assetUrl(imageUrl) : remoteSource(imageUrl, width, height);
   // A new address starts over with its own box and loading state.
   return <Picture key={src} src={src} local={local} {...props} />;
+}
+
+const remoteSource = (imageUrl: string, width?: number, height?: number) => networkSource(imageUrl, decodeLimits(width, height, devicePixelRatio()));
+
+// Pictures warmed ahead of their box, held until they have loaded.
+const warming = new Set<HTMLImageElement>();
+
+/**
+ * Starts loading a remote picture its box is about to show (same address as
+ * the box will ask for, so the box finds it loaded or on its way).
+ */
+export function warmNetworkImage(imageUrl: string, width?: number, height?: number): void {
+  if (isMissingImage(imageUrl) || isLocalImage(imageUrl) || typeof Image === 'undefined') return;
+  const src = remoteSource(imageUrl, width, height);
+  if (loadedImages.has(src)) return;
+  const img = new Image();
+  img.decoding = 'async';
+  img.fetchPriority = 'high';
+  const done = (loaded: boolean) => {
+    warming.delete(img);
+    if (loaded) loadedImages.add(src);
+  };
+  img.onload = () => done(true);
+  img.onerror = () => done(false);
+  warming.add(img);
+  img.src = src;
 }
 
 function boxClass({ className }: MyCachedNetworkImageProps): string | undefined {

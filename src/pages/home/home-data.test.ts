@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorEntity } from '../../net/request';
 import { applyActivitySpm, errorText, loadHomePageData, recommendGroups, recommendToStore, type HomeRequests } from './home-data';
 
@@ -63,6 +63,8 @@ function requests(overrides: Partial<HomeRequests> = {}): HomeRequests {
 const later = <T,>(ms: number, value: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(value()), ms));
 
 describe('loadHomePageData', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('keeps the three answers that pages show, the recommendations with their boxes', async () => {
     expect(await loadHomePageData(requests())).toEqual({
       carouselData: [{ imageUrl: 'a.svg', linkUrl: '' }],
@@ -92,6 +94,35 @@ describe('loadHomePageData', () => {
     await expect(load).rejects.toBe(early);
     expect(finished.sort()).toEqual(['categoryGoods', 'pageData']);
     expect(errorText(early)).toBe('Exception: code -1, Network Error');
+  });
+
+  it("asks for the first banner's picture as soon as the banner answer comes, before the other answers", async () => {
+    const asked: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, value: string) {
+      asked.push(value);
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const load = loadHomePageData(
+      requests({
+        carousel: async () => ok([{ imageUrl: 'https://img.test/first.jpg', linkUrl: '' }, { imageUrl: 'https://img.test/second.jpg', linkUrl: '' }]),
+        recommend: () => held.then(() => ok({})),
+      }),
+    );
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    expect(asked[0]).toContain('first.jpg');
+    release();
+    await load;
+    expect(asked).toHaveLength(1);
+  });
+
+  it('warms no picture for a refused or empty banner answer', async () => {
+    const asked: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((value: string) => void asked.push(value));
+    await loadHomePageData(requests({ carousel: async () => refused(500) }));
+    await loadHomePageData(requests({ carousel: async () => ok([]) }));
+    await loadHomePageData(requests({ carousel: async () => ok([{ imageUrl: '', linkUrl: '' }]) }));
+    expect(asked).toEqual([]);
   });
 
   it('counts a request that throws at once as a failure too', async () => {

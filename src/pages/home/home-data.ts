@@ -1,6 +1,8 @@
 import { isJsonObject } from '../../platform/models/json-reader';
 import { SpmBuilder } from '../../tracking/spm-builder';
 import { decodeEnvelope } from '../../services/envelope';
+import { warmNetworkImage } from '../../components/network-image/MyCachedNetworkImage';
+import { BANNER_BOX_SIZE, readBanners } from './components/BannerPicture';
 
 export type GoodsGroup = Record<string, unknown>;
 
@@ -65,6 +67,13 @@ export interface HomeRequests {
  * still run to their end, and then the first failure in time is thrown so that
  * nothing of the load is kept. Answers with another code than 200 are left out.
  */
+function warmFirstBanner(answer: unknown): void {
+  const env = decodeEnvelope(answer);
+  if (!env.ok || !Array.isArray(env.data)) return;
+  const first = readBanners(env.data)[0];
+  if (first) warmNetworkImage(first.imageUrl, BANNER_BOX_SIZE, BANNER_BOX_SIZE);
+}
+
 export async function loadHomePageData(requests: HomeRequests): Promise<HomePageData> {
   let firstError: { error: unknown } | null = null;
   const guard = (call: () => Promise<unknown>) =>
@@ -74,12 +83,10 @@ export async function loadHomePageData(requests: HomeRequests): Promise<HomePage
         firstError ??= { error };
         return undefined;
       });
-  const answers = await Promise.all([
-    guard(requests.pageData),
-    guard(requests.carousel),
-    guard(requests.recommend),
-    guard(requests.categoryGoods),
-  ]);
+  const calls = [guard(requests.pageData), guard(requests.carousel), guard(requests.recommend), guard(requests.categoryGoods)];
+  // The first banner is the first screen's largest picture: asked for with its answer, not once the page is rendered.
+  void calls[1]!.then(warmFirstBanner);
+  const answers = await Promise.all(calls);
   if (firstError) throw (firstError as { error: unknown }).error;
   const [, carousel, recommend, category] = answers.map(decodeEnvelope);
   const stored: HomePageData = {};

@@ -14,12 +14,15 @@ export function readBanners(list: readonly unknown[]): Banner[] {
   return list.filter(isJsonObject).map((b) => ({ imageUrl: text(b.imageUrl), linkUrl: text(b.linkUrl) }));
 }
 
+/** The banner fills its band: the picture's box has no size of its own. */
+export const BANNER_BOX_SIZE = Infinity;
+
 export function BannerPicture({ banner, first }: { banner: Banner; first: boolean }): ReactNode {
   return (
     <MyCachedNetworkImage
       imageUrl={banner.imageUrl}
-      width={Infinity}
-      height={Infinity}
+      width={BANNER_BOX_SIZE}
+      height={BANNER_BOX_SIZE}
       fit="fill"
       borderRadius="calc(12 * var(--rz-unit))"
       fadeInDuration={200}
