@@ -103,7 +103,8 @@ describe('cash desk', () => {
       await expect.poll(() => page.getByTestId('redirect-countdown').textContent(), { timeout: 2500 }).toBe('2');
       await expect.poll(() => page.getByTestId('redirect-countdown').textContent(), { timeout: 2500 }).toBe('1');
       await waitForRoute(page, DETAIL);
-      expect(await page.getByTestId('order-number').textContent()).toContain('SO2405200002');
+      // The detail page shows its labels before its answer fills them in.
+      await expect.poll(() => page.getByTestId('order-number').textContent()).toContain('SO2405200002');
       expect(await pageNames(page)).not.toContain(DESK);
     } finally {
       await app.close();
