@@ -7,7 +7,7 @@ import { NavigatorContext, OverlayContext, RouteContext } from './route-context'
 import type { OverlayControl, RouteInfo } from './route-context';
 import type { RouteEntry, RouteStack } from '../../state/navigation/route-stack';
 import type { RouteTable } from './route-types';
-import { prefersReducedMotion } from './overlay-util';
+import { PAGES_CONTAINER_ID, prefersReducedMotion } from './overlay-util';
 import styles from './NavigatorHost.module.css';
 
 export interface NavigatorHostProps {
@@ -111,7 +111,7 @@ export function NavigatorHost({ initialRoute, navigator = rootNavigator, table }
   return (
     <NavigatorContext.Provider value={navigator}>
       {/* Ionic hides this container from assistive technology while a modal is open. */}
-      <div id="ion-view-container-root" className={styles.stack}>
+      <div id={PAGES_CONTAINER_ID} className={styles.stack}>
         {pages.map((item) => (
           <PageLayer
             key={item.entry.key}

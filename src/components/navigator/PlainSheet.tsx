@@ -1,14 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { OverlayRenderProps } from '../../state/navigation/route-stack';
-import { dropSelectionIn, prefersReducedMotion } from './overlay-util';
+import { PAGES_CONTAINER_ID, dropSelectionIn, prefersReducedMotion } from './overlay-util';
 import styles from './PlainSheet.module.css';
 
 /** The slide down takes 200 ms; a close ends by this time even when no transitionend comes. */
 export const PLAIN_SHEET_LEAVE_LIMIT_MS = 350;
-
-/** Where the navigator host keeps the pages. */
-const PAGES_ID = 'ion-view-container-root';
 
 export interface PlainSheetProps extends OverlayRenderProps {
   /** Classes of the caller; they may set --background, --box-shadow, --height, --max-height, --border-radius. */
@@ -39,7 +36,7 @@ export function PlainSheet({ open, onDismissed, className, children }: PlainShee
 
   useLayoutEffect(() => {
     if (!open) return undefined;
-    const release = holdInert(document.getElementById(PAGES_ID));
+    const release = holdInert(document.getElementById(PAGES_CONTAINER_ID));
     const panel = panelRef.current!;
     if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
     return release;

@@ -1,3 +1,6 @@
+/** The element the navigator host keeps the pages in. */
+export const PAGES_CONTAINER_ID = 'ion-view-container-root';
+
 /**
  * A caret left in a closing overlay (after typing in its form) would fall back
  * to the page's content and have its position recomputed every frame.

@@ -92,10 +92,6 @@ function Carousel({ pages }: { pages: GetBlogListModel[][] }): ReactNode {
         autoplay={looping ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false, pauseOnMouseEnter: false } : false}
         onSwiper={onSwiper}
         onRealIndexChange={(swiper) => setCurrentPage(swiper.realIndex)}
-        onTouchStart={(swiper) => swiper.autoplay.pause()}
-        onTouchEnd={(swiper) => {
-          if (isCurrentRef.current && !arrowMove.current) swiper.autoplay.resume();
-        }}
         onSlideChangeTransitionEnd={afterMove}
       >
         {pages.map((group, i) => (

@@ -83,14 +83,15 @@ export async function loadHomePageData(requests: HomeRequests): Promise<HomePage
         firstError ??= { error };
         return undefined;
       });
-  const calls = [guard(requests.pageData), guard(requests.carousel), guard(requests.recommend), guard(requests.categoryGoods)];
+  const pageData = guard(requests.pageData);
+  const carousel = guard(requests.carousel);
   // The first banner is the first screen's largest picture: asked for with its answer, not once the page is rendered.
-  void calls[1]!.then(warmFirstBanner);
-  const answers = await Promise.all(calls);
+  void carousel.then(warmFirstBanner);
+  const answers = await Promise.all([pageData, carousel, guard(requests.recommend), guard(requests.categoryGoods)]);
   if (firstError) throw (firstError as { error: unknown }).error;
-  const [, carousel, recommend, category] = answers.map(decodeEnvelope);
+  const [, banners, recommend, category] = answers.map(decodeEnvelope);
   const stored: HomePageData = {};
-  if (carousel!.ok) stored.carouselData = Array.isArray(carousel!.data) ? carousel!.data : [];
+  if (banners!.ok) stored.carouselData = Array.isArray(banners!.data) ? banners!.data : [];
   if (recommend!.ok) stored.recommendGoodsV2 = applyActivitySpm(recommend!.data);
   if (category!.ok) stored.categoryGoods = category!.data;
   return stored;
