@@ -56,9 +56,10 @@ export async function fakeControl(app: BenchApp, tenant: string, name: string, b
 
 /**
  * A fresh phone-sized context of its own tenant (a new one unless given);
- * `withSite` stores a site as after an earlier start.
+ * `withSite` stores a site as after an earlier start. `markUsed`: home marks
+ * its content, so the probe reads layout only once the mark is there.
  */
-export async function phoneContext(app: BenchApp, withSite: boolean, tenant = newTenant()): Promise<BrowserContext> {
+export async function phoneContext(app: BenchApp, withSite: boolean, tenant = newTenant(), markUsed = true): Promise<BrowserContext> {
   const context = await app.browser.newContext(PHONE_CONTEXT);
   await context.addCookies([{ name: 'rz_tenant', value: tenant, domain: '127.0.0.1', path: '/', httpOnly: true }]);
   if (withSite) {
@@ -68,7 +69,7 @@ export async function phoneContext(app: BenchApp, withSite: boolean, tenant = ne
   }
   // tsx keeps function names through a helper that the page does not have.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
-  await context.addInitScript(installProbe, { layer: HOME_LAYER, mark: HOME_CONTENT_MARK });
+  await context.addInitScript(installProbe, { layer: HOME_LAYER, mark: HOME_CONTENT_MARK, markUsed });
   return context;
 }
 
@@ -96,7 +97,7 @@ interface ProbeWindow {
 
 // Runs in the page before its scripts. Each frame checks whether home's
 // content is on screen, so the time is that of the frame, not of the poll.
-function installProbe({ layer, mark }: { layer: string; mark: string }): void {
+function installProbe({ layer, mark, markUsed }: { layer: string; mark: string; markUsed: boolean }): void {
   const content = { plain: -1, marked: -1 };
   let splashGone = -1;
   const tasks: { start: number; duration: number }[] = [];
@@ -117,7 +118,10 @@ function installProbe({ layer, mark }: { layer: string; mark: string }): void {
     if (splashGone < 0 && document.readyState !== 'loading' && !document.getElementById('native-splash')) splashGone = now;
     const layers = document.querySelectorAll(layer);
     const home = layers[layers.length - 1] ?? null;
-    if (splashGone >= 0 && home && shown(home) && !home.hasAttribute('aria-hidden')) {
+    // Layout is read only once the mark is there: reading it in every frame
+    // before would force layouts the page itself does not do.
+    const due = !markUsed || content.marked >= 0 || !!home?.querySelector(`[${mark}]`);
+    if (splashGone >= 0 && home && due && shown(home) && !home.hasAttribute('aria-hidden')) {
       const text = (home as HTMLElement).innerText.trim();
       if (content.plain < 0 && text !== '' && shown(home.querySelector('nav'))) content.plain = now;
       if (content.marked < 0 && shown(home.querySelector(`[${mark}]`))) content.marked = now;

@@ -18,7 +18,7 @@ const app = await startBenchApp(OUT_DIR);
 const runs: StartTimes[] = [];
 try {
   for (let i = 0; i < RUNS; i++) {
-    const context = await phoneContext(app, true);
+    const context = await phoneContext(app, true, undefined, markUsed);
     const page = await context.newPage();
     await throttleCpu(page);
     await page.goto(app.base);

@@ -75,7 +75,7 @@ try {
     ['first start', false],
     ['start with a stored site', true],
   ] as const) {
-    const context = await phoneContext(app, withSite);
+    const context = await phoneContext(app, withSite, undefined, markUsed);
     // Every request of the start stays in the timeline, pictures included.
     await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
     if (!withSite) await watchFirstShown(context, SITE_SHEET);

@@ -11,7 +11,7 @@ import { homeApi } from '../../services/home';
 import { I18nProvider } from '../../state/i18n';
 import { ServiceLocator } from '../../platform/service-locator';
 import { nextTask } from '../../platform/next-task';
-import { localeCodes, STORE_PAGE_URL, UpgradeDialogContent, UpgradeManager } from './upgrade';
+import { deviceTimeZone, localeCodes, STORE_PAGE_URL, UpgradeDialogContent, UpgradeManager } from './upgrade';
 
 vi.mock('../../services/home', () => ({ homeApi: { useOnStartup: vi.fn() } }));
 vi.mock('../../platform/device/app-detect-service', () => ({
@@ -163,6 +163,25 @@ describe('start-up report', () => {
     ['fr-ZR', 'CD', 'fr-CD'],
   ])('reports the locale %s as region %j and tag %s', (tag, region, language) => {
     expect(localeCodes(tag)).toEqual({ regionCode: region, languageCode: language });
+  });
+
+  it.each([
+    ['Temporal when the web view has it', { Now: { timeZoneId: () => 'America/Lima' } }, 'America/Lima'],
+    ['the date format without Temporal', undefined, 'Europe/Madrid'],
+    ['the date format when Temporal answers nothing', { Now: { timeZoneId: () => '' } }, 'Europe/Madrid'],
+    ['the date format when Temporal throws', { Now: { timeZoneId: () => { throw new RangeError('no zone'); } } }, 'Europe/Madrid'],
+  ])('reads the time zone from %s', (_, temporal, zone) => {
+    vi.stubGlobal('Temporal', temporal);
+    const format = vi.spyOn(Intl, 'DateTimeFormat').mockReturnValue({
+      resolvedOptions: () => ({ timeZone: 'Europe/Madrid' }),
+    } as unknown as Intl.DateTimeFormat);
+    try {
+      expect(deviceTimeZone()).toBe(zone);
+      expect(format).toHaveBeenCalledTimes(zone === 'Europe/Madrid' ? 1 : 0);
+    } finally {
+      format.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('hands the socket configuration to the socket without waiting for it', async () => {

@@ -73,12 +73,32 @@ interface ReportLocale {
 
 let preparedLocale: Promise<ReportLocale> | null = null;
 
-// The first read of the time zone loads its data, tens of ms on a slow phone:
-// it runs in a task of its own, early enough to overlap the splash's requests.
+interface TemporalNow {
+  Now?: { timeZoneId?: () => string };
+}
+
+/**
+ * The device's time zone name. Temporal reads it at once; a date format's
+ * options (older web views) first load the locale's date patterns, over
+ * 100 ms of main thread on a slow phone.
+ */
+export function deviceTimeZone(): string {
+  try {
+    const read = (globalThis as { Temporal?: TemporalNow }).Temporal?.Now?.timeZoneId;
+    const zone = typeof read === 'function' ? read() : undefined;
+    if (typeof zone === 'string' && zone !== '') return zone;
+  } catch {
+    // Fall back to the date format.
+  }
+  return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+}
+
+// Without Temporal the time zone costs a long task: it runs in a task of its
+// own, early enough to overlap the splash's requests.
 function prepareLocale(): Promise<ReportLocale> {
   preparedLocale ??= nextTask().then(() => {
     const tag = navigator.language ?? '';
-    return { tag, ...localeCodes(tag), timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone ?? '' };
+    return { tag, ...localeCodes(tag), timeZone: deviceTimeZone() };
   });
   return preparedLocale;
 }

@@ -55,7 +55,7 @@ function registerMainController(): void {
   );
 }
 
-let earlyData: Promise<HomePageData> | null = null;
+let earlyData: { answer: Promise<HomePageData>; came?: HomePageData } | null = null;
 
 /**
  * Asks for the first screen's data before the page opens (the splash does, once
@@ -63,25 +63,37 @@ let earlyData: Promise<HomePageData> | null = null;
  * frame is built. The next page to open takes them instead of asking again.
  */
 export function prefetchHomePageData(): void {
-  earlyData = loadHomePageData(homeRequests);
+  const early: NonNullable<typeof earlyData> = { answer: loadHomePageData(homeRequests) };
   // A failure is reported by the page that takes it.
-  earlyData.catch(() => undefined);
+  early.answer.then(
+    (data) => (early.came = data),
+    () => undefined,
+  );
+  earlyData = early;
+}
+
+/** The early answer if it has already come: the page's first commit shows it. */
+function cameHomePageData(): HomePageData | undefined {
+  return earlyData?.came;
 }
 
 function takeHomePageData(): Promise<HomePageData> {
   const early = earlyData;
   earlyData = null;
-  return early ?? loadHomePageData(homeRequests);
+  return early?.answer ?? loadHomePageData(homeRequests);
 }
 
 export default function HomePage(): ReactNode {
-  const [isLoading, setIsLoading] = useState(true);
+  // Home's data, when it came before the page opened (the start-up asks for it early).
+  const [cameData] = useState(cameHomePageData);
+  const [isLoading, setIsLoading] = useState(!cameData);
   const [signUpOfferVisible, setSignUpOfferVisible] = useState(false);
   // The first banner and goods group are painted (and a first start's site sheet is closed): the rest of the page may follow.
   const firstScreenShown = useFirstScreenDone();
-  // The first commit holds the frame and sends the requests; the sections under the banner follow a task later.
+  // The first commit holds the frame (with the data that came, what the first screen shows) and sends
+  // the requests; the sections under it follow a task later, so no task builds the whole page.
   const [framed, setFramed] = useState(false);
-  const [pageData, setPageData] = useState<HomePageData>({});
+  const [pageData, setPageData] = useState<HomePageData>(cameData ?? {});
   const [scrollController] = useState(() => new ScrollController());
   const [impressionManager] = useState(() => new GoodsImpressionManager());
   const [recommendSequence] = useState(() => new LatestOnly());
@@ -101,14 +113,15 @@ export default function HomePage(): ReactNode {
   }, []);
 
   const onPageData = async () => {
-    setIsLoading(true);
     // A site chosen meanwhile asks anew; the answer for the old site must not win.
     const isLatestRecommend = recommendSequence.begin();
     try {
       const stored = await takeHomePageData();
       if (!mounted.current) return;
-      if (!isLatestRecommend()) delete stored.recommendGoodsV2;
-      setPageData((before) => ({ ...before, ...stored }));
+      if (!isLatestRecommend()) {
+        const { recommendGoodsV2: _older, ...rest } = stored;
+        setPageData((before) => ({ ...before, ...rest }));
+      } else if (stored !== cameData) setPageData((before) => ({ ...before, ...stored }));
     } catch (error) {
       if (mounted.current) showErrorMessage(errorText(error));
     } finally {
@@ -166,7 +179,9 @@ export default function HomePage(): ReactNode {
 
   // Marks the page once its first banner picture and first goods card are on screen (start-up
   // measurements). That first screen shown (or what of it came, or given up on) lets the rest follow.
-  useEffect(() => {
+  // Checked first in the commit itself: a picture already loaded shows in the frame this commit
+  // paints, which may come long after the commit while the page's next work runs.
+  useLayoutEffect(() => {
     if (isLoading) return undefined;
     const until = performance.now() + CONTENT_MARK_WAIT_MS;
     const expectsGoods = homeSections(pageData).some((s) => s.kind === 'group');
@@ -176,7 +191,9 @@ export default function HomePage(): ReactNode {
       const column = columnRef.current;
       if (!column) return;
       const banner = column.querySelector<HTMLImageElement>('[data-testid="head-swiper"] img');
-      const bannerShown = !pageData.carouselData?.length || (!!banner?.complete && banner.naturalWidth > 0);
+      // Loaded and no longer hidden under its box's loading view.
+      const bannerShown =
+        !pageData.carouselData?.length || (!!banner?.complete && banner.naturalWidth > 0 && !banner.closest('[data-image="loading"]'));
       const goodsShown = !!column.querySelector(FIRST_GOODS_CARD);
       if (pageData.carouselData?.length && bannerShown && goodsShown) column.setAttribute(HOME_CONTENT_MARK, '');
       if ((bannerShown && (goodsShown || !expectsGoods)) || performance.now() >= until) {
@@ -188,12 +205,12 @@ export default function HomePage(): ReactNode {
       }
       frame = requestAnimationFrame(check);
     };
-    frame = requestAnimationFrame(check);
+    check();
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [pageData, isLoading]);
+  }, [pageData, isLoading, framed]);
 
   const appBar = (
     <div className={styles.top}>
@@ -205,7 +222,7 @@ export default function HomePage(): ReactNode {
   const body = (
     <div ref={columnRef} className={styles.column}>
       <HeadSwiper banners={pageData.carouselData ?? []} turning={firstScreenShown} />
-      {framed ? (
+      {framed || cameData ? (
         <>
           <UserBenefitWidget />
           <UserPurchaseProcessWidget />
@@ -216,7 +233,7 @@ export default function HomePage(): ReactNode {
           <LiveSessionCard impressionManager={impressionManager} />
         </Suspense>
       ) : null}
-      <HomeSections pageData={pageData} impressionManager={impressionManager} grow={firstScreenShown} />
+      {framed ? <HomeSections pageData={pageData} impressionManager={impressionManager} grow={firstScreenShown} /> : null}
       {isLoading ? (
         <PageLoadingOverlay testId="home-loading" />
       ) : null}

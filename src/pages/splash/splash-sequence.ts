@@ -76,16 +76,19 @@ export function leaveForHome(run: SplashRun): boolean {
   if (!run.isShown() || run.left) return false;
   run.left = true;
   void NavigatorUtil.pushNamedAndRemoveAll(HOME_ROUTE);
-  afterNextFrame(() => {
+  inNextFrame(() => {
     void hideNativeSplash();
     releaseLaunchLinks();
   });
   return true;
 }
 
-function afterNextFrame(callback: () => void): void {
+// Home is committed by the push; the splash goes in the frame that first
+// paints it. A task queued after that frame waited behind home's own work,
+// holding the splash over a drawn page for a second at 4x.
+function inNextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(callback, 0));
+    requestAnimationFrame(callback);
   } else {
     setTimeout(callback, 16);
   }
