@@ -84,9 +84,9 @@ it('hands a WhatsApp tap to the helper and shows the pressed icon while held', a
   render(<FloatingButtons {...props()} />);
   const button = screen.getByTestId('floating-whatsapp');
   fireEvent.pointerDown(button);
-  expect(button.querySelector('img')!.getAttribute('src')).toBe('/img/icons/common/whatsapp-active.svg');
+  expect(button.querySelector('img')!.getAttribute('src')).toBe('/img/icons/common/whatsapp-active.svg.png');
   fireEvent.pointerCancel(button);
-  expect(button.querySelector('img')!.getAttribute('src')).toBe('/img/icons/common/whatsapp.svg');
+  expect(button.querySelector('img')!.getAttribute('src')).toBe('/img/icons/common/whatsapp.svg.png');
   fireEvent.click(button);
   await vi.waitFor(() => expect(click).toHaveBeenCalledTimes(1));
 });

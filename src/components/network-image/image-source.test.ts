@@ -38,7 +38,9 @@ describe('loading and failure views', () => {
 
 describe('app assets', () => {
   it.each([
-    ['assets/images/common/gift.svg', true, '/img/images/common/gift.svg'],
+    ['assets/images/common/gift.svg', true, '/img/images/common/gift.svg.png'],
+    ['assets/images/common/loading.svg', true, '/img/images/common/loading.svg'],
+    ['assets/images/mine/guest.png', true, '/img/images/mine/guest.png'],
     ['asset:flag.png', true, '/img/asset%3Aflag.png'],
     ['https://cdn.example.com/assets/x.png', false, null],
     ['/fake-img/goods-1.svg', false, null],

@@ -12,14 +12,21 @@ export function isLocalImage(url: string): boolean {
   return url.startsWith('assets/') || url.startsWith('asset:');
 }
 
+/** SVG assets that move (SMIL): they have no bitmap twin. */
+export const ANIMATED_SVG_ASSETS: ReadonlySet<string> = new Set(['images/common/loading.svg']);
+
 /**
  * The web address of an app asset. The app's asset bundle is served under
- * /img/: "assets/images/x.svg" is /img/images/x.svg. Any other asset text is
- * looked up under its whole text, prefix included.
+ * /img/: "assets/images/x.png" is /img/images/x.png. An SVG asset is shown
+ * as its bitmap twin, "assets/images/x.svg" as /img/images/x.svg.png: an SVG
+ * picture is a document of its own, parsed and laid out on the main thread,
+ * a bitmap decodes off it. Any other asset text is looked up under its whole
+ * text, prefix included.
  */
 export function assetUrl(path: string): string {
   const inBundle = path.startsWith('assets/') ? path.slice('assets/'.length) : path;
-  return `/img/${inBundle.split('/').map(encodeURIComponent).join('/')}`;
+  const shown = inBundle.endsWith('.svg') && !ANIMATED_SVG_ASSETS.has(inBundle) ? `${inBundle}.png` : inBundle;
+  return `/img/${shown.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 /** Decode size in pixels for a shown size `s` (points) at pixel ratio `r`. */

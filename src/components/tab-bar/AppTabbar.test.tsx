@@ -34,8 +34,8 @@ it('marks the current entry and labels the entries by their keys', () => {
   expect(tab('/home/home_page')).toHaveTextContent('Inicio');
   // A key missing from the map shows the key.
   expect(tab('/mine/mine_page')).toHaveTextContent('cm_bar.account');
-  expect(tab('/home/home_page').querySelector('img')!.getAttribute('src')).toBe('/img/images/common/mobile-home-active.svg');
-  expect(tab('/category/category_page').querySelector('img')!.getAttribute('src')).toBe('/img/images/common/mobile-category.svg');
+  expect(tab('/home/home_page').querySelector('img')!.getAttribute('src')).toBe('/img/images/common/mobile-home-active.svg.png');
+  expect(tab('/category/category_page').querySelector('img')!.getAttribute('src')).toBe('/img/images/common/mobile-category.svg.png');
 });
 
 describe('a tap', () => {
