@@ -178,13 +178,15 @@ export async function throttleCpu(page: Page, rate = 4): Promise<CDPSession> {
 
 /**
  * A start with a stored site in a fresh context of the tenant (a new one
- * unless given), untimed: answers the page once home's layer shows.
+ * unless given), untimed: answers the page once home shows its content, as a
+ * buyer would see it before tapping on. Pushed earlier, a page competed with
+ * home's own start-up, and measured that instead of itself.
  */
 export async function openHome(app: BenchApp, tenant = newTenant()): Promise<Page> {
   const context = await phoneContext(app, true, tenant);
   const page = await context.newPage();
   await page.goto(app.base);
-  await page.locator(HOME_LAYER).last().waitFor({ state: 'visible', timeout: 30000 });
+  await page.locator(`${HOME_LAYER} [${HOME_CONTENT_MARK}]`).last().waitFor({ state: 'visible', timeout: 30000 });
   return page;
 }
 

@@ -32,8 +32,11 @@ async function firstCards(page: Page): Promise<number> {
       new Promise<number>((resolve) => {
         const start = performance.now();
         void (window as unknown as Win).__rzTest!.navigator.pushNamed('/product_list');
+        // Layout is read only once 30 cards are in the page: reading it in
+        // every frame before would force layouts the page itself does not do.
         const check = () => {
-          const shown = [...document.querySelectorAll(selector)].filter((el) => el.getBoundingClientRect().height > 0);
+          const cardsIn = document.querySelectorAll(selector);
+          const shown = cardsIn.length >= 30 ? [...cardsIn].filter((el) => el.getBoundingClientRect().height > 0) : [];
           if (shown.length >= 30) resolve(performance.now() - start);
           else requestAnimationFrame(check);
         };

@@ -19,6 +19,7 @@ import { ScrollController } from './scroll-controller';
 import styles from './AppScaffold.module.css';
 import { systemUi } from '../../platform/device/system-ui';
 import { holdFirstScreen } from '../../platform/first-screen';
+import { viewportSize } from '../../platform/styles/scaling';
 
 // Only the first start (no site stored) needs the drawer: keep it off the first screen.
 const CountrySelectDrawer = lazy(() => import('../country-select-drawer/CountrySelectDrawer'));
@@ -152,7 +153,7 @@ export function AppScaffold(props: AppScaffoldProps): ReactNode {
     };
   }, []);
 
-  const [fullHeight] = useState(() => (typeof window === 'undefined' ? 0 : window.innerHeight));
+  const [fullHeight] = useState(() => viewportSize().height);
   const frameStyle: CSSProperties = {
     ...(backgroundColor ? { background: backgroundColor } : {}),
     // Without resizing, the frame keeps the window's height and the keyboard covers its lower part.

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { PageClickIncomingModel, SiteListModel } from '../../platform/models/basis/site';
 import { homeApi } from '../../services/home';
-import { scaleFor } from '../../platform/styles/scaling';
+import { scaleFor, viewportSize } from '../../platform/styles/scaling';
 import { Tracking } from '../../tracking/tracking';
 import { Global } from '../../state/global';
 import { useTranslate } from '../../state/i18n';
@@ -33,7 +33,8 @@ export interface CountrySelectDrawerProps {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function unit(): number {
-  return typeof window === 'undefined' ? 1 : scaleFor(window.innerWidth, window.innerHeight);
+  const { width, height } = viewportSize();
+  return scaleFor(width, height);
 }
 
 /** The panel in which the user chooses the country shop the mall serves. */

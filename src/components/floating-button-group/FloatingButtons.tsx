@@ -1,7 +1,7 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { CSSProperties, MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { basisApi } from '../../services/basis';
-import { scaleFor } from '../../platform/styles/scaling';
+import { scaleFor, viewportSize } from '../../platform/styles/scaling';
 import { Tracking } from '../../tracking/tracking';
 import { useTranslate } from '../../state/i18n';
 import { debugLog } from '../../platform/log';
@@ -65,8 +65,7 @@ export async function openExternalUrl(url: string): Promise<void> {
 let insets: { size: string; top: number; bottom: number } | null = null;
 
 function readMetrics(probe: HTMLElement | null): ScreenMetrics {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  const { width, height } = viewportSize();
   const size = `${width}x${height}`;
   if (probe && insets?.size !== size) {
     const style = getComputedStyle(probe);
@@ -202,7 +201,7 @@ export function FloatingButtons(props: FloatingGroupInput): ReactNode {
   if (!position || !model.isVisible) return probeElement;
 
   const content = model.content;
-  const left = isOnLeftSide(position.left, window.innerWidth);
+  const left = isOnLeftSide(position.left, viewportSize().width);
   const columnStyle: CSSProperties = { transform: `translate3d(${position.left}px, ${position.top}px, 0)` };
   const showButtons = content.whatsApp || content.backTop;
 

@@ -3,6 +3,7 @@
 // the others stand as spacers of their measured (or estimated) height.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
+import { viewportSize } from '../../platform/styles/scaling';
 
 /** The rows within this range of pixels are rendered; first and last index, inclusive. */
 export function visibleRange(
@@ -100,7 +101,7 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
   }, [keys, estimate, measures]);
 
   const [initial] = useState<readonly [number, number]>(() => {
-    const screen = typeof window === 'undefined' ? 812 : window.innerHeight;
+    const screen = viewportSize().height;
     return [0, (initialRows ?? Math.ceil((screen + aheadPx) / estimate) + aheadRows) - 1];
   });
   // What the scroller shows, in the list's own pixels; null until first read.

@@ -4,6 +4,7 @@ import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
 import { ScrollController } from '../../components/app-scaffold/scroll-controller';
 import { showErrorMessage } from '../../components/message-bar/messages';
 import { NavigatorUtil } from '../../components/navigator/navigator-util';
+import { useRoute } from '../../components/navigator/route-context';
 import { SearchHeader, SearchHeaderType } from '../../components/search-header/SearchHeader';
 import { LatestOnly } from '../../components/shared/latest-only';
 import { AppTabbar } from '../../components/tab-bar/AppTabbar';
@@ -90,6 +91,12 @@ export default function HomePage(): ReactNode {
   const [signUpOfferVisible, setSignUpOfferVisible] = useState(false);
   // The first banner and goods group are painted (and a first start's site sheet is closed): the rest of the page may follow.
   const firstScreenShown = useFirstScreenDone();
+  // What comes after the first screen starts only while home is on top: a page
+  // opened at once over it gets the CPU; it starts when home shows again.
+  const { isCurrent } = useRoute();
+  const awake = firstScreenShown && isCurrent;
+  const [wokenOnce, setWokenOnce] = useState(false);
+  if (awake && !wokenOnce) setWokenOnce(true);
   // The first commit holds the frame (with the data that came, what the first screen shows) and sends
   // the requests; the sections under it follow a task later, so no task builds the whole page.
   const [framed, setFramed] = useState(false);
@@ -221,19 +228,19 @@ export default function HomePage(): ReactNode {
 
   const body = (
     <div ref={columnRef} className={styles.column}>
-      <HeadSwiper banners={pageData.carouselData ?? []} turning={firstScreenShown} />
+      <HeadSwiper banners={pageData.carouselData ?? []} turning={wokenOnce} />
       {framed || cameData ? (
         <>
           <UserBenefitWidget />
           <UserPurchaseProcessWidget />
         </>
       ) : null}
-      {firstScreenShown ? (
+      {wokenOnce ? (
         <Suspense fallback={null}>
           <LiveSessionCard impressionManager={impressionManager} />
         </Suspense>
       ) : null}
-      {framed ? <HomeSections pageData={pageData} impressionManager={impressionManager} grow={firstScreenShown} /> : null}
+      {framed ? <HomeSections pageData={pageData} impressionManager={impressionManager} grow={awake} /> : null}
       {isLoading ? (
         <PageLoadingOverlay testId="home-loading" />
       ) : null}

@@ -30,6 +30,7 @@ import { LiveGoodsMasonry, LiveGoodsRows } from './components/LiveGoodsWindow';
 import { LiveSessionBottomSheet } from './components/LiveSessionBottomSheet';
 import { LIVE_GOODS_SPM, LiveStore } from './live-store';
 import styles from './LiveProductListPage.module.css';
+import { viewportSize } from '../../platform/styles/scaling';
 
 // The next page this far before the end, in design units.
 const LOAD_BEFORE_END = 80;
@@ -72,7 +73,7 @@ export default function LiveProductListPage(): ReactNode {
     const onScroll = () => {
       const el = scroll.element;
       if (!el) return;
-      const unit = window.innerWidth / 375;
+      const unit = viewportSize().width / 375;
       if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_BEFORE_END * unit) store.onScrollNearEnd();
     };
     scroll.addListener(onScroll);
@@ -100,7 +101,7 @@ export default function LiveProductListPage(): ReactNode {
   };
 
   const hasFilter = Boolean(state.minPrice) || Boolean(state.maxPrice);
-  const screenHeight = typeof window === 'undefined' ? 812 : window.innerHeight;
+  const screenHeight = viewportSize().height;
   const grid = state.viewMode === 'grid';
   // Stable while the layout stays, so a store change re-renders no card whose goods did not change.
   const onCartUpdated = useCallback(() => void store.refreshCartFlags(), [store]);

@@ -6,6 +6,7 @@ import { hasNavigatorContext } from '../../components/navigator/navigator-util';
 import { ServiceLocator } from '../../platform/service-locator';
 import { TimeoutMap } from './timeout-map';
 import { decodeEnvelope } from '../../services/envelope';
+import { viewportSize } from '../../platform/styles/scaling';
 
 export const MAIN_CONTROLLER_KEY = 'MainController';
 const CATEGORY_TREE_KEY = 'useCategoryTree';
@@ -43,7 +44,7 @@ export class MainController {
   onInit(): void {
     const measure = () => {
       if (!hasNavigatorContext() || typeof window === 'undefined') return;
-      this.width = window.innerWidth;
+      this.width = viewportSize().width;
       for (const listener of [...this.widthListeners]) listener();
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(measure);

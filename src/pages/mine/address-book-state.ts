@@ -23,6 +23,7 @@ import {
   type AddressMap,
   type RequiredField,
 } from './address-rules';
+import { viewportSize } from '../../platform/styles/scaling';
 
 const LOG = '[MineAddress]';
 type Translate = (key: string, spanishLiteral?: string) => string;
@@ -285,7 +286,7 @@ export class AddressBook {
           const el = field && scroller ? scroller.querySelector<HTMLElement>(`[data-field="${field}"]`) : null;
           if (el && scroller) {
             const y = el.getBoundingClientRect().top;
-            if (y < 0 || y > 0.8 * window.innerHeight) {
+            if (y < 0 || y > 0.8 * viewportSize().height) {
               const top = scroller.scrollTop + (y - scroller.getBoundingClientRect().top) - 0.15 * scroller.clientHeight;
               await animateScrollTop(scroller, top, 300, errorScrollCurve);
             }

@@ -24,6 +24,7 @@ import { NoticeBarMarquee } from './notice-bar/NoticeBarMarquee';
 import { ProductController, useProductLoading } from './product-controller';
 import { LOOKING_ROUTE, ProductListStore } from './product-list-store';
 import styles from './ProductList.module.css';
+import { viewportSize } from '../../platform/styles/scaling';
 
 function priceTexts(t: CatalogText) {
   return {
@@ -82,8 +83,7 @@ export default function ProductList(): ReactNode {
 
   const args = route.arguments;
   const q = store.query;
-  const screenWidth = typeof window === 'undefined' ? 375 : window.innerWidth;
-  const screenHeight = typeof window === 'undefined' ? 812 : window.innerHeight;
+  const { width: screenWidth, height: screenHeight } = viewportSize();
   const imageSearch = (q.imageId ?? '') !== '';
   const pageSource = store.pageSource;
   const tagParam = spmTagId(args);

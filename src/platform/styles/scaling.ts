@@ -9,6 +9,31 @@ export function scaleFor(width: number, _height: number): number {
   return width / DESIGN_WIDTH;
 }
 
+let viewport: { width: number; height: number } | null = null;
+let watching = false;
+
+/**
+ * The window's inner size, read once and again only after a resize. Reading
+ * innerWidth or innerHeight lays out the whole page first when anything has
+ * changed, so a read during a render or a commit cost a full layout.
+ */
+export function viewportSize(): { readonly width: number; readonly height: number } {
+  if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  if (!watching) {
+    watching = true;
+    // Capturing: dropped before any other resize listener reads it.
+    window.addEventListener(
+      'resize',
+      () => {
+        viewport = null;
+      },
+      { capture: true },
+    );
+  }
+  viewport ??= { width: window.innerWidth, height: window.innerHeight };
+  return viewport;
+}
+
 export function installScreenScaling(win: Window = window): () => void {
   const apply = () => {
     const scale = scaleFor(win.innerWidth, win.innerHeight);

@@ -4,7 +4,7 @@ import { showMessageBar } from '../../../components/message-bar/message-bar-stor
 import { MyCachedNetworkImage } from '../../../components/network-image/MyCachedNetworkImage';
 import { assetUrl } from '../../../components/network-image/image-source';
 import { AppConstants } from '../../../platform/constants/constants';
-import { scaleFor } from '../../../platform/styles/scaling';
+import { scaleFor, viewportSize } from '../../../platform/styles/scaling';
 import { useTranslate } from '../../../state/i18n';
 import type { TranslateFn } from '../../../state/i18n';
 import { Tracking } from '../../../tracking/tracking';
@@ -19,7 +19,8 @@ const SEGMENT = 56;
 const PAGE_MS = 350;
 
 function screenScale(): number {
-  return typeof window === 'undefined' ? 1 : scaleFor(window.innerWidth, window.innerHeight);
+  const { width, height } = viewportSize();
+  return scaleFor(width, height);
 }
 
 /** Plays one testimonial; an entry without a video id only says that it cannot be played. */

@@ -4,6 +4,7 @@ import { useTranslate } from '../../../state/i18n';
 import { benefitItems } from './home-content';
 import { BenefitDisc, DetailsLink } from './SectionParts';
 import styles from './UserBenefitWidget.module.css';
+import { viewportSize } from '../../../platform/styles/scaling';
 
 /** The benefit sheet; its code loads at the first tap. */
 export function openBenefitSheet(screenHeight: number): void {
@@ -36,7 +37,7 @@ export function UserBenefitWidget(): ReactNode {
           text={t('cm_home.viewDetails')}
           icon="assets/icons/home/expand-primary.svg"
           className={styles.link}
-          onTap={() => openBenefitSheet(window.innerHeight)}
+          onTap={() => openBenefitSheet(viewportSize().height)}
         />
       </div>
     </section>

@@ -5,6 +5,7 @@ import { purchaseSteps } from './home-content';
 import { StepNumber } from './StepNumber';
 import { DetailsLink, SectionHeading } from './SectionParts';
 import styles from './UserPurchaseProcessWidget.module.css';
+import { viewportSize } from '../../../platform/styles/scaling';
 
 /** The purchase-process sheet; its code loads at the first tap. */
 export function openPurchaseProcessSheet(screenHeight: number): void {
@@ -29,7 +30,7 @@ export function UserPurchaseProcessWidget(): ReactNode {
           </li>
         ))}
       </ol>
-      <DetailsLink text={t('cm_home.viewDetails')} icon="assets/icons/home/expand.svg" onTap={() => openPurchaseProcessSheet(window.innerHeight)} />
+      <DetailsLink text={t('cm_home.viewDetails')} icon="assets/icons/home/expand.svg" onTap={() => openPurchaseProcessSheet(viewportSize().height)} />
     </section>
   );
 }

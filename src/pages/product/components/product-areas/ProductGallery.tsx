@@ -10,11 +10,12 @@ import { BaseImagePreview } from '../../../../components/network-image/BaseImage
 import { assetUrl } from '../../../../components/network-image/image-source';
 import { ThumbnailArrowDirection, thumbnailArrowDirection, thumbnailTarget } from '../../product-page-logic';
 import styles from './ProductAreas.module.css';
+import { viewportSize } from '../../../../platform/styles/scaling';
 
 const THUMB = 67;
 const GAP = 6;
 
-const unitPx = () => (typeof window === 'undefined' ? 1 : window.innerWidth / 375);
+const unitPx = () => viewportSize().width / 375;
 
 function animateScrollLeft(el: HTMLElement, left: number): void {
   el.scrollTo({ left, behavior: 'smooth' });
