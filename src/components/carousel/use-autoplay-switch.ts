@@ -14,14 +14,50 @@ export function useCarouselSeen(): boolean {
 }
 
 /**
+ * Lets a carousel's touch listeners go while it is not seen. A carousel
+ * listens for touch moves on the whole document, not passively: while it
+ * listens, every touch scroll of any page, the page over it included, waits
+ * for the main thread. Call the result from the carousel's `onSwiper`.
+ */
+export function useSwiperListening(seen: boolean): (swiper: SwiperInstance) => void {
+  const swiperRef = useRef<SwiperInstance | null>(null);
+  const seenRef = useRef(seen);
+  seenRef.current = seen;
+  const off = useRef(false);
+  useEffect(() => {
+    const swiper = swiperRef.current;
+    if (!swiper || swiper.destroyed) return;
+    if (!seen && !off.current) {
+      swiper.detachEvents();
+      off.current = true;
+    } else if (seen && off.current) {
+      swiper.attachEvents();
+      off.current = false;
+      // A resize meanwhile went unheard.
+      swiper.update();
+    }
+  }, [seen]);
+  return (swiper) => {
+    swiperRef.current = swiper;
+    off.current = false;
+    if (!seenRef.current) {
+      swiper.detachEvents();
+      off.current = true;
+    }
+  };
+}
+
+/**
  * Starts and stops a looping carousel's autoplay with `running` (e.g. only
- * while its page is on top). Pass `onSwiper` to the carousel; `runningRef`
- * holds the latest value for the carousel's own event handlers.
+ * while its page is on top); a carousel not running lets go of its touch
+ * listeners too. Pass `onSwiper` to the carousel; `runningRef` holds the
+ * latest value for the carousel's own event handlers.
  */
 export function useAutoplaySwitch(looping: boolean, running: boolean) {
   const swiperRef = useRef<SwiperInstance | null>(null);
   const runningRef = useRef(running);
   runningRef.current = running;
+  const listen = useSwiperListening(running);
   useEffect(() => {
     const swiper = swiperRef.current;
     if (!swiper || swiper.destroyed || !looping) return;
@@ -30,6 +66,7 @@ export function useAutoplaySwitch(looping: boolean, running: boolean) {
   }, [running, looping]);
   const onSwiper = (swiper: SwiperInstance) => {
     swiperRef.current = swiper;
+    listen(swiper);
     if (looping && !runningRef.current) swiper.autoplay.stop();
   };
   return { swiperRef, runningRef, onSwiper };

@@ -12,6 +12,7 @@ import { CircularProgress } from '../../components/loading/LoadingWidget';
 import { showMessageBar } from '../../components/message-bar/message-bar-store';
 import { NavigatorUtil } from '../../components/navigator/navigator-util';
 import { useBackGuard } from '../../components/navigator/route-context';
+import { useCarouselSeen, useSwiperListening } from '../../components/carousel/use-autoplay-switch';
 import { openOrderCancelDrawer } from '../../components/order-cancel-drawer/OrderCancelDrawer';
 import { orderService } from '../../services/order';
 import { useTranslate } from '../../state/i18n';
@@ -62,6 +63,8 @@ export default function MineOrderPage(): ReactNode {
   const [selected, setSelected] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const swiperRef = useRef<SwiperClass | null>(null);
+  // The tabs let go of their touch listeners while a page covers them.
+  const listen = useSwiperListening(useCarouselSeen());
   const tabBarRef = useRef<HTMLDivElement>(null);
   const selectedStatus = ORDER_STATUS_TABS[selected]!.value;
 
@@ -140,6 +143,7 @@ export default function MineOrderPage(): ReactNode {
           resistanceRatio={0}
           onSwiper={(s) => {
             swiperRef.current = s;
+            listen(s);
           }}
           onSlideChange={(s) => select(s.activeIndex)}
         >

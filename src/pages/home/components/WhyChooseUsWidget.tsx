@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { TimedAutoplay } from '../../../components/carousel/timed-autoplay';
-import { useAutoplaySwitch, useCarouselSeen } from '../../../components/carousel/use-autoplay-switch';
+import { useAutoplaySwitch, useCarouselSeen, useSwiperListening } from '../../../components/carousel/use-autoplay-switch';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -19,7 +19,9 @@ export function WhyChooseUsWidget(): ReactNode {
   const reasonPager = useRef<SwiperInstance | null>(null);
   const count = reasonCards.length;
   // The photos stand still while a page lies over home or the app is away.
-  const photos = useAutoplaySwitch(true, useCarouselSeen());
+  const seen = useCarouselSeen();
+  const photos = useAutoplaySwitch(true, seen);
+  const listenReasons = useSwiperListening(seen);
 
   return (
     <section className={styles.section} data-testid="why-choose-us">
@@ -40,6 +42,7 @@ export function WhyChooseUsWidget(): ReactNode {
         autoHeight
         onSwiper={(swiper) => {
           reasonPager.current = swiper;
+          listenReasons(swiper);
         }}
         onSlideChange={(swiper) => setCurrentReasonIndex(swiper.realIndex)}
       >

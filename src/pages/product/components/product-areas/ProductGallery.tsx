@@ -8,6 +8,7 @@ import { VideoCard } from '../../../../components/video/VideoCard';
 import { MyCachedNetworkImage } from '../../../../components/network-image/MyCachedNetworkImage';
 import { BaseImagePreview } from '../../../../components/network-image/BaseImagePreview';
 import { assetUrl } from '../../../../components/network-image/image-source';
+import { useCarouselSeen, useSwiperListening } from '../../../../components/carousel/use-autoplay-switch';
 import { ThumbnailArrowDirection, thumbnailArrowDirection, thumbnailTarget } from '../../product-page-logic';
 import styles from './ProductAreas.module.css';
 import { viewportSize } from '../../../../platform/styles/scaling';
@@ -34,6 +35,8 @@ export interface ProductGalleryProps {
 export function ProductGallery({ goods, mediaList, selectedIndex, onSelect, loadCount }: ProductGalleryProps): ReactNode {
   const hasVideo = goods.videoUrl.trim() !== '';
   const swiperRef = useRef<SwiperInstance | null>(null);
+  // The gallery lets go of its touch listeners while a page covers it.
+  const listen = useSwiperListening(useCarouselSeen());
   const stripRef = useRef<HTMLDivElement>(null);
   const arrowRef = useRef<HTMLButtonElement>(null);
   const direction = useRef(ThumbnailArrowDirection.none);
@@ -94,6 +97,7 @@ export function ProductGallery({ goods, mediaList, selectedIndex, onSelect, load
           <Swiper
             onSwiper={(s) => {
               swiperRef.current = s;
+              listen(s);
             }}
             initialSlide={selectedIndex}
             onSlideChange={(s) => onSelect(s.activeIndex)}
