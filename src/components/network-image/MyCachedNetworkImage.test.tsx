@@ -48,6 +48,23 @@ describe('MyCachedNetworkImage', () => {
     expect(box(failing.container).dataset.image).toBeUndefined();
   });
 
+  it('fades a picture in by an animation, not a transition, and one known before not at all', () => {
+    const animate = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const { container } = render(<MyCachedNetworkImage imageUrl="/fake-img/goods-2.png" width={90} height={60} fit="cover" fadeInDuration={250} />);
+      const img = container.querySelector('img')!;
+      expect(img.style.transition).toBe('');
+      fireEvent.load(img);
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], { duration: 250, easing: 'ease-in' });
+      render(<MyCachedNetworkImage imageUrl="/fake-img/goods-2.png" width={90} height={60} fit="cover" fadeInDuration={250} />);
+      expect(animate).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it('drops the loading grey at once when there is no fade-out', () => {
     const { container } = render(<MyCachedNetworkImage imageUrl="/fake-img/f.png" width={40} height={40} fit="cover" fadeOutDuration={0} />);
     fireEvent.load(container.querySelector('img')!);

@@ -126,6 +126,9 @@ function Picture(props: MyCachedNetworkImageProps & { src: string; local: boolea
     if (!el || !b || b.dataset.image !== 'loading') return;
     stopRing(b);
     el.style.opacity = '1';
+    // An animation, not a transition: a transition sends the page run, start
+    // and end events for every picture, scores of them a second in a fling.
+    if (fade && typeof el.animate === 'function') el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeInDuration, easing: 'ease-in' });
     // The grey stays under the fading picture, then goes (a timer: a box
     // skipped off screen gets no transition events).
     if (fade && fadeOutDuration > 0) {
@@ -164,7 +167,6 @@ function Picture(props: MyCachedNetworkImageProps & { src: string; local: boolea
   const imgStyle: CSSProperties = {
     objectFit: fit,
     opacity: waiting ? 0 : 1,
-    transition: fade ? `opacity ${fadeInDuration}ms ease-in` : undefined,
   };
   return (
     <div ref={boxEl} className={boxClass(props)} style={box} data-image={waiting ? 'loading' : undefined}>
