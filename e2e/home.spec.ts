@@ -187,6 +187,30 @@ describe('home page load', () => {
   });
 });
 
+describe('a page opened over home at once', () => {
+  it("holds home's carousel and live card until home shows again", async () => {
+    // The banners come late, so the list is pushed before home's first screen is done.
+    const app = await openApp({ setup: (b) => b.fault({ path: 'pages/HomePage/getCarouselConfigList', delayMs: 2500 }) });
+    try {
+      const { page } = app;
+      await homeReady(page);
+      await inBridge(page, (t: { navigator: { pushNamed(name: string): Promise<unknown> } }) => void t.navigator.pushNamed('/product_list'));
+      await waitForRoute(page, '/product_list');
+      // The banner comes in under the list; home marks its content, yet starts nothing more.
+      await home(page).locator('[data-home-content]').waitFor({ state: 'attached', timeout: 15000 });
+      await page.waitForTimeout(1500);
+      expect(await home(page).locator('[data-testid="head-swiper"] .swiper-initialized').count()).toBe(0);
+      expect(await home(page).getByTestId('home-live-card').count()).toBe(0);
+
+      await pressBack(page);
+      await home(page).locator('[data-testid="head-swiper"] .swiper-initialized').waitFor({ state: 'attached', timeout: 15000 });
+      await home(page).getByTestId('home-live-card').waitFor({ timeout: 15000 });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('banners', () => {
   it('opens the third banner in the in-app web page with its position in the SPM code', async () => {
     const app = await openApp();
