@@ -1,8 +1,8 @@
 // Renders every app SVG picture under public/img to its PNG twin (x.svg →
-// x.svg.png, beside pictures of the same name), which the
-// app shows instead (see assetUrl): an SVG picture is a document of its own,
-// parsed and laid out on the main thread when it arrives (15-30 ms each at 4x
-// CPU slowdown), while a bitmap decodes off it. Animated pictures stay SVG.
+// x.svg.png, beside any picture of the same name), which the app shows
+// instead (see assetUrl): an SVG picture is a document of its own, parsed and
+// laid out on the main thread when it arrives (15-30 ms each at 4x CPU
+// slowdown), while a bitmap decodes off it. Animated pictures stay SVG.
 // Run after adding or changing an SVG: `npm run icons`.
 import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';

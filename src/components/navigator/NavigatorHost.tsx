@@ -40,7 +40,6 @@ function topPageOf(entries: readonly RouteEntry[]): RouteEntry | null {
   return null;
 }
 
-
 /**
  * Keeps every live entry in the order it was first rendered, so React never
  * moves a page's DOM (which could reset its scroll). Closed entries stay for

@@ -62,11 +62,7 @@ export interface HomeRequests {
   categoryGoods: () => Promise<unknown>;
 }
 
-/**
- * The full load: the four requests at once. When one of them fails the others
- * still run to their end, and then the first failure in time is thrown so that
- * nothing of the load is kept. Answers with another code than 200 are left out.
- */
+/** Starts loading the first banner's picture from the banner answer. */
 function warmFirstBanner(answer: unknown): void {
   const env = decodeEnvelope(answer);
   if (!env.ok || !Array.isArray(env.data)) return;
@@ -74,6 +70,11 @@ function warmFirstBanner(answer: unknown): void {
   if (first) warmNetworkImage(first.imageUrl, BANNER_BOX_SIZE, BANNER_BOX_SIZE);
 }
 
+/**
+ * The full load: the four requests at once. When one of them fails the others
+ * still run to their end, and then the first failure in time is thrown so that
+ * nothing of the load is kept. Answers with another code than 200 are left out.
+ */
 export async function loadHomePageData(requests: HomeRequests): Promise<HomePageData> {
   let firstError: { error: unknown } | null = null;
   const guard = (call: () => Promise<unknown>) =>

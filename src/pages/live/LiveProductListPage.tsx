@@ -29,8 +29,8 @@ import { LiveGoodsFilterBar } from './components/LiveGoodsFilterBar';
 import { LiveGoodsMasonry, LiveGoodsRows } from './components/LiveGoodsWindow';
 import { LiveSessionBottomSheet } from './components/LiveSessionBottomSheet';
 import { LIVE_GOODS_SPM, LiveStore } from './live-store';
-import styles from './LiveProductListPage.module.css';
 import { viewportSize } from '../../platform/styles/scaling';
+import styles from './LiveProductListPage.module.css';
 
 // The next page this far before the end, in design units.
 const LOAD_BEFORE_END = 80;

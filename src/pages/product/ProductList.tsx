@@ -23,8 +23,8 @@ import { currentBanner, spmTagId } from './goods-list-query';
 import { NoticeBarMarquee } from './notice-bar/NoticeBarMarquee';
 import { ProductController, useProductLoading } from './product-controller';
 import { LOOKING_ROUTE, ProductListStore } from './product-list-store';
-import styles from './ProductList.module.css';
 import { viewportSize } from '../../platform/styles/scaling';
+import styles from './ProductList.module.css';
 
 function priceTexts(t: CatalogText) {
   return {

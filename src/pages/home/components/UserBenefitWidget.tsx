@@ -3,8 +3,8 @@ import { assetUrl } from '../../../components/network-image/image-source';
 import { useTranslate } from '../../../state/i18n';
 import { benefitItems } from './home-content';
 import { BenefitDisc, DetailsLink } from './SectionParts';
-import styles from './UserBenefitWidget.module.css';
 import { viewportSize } from '../../../platform/styles/scaling';
+import styles from './UserBenefitWidget.module.css';
 
 /** The benefit sheet; its code loads at the first tap. */
 export function openBenefitSheet(screenHeight: number): void {

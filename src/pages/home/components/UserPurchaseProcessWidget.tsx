@@ -4,8 +4,8 @@ import { useTranslate } from '../../../state/i18n';
 import { purchaseSteps } from './home-content';
 import { StepNumber } from './StepNumber';
 import { DetailsLink, SectionHeading } from './SectionParts';
-import styles from './UserPurchaseProcessWidget.module.css';
 import { viewportSize } from '../../../platform/styles/scaling';
+import styles from './UserPurchaseProcessWidget.module.css';
 
 /** The purchase-process sheet; its code loads at the first tap. */
 export function openPurchaseProcessSheet(screenHeight: number): void {

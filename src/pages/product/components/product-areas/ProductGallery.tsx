@@ -10,8 +10,8 @@ import { BaseImagePreview } from '../../../../components/network-image/BaseImage
 import { assetUrl } from '../../../../components/network-image/image-source';
 import { useCarouselSeen, useSwiperListening } from '../../../../components/carousel/use-autoplay-switch';
 import { ThumbnailArrowDirection, thumbnailArrowDirection, thumbnailTarget } from '../../product-page-logic';
-import styles from './ProductAreas.module.css';
 import { viewportSize } from '../../../../platform/styles/scaling';
+import styles from './ProductAreas.module.css';
 
 const THUMB = 67;
 const GAP = 6;
