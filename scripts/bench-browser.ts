@@ -177,6 +177,25 @@ export async function throttleCpu(page: Page, rate = 4): Promise<CDPSession> {
 }
 
 /**
+ * A finger's swipe over the screen at x, moving by `dy` pixels (negative
+ * scrolls down) in `durationMs`, as a phone delivers it: touch events the
+ * browser turns into a scroll that flings on after the finger lifts. A
+ * hovering mouse would fire pointer and mouse boundary events on every frame
+ * as the content slides under it, which a phone never does.
+ */
+export async function swipe(cdp: CDPSession, dy: number, { x = 187, durationMs = 120 }: { x?: number; durationMs?: number } = {}): Promise<void> {
+  // Starts low for a swipe up and high for a swipe down, inside the 812 px screen.
+  const from = dy < 0 ? 750 : 60;
+  const steps = Math.max(2, Math.round(durationMs / 12));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((resolve) => setTimeout(resolve, durationMs / steps));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + (dy * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
  * A start with a stored site in a fresh context of the tenant (a new one
  * unless given), untimed: answers the page once home shows its content, as a
  * buyer would see it before tapping on. Pushed earlier, a page competed with

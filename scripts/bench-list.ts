@@ -2,8 +2,8 @@
 // goods. The first 30 cards must show within 1 s of the push (median of 5),
 // and scrolling until 500 cards are loaded and back must have no long task
 // over 50 ms. Needs dist-e2e/: `npm run bench:list`.
-import type { Page } from 'playwright-core';
-import { describeTasks, fakeControl, longTasksDuring, median, newTenant, openHome, reportResult, startBenchApp, throttleCpu, worst } from './bench-browser';
+import type { CDPSession, Page } from 'playwright-core';
+import { describeTasks, fakeControl, longTasksDuring, median, newTenant, openHome, reportResult, startBenchApp, swipe, throttleCpu, worst } from './bench-browser';
 
 const FIRST_CARDS_BUDGET_MS = 1000;
 const LONG_TASK_BUDGET_MS = 50;
@@ -16,13 +16,12 @@ const app = await startBenchApp('dist-e2e');
 type Win = { __rzTest?: { navigator: { pushNamed(name: string): Promise<unknown> } } };
 const cards = '[data-route="/product_list"] [data-testid="goods-grid-card"]';
 
-async function openBigCatalogue(): Promise<Page> {
+async function openBigCatalogue(): Promise<{ page: Page; cdp: CDPSession }> {
   const tenant = newTenant();
   await fakeControl(app, tenant, 'catalog', { size: CATALOGUE });
   const page = await openHome(app, tenant);
   await page.waitForFunction(() => '__rzTest' in window);
-  await throttleCpu(page);
-  return page;
+  return { page, cdp: await throttleCpu(page) };
 }
 
 /** Milliseconds from the push to the 30th card on screen. */
@@ -49,22 +48,22 @@ async function firstCards(page: Page): Promise<number> {
 const times: number[] = [];
 let tasks: number[] = [];
 for (let i = 0; i < RUNS; i++) {
-  const page = await openBigCatalogue();
+  const { page, cdp } = await openBigCatalogue();
   times.push(await firstCards(page));
   if (i === RUNS - 1) {
-    await page.mouse.move(187, 600);
+    // Swipes of 700 px, each flinging on: down until 500 cards are in, then up to the top.
     tasks = await longTasksDuring(page, async () => {
       const deadline = Date.now() + 180_000;
       const loaded = () => page.locator('[data-route="/product_list"] [data-goods-count]').evaluate((el) => Number(el.getAttribute('data-goods-count')));
       while ((await loaded()) < SCROLLED_CARDS) {
         if (Date.now() > deadline) throw new Error(`the list did not reach ${SCROLLED_CARDS} cards`);
-        await page.mouse.wheel(0, 700);
+        await swipe(cdp, -700);
         await page.waitForTimeout(60);
       }
       for (let k = 0; k < 400; k++) {
         const top = await page.locator('[data-route="/product_list"] [data-main-scroller]').evaluate((el) => el.scrollTop);
         if (top <= 0) break;
-        await page.mouse.wheel(0, -1400);
+        await swipe(cdp, 700);
         await page.waitForTimeout(60);
       }
     });

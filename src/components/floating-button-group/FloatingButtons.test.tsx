@@ -67,6 +67,9 @@ it('back to top reports the tap, grows for 300 ms and scrolls to the top in 500 
     el.scrollTop = 900;
     controller.attach(el);
     render(<FloatingButtons {...props({ scrollController: controller })} />);
+    // The scroller is read in the frame after the group takes it.
+    expect(screen.queryByTestId('floating-back-top')).toBeNull();
+    await act(async () => vi.advanceTimersByTimeAsync(20));
     fireEvent.click(screen.getByTestId('floating-back-top'));
     expect(events).toEqual(['click_back_top_arrow']);
     expect(animate).toHaveBeenCalledWith(0, { durationMs: 500, curve: expect.any(Function) });

@@ -92,6 +92,10 @@ export function FloatingButtons(props: FloatingGroupInput): ReactNode {
         metrics: () => readMetrics(probe.current),
         redraw,
         loadVideoConfigs: () => basisApi.useGetVideoConfigList({ sceneType: 'VIDEO_SCENE_TYPE_SHOP_VIDEO' }),
+        inNextFrame: (read) => {
+          const frame = requestAnimationFrame(read);
+          return () => cancelAnimationFrame(frame);
+        },
       }),
   );
   const [whatsAppPressed, setWhatsAppPressed] = useState(false);

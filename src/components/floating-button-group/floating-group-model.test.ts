@@ -30,11 +30,21 @@ function scroller(offset: number): HTMLElement {
 function model(input: Partial<FloatingGroupInput> = {}, answer: () => Promise<ApiAnswer> = async () => ({ result: { code: 200 }, data: [] })) {
   const controller = input.scrollController ?? new ScrollController();
   const redraw = vi.fn();
+  const frames = new Set<() => void>();
+  const inNextFrame = (read: () => void) => {
+    frames.add(read);
+    return () => frames.delete(read);
+  };
   const m = new FloatingGroupModel(
     { scrollController: controller, showVideoEntry: false, showWhatsApp: true, showBackToTop: true, backTopThreshold: 300, ...input },
-    { metrics: () => phone, redraw, loadVideoConfigs: vi.fn(answer) },
+    { metrics: () => phone, redraw, loadVideoConfigs: vi.fn(answer), inNextFrame },
   );
-  return { m, controller, redraw };
+  const frame = () => {
+    const due = [...frames];
+    frames.clear();
+    due.forEach((read) => read());
+  };
+  return { m, controller, redraw, frame };
 }
 
 describe('back-to-top threshold', () => {
@@ -58,15 +68,19 @@ describe('back-to-top threshold', () => {
     expect(m.pastThreshold).toBe(false);
   });
 
-  it('follows a new controller and lets go of the old one', () => {
-    const { m, controller } = model();
+  it('follows a new controller, read in the next frame, and lets go of the old one', () => {
+    const { m, controller, frame } = model();
     m.mount();
     const old = scroller(0);
     controller.attach(old);
     const next = new ScrollController();
     const el = scroller(500);
     next.attach(el);
-    m.setInput({ scrollController: next, showVideoEntry: false, showWhatsApp: true, showBackToTop: true, backTopThreshold: 300 });
+    const input = { scrollController: next, showVideoEntry: false, showWhatsApp: true, showBackToTop: true, backTopThreshold: 300 };
+    m.setInput(input);
+    // Not in the commit that handed the controller over: its layout waits for the frame.
+    expect(m.pastThreshold).toBe(false);
+    frame();
     expect(m.pastThreshold).toBe(true);
     old.scrollTop = 0;
     old.dispatchEvent(new Event('scroll'));
@@ -75,6 +89,25 @@ describe('back-to-top threshold', () => {
     el.scrollTop = 0;
     el.dispatchEvent(new Event('scroll'));
     expect(m.pastThreshold).toBe(true);
+  });
+
+  it('drops a pending read when the controller changes again or the group goes', () => {
+    const { m, frame } = model();
+    m.mount();
+    const scrolled = new ScrollController();
+    scrolled.attach(scroller(500));
+    const top = new ScrollController();
+    top.attach(scroller(0));
+    const input = { showVideoEntry: false, showWhatsApp: true, showBackToTop: true, backTopThreshold: 300 };
+    m.setInput({ ...input, scrollController: scrolled });
+    m.setInput({ ...input, scrollController: top });
+    frame();
+    expect(m.pastThreshold).toBe(false);
+
+    m.setInput({ ...input, scrollController: scrolled });
+    m.unmount();
+    frame();
+    expect(m.pastThreshold).toBe(false);
   });
 
   it('never listens without showBackToTop', () => {

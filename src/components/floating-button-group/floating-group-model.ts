@@ -20,6 +20,8 @@ export interface FloatingGroupEnv {
   /** Draws the group again; only called while it is shown. */
   redraw(): void;
   loadVideoConfigs(): Promise<ApiAnswer>;
+  /** Runs `read` in the next frame; answers a cancel. */
+  inNextFrame(read: () => void): () => void;
 }
 
 /** The first valid entry of a configuration answer, or null. */
@@ -44,6 +46,7 @@ export class FloatingGroupModel {
   private dragStart: { x: number; y: number; left: number; top: number } | null = null;
   private mounted = false;
   private listenedController: ScrollController | null = null;
+  private cancelRead: (() => void) | null = null;
 
   constructor(
     private input: FloatingGroupInput,
@@ -90,6 +93,8 @@ export class FloatingGroupModel {
     this.mounted = false;
     this.listenedController?.removeListener(this.scrollListener);
     this.listenedController = null;
+    this.cancelRead?.();
+    this.cancelRead = null;
   }
 
   /** The page's parameters of the latest render; a new controller takes the scroll listener over. */
@@ -103,9 +108,17 @@ export class FloatingGroupModel {
     if (wanted === this.listenedController) return;
     this.listenedController?.removeListener(this.scrollListener);
     this.listenedController = wanted;
+    this.cancelRead?.();
+    this.cancelRead = null;
     if (wanted) {
       wanted.addListener(this.scrollListener);
-      this.scrollListener();
+      // The new scroller's offset is read in the next frame, with that frame's
+      // layout: read here, in the commit that handed it over (a tab switch),
+      // it would lay the page out in the tap's own task.
+      this.cancelRead = this.env.inNextFrame(() => {
+        this.cancelRead = null;
+        this.scrollListener();
+      });
     }
   }
 

@@ -91,12 +91,16 @@ export default function MineOrderPage(): ReactNode {
     return () => cancelAnimationFrame(frame);
   }, [model, selected, selectedStatus]);
 
-  // A tab's pane is built on its first selection, in a render that yields to
-  // the frame, so the tap's own task only marks the tab.
+  // The tap's own task only asks: the page renders the new selection in steps
+  // that yield to the frame (the whole page re-renders with it).
   const select = useCallback((index: number) => {
-    setSelected(index);
-    startTransition(() => setVisited((v) => (v.has(index) ? v : new Set([...v, index]))));
+    startTransition(() => setSelected(index));
   }, []);
+
+  // A tab's pane is built on its first selection, after the selection shows.
+  useEffect(() => {
+    startTransition(() => setVisited((v) => (v.has(selected) ? v : new Set([...v, selected]))));
+  }, [selected]);
 
   const selectTab = (index: number) => {
     select(index);
