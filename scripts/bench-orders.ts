@@ -76,36 +76,40 @@ if (profiling) {
   await cdp.send('Profiler.start');
 }
 const scroller = await pane.locator('[data-refresh-scroller]').elementHandle();
+type FlingWindow = { __benchFling?: (el: Element, wanted: number) => Promise<number> };
+// A brisk fling, 120 px a frame, down through every page of the tab as it
+// loads, then back to the top. At the end with a page still to come the list
+// is nudged up a little now and then, as a thumb would. It is put in the page
+// before the measure: the driver's compile of it, 40-90 ms at this slowdown,
+// is the test's own task, not the app's.
+await page.evaluate(() => {
+  (window as unknown as FlingWindow).__benchFling = (scrolled, wanted) =>
+    new Promise<number>((resolve, reject) => {
+      const el = scrolled as HTMLElement;
+      const count = () => Number(el.querySelector('[data-order-count]')?.getAttribute('data-order-count') ?? 0);
+      const started = performance.now();
+      let down = true;
+      let waited = 0;
+      const step = () => {
+        if (performance.now() - started > 600_000) return reject(new Error(`only ${count()} orders loaded`));
+        if (down) {
+          const before = el.scrollTop;
+          el.scrollTop += 120;
+          const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+          if (atEnd && count() >= wanted) down = false;
+          else if (atEnd && el.scrollTop === before && ++waited % 30 === 0) el.scrollTop -= 200;
+        } else {
+          el.scrollTop -= 120;
+          if (el.scrollTop <= 0) return resolve(count());
+        }
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+});
 let held = 0;
 const scrolling = await longTasksDuring(page, async () => {
-  // A brisk fling, 120 px a frame, down through every page of the tab as it
-  // loads, then back to the top. At the end with a page still to come the
-  // list is nudged up a little now and then, as a thumb would.
-  held = await page.evaluate(
-    ([el, wanted]) =>
-      new Promise<number>((resolve, reject) => {
-        const count = () => Number(el.querySelector('[data-order-count]')?.getAttribute('data-order-count') ?? 0);
-        const started = performance.now();
-        let down = true;
-        let waited = 0;
-        const step = () => {
-          if (performance.now() - started > 600_000) return reject(new Error(`only ${count()} orders loaded`));
-          if (down) {
-            const before = el.scrollTop;
-            el.scrollTop += 120;
-            const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-            if (atEnd && count() >= wanted) down = false;
-            else if (atEnd && el.scrollTop === before && ++waited % 30 === 0) el.scrollTop -= 200;
-          } else {
-            el.scrollTop -= 120;
-            if (el.scrollTop <= 0) return resolve(count());
-          }
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    [scroller!, total] as const,
-  );
+  held = await page.evaluate(([el, wanted]) => (window as unknown as FlingWindow).__benchFling!(el, wanted), [scroller!, total] as const);
 });
 if (profiling) await printProfile(cdp);
 await app.close();
