@@ -1,7 +1,9 @@
 // Benchmark: the product list at 4x CPU slowdown against a catalogue of 600
 // goods. The first 30 cards must show within 1 s of the push (median of 5),
 // and scrolling until 500 cards are loaded and back must have no long task
-// over 50 ms. Needs dist-e2e/: `npm run bench:list`.
+// over 50 ms. The scrolling is by touch swipes that fling on, as on a phone;
+// a wheel jumped 700 px in one frame with a mouse hovering over the cards.
+// Needs dist-e2e/: `npm run bench:list`.
 import type { CDPSession, Page } from 'playwright-core';
 import { describeTasks, fakeControl, longTasksDuring, median, newTenant, openHome, reportResult, startBenchApp, swipe, throttleCpu, worst } from './bench-browser';
 
