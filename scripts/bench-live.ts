@@ -2,7 +2,7 @@
 // slowdown: scrolling until every goods is loaded and the list's end shows,
 // then back to the top, must have no long task over 50 ms.
 // Needs dist-e2e/: `npm run bench:live-scroll`.
-import { describeTasks, fakeControl, longTasksDuring, newTenant, openHome, pushRoute, reportResult, startBenchApp, throttleCpu, worst } from './bench-browser';
+import { describeTasks, fakeControl, longTasksDuring, newTenant, openHome, pushRoute, reportResult, startBenchApp, swipe, throttleCpu, worst } from './bench-browser';
 
 const BUDGET_MS = 50;
 const GOODS = 500;
@@ -14,7 +14,7 @@ const app = await startBenchApp('dist-e2e');
 const tenant = newTenant();
 await fakeControl(app, tenant, 'liveGoods', { sessionId: SESSION, count: GOODS });
 const page = await openHome(app, tenant);
-await throttleCpu(page);
+const cdp = await throttleCpu(page);
 await pushRoute(page, '/live/product_list', { sessionId: SESSION });
 const live = page.locator(LIVE_LAYER).last();
 const grid = live.getByTestId('live-goods-grid');
@@ -34,20 +34,20 @@ const where = () =>
   });
 let state = await where();
 let reached = 0;
-await page.mouse.move(187, 600);
 const tasks = await longTasksDuring(page, async () => {
-  // 700 px a wheel step, until the last page is in and the list's end is on screen.
+  // Swipes of 700 px that fling on, as on a phone, until the last page is in
+  // and the list's end is on screen; then back to the top.
   const deadline = Date.now() + 600_000;
   while (state.count < GOODS || !state.done) {
     if (Date.now() > deadline) throw new Error(`the session's list stopped at ${state.count} goods`);
-    await page.mouse.wheel(0, 700);
+    await swipe(cdp, -700);
     await page.waitForTimeout(60);
     state = await where();
   }
   reached = state.top;
   while (state.top > 0) {
     if (Date.now() > deadline) throw new Error(`the list did not scroll back to its top (${state.top} px)`);
-    await page.mouse.wheel(0, -1400);
+    await swipe(cdp, 700);
     await page.waitForTimeout(60);
     state = await where();
   }
