@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { PageClickIncomingModel, SiteListModel } from '../../platform/models/basis/site';
 import { homeApi } from '../../services/home';
-import { scaleFor, viewportSize } from '../../platform/styles/scaling';
+import { viewportScale } from '../../platform/styles/scaling';
 import { Tracking } from '../../tracking/tracking';
 import { Global } from '../../state/global';
 import { useTranslate } from '../../state/i18n';
@@ -31,11 +31,6 @@ export interface CountrySelectDrawerProps {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function unit(): number {
-  const { width, height } = viewportSize();
-  return scaleFor(width, height);
-}
 
 /** The panel in which the user chooses the country shop the mall serves. */
 export function CountrySelectDrawer({ incomingModel, requestUri, onClose, onSaved }: CountrySelectDrawerProps): ReactNode {
@@ -101,7 +96,7 @@ export function CountrySelectDrawer({ incomingModel, requestUri, onClose, onSave
     requestAnimationFrameOr(() => {
       const el = listRef.current;
       if (!alive.current || !el) return;
-      void animateScrollTop(el, position * SITE_ROW_HEIGHT * unit(), 300, Curves.easeInOut);
+      void animateScrollTop(el, position * SITE_ROW_HEIGHT * viewportScale(), 300, Curves.easeInOut);
     });
   }
 
@@ -169,7 +164,7 @@ export function CountrySelectDrawer({ incomingModel, requestUri, onClose, onSave
                     aria-pressed={chosen}
                     onClick={() => onSelectCountry(site)}
                   >
-                    <MyCachedNetworkImage imageUrl={site.logo} width={23 * unit()} height={16 * unit()} fit="cover" />
+                    <MyCachedNetworkImage imageUrl={site.logo} width={23 * viewportScale()} height={16 * viewportScale()} fit="cover" />
                     <span className={styles.name}>{site.name}</span>
                   </button>
                 </li>

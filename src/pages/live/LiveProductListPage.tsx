@@ -29,7 +29,7 @@ import { LiveGoodsFilterBar } from './components/LiveGoodsFilterBar';
 import { LiveGoodsMasonry, LiveGoodsRows } from './components/LiveGoodsWindow';
 import { LiveSessionBottomSheet } from './components/LiveSessionBottomSheet';
 import { LIVE_GOODS_SPM, LiveStore } from './live-store';
-import { viewportSize } from '../../platform/styles/scaling';
+import { viewportScale, viewportSize } from '../../platform/styles/scaling';
 import styles from './LiveProductListPage.module.css';
 
 // The next page this far before the end, in design units.
@@ -73,8 +73,7 @@ export default function LiveProductListPage(): ReactNode {
     const onScroll = () => {
       const el = scroll.element;
       if (!el) return;
-      const unit = viewportSize().width / 375;
-      if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_BEFORE_END * unit) store.onScrollNearEnd();
+      if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_BEFORE_END * viewportScale()) store.onScrollNearEnd();
     };
     scroll.addListener(onScroll);
     return () => scroll.removeListener(onScroll);

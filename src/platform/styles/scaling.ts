@@ -34,6 +34,12 @@ export function viewportSize(): { readonly width: number; readonly height: numbe
   return viewport;
 }
 
+/** Pixels a design point at the window's size. */
+export function viewportScale(): number {
+  const { width, height } = viewportSize();
+  return scaleFor(width, height);
+}
+
 export function installScreenScaling(win: Window = window): () => void {
   const apply = () => {
     const scale = scaleFor(win.innerWidth, win.innerHeight);

@@ -4,7 +4,7 @@ import { showMessageBar } from '../../../components/message-bar/message-bar-stor
 import { MyCachedNetworkImage } from '../../../components/network-image/MyCachedNetworkImage';
 import { assetUrl } from '../../../components/network-image/image-source';
 import { AppConstants } from '../../../platform/constants/constants';
-import { scaleFor, viewportSize } from '../../../platform/styles/scaling';
+import { viewportScale } from '../../../platform/styles/scaling';
 import { useTranslate } from '../../../state/i18n';
 import type { TranslateFn } from '../../../state/i18n';
 import { Tracking } from '../../../tracking/tracking';
@@ -17,11 +17,6 @@ const THUMB_WIDTH = 288;
 const THUMB_GAP = 8;
 const SEGMENT = 56;
 const PAGE_MS = 350;
-
-function screenScale(): number {
-  const { width, height } = viewportSize();
-  return scaleFor(width, height);
-}
 
 /** Plays one testimonial; an entry without a video id only says that it cannot be played. */
 export function showVideoModal(videoId: string, index: number, t: TranslateFn): void {
@@ -45,7 +40,7 @@ export function ClientEvaluation({ topSpacing = 0 }: { topSpacing?: number }): R
   const videos = AppConstants.userVideoData;
   const count = videos.length;
   const [currentVideoIndex, setCurrentVideoIndex] = useState(0);
-  const [scale] = useState(screenScale);
+  const [scale] = useState(viewportScale);
   const itemWidth = (THUMB_WIDTH + THUMB_GAP) * scale;
   const videoScroller = useRef<HTMLDivElement>(null);
   const isPaging = useRef(false);

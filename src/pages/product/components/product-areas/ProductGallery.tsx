@@ -10,13 +10,11 @@ import { BaseImagePreview } from '../../../../components/network-image/BaseImage
 import { assetUrl } from '../../../../components/network-image/image-source';
 import { useCarouselSeen, useSwiperListening } from '../../../../components/carousel/use-autoplay-switch';
 import { ThumbnailArrowDirection, thumbnailArrowDirection, thumbnailTarget } from '../../product-page-logic';
-import { viewportSize } from '../../../../platform/styles/scaling';
+import { viewportScale } from '../../../../platform/styles/scaling';
 import styles from './ProductAreas.module.css';
 
 const THUMB = 67;
 const GAP = 6;
-
-const unitPx = () => viewportSize().width / 375;
 
 function animateScrollLeft(el: HTMLElement, left: number): void {
   el.scrollTo({ left, behavior: 'smooth' });
@@ -68,7 +66,7 @@ export function ProductGallery({ goods, mediaList, selectedIndex, onSelect, load
     if (swiper && swiper.activeIndex !== selectedIndex) swiper.slideTo(selectedIndex, 0);
     const strip = stripRef.current;
     if (!strip || selectedIndex < 0 || selectedIndex >= mediaList.length) return;
-    const step = (THUMB + GAP) * unitPx();
+    const step = (THUMB + GAP) * viewportScale();
     animateScrollLeft(strip, thumbnailTarget(selectedIndex, step, strip.scrollWidth - strip.clientWidth));
   }, [selectedIndex, mediaList.length]);
 
@@ -84,7 +82,7 @@ export function ProductGallery({ goods, mediaList, selectedIndex, onSelect, load
     const strip = stripRef.current;
     if (!strip) return;
     const max = strip.scrollWidth - strip.clientWidth;
-    const target = strip.scrollLeft + dir * 3 * (THUMB + GAP) * unitPx();
+    const target = strip.scrollLeft + dir * 3 * (THUMB + GAP) * viewportScale();
     animateScrollLeft(strip, Math.max(0, Math.min(target, max)));
   };
 
