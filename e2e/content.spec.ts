@@ -320,6 +320,8 @@ describe('FAQ', () => {
           return [ids[0], ...ids.slice(1).sort()];
         })
         .toEqual([null, '5201', '5202', '5203', '5204']);
+      // The page's own request and each column's, keys in this order.
+      expect((await backend.log(BY_CATEGORY)).map((r) => Object.keys(r.body).join())).toEqual(Array(5).fill('deviceType,articleCategoryId'));
       expect((await backend.log(BY_CATEGORY))[0]?.body).toEqual({ deviceType: 'VISIT_DEVICE_TYPE_PC', articleCategoryId: null });
 
       const second = faq.getByTestId('faq-column').nth(1);

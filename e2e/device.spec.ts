@@ -32,6 +32,9 @@ describe('deep links', () => {
       const stack = await pages(app.page);
       expect(stack.map((p) => p.name)).toEqual(['/home/home_page', '/product_page']);
       expect(stack[1]!.arguments).toMatchObject({ productId: '123', padc: null });
+      // The link carries no promotion code: the request still names it, as null.
+      const [detail] = await waitForRequest(app.backend, 'pages/GoodsDetailPage/getPageData');
+      expect(JSON.stringify(detail!.body)).toBe('{"deviceType":1,"id":"123","padc":null}');
       await app.page.waitForTimeout(400);
       await screenshot(app.page, 'device-start-link-product');
     } finally {

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openRoute } from './account-support';
-import { closeBrowser, homeReady, openApp, screenshot, waitForRequest, type AppSession } from './support';
+import { closeBrowser, homeReady, openApp, screenshot, scrollToEndAndLinger, slowCpu, waitForRequest, type AppSession } from './support';
 
 afterAll(closeBrowser);
 
@@ -54,6 +54,26 @@ describe('live goods page', () => {
       expect(last.liveSessionId).not.toBe('880015');
       await expect.poll(async () => (await pageEvents(app)).some((e) => e.code === 'live_switch_live_session')).toBe(true);
       await screenshot(page, 'live-after-switch');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('one scroll to the end asks for one next page, also while scroll signals keep coming', async () => {
+    const app = await openApp({ setup: (b) => b.control('liveGoods', { sessionId: '880016', count: 200 }) });
+    try {
+      const { page, backend } = app;
+      await homeReady(page);
+      await openRoute(page, ROUTE, { sessionId: '880016' });
+      const grid = page$(page).getByTestId('live-goods-grid');
+      await expect.poll(() => grid.getAttribute('data-goods-count')).toBe('20');
+      await backend.fault({ path: SEARCH, delayMs: 150, times: 1 });
+      // A phone's speed: the new cards take a while to lay out after they arrive.
+      await slowCpu(page, 6);
+      await scrollToEndAndLinger(page$(page).locator('[data-main-scroller]'), 500);
+      await expect.poll(() => grid.getAttribute('data-goods-count')).toBe('40');
+      await page.waitForTimeout(1000);
+      expect((await backend.log(SEARCH)).map((r) => r.body.pageNo)).toEqual([1, 2]);
     } finally {
       await app.close();
     }

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { catalogGoods, expiredPadc, extendedCatalog, searchCatalog } from '../fake-backend/fixtures/catalog';
-import { closeBrowser, homeReady, inBridge, openApp, screenshot, waitForRequest, waitForRoute } from './support';
+import { closeBrowser, homeReady, inBridge, openApp, screenshot, scrollToEndAndLinger, slowCpu, waitForRequest, waitForRoute } from './support';
 import type { AppSession, Backend, LoggedRequest } from './support';
 
 afterAll(closeBrowser);
@@ -167,6 +167,23 @@ describe('product list', () => {
         '加载页数：4',
       ]);
       expect(events.length).toBeLessThanOrEqual(3);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('one scroll to the end asks for one next page, also while scroll signals keep coming', async () => {
+    // A slow page 2 arrives while the signals still come at the old end.
+    const app = await openList({ keyword: 'modelo' }, { setup: (b) => b.control('catalog', { size: 300 }) });
+    try {
+      await goodsShown(app.page);
+      await app.backend.fault({ path: SEARCH, delayMs: 150, times: 1 });
+      // A phone's speed: the new cards take a while to lay out after they arrive.
+      await slowCpu(app.page, 4);
+      await scrollToEndAndLinger(list(app.page).locator('[data-main-scroller]'), 500);
+      await expect.poll(() => loadedCount(app.page)).toBe(60);
+      await app.page.waitForTimeout(1000);
+      expect((await app.backend.log(SEARCH)).map((r) => r.body.pageNo)).toEqual([2]);
     } finally {
       await app.close();
     }

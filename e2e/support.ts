@@ -216,3 +216,24 @@ export async function scrollHomeUntil(target: Locator, timeoutMs = 20000): Promi
     await target.page().waitForTimeout(200);
   }
 }
+
+/** Slows the page's CPU as a mid-range phone is slow (1 for full speed). */
+export async function slowCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Scrolls a scroller to its end once, then keeps sending scroll signals at
+ * that position for `ms`, as the tail of a fling does.
+ */
+export async function scrollToEndAndLinger(scroller: Locator, ms = 500): Promise<void> {
+  await scroller.evaluate(async (el, lingerMs) => {
+    el.scrollTop = el.scrollHeight;
+    const end = performance.now() + lingerMs;
+    while (performance.now() < end) {
+      await new Promise((r) => requestAnimationFrame(r));
+      el.dispatchEvent(new Event('scroll'));
+    }
+  }, ms);
+}

@@ -30,7 +30,7 @@ export class ArticleAPI {
 
   /** `articleCategoryId`. */
   static async useListArticleByCategoryId(body: Record<string, unknown> = {}): Promise<ApiAnswer> {
-    return postApi('pages/ArticlePage/listArticleByCategoryId', { ...body, deviceType: 'VISIT_DEVICE_TYPE_PC' });
+    return postApi('pages/ArticlePage/listArticleByCategoryId', { deviceType: 'VISIT_DEVICE_TYPE_PC', ...body });
   }
 }
 

@@ -75,7 +75,7 @@ const cases: Case[] = [
   ['articleApi.useGetBlogList', () => articleApi.useGetBlogList(), 'pages/ArticlePage/getBlogList', { page: { size: 5 }, deviceType: 'VISIT_DEVICE_TYPE_H5', blogSort: 'BLOG_LIST_SORT_LATEST' }, true],
   ['articleApi.useSearchArticleList', () => articleApi.useSearchArticleList(b), 'pages/ArticlePage/searchArticleList', b, true],
   ['articleApi.useListArticleCategory', () => articleApi.useListArticleCategory({ names: ['blog'] }), 'pages/ArticlePage/listArticleCategory', { names: ['blog'] }, true],
-  ['articleApi.useListArticleByCategoryId', () => articleApi.useListArticleByCategoryId({ articleCategoryId: '7' }), 'pages/ArticlePage/listArticleByCategoryId', { articleCategoryId: '7', deviceType: 'VISIT_DEVICE_TYPE_PC' }, true],
+  ['articleApi.useListArticleByCategoryId', () => articleApi.useListArticleByCategoryId({ articleCategoryId: '7' }), 'pages/ArticlePage/listArticleByCategoryId', { deviceType: 'VISIT_DEVICE_TYPE_PC', articleCategoryId: '7' }, true],
   // basisApi
   ['basisApi.useGetCountry', () => basisApi.useGetCountry(), 'basis/Country/listAll', {}, true],
   ['basisApi.useGetNuxtConfig', () => basisApi.useGetNuxtConfig({ requestUri: '/search/looking' }), 'mystat/incoming', { requestUri: '/search/looking', abtestPage: 'homepage2409' }, true],
@@ -123,6 +123,8 @@ describe('API service operations', () => {
     const call = post.mock.calls[0]!;
     expect(call[0]).toBe(path);
     expect(call[1]).toStrictEqual(sent);
+    // The back end sees the keys in this order.
+    expect(Object.keys(call[1] as object)).toEqual(Object.keys(sent as object));
     expect(authFlagOf(call)).toBe(flag);
     expect(answer).toBe(okAnswer);
   });

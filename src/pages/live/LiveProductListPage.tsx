@@ -6,6 +6,7 @@ import { useScrollController } from '../../components/app-scaffold/scroll-contro
 import { useGoodsImpressionManager } from '../../components/impressions/GoodsImpressionTracker';
 import { CircularProgress } from '../../components/loading/LoadingWidget';
 import { RotationalLoadingWidget } from '../../components/loading/RotationalLoadingWidget';
+import { useLaidOutCount } from '../../components/windowed-list/laid-out-count';
 import { showErrorMessage } from '../../components/message-bar/messages';
 import { NavigatorUtil } from '../../components/navigator/navigator-util';
 import { openSheet } from '../../components/navigator/overlays';
@@ -69,15 +70,16 @@ export default function LiveProductListPage(): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store]);
 
+  const laidOut = useLaidOutCount(state.goods.length);
   useEffect(() => {
     const onScroll = () => {
       const el = scroll.element;
-      if (!el) return;
+      if (!el || laidOut.current !== store.state.goods.length) return;
       if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_BEFORE_END * viewportScale()) store.onScrollNearEnd();
     };
     scroll.addListener(onScroll);
     return () => scroll.removeListener(onScroll);
-  }, [scroll, store]);
+  }, [scroll, store, laidOut]);
 
   const openSessionSheet = () =>
     void openSheet<void>(

@@ -5,6 +5,7 @@ import { useScrollController } from '../../components/app-scaffold/scroll-contro
 import { FancyButton } from '../../components/fancy-button/FancyButton';
 import { useGoodsImpressionManager } from '../../components/impressions/GoodsImpressionTracker';
 import { RotationalLoadingWidget } from '../../components/loading/RotationalLoadingWidget';
+import { useLaidOutCount } from '../../components/windowed-list/laid-out-count';
 import { NavigatorUtil } from '../../components/navigator/navigator-util';
 import { useRoute } from '../../components/navigator/route-context';
 import { assetUrl } from '../../components/network-image/image-source';
@@ -72,14 +73,15 @@ export default function ProductList(): ReactNode {
     return () => store.dispose();
   }, [store]);
 
+  const laidOut = useLaidOutCount(store.goods.length);
   useEffect(() => {
     const onScroll = () => {
       const el = scroll.element;
-      if (el) store.checkScrollPosition(el.scrollTop, el.scrollHeight - el.clientHeight);
+      if (el) store.checkScrollPosition(el.scrollTop, el.scrollHeight - el.clientHeight, laidOut.current === store.goods.length);
     };
     scroll.addListener(onScroll);
     return () => scroll.removeListener(onScroll);
-  }, [scroll, store]);
+  }, [scroll, store, laidOut]);
 
   const args = route.arguments;
   const q = store.query;

@@ -76,7 +76,7 @@ export default function ProductPage(): ReactNode {
     setIsLoading(true);
     setLoadFailed(false);
     try {
-      const answer = decodeEnvelope(await productApi.useGoodsDetail({ deviceType: 1, id: args.productId, padc: args.padc ?? undefined }));
+      const answer = decodeEnvelope(await productApi.useGoodsDetail({ deviceType: 1, id: args.productId, padc: args.padc ?? null }));
       if (!alive.current) return;
       if (!answer.ok) {
         setLoadFailed(true);

@@ -254,9 +254,13 @@ export class ProductListStore {
     }
   }
 
-  /** The scroll listener: the next page near the end; the search bar's flag. */
-  checkScrollPosition(offset: number, maxExtent: number): void {
-    if (!this.query.fetching && offset >= maxExtent - PAGING_DISTANCE) void this.onGetGoodsListData({ scroll: true });
+  /**
+   * The scroll listener: the next page near the end; the search bar's flag.
+   * `laidOut` is false while the screen has not yet laid out the goods the
+   * store holds: the extent then is the old list's, and its end is no signal.
+   */
+  checkScrollPosition(offset: number, maxExtent: number, laidOut = true): void {
+    if (laidOut && !this.query.fetching && offset >= maxExtent - PAGING_DISTANCE) void this.onGetGoodsListData({ scroll: true });
     const past = offset >= SEARCH_BAR_HIDE_OFFSET;
     if (past !== this.scrolledPastTop) {
       this.scrolledPastTop = past;
