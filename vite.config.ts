@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
@@ -89,6 +90,7 @@ export default defineConfig(({ mode, command }) => ({
     command === 'build' ? contentSecurityPolicyMeta(shopOrigin(loadEnv(mode, process.cwd(), 'VITE_').VITE_SHOP_BASE_URL, mode)) : null,
     mode === 'test' ? null : fakeBackendPlugin(),
   ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

@@ -2,15 +2,15 @@ import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react
 import type { ReactNode } from 'react';
 import { AppPages } from './app-pages';
 import { registerAppServices } from './app-services';
-import { getMessageBars, subscribeMessageBars } from '../components/message-bar/message-bar-store';
-import { useFirstScreenDone } from '../components/app-scaffold/use-first-screen';
+import { getMessageBars, subscribeMessageBars } from '@/components/message-bar/message-bar-store';
+import { useFirstScreenDone } from '@/components/app-scaffold/use-first-screen';
 import { TapListener } from './TapListener';
 import { IonAppRoot } from './ionic-root';
-import { NavigatorHost } from '../components/navigator/NavigatorHost';
-import { installScreenScaling } from '../platform/styles/scaling';
-import { I18nProvider, resolveLocale } from '../state/i18n';
+import { NavigatorHost } from '@/components/navigator/NavigatorHost';
+import { installScreenScaling } from '@/platform/styles/scaling';
+import { I18nProvider, resolveLocale } from '@/state/i18n';
 
-const MessageBarHost = lazy(() => import('../components/message-bar/MessageBarHost').then((m) => ({ default: m.MessageBarHost })));
+const MessageBarHost = lazy(() => import('@/components/message-bar/MessageBarHost').then((m) => ({ default: m.MessageBarHost })));
 
 export const APP_TITLE = 'RivavoZiva';
 export const INITIAL_ROUTE = '/splash_page';

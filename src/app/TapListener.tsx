@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { markSocketActive } from './app-services';
-import { Tracking } from '../tracking/tracking';
+import { Tracking } from '@/tracking/tracking';
 
 const CLICK_SLOP = 20;
 

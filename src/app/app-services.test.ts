@@ -1,9 +1,9 @@
 import { applyPageContext, reportPageView } from './app-services';
-import { homeApi } from '../services/home';
-import { SpmBuilder } from '../tracking/spm-builder';
-import { Tracking } from '../tracking/tracking';
+import { homeApi } from '@/services/home';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import { Tracking } from '@/tracking/tracking';
 
-vi.mock('../services/home', () => ({ homeApi: { useOnPageView: vi.fn(async () => ({ result: { code: 200 } })) } }));
+vi.mock('@/services/home', () => ({ homeApi: { useOnPageView: vi.fn(async () => ({ result: { code: 200 } })) } }));
 
 describe('route observer callbacks of the root application', () => {
   beforeEach(() => SpmBuilder.initialize());

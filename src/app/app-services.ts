@@ -1,16 +1,16 @@
 import { LifecycleController } from './lifecycle-controller';
-import { rootNavigator } from '../state/navigation/root-navigator';
-import { homeApi } from '../services/home';
-import { SpmBuilder } from '../tracking/spm-builder';
-import { SpmRouteObserver } from '../tracking/spm-route-observer';
-import { Tracking } from '../tracking/tracking';
-import { anyToText, isJsonObject } from '../platform/models/json-reader';
-import { ServiceLocator } from '../platform/service-locator';
-import { currentSocket, registerSocket } from '../net/socket/socket-access';
-import { afterFirstScreen } from '../platform/first-screen';
-import { PRODUCT_LIST_ROUTE, PRODUCT_ROUTE } from '../components/links/app-link-service';
-import { debugLog } from '../platform/log';
-import { Session } from '../state/session';
+import { rootNavigator } from '@/state/navigation/root-navigator';
+import { homeApi } from '@/services/home';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import { SpmRouteObserver } from '@/tracking/spm-route-observer';
+import { Tracking } from '@/tracking/tracking';
+import { anyToText, isJsonObject } from '@/platform/models/json-reader';
+import { ServiceLocator } from '@/platform/service-locator';
+import { currentSocket, registerSocket } from '@/net/socket/socket-access';
+import { afterFirstScreen } from '@/platform/first-screen';
+import { PRODUCT_LIST_ROUTE, PRODUCT_ROUTE } from '@/components/links/app-link-service';
+import { debugLog } from '@/platform/log';
+import { Session } from '@/state/session';
 
 /** Page view report of the route observer. */
 export function reportPageView(pagePath: string, pageParams?: Record<string, unknown>): Promise<unknown> {
@@ -57,7 +57,7 @@ export function registerAppServices(): void {
   afterFirstScreen(() => {
     if (!socketLoading) {
       socketLoading = true;
-      import('../net/socket/web-socket')
+      import('@/net/socket/web-socket')
         .then(({ WebSocketManager }) => {
           if (currentSocket()) return;
           const socket = new WebSocketManager({ readUserInfo: () => Session.record() });

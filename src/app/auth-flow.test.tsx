@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type * as GlobalModule from '../state/global';
-import { NavigatorUtil } from '../components/navigator/navigator-util';
-import { NavigatorHost } from '../components/navigator/NavigatorHost';
-import { rootNavigator } from '../state/navigation/root-navigator';
+import type * as GlobalModule from '@/state/global';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { NavigatorHost } from '@/components/navigator/NavigatorHost';
+import { rootNavigator } from '@/state/navigation/root-navigator';
 import { AppPages } from './app-pages';
 import { wireCore } from './core-wiring';
 
 const login = vi.hoisted(() => ({ isLogin: false }));
-vi.mock('../state/global', async (importOriginal) => {
+vi.mock('@/state/global', async (importOriginal) => {
   const actual = await importOriginal<typeof GlobalModule>();
   return {
     ...actual,

@@ -1,14 +1,14 @@
-import { AuthHelper } from '../components/auth/auth-helper';
-import { NavigatorUtil } from '../components/navigator/navigator-util';
+import { AuthHelper } from '@/components/auth/auth-helper';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { AppPages } from './app-pages';
 import { AUTH_REDIRECT_DELAY_MS } from './auth-middleware';
-import { rootNavigator } from '../state/navigation/root-navigator';
-import type { AuthModalOptions } from '../components/auth/auth-helper';
+import { rootNavigator } from '@/state/navigation/root-navigator';
+import type { AuthModalOptions } from '@/components/auth/auth-helper';
 import { wireCore } from './core-wiring';
 
 const login = vi.hoisted(() => ({ isLogin: false, prompts: 0 }));
 
-vi.mock('../state/global', () => ({
+vi.mock('@/state/global', () => ({
   Global: {
     get isLogin() {
       return login.isLogin;

@@ -1,9 +1,9 @@
-import { AuthHelper } from '../components/auth/auth-helper';
-import { Global } from '../state/global';
-import { NavigatorUtil, currentRouteName, hasNavigatorContext } from '../components/navigator/navigator-util';
-import { isPlainMap } from '../components/navigator/route-context';
-import { AUTH_BLOCK_ROUTE } from '../platform/constants/route-names';
-import type { RouteMiddleware, RouteRedirect } from '../components/navigator/route-types';
+import { AuthHelper } from '@/components/auth/auth-helper';
+import { Global } from '@/state/global';
+import { NavigatorUtil, currentRouteName, hasNavigatorContext } from '@/components/navigator/navigator-util';
+import { isPlainMap } from '@/components/navigator/route-context';
+import { AUTH_BLOCK_ROUTE } from '@/platform/constants/route-names';
+import type { RouteMiddleware, RouteRedirect } from '@/components/navigator/route-types';
 
 /** Pause between the login and the opening of the requested page. */
 export const AUTH_REDIRECT_DELAY_MS = 100;

@@ -1,13 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
-import { loadIonic, markIonicDocument, startBackButtonEvents } from '../components/navigator/ionic-setup';
-import { afterFirstScreen } from '../platform/first-screen';
-import { debugLog } from '../platform/log';
+import { loadIonic, markIonicDocument, startBackButtonEvents } from '@/components/navigator/ionic-setup';
+import { afterFirstScreen } from '@/platform/first-screen';
+import { debugLog } from '@/platform/log';
 import { wireCore } from './core-wiring';
 import { initializeApp } from './initialize-app';
-import { SplashPage } from '../pages/splash/SplashPage';
-import { AppStyles } from '../platform/styles/app-styles';
-import { SpmBuilder } from '../tracking/spm-builder';
+import { SplashPage } from '@/pages/splash/SplashPage';
+import { AppStyles } from '@/platform/styles/app-styles';
+import { SpmBuilder } from '@/tracking/spm-builder';
 
 /** Sets the app up and renders it; the native splash (or its web stand-in) stays until the splash page removes it. */
 export function boot(): void {

@@ -1,7 +1,7 @@
-import { AuthHelper } from '../components/auth/auth-helper';
-import { currentRouteName, hasNavigatorContext } from '../components/navigator/navigator-util';
-import { RequestUtil, type LoginExpiredHandler } from '../net/request';
-import { Session } from '../state/session';
+import { AuthHelper } from '@/components/auth/auth-helper';
+import { currentRouteName, hasNavigatorContext } from '@/components/navigator/navigator-util';
+import { RequestUtil, type LoginExpiredHandler } from '@/net/request';
+import { Session } from '@/state/session';
 
 /** A "login expired" answer ends the login and, with a navigator up, asks for a new one. */
 export const loginExpiredHandler: LoginExpiredHandler = {
@@ -13,6 +13,6 @@ export const loginExpiredHandler: LoginExpiredHandler = {
 
 /** Connects the lower layers to what lives above them; safe to call more than once. */
 export function wireCore(): void {
-  AuthHelper.setModalLoader(() => import('../pages/login/AuthModal'));
+  AuthHelper.setModalLoader(() => import('@/pages/login/AuthModal'));
   RequestUtil.setLoginExpiredHandler(loginExpiredHandler);
 }

@@ -1,14 +1,14 @@
-import { AppConfig } from '../platform/constants/config';
-import { AppDetect } from '../platform/native/app-detect';
-import { withTimeout } from '../platform/native/native-call';
-import { AttributionService } from '../services/attribution/attribution-service';
-import { Global } from '../state/global';
-import { IMAGE_CACHE_ON_FAILURE, imageCache, imageCacheLimitsFor } from '../platform/device/image-cache';
-import { LocalStorage } from '../platform/storage/local-storage';
-import { debugLog } from '../platform/log';
-import { RequestUtil } from '../net/request';
-import { ServiceLocator } from '../platform/service-locator';
-import { systemUi } from '../platform/device/system-ui';
+import { AppConfig } from '@/platform/constants/config';
+import { AppDetect } from '@/platform/native/app-detect';
+import { withTimeout } from '@/platform/native/native-call';
+import { AttributionService } from '@/services/attribution/attribution-service';
+import { Global } from '@/state/global';
+import { IMAGE_CACHE_ON_FAILURE, imageCache, imageCacheLimitsFor } from '@/platform/device/image-cache';
+import { LocalStorage } from '@/platform/storage/local-storage';
+import { debugLog } from '@/platform/log';
+import { RequestUtil } from '@/net/request';
+import { ServiceLocator } from '@/platform/service-locator';
+import { systemUi } from '@/platform/device/system-ui';
 
 async function lockPortrait(): Promise<void> {
   // The manifest already fixes portrait; the lock covers devices that ignore it.

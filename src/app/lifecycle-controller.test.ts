@@ -1,8 +1,8 @@
-import { homeApi } from '../services/home';
-import { appLifecycle } from '../platform/app-lifecycle';
+import { homeApi } from '@/services/home';
+import { appLifecycle } from '@/platform/app-lifecycle';
 import { LifecycleController } from './lifecycle-controller';
 
-vi.mock('../services/home', () => ({
+vi.mock('@/services/home', () => ({
   homeApi: {
     useOnClose: vi.fn(async () => ({})),
     useOnRecover: vi.fn(async () => ({})),

@@ -1,7 +1,7 @@
-import { homeApi } from '../services/home';
-import { AppLinkService } from '../components/links/app-link-service';
-import { debugLog } from '../platform/log';
-import { appLifecycle, type AppLifecycleState } from '../platform/app-lifecycle';
+import { homeApi } from '@/services/home';
+import { AppLinkService } from '@/components/links/app-link-service';
+import { debugLog } from '@/platform/log';
+import { appLifecycle, type AppLifecycleState } from '@/platform/app-lifecycle';
 
 type Report = (body: Record<string, unknown>) => Promise<unknown>;
 

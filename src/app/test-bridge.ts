@@ -1,13 +1,13 @@
 // Handles for end-to-end specs; bundled only into the e2e build.
 import { createElement } from 'react';
 import { openWidgetHarness } from './harness/open-widget-harness';
-import { rootNavigator } from '../state/navigation/root-navigator';
-import { Global } from '../state/global';
-import { Session } from '../state/session';
-import { I18n } from '../state/i18n';
-import { LocalStorage } from '../platform/storage/local-storage';
-import { NavigatorUtil } from '../components/navigator/navigator-util';
-import { RequestUtil } from '../net/request';
+import { rootNavigator } from '@/state/navigation/root-navigator';
+import { Global } from '@/state/global';
+import { Session } from '@/state/session';
+import { I18n } from '@/state/i18n';
+import { LocalStorage } from '@/platform/storage/local-storage';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { RequestUtil } from '@/net/request';
 
 export function installTestBridge(): void {
   void import('./device-test-hooks').then((m) => m.installDeviceTestHooks());
@@ -28,6 +28,6 @@ export function installTestBridge(): void {
       import('./harness/GoodsBlockHarness').then((m) => NavigatorUtil.push(() => createElement(m.GoodsBlockHarness, { activityCode }))),
     openSearchHarness: (options?: unknown) => import('./harness/search-harness').then((m) => m.openSearchHarness(options)),
     openWebView: (url: string, title?: string) =>
-      import('../components/web-view/CommonWebViewPage').then((m) => m.openCommonWebView(url, title)),
+      import('@/components/web-view/CommonWebViewPage').then((m) => m.openCommonWebView(url, title)),
   };
 }

@@ -5,18 +5,18 @@ import { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type Intern
 import { Capacitor, CapacitorCookies } from '@capacitor/core';
 import type * as CapacitorCore from '@capacitor/core';
 import { setVisitCode } from './visit-code';
-import { AuthHelper } from '../components/auth/auth-helper';
-import { loginExpiredHandler } from '../app/core-wiring';
-import { Global, useGlobalStore } from '../state/global';
-import { LocalStorage } from '../platform/storage/local-storage';
-import { currentRouteName, hasNavigatorContext } from '../components/navigator/navigator-util';
+import { AuthHelper } from '@/components/auth/auth-helper';
+import { loginExpiredHandler } from '@/app/core-wiring';
+import { Global, useGlobalStore } from '@/state/global';
+import { LocalStorage } from '@/platform/storage/local-storage';
+import { currentRouteName, hasNavigatorContext } from '@/components/navigator/navigator-util';
 import { createErrorEntity, ErrorEntity, joinUrl, RequestUtil } from './request';
-import { UserAgentUtil } from '../platform/device/user-agent';
+import { UserAgentUtil } from '@/platform/device/user-agent';
 
-vi.mock('../components/auth/auth-helper', () => ({ AuthHelper: { showLoginModal: vi.fn() } }));
-vi.mock('../components/navigator/navigator-util', () => ({ currentRouteName: vi.fn(), hasNavigatorContext: vi.fn() }));
-vi.mock('../services/inquiry', () => ({ inquiryApi: { useGetCartByTab: vi.fn() } }));
-vi.mock('../services/basis', () => ({ basisApi: { useGetNuxtConfig: vi.fn() } }));
+vi.mock('@/components/auth/auth-helper', () => ({ AuthHelper: { showLoginModal: vi.fn() } }));
+vi.mock('@/components/navigator/navigator-util', () => ({ currentRouteName: vi.fn(), hasNavigatorContext: vi.fn() }));
+vi.mock('@/services/inquiry', () => ({ inquiryApi: { useGetCartByTab: vi.fn() } }));
+vi.mock('@/services/basis', () => ({ basisApi: { useGetNuxtConfig: vi.fn() } }));
 vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof CapacitorCore>();
   return {

@@ -1,10 +1,10 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { AppConfig } from '../platform/constants/config';
+import { AppConfig } from '@/platform/constants/config';
 import { getVisitCode } from './visit-code';
-import { LocalStorage } from '../platform/storage/local-storage';
-import { debugLog } from '../platform/log';
-import { UserAgentUtil } from '../platform/device/user-agent';
-import { cookieJar } from '../platform/device/cookie-jar';
+import { LocalStorage } from '@/platform/storage/local-storage';
+import { debugLog } from '@/platform/log';
+import { UserAgentUtil } from '@/platform/device/user-agent';
+import { cookieJar } from '@/platform/device/cookie-jar';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

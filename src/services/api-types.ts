@@ -1,5 +1,5 @@
-import { RequestUtil } from '../net/request';
-import { isJsonObject } from '../platform/models/json-reader';
+import { RequestUtil } from '@/net/request';
+import { isJsonObject } from '@/platform/models/json-reader';
 
 /** The decoded answer envelope: `result`, `data` and, for lists, `page`. */
 export type ApiAnswer = Record<string, unknown>;

@@ -1,5 +1,5 @@
-import { PageInfo } from '../platform/models/common';
-import { isJsonObject } from '../platform/models/json-reader';
+import { PageInfo } from '@/platform/models/common';
+import { isJsonObject } from '@/platform/models/json-reader';
 
 /**
  * One answer of the back end, read once: `ok` exactly when `result.code` is

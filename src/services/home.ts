@@ -1,6 +1,6 @@
-import { AppConfig } from '../platform/constants/config';
-import { LangConfigResp } from '../platform/models/localization';
-import { readStoredSite } from '../platform/storage/site-store';
+import { AppConfig } from '@/platform/constants/config';
+import { LangConfigResp } from '@/platform/models/localization';
+import { readStoredSite } from '@/platform/storage/site-store';
 import { postApi, type ApiAnswer } from './api-types';
 
 export type { ApiAnswer } from './api-types';

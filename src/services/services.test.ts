@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestUtil } from '../net/request';
-import { readStoredSite } from '../platform/storage/site-store';
-import { AppConfig } from '../platform/constants/config';
+import { RequestUtil } from '@/net/request';
+import { readStoredSite } from '@/platform/storage/site-store';
+import { AppConfig } from '@/platform/constants/config';
 import { homeApi } from './home';
 import { productApi } from './product';
 import { inquiryApi } from './inquiry';
@@ -11,8 +11,8 @@ import { basisApi } from './basis';
 import { userApi } from './user';
 import { orderService } from './order';
 
-vi.mock('../net/request', () => ({ RequestUtil: { post: vi.fn() } }));
-vi.mock('../platform/storage/site-store', () => ({ readStoredSite: vi.fn() }));
+vi.mock('@/net/request', () => ({ RequestUtil: { post: vi.fn() } }));
+vi.mock('@/platform/storage/site-store', () => ({ readStoredSite: vi.fn() }));
 
 const post = vi.mocked(RequestUtil.post);
 const getSiteData = vi.mocked(readStoredSite);

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import type { MidCartTabInfoModel } from '../platform/models/basis/cart';
+import type { MidCartTabInfoModel } from '@/platform/models/basis/cart';
 
 export interface GlobalState {
   /** True exactly when the stored login record has a non-empty token. */

@@ -1,15 +1,15 @@
 import { act, renderHook } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
-import { SiteListModel } from '../platform/models/basis/site';
-import { basisApi } from '../services/basis';
-import { inquiryApi } from '../services/inquiry';
+import { SiteListModel } from '@/platform/models/basis/site';
+import { basisApi } from '@/services/basis';
+import { inquiryApi } from '@/services/inquiry';
 import { Global, useGlobalStore, useIsLogin } from './global';
-import { LocalStorage } from '../platform/storage/local-storage';
+import { LocalStorage } from '@/platform/storage/local-storage';
 import { Session } from './session';
 
-vi.mock('../services/inquiry', () => ({ inquiryApi: { useGetCartByTab: vi.fn() } }));
-vi.mock('../services/basis', () => ({ basisApi: { useGetNuxtConfig: vi.fn() } }));
+vi.mock('@/services/inquiry', () => ({ inquiryApi: { useGetCartByTab: vi.fn() } }));
+vi.mock('@/services/basis', () => ({ basisApi: { useGetNuxtConfig: vi.fn() } }));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setOverlaysWebView: vi.fn(async () => undefined), setBackgroundColor: vi.fn(async () => undefined) },
 }));

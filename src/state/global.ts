@@ -1,15 +1,15 @@
-import type { MidCartTabInfoModel } from '../platform/models/basis/cart';
-import type { AuthLoginModel, SiteListModel } from '../platform/models/basis/site';
-import { PageClickIncomingModel } from '../platform/models/basis/site';
-import { basisApi } from '../services/basis';
-import { inquiryApi } from '../services/inquiry';
-import { LocalStorage } from '../platform/storage/local-storage';
-import { readStoredSite, writeStoredSite } from '../platform/storage/site-store';
-import { debugLog } from '../platform/log';
+import type { MidCartTabInfoModel } from '@/platform/models/basis/cart';
+import type { AuthLoginModel, SiteListModel } from '@/platform/models/basis/site';
+import { PageClickIncomingModel } from '@/platform/models/basis/site';
+import { basisApi } from '@/services/basis';
+import { inquiryApi } from '@/services/inquiry';
+import { LocalStorage } from '@/platform/storage/local-storage';
+import { readStoredSite, writeStoredSite } from '@/platform/storage/site-store';
+import { debugLog } from '@/platform/log';
 import { setCartSnapshot, useGlobalStore } from './app-store';
 import { Session } from './session';
-import { decodeEnvelope } from '../services/envelope';
-import { systemUi } from '../platform/device/system-ui';
+import { decodeEnvelope } from '@/services/envelope';
+import { systemUi } from '@/platform/device/system-ui';
 
 export { useGlobalStore, useIsLogin, type GlobalState } from './app-store';
 
@@ -17,7 +17,7 @@ const LOG = '[Global]';
 
 // The cart's model (and the product model under it) loads with the first cart
 // to read, not with the start-up: a first start has none.
-const cartModel = () => import('../platform/models/basis/cart').then((m) => m.MidCartTabInfoModel);
+const cartModel = () => import('@/platform/models/basis/cart').then((m) => m.MidCartTabInfoModel);
 const LOGIN_PROMPT_WINDOW_MS = 30_000;
 
 let incomingConfig: PageClickIncomingModel | null = null;

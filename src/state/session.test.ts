@@ -1,8 +1,8 @@
-import { RequestUtil } from '../net/request';
-import { WebSocketManager } from '../net/socket/web-socket';
-import { ServiceLocator } from '../platform/service-locator';
-import { LocalStorage } from '../platform/storage/local-storage';
-import { MidCartTabInfoModel } from '../platform/models/basis/cart';
+import { RequestUtil } from '@/net/request';
+import { WebSocketManager } from '@/net/socket/web-socket';
+import { ServiceLocator } from '@/platform/service-locator';
+import { LocalStorage } from '@/platform/storage/local-storage';
+import { MidCartTabInfoModel } from '@/platform/models/basis/cart';
 import { useGlobalStore } from './app-store';
 import { Session } from './session';
 

@@ -1,9 +1,9 @@
-import { RequestUtil } from '../net/request';
-import { currentSocket } from '../net/socket/socket-access';
-import { isJsonObject, type JsonObject } from '../platform/models/json-reader';
-import { AuthLoginModel } from '../platform/models/basis/site';
-import { debugLog } from '../platform/log';
-import { LocalStorage } from '../platform/storage/local-storage';
+import { RequestUtil } from '@/net/request';
+import { currentSocket } from '@/net/socket/socket-access';
+import { isJsonObject, type JsonObject } from '@/platform/models/json-reader';
+import { AuthLoginModel } from '@/platform/models/basis/site';
+import { debugLog } from '@/platform/log';
+import { LocalStorage } from '@/platform/storage/local-storage';
 import { setCartSnapshot, setLoginState, useGlobalStore } from './app-store';
 
 const LOG = '[Session]';

@@ -1,4 +1,4 @@
-import { appLifecycle } from '../platform/app-lifecycle';
+import { appLifecycle } from '@/platform/app-lifecycle';
 import { GoodsImpressionManager, isValidContract } from './goods-impression';
 import type { GoodsImpressionContract } from './goods-impression';
 import { Tracking } from './tracking';

@@ -1,6 +1,6 @@
-import { appLifecycle } from '../platform/app-lifecycle';
-import type { AppLifecycleState } from '../platform/app-lifecycle';
-import { debugLog } from '../platform/log';
+import { appLifecycle } from '@/platform/app-lifecycle';
+import type { AppLifecycleState } from '@/platform/app-lifecycle';
+import { debugLog } from '@/platform/log';
 import { Tracking } from './tracking';
 
 const LOG = '[GoodsImpressionManager]';

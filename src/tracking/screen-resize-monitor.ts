@@ -1,5 +1,5 @@
-import { debugLog } from '../platform/log';
-import { softKeyboard } from '../platform/device/soft-keyboard';
+import { debugLog } from '@/platform/log';
+import { softKeyboard } from '@/platform/device/soft-keyboard';
 
 const LOG = '[ScreenResizeMonitor]';
 const SETTLE_MS = 500;

@@ -1,4 +1,4 @@
-import { anyToText, isJsonObject } from '../platform/models/json-reader';
+import { anyToText, isJsonObject } from '@/platform/models/json-reader';
 
 // SPM state of the run: the time base, the click key of the current page view
 // and its page SPM code. Codes built while no click key is set are none.

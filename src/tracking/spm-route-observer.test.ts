@@ -1,12 +1,12 @@
-import { RouteStack } from '../state/navigation/route-stack';
-import type { RouteEntry } from '../state/navigation/route-stack';
-import { RequestUtil } from '../net/request';
+import { RouteStack } from '@/state/navigation/route-stack';
+import type { RouteEntry } from '@/state/navigation/route-stack';
+import { RequestUtil } from '@/net/request';
 import { GoodsImpressionManager } from './goods-impression';
 import { SpmBuilder } from './spm-builder';
 import { SpmRouteObserver, extractPageContext } from './spm-route-observer';
 import { Tracking } from './tracking';
 
-vi.mock('../net/request', () => ({ RequestUtil: { post: vi.fn(async () => ({ result: { code: 200 } })) } }));
+vi.mock('@/net/request', () => ({ RequestUtil: { post: vi.fn(async () => ({ result: { code: 200 } })) } }));
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: vi.fn(async () => ({ osVersion: '13', model: 'X' })) } }));
 
 interface Pending {

@@ -1,5 +1,5 @@
-import type { NavigatorObserver, RouteEntry } from '../state/navigation/route-stack';
-import { debugLog } from '../platform/log';
+import type { NavigatorObserver, RouteEntry } from '@/state/navigation/route-stack';
+import { debugLog } from '@/platform/log';
 import { GoodsImpressionManager } from './goods-impression';
 import { SpmBuilder } from './spm-builder';
 import { SpmGateway } from './spm-gateway';

@@ -1,11 +1,11 @@
 import { Device } from '@capacitor/device';
-import { AppConfig } from '../platform/constants/config';
-import { appLifecycle } from '../platform/app-lifecycle';
-import { RequestUtil } from '../net/request';
+import { AppConfig } from '@/platform/constants/config';
+import { appLifecycle } from '@/platform/app-lifecycle';
+import { RequestUtil } from '@/net/request';
 import { Tracking } from './tracking';
-import { getVisitCode } from '../net/visit-code';
+import { getVisitCode } from '@/net/visit-code';
 
-vi.mock('../net/request', () => ({ RequestUtil: { post: vi.fn(async () => ({ result: { code: 200 } })) } }));
+vi.mock('@/net/request', () => ({ RequestUtil: { post: vi.fn(async () => ({ result: { code: 200 } })) } }));
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: vi.fn() } }));
 
 const post = vi.mocked(RequestUtil.post);

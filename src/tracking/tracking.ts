@@ -1,11 +1,11 @@
 import { Device } from '@capacitor/device';
-import { AppConfig } from '../platform/constants/config';
-import { appLifecycle } from '../platform/app-lifecycle';
-import { RequestUtil } from '../net/request';
-import { debugLog } from '../platform/log';
+import { AppConfig } from '@/platform/constants/config';
+import { appLifecycle } from '@/platform/app-lifecycle';
+import { RequestUtil } from '@/net/request';
+import { debugLog } from '@/platform/log';
 import { ScreenResizeMonitor, viewPhysicalSize } from './screen-resize-monitor';
 import type { ScrollNotification } from './scroll-notification';
-import { setVisitCode } from '../net/visit-code';
+import { setVisitCode } from '@/net/visit-code';
 
 const LOG = '[Tracking]';
 const VISIT_LOG_PATH = 'mystat/visitLog';

@@ -1,11 +1,11 @@
 // E2E-only page: the promoted goods blocks as home and the activity page will place them.
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { GoodsImpressionContext, useGoodsImpressionManager } from '../../components/impressions/GoodsImpressionTracker';
-import { isJsonObject } from '../../platform/models/json-reader';
-import { decodeEnvelope } from '../../services/envelope';
-import { productApi } from '../../services/product';
-import { ActivityGoodsWidget } from '../../pages/product/goods-cards/ActivityGoodsWidget';
+import { GoodsImpressionContext, useGoodsImpressionManager } from '@/components/impressions/GoodsImpressionTracker';
+import { isJsonObject } from '@/platform/models/json-reader';
+import { decodeEnvelope } from '@/services/envelope';
+import { productApi } from '@/services/product';
+import { ActivityGoodsWidget } from '@/pages/product/goods-cards/ActivityGoodsWidget';
 
 type Group = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 // E2E-only page: a column of goods cards under the real impression tracking.
-import { GoodsImpressionContext, GoodsImpressionTracker, useGoodsImpressionManager } from '../../components/impressions/GoodsImpressionTracker';
+import { GoodsImpressionContext, GoodsImpressionTracker, useGoodsImpressionManager } from '@/components/impressions/GoodsImpressionTracker';
 
 const CARDS = Array.from({ length: 12 }, (_, i) => ({ goodsId: `g-${i + 1}`, name: `Artículo ${i + 1}` }));
 

@@ -1,12 +1,12 @@
 // E2E-only page: opens the spec drawer the way the product page and a list card will.
 import { useState, type ReactNode } from 'react';
-import { GoodsInfoModel } from '../../platform/models/basis/product';
-import { decodeEnvelope } from '../../services/envelope';
-import { productApi } from '../../services/product';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
-import { mergeGoodsRecord } from '../../pages/product/domain/goods-record';
-import { specNotifier, useSpecState } from '../../pages/product/state/spec-state-notifier';
-import { GoodsSpecEntryPoint, openGoodsSpecDrawer } from '../../pages/product/components/goods-spec/open-goods-spec-drawer';
+import { GoodsInfoModel } from '@/platform/models/basis/product';
+import { decodeEnvelope } from '@/services/envelope';
+import { productApi } from '@/services/product';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { mergeGoodsRecord } from '@/pages/product/domain/goods-record';
+import { specNotifier, useSpecState } from '@/pages/product/state/spec-state-notifier';
+import { GoodsSpecEntryPoint, openGoodsSpecDrawer } from '@/pages/product/components/goods-spec/open-goods-spec-drawer';
 
 export interface SpecHarnessOptions {
   /** Opened as the product page does: the selection seeded from the product answer. */

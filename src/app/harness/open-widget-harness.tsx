@@ -1,4 +1,4 @@
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { WidgetHarness } from './WidgetHarness';
 import type { HarnessSection } from './WidgetHarness';
 

@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { PageClickIncomingModel, SiteListModel } from '../../platform/models/basis/site';
-import { homeApi } from '../../services/home';
-import { NavigatorHost } from '../navigator/NavigatorHost';
-import { openAlert, openSheet } from '../navigator/overlays';
-import type { OverlayContent } from '../navigator/overlays';
-import { rootNavigator } from '../../state/navigation/root-navigator';
-import { createRouteTable } from '../navigator/route-types';
-import { Tracking } from '../../tracking/tracking';
-import type { ScrollNotification } from '../../tracking/scroll-notification';
-import { Global } from '../../state/global';
-import { LocalStorage } from '../../platform/storage/local-storage';
-import { UpgradeManager } from '../update/upgrade';
+import { PageClickIncomingModel, SiteListModel } from '@/platform/models/basis/site';
+import { homeApi } from '@/services/home';
+import { NavigatorHost } from '@/components/navigator/NavigatorHost';
+import { openAlert, openSheet } from '@/components/navigator/overlays';
+import type { OverlayContent } from '@/components/navigator/overlays';
+import { rootNavigator } from '@/state/navigation/root-navigator';
+import { createRouteTable } from '@/components/navigator/route-types';
+import { Tracking } from '@/tracking/tracking';
+import type { ScrollNotification } from '@/tracking/scroll-notification';
+import { Global } from '@/state/global';
+import { LocalStorage } from '@/platform/storage/local-storage';
+import { UpgradeManager } from '@/components/update/upgrade';
 import { AppScaffold, trackScrolling } from './AppScaffold';
 import { MY_APP_BAR_HEIGHT, MyAppBar } from './MyAppBar';
 
-vi.mock('../navigator/overlays', () => ({ openAlert: vi.fn(), openSheet: vi.fn() }));
+vi.mock('@/components/navigator/overlays', () => ({ openAlert: vi.fn(), openSheet: vi.fn() }));
 
 const onBack = vi.fn();
 const onSiteChanged = vi.fn();

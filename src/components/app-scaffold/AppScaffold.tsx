@@ -2,27 +2,27 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import type { SiteListModel } from '../../platform/models/basis/site';
-import { openAlert, openSheet } from '../navigator/overlays';
-import { useBackGuard, useNavigator } from '../navigator/route-context';
-import { Tracking } from '../../tracking/tracking';
-import { scrollNotificationOf } from '../../tracking/scroll-notification';
-import type { ScrollNotification } from '../../tracking/scroll-notification';
-import { Global } from '../../state/global';
-import { useTranslate } from '../../state/i18n';
-import type { TranslateFn } from '../../state/i18n';
-import { debugLog } from '../../platform/log';
-import { NavigatorUtil, currentRouteName } from '../navigator/navigator-util';
-import { UpgradeManager } from '../update/upgrade';
-import { FloatingButtonGroup } from '../floating-button-group/FloatingButtonGroup';
+import type { SiteListModel } from '@/platform/models/basis/site';
+import { openAlert, openSheet } from '@/components/navigator/overlays';
+import { useBackGuard, useNavigator } from '@/components/navigator/route-context';
+import { Tracking } from '@/tracking/tracking';
+import { scrollNotificationOf } from '@/tracking/scroll-notification';
+import type { ScrollNotification } from '@/tracking/scroll-notification';
+import { Global } from '@/state/global';
+import { useTranslate } from '@/state/i18n';
+import type { TranslateFn } from '@/state/i18n';
+import { debugLog } from '@/platform/log';
+import { NavigatorUtil, currentRouteName } from '@/components/navigator/navigator-util';
+import { UpgradeManager } from '@/components/update/upgrade';
+import { FloatingButtonGroup } from '@/components/floating-button-group/FloatingButtonGroup';
 import { ScrollController } from './scroll-controller';
 import styles from './AppScaffold.module.css';
-import { systemUi } from '../../platform/device/system-ui';
-import { holdFirstScreen } from '../../platform/first-screen';
-import { viewportSize } from '../../platform/styles/scaling';
+import { systemUi } from '@/platform/device/system-ui';
+import { holdFirstScreen } from '@/platform/first-screen';
+import { viewportSize } from '@/platform/styles/scaling';
 
 // Only the first start (no site stored) needs the drawer: keep it off the first screen.
-const CountrySelectDrawer = lazy(() => import('../country-select-drawer/CountrySelectDrawer'));
+const CountrySelectDrawer = lazy(() => import('@/components/country-select-drawer/CountrySelectDrawer'));
 
 export const DEFAULT_BACK_TOP_THRESHOLD = 300;
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { afterFirstScreen } from '../../platform/first-screen';
+import { afterFirstScreen } from '@/platform/first-screen';
 
 /** False until the app's first screen is shown (and any sheet holding it closed); true from then on. */
 export function useFirstScreenDone(): boolean {

@@ -1,10 +1,10 @@
 import { Suspense, createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { AuthPageType } from './auth-page-type';
-import { AUTH_BLOCK_ROUTE, HOME_ROUTE } from '../../platform/constants/route-names';
-import { openSheet } from '../navigator/overlays';
-import { rootNavigator } from '../../state/navigation/root-navigator';
-import { Global } from '../../state/global';
-import { NavigatorUtil, currentRouteName } from '../navigator/navigator-util';
+import { AUTH_BLOCK_ROUTE, HOME_ROUTE } from '@/platform/constants/route-names';
+import { openSheet } from '@/components/navigator/overlays';
+import { rootNavigator } from '@/state/navigation/root-navigator';
+import { Global } from '@/state/global';
+import { NavigatorUtil, currentRouteName } from '@/components/navigator/navigator-util';
 
 /** What the sheet shows; the forms themselves live with the login pages. */
 export interface AuthModalProps {

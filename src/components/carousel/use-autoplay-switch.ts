@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { appLifecycle } from '../../platform/app-lifecycle';
-import { useRoute } from '../navigator/route-context';
+import { appLifecycle } from '@/platform/app-lifecycle';
+import { useRoute } from '@/components/navigator/route-context';
 
 const isForeground = () => appLifecycle.isForeground;
 const watchForeground = (changed: () => void) => appLifecycle.subscribe(changed);

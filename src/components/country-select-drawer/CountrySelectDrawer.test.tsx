@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { PageClickIncomingModel, SiteListModel } from '../../platform/models/basis/site';
-import { homeApi } from '../../services/home';
-import { Tracking } from '../../tracking/tracking';
-import { Global } from '../../state/global';
-import { I18nProvider } from '../../state/i18n';
-import { LocalStorage } from '../../platform/storage/local-storage';
-import { showErrorMessage } from '../message-bar/messages';
-import { ErrorEntity } from '../../net/request';
-import { scaleFor } from '../../platform/styles/scaling';
-import { Curves, animateScrollTop } from '../app-scaffold/scroll-controller';
+import { PageClickIncomingModel, SiteListModel } from '@/platform/models/basis/site';
+import { homeApi } from '@/services/home';
+import { Tracking } from '@/tracking/tracking';
+import { Global } from '@/state/global';
+import { I18nProvider } from '@/state/i18n';
+import { LocalStorage } from '@/platform/storage/local-storage';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { ErrorEntity } from '@/net/request';
+import { scaleFor } from '@/platform/styles/scaling';
+import { Curves, animateScrollTop } from '@/components/app-scaffold/scroll-controller';
 import { CountrySelectDrawer } from './CountrySelectDrawer';
 
-vi.mock('../message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
-vi.mock('../app-scaffold/scroll-controller', async (importOriginal) => {
+vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
+vi.mock('@/components/app-scaffold/scroll-controller', async (importOriginal) => {
   const actual = await importOriginal<Record<string, unknown>>();
   return { ...actual, animateScrollTop: vi.fn(async () => undefined) };
 });

@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import type { PageClickIncomingModel, SiteListModel } from '../../platform/models/basis/site';
-import { homeApi } from '../../services/home';
-import { viewportScale } from '../../platform/styles/scaling';
-import { Tracking } from '../../tracking/tracking';
-import { Global } from '../../state/global';
-import { useTranslate } from '../../state/i18n';
-import { debugLog } from '../../platform/log';
-import { showErrorMessage } from '../message-bar/messages';
-import { currentRouteName } from '../navigator/navigator-util';
-import { Curves, animateScrollTop } from '../app-scaffold/scroll-controller';
-import { CircularProgress } from '../loading/LoadingWidget';
-import { MyCachedNetworkImage } from '../network-image/MyCachedNetworkImage';
+import type { PageClickIncomingModel, SiteListModel } from '@/platform/models/basis/site';
+import { homeApi } from '@/services/home';
+import { viewportScale } from '@/platform/styles/scaling';
+import { Tracking } from '@/tracking/tracking';
+import { Global } from '@/state/global';
+import { useTranslate } from '@/state/i18n';
+import { debugLog } from '@/platform/log';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { currentRouteName } from '@/components/navigator/navigator-util';
+import { Curves, animateScrollTop } from '@/components/app-scaffold/scroll-controller';
+import { CircularProgress } from '@/components/loading/LoadingWidget';
+import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import styles from './CountrySelectDrawer.module.css';
-import { decodeEnvelope } from '../../services/envelope';
+import { decodeEnvelope } from '@/services/envelope';
 
 export const SITE_RETRY_MS = 1500;
 /** Height of one site row in design points; the list scrolls to position × this. */

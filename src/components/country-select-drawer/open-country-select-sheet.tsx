@@ -1,5 +1,5 @@
-import type { SiteListModel } from '../../platform/models/basis/site';
-import { openSheet } from '../navigator/overlays';
+import type { SiteListModel } from '@/platform/models/basis/site';
+import { openSheet } from '@/components/navigator/overlays';
 import { CountrySelectDrawer } from './CountrySelectDrawer';
 import styles from './CountrySelectDrawer.module.css';
 

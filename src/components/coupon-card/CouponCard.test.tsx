@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { I18nProvider } from '../../state/i18n';
-import { timeFormatByZone } from '../../platform/format/times';
+import { I18nProvider } from '@/state/i18n';
+import { timeFormatByZone } from '@/platform/format/times';
 import { CouponCard } from './CouponCard';
 import { couponPalette, couponStamp, formatCouponRules } from './coupon-view';
 import type { Coupon } from './coupon-view';

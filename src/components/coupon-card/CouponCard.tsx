@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useI18n } from '../../state/i18n';
-import { assetUrl } from '../network-image/image-source';
+import { useI18n } from '@/state/i18n';
+import { assetUrl } from '@/components/network-image/image-source';
 import {
   badgeKey,
   couponAmount,

@@ -1,5 +1,5 @@
-import { discountToPercentage, formatPlainAmount } from '../../platform/format/amounts';
-import { timeFormatByZone } from '../../platform/format/times';
+import { discountToPercentage, formatPlainAmount } from '@/platform/format/amounts';
+import { timeFormatByZone } from '@/platform/format/times';
 
 // What a coupon of the account's coupon list shows, read from its map.
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import * as messages from '../message-bar/messages';
-import { ErrorEntity } from '../../net/request';
+import * as messages from '@/components/message-bar/messages';
+import { ErrorEntity } from '@/net/request';
 import { FileImageUpload } from './FileImageUpload';
-import type { ApiAnswer } from '../../services/api-types';
+import type { ApiAnswer } from '@/services/api-types';
 
 const ok = (url: string): ApiAnswer => ({ result: { code: 200, message: 'ok' }, data: url });
 const pictures = () => [...document.querySelectorAll('img')].map((i) => i.getAttribute('src'));

@@ -2,12 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { basisApi } from '../../services/basis';
-import type { ApiAnswer } from '../../services/api-types';
-import { showErrorMessage } from '../message-bar/messages';
-import { PermissionUtil } from '../../platform/device/permission-util';
+import { basisApi } from '@/services/basis';
+import type { ApiAnswer } from '@/services/api-types';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { PermissionUtil } from '@/platform/device/permission-util';
 import styles from './FileImageUpload.module.css';
-import { decodeEnvelope } from '../../services/envelope';
+import { decodeEnvelope } from '@/services/envelope';
 
 export interface FileImageUploadProps {
   /** Size of each thumbnail in points. */

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { openCommonWebView } from '../web-view/CommonWebViewPage';
-import { basisApi } from '../../services/basis';
-import { Tracking } from '../../tracking/tracking';
-import { showErrorMessage } from '../message-bar/messages';
-import { WhatsAppHelper } from '../whatsapp-help-dialog/whatsapp-helper';
-import { ScrollController } from '../app-scaffold/scroll-controller';
-import { showVideoModalDialog } from '../video/VideoModalDialog';
+import { openCommonWebView } from '@/components/web-view/CommonWebViewPage';
+import { basisApi } from '@/services/basis';
+import { Tracking } from '@/tracking/tracking';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { WhatsAppHelper } from '@/components/whatsapp-help-dialog/whatsapp-helper';
+import { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import { showVideoModalDialog } from '@/components/video/VideoModalDialog';
 import { FloatingButtonGroup } from './FloatingButtonGroup';
 import { FloatingButtons } from './FloatingButtons';
 
-vi.mock('../video/VideoModalDialog', () => ({ showVideoModalDialog: vi.fn() }));
-vi.mock('../web-view/CommonWebViewPage', () => ({ openCommonWebView: vi.fn() }));
-vi.mock('../message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
+vi.mock('@/components/video/VideoModalDialog', () => ({ showVideoModalDialog: vi.fn() }));
+vi.mock('@/components/web-view/CommonWebViewPage', () => ({ openCommonWebView: vi.fn() }));
+vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
 
 let events: string[];
 beforeEach(() => {

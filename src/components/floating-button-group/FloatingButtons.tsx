@@ -1,14 +1,14 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { CSSProperties, MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import { basisApi } from '../../services/basis';
-import { scaleFor, viewportSize } from '../../platform/styles/scaling';
-import { Tracking } from '../../tracking/tracking';
-import { useTranslate } from '../../state/i18n';
-import { debugLog } from '../../platform/log';
-import { showErrorMessage } from '../message-bar/messages';
-import { Curves } from '../app-scaffold/scroll-controller';
-import { assetUrl } from '../network-image/image-source';
-import { youtubeVideoIdOf } from '../video/youtube';
+import { basisApi } from '@/services/basis';
+import { scaleFor, viewportSize } from '@/platform/styles/scaling';
+import { Tracking } from '@/tracking/tracking';
+import { useTranslate } from '@/state/i18n';
+import { debugLog } from '@/platform/log';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { Curves } from '@/components/app-scaffold/scroll-controller';
+import { assetUrl } from '@/components/network-image/image-source';
+import { youtubeVideoIdOf } from '@/components/video/youtube';
 import { isOnLeftSide } from './floating-geometry';
 import type { ScreenMetrics } from './floating-geometry';
 import { FloatingGroupModel } from './floating-group-model';
@@ -52,7 +52,7 @@ export async function openExternalUrl(url: string): Promise<void> {
     return;
   }
   try {
-    const { openCommonWebView } = await import('../web-view/CommonWebViewPage');
+    const { openCommonWebView } = await import('@/components/web-view/CommonWebViewPage');
     await openCommonWebView(parsed.href, null);
   } catch (error) {
     debugLog('[FloatingButtonGroup]', 'web page failed', error instanceof Error ? error.message : String(error));
@@ -168,7 +168,7 @@ export function FloatingButtons(props: FloatingGroupInput): ReactNode {
 
   // The helper and its help dialog load on the first tap.
   const onWhatsAppClick = () => {
-    import('../whatsapp-help-dialog/whatsapp-helper')
+    import('@/components/whatsapp-help-dialog/whatsapp-helper')
       .then((m) => m.WhatsAppHelper.handleWhatsAppClick())
       .catch((error: unknown) => debugLog('[FloatingButtonGroup]', 'WhatsApp failed', error instanceof Error ? error.message : String(error)));
   };
@@ -186,7 +186,7 @@ export function FloatingButtons(props: FloatingGroupInput): ReactNode {
     Tracking.trackPageEvent('click_right_sidebar_video_icon', '点击右侧边栏中的视频图标');
     const videoId = youtubeVideoIdOf(config.videoUrl);
     if (videoId) {
-      const { showVideoModalDialog } = await import('../video/VideoModalDialog');
+      const { showVideoModalDialog } = await import('@/components/video/VideoModalDialog');
       await showVideoModalDialog({ videoId, title: CLIP_DIALOG_TITLE, portrait: config.isPortrait });
     } else {
       await openExternalUrl(config.videoUrl);

@@ -1,5 +1,5 @@
-import { ScrollController } from '../app-scaffold/scroll-controller';
-import type { ApiAnswer } from '../../services/api-types';
+import { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import type { ApiAnswer } from '@/services/api-types';
 import { FloatingGroupModel, chooseVideoConfig } from './floating-group-model';
 import type { FloatingGroupInput } from './floating-group-model';
 import type { ScreenMetrics } from './floating-geometry';

@@ -1,11 +1,11 @@
-import { isJsonObject } from '../../platform/models/json-reader';
-import { VideoConfigModel } from '../../platform/models/basis/site';
-import type { ApiAnswer } from '../../services/api-types';
-import { debugLog } from '../../platform/log';
-import type { ScrollController } from '../app-scaffold/scroll-controller';
+import { isJsonObject } from '@/platform/models/json-reader';
+import { VideoConfigModel } from '@/platform/models/basis/site';
+import type { ApiAnswer } from '@/services/api-types';
+import { debugLog } from '@/platform/log';
+import type { ScrollController } from '@/components/app-scaffold/scroll-controller';
 import { draggedPosition, initialPosition, placedAfterConfig, syncedPosition } from './floating-geometry';
 import type { GroupContent, Position, ScreenMetrics } from './floating-geometry';
-import { decodeEnvelope } from '../../services/envelope';
+import { decodeEnvelope } from '@/services/envelope';
 
 export interface FloatingGroupInput {
   scrollController: ScrollController;

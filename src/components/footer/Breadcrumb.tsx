@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { SpmBuilder } from '../../tracking/spm-builder';
-import { NavigatorUtil } from '../navigator/navigator-util';
-import { assetUrl } from '../network-image/image-source';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { assetUrl } from '@/components/network-image/image-source';
 import styles from './Breadcrumb.module.css';
 
 export const HOME_ICON = 'assets/icons/article/home-black.svg';

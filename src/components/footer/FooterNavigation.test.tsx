@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import * as webView from '../web-view/CommonWebViewPage';
-import { SpmBuilder } from '../../tracking/spm-builder';
-import { AuthHelper } from '../auth/auth-helper';
-import { useGlobalStore } from '../../state/global';
-import { I18n, I18nProvider } from '../../state/i18n';
-import { NavigatorUtil } from '../navigator/navigator-util';
+import * as webView from '@/components/web-view/CommonWebViewPage';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import { AuthHelper } from '@/components/auth/auth-helper';
+import { useGlobalStore } from '@/state/global';
+import { I18n, I18nProvider } from '@/state/i18n';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { Breadcrumb } from './Breadcrumb';
 import { FooterNavigation } from './FooterNavigation';
 

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../platform/constants/config';
+import { AppConfig } from '@/platform/constants/config';
 
 // The footer's fixed tables.
 

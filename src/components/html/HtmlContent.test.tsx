@@ -1,5 +1,5 @@
 import { fireEvent, render } from '@testing-library/react';
-import { HtmlLinkHandler } from '../links/html-link-handler';
+import { HtmlLinkHandler } from '@/components/links/html-link-handler';
 import { HtmlContent } from './HtmlContent';
 import { sanitizeHtml } from './sanitize-html';
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { HtmlLinkHandler } from '../links/html-link-handler';
+import { HtmlLinkHandler } from '@/components/links/html-link-handler';
 import { sanitizeHtml } from './sanitize-html';
 import styles from './HtmlContent.module.css';
 

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { RouteContext } from '../navigator/route-context';
-import type { RouteInfo } from '../navigator/route-context';
-import { GoodsImpressionManager } from '../../tracking/goods-impression';
-import type { GoodsImpressionContract } from '../../tracking/goods-impression';
+import { RouteContext } from '@/components/navigator/route-context';
+import type { RouteInfo } from '@/components/navigator/route-context';
+import { GoodsImpressionManager } from '@/tracking/goods-impression';
+import type { GoodsImpressionContract } from '@/tracking/goods-impression';
 import {
   GoodsImpressionContext,
   GoodsImpressionTracker,

@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useRoute } from '../navigator/route-context';
-import { GoodsImpressionManager, sameVisibleLifecycle } from '../../tracking/goods-impression';
-import type { GoodsImpressionContract } from '../../tracking/goods-impression';
+import { useRoute } from '@/components/navigator/route-context';
+import { GoodsImpressionManager, sameVisibleLifecycle } from '@/tracking/goods-impression';
+import type { GoodsImpressionContract } from '@/tracking/goods-impression';
 
 /** The impression manager of the page (or section) that renders the cards below it. */
 export const GoodsImpressionContext = createContext<GoodsImpressionManager | null>(null);

@@ -2,10 +2,10 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { releaseLaunchLinks, resetLaunchLinks } from './launch-link';
 import { AppLinkService, PRODUCT_LIST_KEYS, routeForAppLink } from './app-link-service';
-import { NavigatorUtil } from '../navigator/navigator-util';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
 
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(), getLaunchUrl: vi.fn() } }));
-vi.mock('../navigator/navigator-util', () => ({
+vi.mock('@/components/navigator/navigator-util', () => ({
   NavigatorUtil: { pushNamed: vi.fn(() => new Promise(() => undefined)) },
 }));
 

@@ -1,8 +1,8 @@
 import { isHoldingLaunchLinks, setLaunchLinkOpener, setPendingLaunchLink } from './launch-link';
-import { HOME_ROUTE } from '../../platform/constants/route-names';
-import { debugLog } from '../../platform/log';
-import { NavigatorUtil } from '../navigator/navigator-util';
-import { appShell } from '../../platform/device/app-shell';
+import { HOME_ROUTE } from '@/platform/constants/route-names';
+import { debugLog } from '@/platform/log';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { appShell } from '@/platform/device/app-shell';
 
 const LOG = '[AppLink]';
 export const APP_LINK_SCHEME = 'rivavoziva';

@@ -1,15 +1,15 @@
-import { AppConfig } from '../../platform/constants/config';
-import { openCommonWebView } from '../web-view/CommonWebViewPage';
-import { SpmBuilder } from '../../tracking/spm-builder';
+import { AppConfig } from '@/platform/constants/config';
+import { openCommonWebView } from '@/components/web-view/CommonWebViewPage';
+import { SpmBuilder } from '@/tracking/spm-builder';
 import { HtmlLinkHandler } from './html-link-handler';
-import { NavigatorUtil } from '../navigator/navigator-util';
-import { rootNavigator } from '../../state/navigation/root-navigator';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { rootNavigator } from '@/state/navigation/root-navigator';
 
-vi.mock('../navigator/navigator-util', () => ({
+vi.mock('@/components/navigator/navigator-util', () => ({
   NavigatorUtil: { pushNamed: vi.fn(() => new Promise(() => undefined)) },
   hasNavigatorContext: vi.fn(() => true),
 }));
-vi.mock('../web-view/CommonWebViewPage', () => ({ openCommonWebView: vi.fn(async () => undefined) }));
+vi.mock('@/components/web-view/CommonWebViewPage', () => ({ openCommonWebView: vi.fn(async () => undefined) }));
 
 const push = vi.mocked(NavigatorUtil.pushNamed);
 const webPage = vi.mocked(openCommonWebView);

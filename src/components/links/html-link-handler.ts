@@ -1,10 +1,10 @@
 import { Browser } from '@capacitor/browser';
-import { AppConfig } from '../../platform/constants/config';
-import { openCommonWebView } from '../web-view/CommonWebViewPage';
-import { SpmBuilder } from '../../tracking/spm-builder';
-import { debugLog } from '../../platform/log';
-import { NavigatorUtil } from '../navigator/navigator-util';
-import { rootNavigator } from '../../state/navigation/root-navigator';
+import { AppConfig } from '@/platform/constants/config';
+import { openCommonWebView } from '@/components/web-view/CommonWebViewPage';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import { debugLog } from '@/platform/log';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { rootNavigator } from '@/state/navigation/root-navigator';
 import { isShopAddress, UrlInterceptor } from './url-interceptor';
 
 const LOG = '[HtmlLink]';

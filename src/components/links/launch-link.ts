@@ -1,4 +1,4 @@
-import { debugLog } from '../../platform/log';
+import { debugLog } from '@/platform/log';
 
 // A link that starts the app arrives while the splash page is still up; the
 // splash then replaces the whole stack with home, which would drop a page the

@@ -1,8 +1,8 @@
-import { AppConfig } from '../../platform/constants/config';
-import { hasNavigatorContext, NavigatorUtil } from '../navigator/navigator-util';
+import { AppConfig } from '@/platform/constants/config';
+import { hasNavigatorContext, NavigatorUtil } from '@/components/navigator/navigator-util';
 import { UrlInterceptor } from './url-interceptor';
 
-vi.mock('../navigator/navigator-util', () => ({
+vi.mock('@/components/navigator/navigator-util', () => ({
   NavigatorUtil: { pushNamed: vi.fn(() => new Promise(() => undefined)) },
   hasNavigatorContext: vi.fn(() => true),
 }));

@@ -1,6 +1,6 @@
-import { AppConfig } from '../../platform/constants/config';
-import { HOME_ROUTE } from '../../platform/constants/route-names';
-import { hasNavigatorContext, NavigatorUtil } from '../navigator/navigator-util';
+import { AppConfig } from '@/platform/constants/config';
+import { HOME_ROUTE } from '@/platform/constants/route-names';
+import { hasNavigatorContext, NavigatorUtil } from '@/components/navigator/navigator-util';
 
 export const ARTICLE_ROUTE = '/article/article_page';
 export const BLOG_DETAIL_ROUTE = '/article/blog_detail';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { LoadingWidget } from './LoadingWidget';
-import { I18n } from '../../state/i18n';
+import { I18n } from '@/state/i18n';
 import { SubmitLoadingModal } from './SubmitLoadingModal';
 
 describe('LoadingWidget', () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../network-image/image-source';
+import { assetUrl } from '@/components/network-image/image-source';
 import styles from './RotationalLoadingWidget.module.css';
 
 export const LOADING_PICTURE = 'assets/images/common/loading.svg';

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
-import type { I18n } from '../../state/i18n';
-import { assetUrl } from '../network-image/image-source';
+import type { I18n } from '@/state/i18n';
+import { assetUrl } from '@/components/network-image/image-source';
 import { LOADING_PICTURE } from './RotationalLoadingWidget';
 import styles from './SubmitLoadingModal.module.css';
 

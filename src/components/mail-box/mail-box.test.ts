@@ -1,12 +1,12 @@
 import { act } from '@testing-library/react';
 import { Browser } from '@capacitor/browser';
-import { clearMessageBars, getMessageBars } from '../message-bar/message-bar-store';
-import { Session } from '../../state/session';
-import { Tracking } from '../../tracking/tracking';
+import { clearMessageBars, getMessageBars } from '@/components/message-bar/message-bar-store';
+import { Session } from '@/state/session';
+import { Tracking } from '@/tracking/tracking';
 import { emailLoginPages, navigateToEmail } from './mail-box';
 
 vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => {}) } }));
-vi.mock('../../state/session', () => ({ Session: { record: vi.fn() } }));
+vi.mock('@/state/session', () => ({ Session: { record: vi.fn() } }));
 
 const open = vi.mocked(Browser.open);
 const getJSON = vi.mocked(Session.record);

@@ -1,7 +1,7 @@
 import { Browser } from '@capacitor/browser';
-import { showMessageBar } from '../message-bar/message-bar-store';
-import { Session } from '../../state/session';
-import { Tracking } from '../../tracking/tracking';
+import { showMessageBar } from '@/components/message-bar/message-bar-store';
+import { Session } from '@/state/session';
+import { Tracking } from '@/tracking/tracking';
 
 const gmail = 'https://mail.google.com/';
 const outlook = 'https://outlook.live.com/mail/';

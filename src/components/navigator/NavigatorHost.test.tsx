@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { NavigatorHost } from './NavigatorHost';
 import { NAVIGATOR_BACK_PRIORITY } from './back-button';
 import { useBackGuard, useRoute, useRouteArgs } from './route-context';
-import { RouteStack } from '../../state/navigation/route-stack';
+import { RouteStack } from '@/state/navigation/route-stack';
 import { createRouteTable } from './route-types';
 
 function CounterPage() {

@@ -1,11 +1,11 @@
 import { Component, Suspense, memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import { debugLog } from '../../platform/log';
+import { debugLog } from '@/platform/log';
 import { installBackButton } from './back-button';
-import { rootNavigator } from '../../state/navigation/root-navigator';
+import { rootNavigator } from '@/state/navigation/root-navigator';
 import { NavigatorContext, OverlayContext, RouteContext } from './route-context';
 import type { OverlayControl, RouteInfo } from './route-context';
-import type { RouteEntry, RouteStack } from '../../state/navigation/route-stack';
+import type { RouteEntry, RouteStack } from '@/state/navigation/route-stack';
 import type { RouteTable } from './route-types';
 import { PAGES_CONTAINER_ID, prefersReducedMotion } from './overlay-util';
 import styles from './NavigatorHost.module.css';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost } from './NavigatorHost';
 import { openSheet } from './overlays';
 import { PLAIN_SHEET_LEAVE_LIMIT_MS, PlainSheet } from './PlainSheet';
-import { RouteStack } from '../../state/navigation/route-stack';
+import { RouteStack } from '@/state/navigation/route-stack';
 import { createRouteTable } from './route-types';
 
 const table = createRouteTable(

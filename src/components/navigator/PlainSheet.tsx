@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { OverlayRenderProps } from '../../state/navigation/route-stack';
+import type { OverlayRenderProps } from '@/state/navigation/route-stack';
 import { PAGES_CONTAINER_ID, dropSelectionIn, prefersReducedMotion } from './overlay-util';
 import styles from './PlainSheet.module.css';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../../platform/log';
+import { debugLog } from '@/platform/log';
 
 // Ionic's set-up (its config, <ion-app>'s tap and focus handling) is not
 // needed to paint the first screen: it loads after that screen, or with the

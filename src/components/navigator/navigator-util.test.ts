@@ -1,4 +1,4 @@
-import { rootNavigator } from '../../state/navigation/root-navigator';
+import { rootNavigator } from '@/state/navigation/root-navigator';
 import { NavigatorUtil, currentRouteName, hasNavigatorContext } from './navigator-util';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
-import { rootNavigator } from '../../state/navigation/root-navigator';
-import type { PageRender } from '../../state/navigation/route-stack';
-import { SpmGateway } from '../../tracking/spm-gateway';
+import { rootNavigator } from '@/state/navigation/root-navigator';
+import type { PageRender } from '@/state/navigation/route-stack';
+import { SpmGateway } from '@/tracking/spm-gateway';
 
 export interface NamedRouteOptions {
   arguments?: unknown;

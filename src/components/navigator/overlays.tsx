@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { rootNavigator } from '../../state/navigation/root-navigator';
-import type { OverlayRenderProps, RouteStack } from '../../state/navigation/route-stack';
+import { rootNavigator } from '@/state/navigation/root-navigator';
+import type { OverlayRenderProps, RouteStack } from '@/state/navigation/route-stack';
 import type { CoreOverlayProps } from './core-overlay';
 import { loadIonic } from './ionic-setup';
 import { PlainSheet } from './PlainSheet';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
-import { rootNavigator } from '../../state/navigation/root-navigator';
-import type { BackGuard, RouteStack } from '../../state/navigation/route-stack';
+import { rootNavigator } from '@/state/navigation/root-navigator';
+import type { BackGuard, RouteStack } from '@/state/navigation/route-stack';
 
 /** The route a page was opened with. */
 export interface RouteInfo {

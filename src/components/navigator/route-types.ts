@@ -1,6 +1,6 @@
 import { createElement, lazy, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import type { RouteEntry, RouteResolver } from '../../state/navigation/route-stack';
+import type { RouteEntry, RouteResolver } from '@/state/navigation/route-stack';
 
 /** What a guard shows instead of the requested route. */
 export interface RouteRedirect {

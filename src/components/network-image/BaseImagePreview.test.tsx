@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorHost } from '../navigator/NavigatorHost';
-import { rootNavigator } from '../../state/navigation/root-navigator';
-import { createRouteTable } from '../navigator/route-types';
+import { NavigatorHost } from '@/components/navigator/NavigatorHost';
+import { rootNavigator } from '@/state/navigation/root-navigator';
+import { createRouteTable } from '@/components/navigator/route-types';
 import { BaseImagePreview } from './BaseImagePreview';
 import { maxZoomRatio } from './ImagePreviewPager';
 

@@ -1,8 +1,8 @@
 import { Suspense, lazy, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { rootNavigator } from '../../state/navigation/root-navigator';
-import type { OverlayRenderProps, RouteStack } from '../../state/navigation/route-stack';
+import { rootNavigator } from '@/state/navigation/root-navigator';
+import type { OverlayRenderProps, RouteStack } from '@/state/navigation/route-stack';
 import styles from './BaseImagePreview.module.css';
 
 // The pager (swiper with zoom) loads with the first preview, not with the pages that offer one.

@@ -1,4 +1,4 @@
-import { imageCache } from '../../platform/device/image-cache';
+import { imageCache } from '@/platform/device/image-cache';
 import { assetUrl, cacheSize, decodeLimits, errorIconSize, isLocalImage, loadedImages, placeholderRing } from './image-source';
 
 describe('decode limits', () => {

@@ -1,4 +1,4 @@
-import { imageCache } from '../../platform/device/image-cache';
+import { imageCache } from '@/platform/device/image-cache';
 
 // How a picture address is turned into what the <img> loads, and the sizes
 // that go with it. Plain functions so the rules are tested apart from the view.

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OverlayContext } from '../navigator/route-context';
-import { orderService } from '../../services/order';
-import { Tracking } from '../../tracking/tracking';
-import { I18n, I18nProvider } from '../../state/i18n';
-import { ErrorEntity } from '../../net/request';
-import * as bars from '../message-bar/message-bar-store';
+import { OverlayContext } from '@/components/navigator/route-context';
+import { orderService } from '@/services/order';
+import { Tracking } from '@/tracking/tracking';
+import { I18n, I18nProvider } from '@/state/i18n';
+import { ErrorEntity } from '@/net/request';
+import * as bars from '@/components/message-bar/message-bar-store';
 import { OrderCancelDrawer } from './OrderCancelDrawer';
 
 const reasons = { result: { code: 200, message: 'ok' }, data: { reasonList: [{ id: 3, reason: 'Ya no lo necesito' }, { id: 'x7', reason: 'Otro motivo' }] } };

@@ -2,14 +2,14 @@ import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { openSheet } from '../navigator/overlays';
-import { useOverlay } from '../navigator/route-context';
-import { orderService } from '../../services/order';
-import { Tracking } from '../../tracking/tracking';
-import { useTranslate } from '../../state/i18n';
-import { debugLog } from '../../platform/log';
-import { NavigatorUtil } from '../navigator/navigator-util';
-import { showMessageBar } from '../message-bar/message-bar-store';
+import { openSheet } from '@/components/navigator/overlays';
+import { useOverlay } from '@/components/navigator/route-context';
+import { orderService } from '@/services/order';
+import { Tracking } from '@/tracking/tracking';
+import { useTranslate } from '@/state/i18n';
+import { debugLog } from '@/platform/log';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { showMessageBar } from '@/components/message-bar/message-bar-store';
 import {
   CANCEL_FAILED_FALLBACK,
   RELOAD_FAILED_MESSAGE,

@@ -1,5 +1,5 @@
-import { anyToText, isJsonObject } from '../../platform/models/json-reader';
-import { decodeEnvelope } from '../../services/envelope';
+import { anyToText, isJsonObject } from '@/platform/models/json-reader';
+import { decodeEnvelope } from '@/services/envelope';
 
 /** A cancel reason as the back end sends it. */
 export type CancelReason = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { I18n, I18nProvider } from '../../state/i18n';
+import { I18n, I18nProvider } from '@/state/i18n';
 import { OrderProgressBar } from './OrderProgressBar';
 import { leftSteps, showsScrollArrow, step5Label } from './progress-steps';
 

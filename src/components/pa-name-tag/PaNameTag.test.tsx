@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { SpmBuilder } from '../../tracking/spm-builder';
-import { NavigatorUtil } from '../navigator/navigator-util';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { PaNameTag } from './PaNameTag';
 
 describe('PaNameTag', () => {

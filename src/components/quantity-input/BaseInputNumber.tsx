@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
-import { assetUrl } from '../network-image/image-source';
+import { assetUrl } from '@/components/network-image/image-source';
 import {
   LONG_PRESS_MS,
   REPEAT_DELAY_MS,

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { MidCartSkuModel } from '../../platform/models/basis/cart';
+import { MidCartSkuModel } from '@/platform/models/basis/cart';
 import { CartSkuQuantityRow } from './CartSkuQuantityRow';
 
 const field = () => screen.getByRole('textbox', { name: 'Cantidad' }) as HTMLInputElement;

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { MidCartSkuModel } from '../../platform/models/basis/cart';
+import type { MidCartSkuModel } from '@/platform/models/basis/cart';
 import { cartMinus, cartPlus, cartStep, cartTypedQuantity } from './quantity-rules';
 import styles from './CartSkuQuantityRow.module.css';
 

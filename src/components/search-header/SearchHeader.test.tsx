@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { SpmBuilder } from '../../tracking/spm-builder';
-import { Tracking } from '../../tracking/tracking';
-import { I18nProvider } from '../../state/i18n';
-import { NavigatorUtil } from '../navigator/navigator-util';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import { Tracking } from '@/tracking/tracking';
+import { I18nProvider } from '@/state/i18n';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { SearchHeader, SearchHeaderType, cartBadgeText } from './SearchHeader';
 
 const onImageSearch = vi.fn();

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { SpmBuilder } from '../../tracking/spm-builder';
-import { Tracking } from '../../tracking/tracking';
-import { useTranslate } from '../../state/i18n';
-import type { TranslateFn } from '../../state/i18n';
-import { debugLog } from '../../platform/log';
-import { NavigatorUtil } from '../navigator/navigator-util';
-import { assetUrl } from '../network-image/image-source';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import { Tracking } from '@/tracking/tracking';
+import { useTranslate } from '@/state/i18n';
+import type { TranslateFn } from '@/state/i18n';
+import { debugLog } from '@/platform/log';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { assetUrl } from '@/components/network-image/image-source';
 import styles from './SearchHeader.module.css';
 
 export const SearchHeaderType = { logoHeader: 'logoHeader', backHeader: 'backHeader' } as const;

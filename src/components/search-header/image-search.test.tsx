@@ -1,6 +1,6 @@
-import { RouteStack } from '../../state/navigation/route-stack';
-import { SpmBuilder } from '../../tracking/spm-builder';
-import type { TranslateFn } from '../../state/i18n';
+import { RouteStack } from '@/state/navigation/route-stack';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import type { TranslateFn } from '@/state/i18n';
 import { IMAGE_SEARCH_COMPRESS, onImageSearch, openImageLoadingDialog } from './image-search';
 import type { ImageSearchDeps, LoadingDialogHandle } from './image-search';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { basisApi } from '../../services/basis';
-import * as messages from '../message-bar/messages';
-import { ErrorEntity } from '../../net/request';
+import { basisApi } from '@/services/basis';
+import * as messages from '@/components/message-bar/messages';
+import { ErrorEntity } from '@/net/request';
 import { ShareDialog } from './ShareDialog';
 import { generateShareUrl, getShortLink, shortLinkCache } from './share-links';
 

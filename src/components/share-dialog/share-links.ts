@@ -1,7 +1,7 @@
-import { basisApi } from '../../services/basis';
-import { debugLog } from '../../platform/log';
-import { decodeEnvelope, envelopeMap } from '../../services/envelope';
-import { urlLauncher } from '../../platform/device/url-launcher';
+import { basisApi } from '@/services/basis';
+import { debugLog } from '@/platform/log';
+import { decodeEnvelope, envelopeMap } from '@/services/envelope';
+import { urlLauncher } from '@/platform/device/url-launcher';
 
 export type ShareTargetName = 'whatsapp' | 'twitter' | 'facebook' | 'linkedin' | 'email' | 'copy';
 

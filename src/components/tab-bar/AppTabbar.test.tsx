@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { SpmBuilder } from '../../tracking/spm-builder';
-import { AuthHelper } from '../auth/auth-helper';
-import { Global, useGlobalStore } from '../../state/global';
-import { I18nProvider } from '../../state/i18n';
-import { NavigatorUtil } from '../navigator/navigator-util';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import { AuthHelper } from '@/components/auth/auth-helper';
+import { Global, useGlobalStore } from '@/state/global';
+import { I18nProvider } from '@/state/i18n';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { AppTabbar } from './AppTabbar';
 
 beforeEach(() => {

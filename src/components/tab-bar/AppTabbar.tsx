@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { SpmBuilder } from '../../tracking/spm-builder';
-import { AuthHelper } from '../auth/auth-helper';
-import { Global, useIsLogin } from '../../state/global';
-import { useTranslate } from '../../state/i18n';
-import { NavigatorUtil } from '../navigator/navigator-util';
-import { assetUrl } from '../network-image/image-source';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import { AuthHelper } from '@/components/auth/auth-helper';
+import { Global, useIsLogin } from '@/state/global';
+import { useTranslate } from '@/state/i18n';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { assetUrl } from '@/components/network-image/image-source';
 import styles from './AppTabbar.module.css';
 
 export interface TabBarItemData {

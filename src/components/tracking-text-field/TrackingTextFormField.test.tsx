@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Tracking } from '../../tracking/tracking';
+import { Tracking } from '@/tracking/tracking';
 import { TrackingTextFormField, digitsOnly } from './TrackingTextFormField';
 import type { TrackingTextFormFieldProps } from './TrackingTextFormField';
 

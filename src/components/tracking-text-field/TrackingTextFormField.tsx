@@ -1,6 +1,6 @@
 import { useId, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { Tracking } from '../../tracking/tracking';
+import { Tracking } from '@/tracking/tracking';
 import styles from './TrackingTextFormField.module.css';
 
 /** Turns a typed text into the text the field keeps (e.g. digits only). */

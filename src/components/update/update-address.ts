@@ -1,4 +1,4 @@
-import { AppConfig } from '../../platform/constants/config';
+import { AppConfig } from '@/platform/constants/config';
 
 /** Host of the store's details page (a setting). */
 export const STORE_HOST = 'https://play.google.com';

@@ -3,18 +3,18 @@ import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppConfig } from '../../platform/constants/config';
-import { OnStartupModel } from '../../platform/models/basis/site';
-import { AppUpdateType } from '../../platform/models/common';
-import { openDialog } from '../navigator/overlays';
-import { homeApi } from '../../services/home';
-import { I18nProvider } from '../../state/i18n';
-import { ServiceLocator } from '../../platform/service-locator';
-import { nextTask } from '../../platform/next-task';
+import { AppConfig } from '@/platform/constants/config';
+import { OnStartupModel } from '@/platform/models/basis/site';
+import { AppUpdateType } from '@/platform/models/common';
+import { openDialog } from '@/components/navigator/overlays';
+import { homeApi } from '@/services/home';
+import { I18nProvider } from '@/state/i18n';
+import { ServiceLocator } from '@/platform/service-locator';
+import { nextTask } from '@/platform/next-task';
 import { deviceTimeZone, localeCodes, STORE_PAGE_URL, UpgradeDialogContent, UpgradeManager } from './upgrade';
 
-vi.mock('../../services/home', () => ({ homeApi: { useOnStartup: vi.fn() } }));
-vi.mock('../../platform/device/app-detect-service', () => ({
+vi.mock('@/services/home', () => ({ homeApi: { useOnStartup: vi.fn() } }));
+vi.mock('@/platform/device/app-detect-service', () => ({
   AppDetectService: {
     getDeviceId: vi.fn(async () => '3f1c9a2e-5b7d-4e8f-9a01-2b3c4d5e6f70'),
     getMemoryCapacity: vi.fn(async () => 5_905_580_032),
@@ -29,8 +29,8 @@ vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => undefi
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { canOpenUrl: vi.fn(async () => ({ value: true })), openUrl: vi.fn(async () => ({ completed: true })) },
 }));
-vi.mock('../navigator/overlays', () => ({ openDialog: vi.fn() }));
-vi.mock('../navigator/navigator-util', () => ({ hasNavigatorContext: () => true }));
+vi.mock('@/components/navigator/overlays', () => ({ openDialog: vi.fn() }));
+vi.mock('@/components/navigator/navigator-util', () => ({ hasNavigatorContext: () => true }));
 
 const startup = vi.mocked(homeApi.useOnStartup);
 const dialog = vi.mocked(openDialog);

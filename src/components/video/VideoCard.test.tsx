@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Tracking } from '../../tracking/tracking';
+import { Tracking } from '@/tracking/tracking';
 import { VideoCard } from './VideoCard';
 import { uninitializedValue } from './video-player';
 import type { VideoPlayer, VideoPlayerValue } from './video-player';

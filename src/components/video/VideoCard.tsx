@@ -1,8 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import { Tracking } from '../../tracking/tracking';
-import { MyCachedNetworkImage } from '../network-image/MyCachedNetworkImage';
-import { assetUrl } from '../network-image/image-source';
+import { Tracking } from '@/tracking/tracking';
+import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
+import { assetUrl } from '@/components/network-image/image-source';
 import { HtmlVideoPlayer } from './video-player';
 import type { VideoPlayer } from './video-player';
 import { VideoCardState, centreButtonOf, progressOf } from './video-card-state';

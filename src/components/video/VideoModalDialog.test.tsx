@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Tracking } from '../../tracking/tracking';
+import { Tracking } from '@/tracking/tracking';
 import { VideoModalDialog } from './VideoModalDialog';
 import { YOUTUBE_EMBED_ORIGIN } from './youtube';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { openDialog } from '../navigator/overlays';
-import { useOverlay } from '../navigator/route-context';
-import { scaleFor } from '../../platform/styles/scaling';
-import { Tracking } from '../../tracking/tracking';
-import { NavigatorUtil } from '../navigator/navigator-util';
+import { openDialog } from '@/components/navigator/overlays';
+import { useOverlay } from '@/components/navigator/route-context';
+import { scaleFor } from '@/platform/styles/scaling';
+import { Tracking } from '@/tracking/tracking';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import {
   VideoDialogEvents,
   YOUTUBE_EMBED_ORIGIN,

@@ -1,4 +1,4 @@
-import { debugLog } from '../../platform/log';
+import { debugLog } from '@/platform/log';
 import type { VideoPlayer, VideoPlayerValue } from './video-player';
 
 export const CONTROLS_HIDE_MS = 2000;

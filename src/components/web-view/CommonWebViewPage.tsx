@@ -2,10 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { CircularProgress } from '../loading/LoadingWidget';
-import { useNavigator, useRoute } from '../navigator/route-context';
-import { debugLog } from '../../platform/log';
-import { NavigatorUtil } from '../navigator/navigator-util';
+import { CircularProgress } from '@/components/loading/LoadingWidget';
+import { useNavigator, useRoute } from '@/components/navigator/route-context';
+import { debugLog } from '@/platform/log';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import styles from './CommonWebViewPage.module.css';
 
 export const CANNOT_OPEN_LINK = 'No se puede abrir el enlace';

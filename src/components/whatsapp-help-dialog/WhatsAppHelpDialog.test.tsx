@@ -1,14 +1,14 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { SHOP_CONTACT_EMAIL, WhatsAppConfig } from '../../platform/models/whatsapp';
-import { openCommonWebView } from '../web-view/CommonWebViewPage';
-import { Tracking } from '../../tracking/tracking';
-import { showErrorMessage } from '../message-bar/messages';
-import { NavigatorUtil } from '../navigator/navigator-util';
+import { SHOP_CONTACT_EMAIL, WhatsAppConfig } from '@/platform/models/whatsapp';
+import { openCommonWebView } from '@/components/web-view/CommonWebViewPage';
+import { Tracking } from '@/tracking/tracking';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { WhatsAppHelpDialog, helpMailUrl } from './WhatsAppHelpDialog';
 
-vi.mock('../web-view/CommonWebViewPage', () => ({ CANNOT_OPEN_LINK: 'No se puede abrir el enlace', openCommonWebView: vi.fn() }));
-vi.mock('../message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
+vi.mock('@/components/web-view/CommonWebViewPage', () => ({ CANNOT_OPEN_LINK: 'No se puede abrir el enlace', openCommonWebView: vi.fn() }));
+vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: vi.fn() } }));
 
 const WEB = 'https://web.whatsapp.com/send/?phone=8613922334455&text=hola&type=phone_number&app_absent=1';

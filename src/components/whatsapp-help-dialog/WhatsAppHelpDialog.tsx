@@ -1,15 +1,15 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { memo, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { SHOP_CONTACT_EMAIL, isWhatsAppWebUrl } from '../../platform/models/whatsapp';
-import type { WhatsAppConfig } from '../../platform/models/whatsapp';
-import { CANNOT_OPEN_LINK, openCommonWebView } from '../web-view/CommonWebViewPage';
-import { openDialog } from '../navigator/overlays';
-import { useOverlay } from '../navigator/route-context';
-import { Tracking } from '../../tracking/tracking';
-import { debugLog } from '../../platform/log';
-import { showErrorMessage } from '../message-bar/messages';
-import { NavigatorUtil } from '../navigator/navigator-util';
+import { SHOP_CONTACT_EMAIL, isWhatsAppWebUrl } from '@/platform/models/whatsapp';
+import type { WhatsAppConfig } from '@/platform/models/whatsapp';
+import { CANNOT_OPEN_LINK, openCommonWebView } from '@/components/web-view/CommonWebViewPage';
+import { openDialog } from '@/components/navigator/overlays';
+import { useOverlay } from '@/components/navigator/route-context';
+import { Tracking } from '@/tracking/tracking';
+import { debugLog } from '@/platform/log';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import styles from './WhatsAppHelpDialog.module.css';
 
 export const MAIL_SUBJECT = 'Consulta sobre importar desde China';

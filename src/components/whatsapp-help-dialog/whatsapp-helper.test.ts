@@ -1,4 +1,4 @@
-import { WhatsAppConfig } from '../../platform/models/whatsapp';
+import { WhatsAppConfig } from '@/platform/models/whatsapp';
 import { WhatsAppHelper, type WhatsAppHelperDeps } from './whatsapp-helper';
 
 const pageConfig = {

@@ -1,11 +1,11 @@
 import { showWhatsAppHelpDialog } from './WhatsAppHelpDialog';
-import { SHOP_CONTACT_EMAIL, trustedWhatsAppConfig, WhatsAppConfig } from '../../platform/models/whatsapp';
-import { basisApi } from '../../services/basis';
-import { Tracking } from '../../tracking/tracking';
-import { debugLog } from '../../platform/log';
-import { currentRouteName, hasNavigatorContext } from '../navigator/navigator-util';
-import { decodeEnvelope } from '../../services/envelope';
-import { urlLauncher } from '../../platform/device/url-launcher';
+import { SHOP_CONTACT_EMAIL, trustedWhatsAppConfig, WhatsAppConfig } from '@/platform/models/whatsapp';
+import { basisApi } from '@/services/basis';
+import { Tracking } from '@/tracking/tracking';
+import { debugLog } from '@/platform/log';
+import { currentRouteName, hasNavigatorContext } from '@/components/navigator/navigator-util';
+import { decodeEnvelope } from '@/services/envelope';
+import { urlLauncher } from '@/platform/device/url-launcher';
 
 const LOG = '[WhatsApp]';
 /** Taps closer than this to the last counted one are ignored. */

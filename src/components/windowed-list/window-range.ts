@@ -3,7 +3,7 @@
 // the others stand as spacers of their measured (or estimated) height.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { viewportSize } from '../../platform/styles/scaling';
+import { viewportSize } from '@/platform/styles/scaling';
 
 /** The rows within this range of pixels are rendered; first and last index, inclusive. */
 export function visibleRange(

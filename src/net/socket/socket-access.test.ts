@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceLocator } from '../../platform/service-locator';
+import { ServiceLocator } from '@/platform/service-locator';
 import { currentSocket, registerSocket, withSocket } from './socket-access';
 import type { WebSocketManager } from './web-socket';
 import { WEB_SOCKET_KEY } from './ws-key';

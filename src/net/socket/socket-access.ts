@@ -1,5 +1,5 @@
 import type { WebSocketManager } from './web-socket';
-import { ServiceLocator } from '../../platform/service-locator';
+import { ServiceLocator } from '@/platform/service-locator';
 import { WEB_SOCKET_KEY } from './ws-key';
 
 // The manager's code loads after the first screen; callers reach it through

@@ -1,5 +1,5 @@
-import type { AppLifecycleState } from '../../platform/app-lifecycle';
-import { RequestUtil } from '../request';
+import type { AppLifecycleState } from '@/platform/app-lifecycle';
+import { RequestUtil } from '@/net/request';
 import {
   WebSocketManager,
   WsState,
@@ -10,8 +10,8 @@ import {
   type WsSocketEvents,
 } from './web-socket';
 
-vi.mock('../request', () => ({ RequestUtil: { cookiesFor: vi.fn(async () => 'rz_session=s1; rz_tenant=t1') } }));
-vi.mock('../../platform/device/user-agent', () => ({ UserAgentUtil: { userAgent: 'RivavoZiva-UA', init: vi.fn(async () => undefined) } }));
+vi.mock('@/net/request', () => ({ RequestUtil: { cookiesFor: vi.fn(async () => 'rz_session=s1; rz_tenant=t1') } }));
+vi.mock('@/platform/device/user-agent', () => ({ UserAgentUtil: { userAgent: 'RivavoZiva-UA', init: vi.fn(async () => undefined) } }));
 
 const WS_URL = 'ws://127.0.0.1:5173/ws';
 const TOKEN = 'tok en/+=secret';

@@ -1,9 +1,9 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { appLifecycle, type AppLifecycleState } from '../../platform/app-lifecycle';
-import { AppDetectService } from '../../platform/device/app-detect-service';
-import { debugLog } from '../../platform/log';
-import { RequestUtil } from '../request';
-import { UserAgentUtil } from '../../platform/device/user-agent';
+import { appLifecycle, type AppLifecycleState } from '@/platform/app-lifecycle';
+import { AppDetectService } from '@/platform/device/app-detect-service';
+import { debugLog } from '@/platform/log';
+import { RequestUtil } from '@/net/request';
+import { UserAgentUtil } from '@/platform/device/user-agent';
 import { WsConfig, type ImConfigLike } from './ws-config';
 import {
   buildEnvelope,

@@ -1,5 +1,5 @@
-import { isJsonObject } from '../../platform/models/json-reader';
-import { SpmBuilder } from '../../tracking/spm-builder';
+import { isJsonObject } from '@/platform/models/json-reader';
+import { SpmBuilder } from '@/tracking/spm-builder';
 
 const ZONES: Readonly<Record<string, string>> = { 'yiwu-index': 'ywzone', 'festival-index': 'festzone' };
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useScrollController } from '../../components/app-scaffold/scroll-controller';
-import { MyCachedNetworkImage } from '../../components/network-image/MyCachedNetworkImage';
-import { ABOUT_US_PICTURES } from '../../platform/constants/content-media';
-import { useTranslate } from '../../state/i18n';
+import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
+import { ABOUT_US_PICTURES } from '@/platform/constants/content-media';
+import { useTranslate } from '@/state/i18n';
 import { BackToTopButton } from './components/BackToTopButton';
 import { ContentFrame } from './components/ContentFrame';
 import { GuestRegisterButton } from './components/GuestRegisterButton';

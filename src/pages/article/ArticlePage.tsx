@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useScrollController } from '../../components/app-scaffold/scroll-controller';
-import { HtmlContent } from '../../components/html/HtmlContent';
+import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { HtmlContent } from '@/components/html/HtmlContent';
 import { ContentFrame } from './components/ContentFrame';
 import { articleRequest, detailText, useArticleDetail } from './article-detail';
 import styles from './ArticlePages.module.css';

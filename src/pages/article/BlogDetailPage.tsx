@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useScrollController } from '../../components/app-scaffold/scroll-controller';
-import { Breadcrumb } from '../../components/footer/Breadcrumb';
-import { HtmlContent } from '../../components/html/HtmlContent';
-import { formatDateOnly } from '../../platform/format/times';
+import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { Breadcrumb } from '@/components/footer/Breadcrumb';
+import { HtmlContent } from '@/components/html/HtmlContent';
+import { formatDateOnly } from '@/platform/format/times';
 import { ContentFrame } from './components/ContentFrame';
 import { articleRequest, detailText, useArticleDetail, type ArticleDetail } from './article-detail';
 import styles from './ArticlePages.module.css';

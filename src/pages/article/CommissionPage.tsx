@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useScrollController } from '../../components/app-scaffold/scroll-controller';
-import { MyCachedNetworkImage } from '../../components/network-image/MyCachedNetworkImage';
-import { COMMISSION_LEVEL_PICTURES } from '../../platform/constants/content-media';
+import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
+import { COMMISSION_LEVEL_PICTURES } from '@/platform/constants/content-media';
 import { BackToTopButton } from './components/BackToTopButton';
 import { ContentFrame } from './components/ContentFrame';
 import styles from './CommissionPage.module.css';

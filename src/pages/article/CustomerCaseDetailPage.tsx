@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useScrollController } from '../../components/app-scaffold/scroll-controller';
-import { Breadcrumb } from '../../components/footer/Breadcrumb';
-import { HtmlContent } from '../../components/html/HtmlContent';
-import { CircularProgress } from '../../components/loading/LoadingWidget';
-import { assetUrl } from '../../components/network-image/image-source';
-import { useBusyGuard } from '../../components/shared/busy-guard';
+import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { Breadcrumb } from '@/components/footer/Breadcrumb';
+import { HtmlContent } from '@/components/html/HtmlContent';
+import { CircularProgress } from '@/components/loading/LoadingWidget';
+import { assetUrl } from '@/components/network-image/image-source';
+import { useBusyGuard } from '@/components/shared/busy-guard';
 import { ContentFrame } from './components/ContentFrame';
 import { NextStepSection } from './components/NextStepSection';
 import { articleRequest, detailText, useArticleDetail } from './article-detail';

@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useScrollController } from '../../components/app-scaffold/scroll-controller';
-import { HtmlContent } from '../../components/html/HtmlContent';
-import { useNavigator, useRouteArgs } from '../../components/navigator/route-context';
-import { MyCachedNetworkImage } from '../../components/network-image/MyCachedNetworkImage';
-import { FAQ_LOGO_URL } from '../../platform/constants/content-media';
-import { Tracking } from '../../tracking/tracking';
+import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { HtmlContent } from '@/components/html/HtmlContent';
+import { useNavigator, useRouteArgs } from '@/components/navigator/route-context';
+import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
+import { FAQ_LOGO_URL } from '@/platform/constants/content-media';
+import { Tracking } from '@/tracking/tracking';
 import { BackToTopButton } from './components/BackToTopButton';
 import { ContentFrame } from './components/ContentFrame';
 import { articleRequest, detailText, useArticleDetail, type ArticleDetail } from './article-detail';

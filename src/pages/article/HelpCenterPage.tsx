@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { cardOutline, chatbubblesOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useScrollController } from '../../components/app-scaffold/scroll-controller';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
-import { SpmBuilder } from '../../tracking/spm-builder';
+import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { SpmBuilder } from '@/tracking/spm-builder';
 import { ContentFrame } from './components/ContentFrame';
 import styles from './HelpCenterPage.module.css';
 

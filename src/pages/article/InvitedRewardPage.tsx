@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useScrollController } from '../../components/app-scaffold/scroll-controller';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
-import { assetUrl } from '../../components/network-image/image-source';
-import { SpmBuilder } from '../../tracking/spm-builder';
+import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { assetUrl } from '@/components/network-image/image-source';
+import { SpmBuilder } from '@/tracking/spm-builder';
 import { ContentFrame } from './components/ContentFrame';
 import styles from './InvitedRewardPage.module.css';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useScrollController } from '../../components/app-scaffold/scroll-controller';
-import { MyCachedNetworkImage } from '../../components/network-image/MyCachedNetworkImage';
-import { assetUrl } from '../../components/network-image/image-source';
-import { YoutubeEmbedFrame } from '../../components/video/YoutubeEmbedFrame';
-import { PAYMENT_VIDEO, PAYMENT_VIDEO_COVER } from '../../platform/constants/content-media';
+import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
+import { assetUrl } from '@/components/network-image/image-source';
+import { YoutubeEmbedFrame } from '@/components/video/YoutubeEmbedFrame';
+import { PAYMENT_VIDEO, PAYMENT_VIDEO_COVER } from '@/platform/constants/content-media';
 import { ContentFrame } from './components/ContentFrame';
 import { playableVideoId } from './video-id';
 import styles from './PaymentMethodsPage.module.css';

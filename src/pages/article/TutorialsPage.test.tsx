@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import * as bars from '../../components/message-bar/message-bar-store';
-import * as overlays from '../../components/navigator/overlays';
-import { I18nProvider } from '../../state/i18n';
+import * as bars from '@/components/message-bar/message-bar-store';
+import * as overlays from '@/components/navigator/overlays';
+import { I18nProvider } from '@/state/i18n';
 import TutorialsPage, { TUTORIALS, showVideoModal } from './TutorialsPage';
 import { playableVideoId } from './video-id';
 

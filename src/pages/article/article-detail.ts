@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useRouteArgs } from '../../components/navigator/route-context';
-import { showErrorMessage } from '../../components/message-bar/messages';
-import { ErrorEntity } from '../../net/request';
-import { articleApi } from '../../services/article';
-import { envelopeMap, decodeEnvelope } from '../../services/envelope';
+import { useRouteArgs } from '@/components/navigator/route-context';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { ErrorEntity } from '@/net/request';
+import { articleApi } from '@/services/article';
+import { envelopeMap, decodeEnvelope } from '@/services/envelope';
 
 /** The article detail as the back end sends it; the pages read `title`, `content`, `udate`, `introduce`, `articleCode`. */
 export type ArticleDetail = Readonly<Record<string, unknown>>;

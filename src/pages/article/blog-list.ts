@@ -1,5 +1,5 @@
-import { ArticleCategoryTreeModel } from '../../platform/models/basis/article';
-import { PageInfo } from '../../platform/models/common';
+import { ArticleCategoryTreeModel } from '@/platform/models/basis/article';
+import { PageInfo } from '@/platform/models/common';
 
 export const ALL_CATEGORY_ID = 'all';
 export const ALL_CATEGORY_NAME = 'Todos los artículos';

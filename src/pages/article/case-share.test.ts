@@ -1,5 +1,5 @@
-import { AppConfig } from '../../platform/constants/config';
-import { basisApi } from '../../services/basis';
+import { AppConfig } from '@/platform/constants/config';
+import { basisApi } from '@/services/basis';
 import { caseLongUrl, shareCase, type ShareSeams } from './case-share';
 
 const detail = { title: 'Importadora', introduce: 'De un local a tres', articleCode: 'case importadora/lima' };

@@ -1,9 +1,9 @@
 import { Share } from '@capacitor/share';
-import { ShareDialog } from '../../components/share-dialog/ShareDialog';
-import { AppConfig } from '../../platform/constants/config';
-import { debugLog } from '../../platform/log';
-import { basisApi } from '../../services/basis';
-import { decodeEnvelope, envelopeMap } from '../../services/envelope';
+import { ShareDialog } from '@/components/share-dialog/ShareDialog';
+import { AppConfig } from '@/platform/constants/config';
+import { debugLog } from '@/platform/log';
+import { basisApi } from '@/services/basis';
+import { decodeEnvelope, envelopeMap } from '@/services/envelope';
 import { detailText, type ArticleDetail } from './article-detail';
 
 /** The case's page on the shop's web site; the code is one path segment. */

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../platform/models/json-reader';
+import { isJsonObject } from '@/platform/models/json-reader';
 
 /** A column or article record as the back end sends it. */
 export type FaqRecord = Readonly<Record<string, unknown>>;

@@ -1,4 +1,4 @@
-import { QUICK_GUIDE_BANNERS } from '../../platform/constants/content-media';
+import { QUICK_GUIDE_BANNERS } from '@/platform/constants/content-media';
 
 export interface GuideBanner {
   title: string;

@@ -1,5 +1,5 @@
-import { isYoutubeVideoId, youtubeVideoIdOf } from '../../components/video/youtube';
-import type { ContentVideo } from '../../platform/constants/content-media';
+import { isYoutubeVideoId, youtubeVideoIdOf } from '@/components/video/youtube';
+import type { ContentVideo } from '@/platform/constants/content-media';
 
 /**
  * The id a content page plays: the one in the share reference, else the bare

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MidCartGoodsModel, MidCartSkuModel, MidCartTabInfoModel } from '../../platform/models/basis/cart';
-import { SkuStepPrice } from '../../platform/models/basis/product';
+import { MidCartGoodsModel, MidCartSkuModel, MidCartTabInfoModel } from '@/platform/models/basis/cart';
+import { SkuStepPrice } from '@/platform/models/basis/product';
 import {
   CartRequestOrder,
   boxTapSelects,

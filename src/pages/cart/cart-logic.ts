@@ -5,10 +5,10 @@ import {
   MidCartTabInfoModel,
   type MidCartGoodsModel,
   type MidCartSkuModel,
-} from '../../platform/models/basis/cart';
-import { InquiryParam, InquirySkuParam } from '../../platform/models/basis/inquiry';
-import type { SkuStepPrice } from '../../platform/models/basis/product';
-import { isJsonObject } from '../../platform/models/json-reader';
+} from '@/platform/models/basis/cart';
+import { InquiryParam, InquirySkuParam } from '@/platform/models/basis/inquiry';
+import type { SkuStepPrice } from '@/platform/models/basis/product';
+import { isJsonObject } from '@/platform/models/json-reader';
 
 /** Below this selected amount (US$) the cart warns before an inquiry. */
 export const INQUIRY_THRESHOLD = 6000;

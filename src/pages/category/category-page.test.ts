@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MarketingCategoryModel as M } from '../../platform/models/basis/goods-list';
+import { MarketingCategoryModel as M } from '@/platform/models/basis/goods-list';
 import { cardHeaderTarget, childTarget } from './category-page';
 
 describe('category page targets', () => {

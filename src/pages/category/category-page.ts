@@ -1,5 +1,5 @@
 // Where a tap on the category page leads: the product list's arguments and SPM index.
-import type { MarketingCategoryModel } from '../../platform/models/basis/goods-list';
+import type { MarketingCategoryModel } from '@/platform/models/basis/goods-list';
 
 export interface CategoryTarget {
   arguments: { categoryId: string | null; childCategoryId: string | null; cateName: string | null };

@@ -1,9 +1,9 @@
 // The inquiry form's own rules: the prefill from the stored inquiry data,
 // the default country, the field checks and the request body.
-import { MidCartGoodsModel } from '../../platform/models/basis/cart';
-import type { CountryModel } from '../../platform/models/basis/site';
-import { isJsonObject } from '../../platform/models/json-reader';
-import type { TranslateFn } from '../../state/i18n';
+import { MidCartGoodsModel } from '@/platform/models/basis/cart';
+import type { CountryModel } from '@/platform/models/basis/site';
+import { isJsonObject } from '@/platform/models/json-reader';
+import type { TranslateFn } from '@/state/i18n';
 
 /** Stands for a missing area code: never sent, and no length rule applies. */
 export const NO_AREA_CODE = '+000';

@@ -1,5 +1,5 @@
 // What the inquiry thank-you page reads from its arguments and the verification answer.
-import { isJsonObject } from '../../platform/models/json-reader';
+import { isJsonObject } from '@/platform/models/json-reader';
 
 export interface ThankYouData {
   email: string | null;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FooterNavigation } from '../../components/footer/FooterNavigation';
+import { FooterNavigation } from '@/components/footer/FooterNavigation';
 import { BestSellingCollection } from './components/BestSellingCollection';
 import { ClientEvaluation } from './components/ClientEvaluation';
 import { QuickSearchWidget } from './components/QuickSearchWidget';

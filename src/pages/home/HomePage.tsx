@@ -1,22 +1,22 @@
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
-import { ScrollController } from '../../components/app-scaffold/scroll-controller';
-import { showErrorMessage } from '../../components/message-bar/messages';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
-import { useRoute } from '../../components/navigator/route-context';
-import { SearchHeader, SearchHeaderType } from '../../components/search-header/SearchHeader';
-import { LatestOnly } from '../../components/shared/latest-only';
-import { AppTabbar } from '../../components/tab-bar/AppTabbar';
-import { homeApi } from '../../services/home';
-import { productApi } from '../../services/product';
-import { useGlobalStore } from '../../state/app-store';
-import { Global } from '../../state/global';
-import { GoodsImpressionManager } from '../../tracking/goods-impression';
-import { Tracking } from '../../tracking/tracking';
-import { nextTask } from '../../platform/next-task';
-import { afterFirstScreen, markFirstScreenShown } from '../../platform/first-screen';
-import { useFirstScreenDone } from '../../components/app-scaffold/use-first-screen';
+import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
+import { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { useRoute } from '@/components/navigator/route-context';
+import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
+import { LatestOnly } from '@/components/shared/latest-only';
+import { AppTabbar } from '@/components/tab-bar/AppTabbar';
+import { homeApi } from '@/services/home';
+import { productApi } from '@/services/product';
+import { useGlobalStore } from '@/state/app-store';
+import { Global } from '@/state/global';
+import { GoodsImpressionManager } from '@/tracking/goods-impression';
+import { Tracking } from '@/tracking/tracking';
+import { nextTask } from '@/platform/next-task';
+import { afterFirstScreen, markFirstScreenShown } from '@/platform/first-screen';
+import { useFirstScreenDone } from '@/components/app-scaffold/use-first-screen';
 import { DimmedLayer, PageLoadingOverlay } from './components/DimmedLayer';
 import { HeadSwiper } from './components/HeadSwiper';
 import { IconTextMarquee } from './components/IconTextMarquee';
@@ -50,7 +50,7 @@ const homeRequests = {
  * page registers it when it opens.
  */
 function registerMainController(): void {
-  import('../main/main-controller').then(
+  import('@/pages/main/main-controller').then(
     (m) => void m.MainController.register(),
     () => undefined,
   );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ErrorEntity } from '../../net/request';
+import { ErrorEntity } from '@/net/request';
 import { applyActivitySpm, errorText, loadHomePageData, recommendGroups, recommendToStore, type HomeRequests } from './home-data';
 
 const ok = (data: unknown) => ({ result: { code: 200, message: 'success' }, data });

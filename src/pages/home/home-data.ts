@@ -1,7 +1,7 @@
-import { isJsonObject } from '../../platform/models/json-reader';
-import { SpmBuilder } from '../../tracking/spm-builder';
-import { decodeEnvelope } from '../../services/envelope';
-import { warmNetworkImage } from '../../components/network-image/MyCachedNetworkImage';
+import { isJsonObject } from '@/platform/models/json-reader';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import { decodeEnvelope } from '@/services/envelope';
+import { warmNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { BANNER_BOX_SIZE, readBanners } from './components/BannerPicture';
 
 export type GoodsGroup = Record<string, unknown>;

@@ -1,5 +1,5 @@
-import { LiveSessionGroupModel, LiveSessionStatus } from '../../platform/models/live';
-import { decodeEnvelope, type Envelope } from '../../services/envelope';
+import { LiveSessionGroupModel, LiveSessionStatus } from '@/platform/models/live';
+import { decodeEnvelope, type Envelope } from '@/services/envelope';
 import { autoExpand, countdownParts, monthTitle, spanishDate } from './live-format';
 import { goodsBody, LiveStore, parseIntOr, type LiveDeps } from './live-store';
 

@@ -1,10 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { GoodsListDataItemModel } from '../../platform/models/basis/product';
-import { MidCartTabInfoModel } from '../../platform/models/basis/cart';
-import { LiveSessionGroupModel, type LiveSessionModel } from '../../platform/models/live';
-import { isJsonObject } from '../../platform/models/json-reader';
-import type { Envelope } from '../../services/envelope';
-import type { GoodsImpressionContract } from '../../tracking/goods-impression';
+import { GoodsListDataItemModel } from '@/platform/models/basis/product';
+import { MidCartTabInfoModel } from '@/platform/models/basis/cart';
+import { LiveSessionGroupModel, type LiveSessionModel } from '@/platform/models/live';
+import { isJsonObject } from '@/platform/models/json-reader';
+import type { Envelope } from '@/services/envelope';
+import type { GoodsImpressionContract } from '@/tracking/goods-impression';
 
 export const LIVE_GOODS_SPM = 'live-session-goods';
 

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
-import { MyAppBar } from '../../components/app-scaffold/MyAppBar';
-import { assetUrl } from '../../components/network-image/image-source';
+import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
+import { MyAppBar } from '@/components/app-scaffold/MyAppBar';
+import { assetUrl } from '@/components/network-image/image-source';
 import styles from './AuthFrame.module.css';
 
 export interface AuthFrameProps {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { openDialog } from '../../components/navigator/overlays';
+import { openDialog } from '@/components/navigator/overlays';
 import { AuthService } from './auth-service';
 import type { AuthGuidanceDialogConfig } from './auth-service';
 import styles from './AuthGuideDialog.module.css';

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { rootNavigator } from '../../state/navigation/root-navigator';
-import { Tracking } from '../../tracking/tracking';
-import { I18nProvider } from '../../state/i18n';
-import { ServiceLocator } from '../../platform/service-locator';
+import { rootNavigator } from '@/state/navigation/root-navigator';
+import { Tracking } from '@/tracking/tracking';
+import { I18nProvider } from '@/state/i18n';
+import { ServiceLocator } from '@/platform/service-locator';
 import { translationsAuth } from '../../../fake-backend/fixtures/translations-auth';
 import AuthModal, { openRedirectRoute } from './AuthModal';
 import type { RegisterPageHostProps } from './AuthModal';
-import { AuthPageType } from '../../components/auth/auth-page-type';
+import { AuthPageType } from '@/components/auth/auth-page-type';
 import { AuthService } from './auth-service';
 import { LoginController } from './login-controller';
 

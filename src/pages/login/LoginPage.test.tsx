@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Tracking } from '../../tracking/tracking';
-import { I18nProvider } from '../../state/i18n';
-import { ServiceLocator } from '../../platform/service-locator';
+import { Tracking } from '@/tracking/tracking';
+import { I18nProvider } from '@/state/i18n';
+import { ServiceLocator } from '@/platform/service-locator';
 import { translationsAuth } from '../../../fake-backend/fixtures/translations-auth';
 import { AuthService } from './auth-service';
 import type { AuthEmailCheckResult } from './auth-service';

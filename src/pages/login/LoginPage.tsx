@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
-import { HOME_ROUTE } from '../../platform/constants/route-names';
-import { SpmBuilder } from '../../tracking/spm-builder';
-import { Tracking } from '../../tracking/tracking';
-import { useTranslate } from '../../state/i18n';
-import { showErrorMessage } from '../../components/message-bar/messages';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
-import { assetUrl } from '../../components/network-image/image-source';
+import { HOME_ROUTE } from '@/platform/constants/route-names';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import { Tracking } from '@/tracking/tracking';
+import { useTranslate } from '@/state/i18n';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { assetUrl } from '@/components/network-image/image-source';
 import { AuthFrame } from './AuthFrame';
 import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthField, useAuthRouteArguments, useMountedRef, usePasswordBlur } from './auth-form';
 import type { AuthSwitchAction } from './auth-form';
@@ -18,7 +18,7 @@ import { closeAuthRoute } from './close-auth-route';
 import { useEmailCheckState } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './LoginPage.module.css';
-import { createBusyGuard } from '../../components/shared/busy-guard';
+import { createBusyGuard } from '@/components/shared/busy-guard';
 
 const loginBackground = { backgroundImage: `url("${assetUrl('assets/images/login/mobile-login-bg.jpg')}")` };
 

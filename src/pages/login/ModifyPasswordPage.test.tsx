@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { userApi } from '../../services/user';
-import { Tracking } from '../../tracking/tracking';
-import { I18nProvider } from '../../state/i18n';
-import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
-import { ServiceLocator } from '../../platform/service-locator';
+import { userApi } from '@/services/user';
+import { Tracking } from '@/tracking/tracking';
+import { I18nProvider } from '@/state/i18n';
+import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/messages';
+import { ServiceLocator } from '@/platform/service-locator';
 import { translationsAuth } from '../../../fake-backend/fixtures/translations-auth';
 import { AuthService } from './auth-service';
 import { closeAuthRoute } from './close-auth-route';
@@ -14,7 +14,7 @@ import type { ModifyPasswordPageProps } from './ModifyPasswordPage';
 
 vi.mock('./AuthFrame', () => ({ AuthFrame: ({ children }: { children?: ReactNode }) => <div>{children}</div> }));
 vi.mock('./close-auth-route', () => ({ closeAuthRoute: vi.fn() }));
-vi.mock('../../components/message-bar/messages', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
+vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
 
 const tr = (key: string) => translationsAuth[key]!;
 let codes: string[];

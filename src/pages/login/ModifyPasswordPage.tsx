@@ -1,11 +1,11 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
-import { userApi } from '../../services/user';
-import { Tracking } from '../../tracking/tracking';
-import { useTranslate } from '../../state/i18n';
-import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
-import { assetUrl } from '../../components/network-image/image-source';
+import { userApi } from '@/services/user';
+import { Tracking } from '@/tracking/tracking';
+import { useTranslate } from '@/state/i18n';
+import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/messages';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { assetUrl } from '@/components/network-image/image-source';
 import { AuthFrame } from './AuthFrame';
 import type { AuthSubmitEmailCheckResult } from './auth-logic-handler';
 import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthField, useAuthRouteArguments, useMountedRef, usePasswordBlur } from './auth-form';
@@ -19,8 +19,8 @@ import { LoginController, authErrorText } from './login-controller';
 import { useEmailCheckState } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './ModifyPasswordPage.module.css';
-import { decodeEnvelope } from '../../services/envelope';
-import { createBusyGuard } from '../../components/shared/busy-guard';
+import { decodeEnvelope } from '@/services/envelope';
+import { createBusyGuard } from '@/components/shared/busy-guard';
 
 /** Seconds before another code may be asked for. */
 export const CAPTCHA_COUNTDOWN_SECONDS = 60;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { openDialog } from '../../components/navigator/overlays';
-import { useTranslate } from '../../state/i18n';
+import { openDialog } from '@/components/navigator/overlays';
+import { useTranslate } from '@/state/i18n';
 import styles from './PrivacyPolicyConfirmDialog.module.css';
 
 export interface PrivacyPolicyConfirmDialogProps {

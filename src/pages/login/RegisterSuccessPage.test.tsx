@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { showMessageBar } from '../../components/message-bar/message-bar-store';
-import { userApi } from '../../services/user';
-import { Tracking } from '../../tracking/tracking';
-import { I18nProvider } from '../../state/i18n';
-import { Session } from '../../state/session';
-import { LocalStorage } from '../../platform/storage/local-storage';
-import { navigateToEmail } from '../../components/mail-box/mail-box';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
-import { ErrorEntity } from '../../net/request';
+import { showMessageBar } from '@/components/message-bar/message-bar-store';
+import { userApi } from '@/services/user';
+import { Tracking } from '@/tracking/tracking';
+import { I18nProvider } from '@/state/i18n';
+import { Session } from '@/state/session';
+import { LocalStorage } from '@/platform/storage/local-storage';
+import { navigateToEmail } from '@/components/mail-box/mail-box';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { ErrorEntity } from '@/net/request';
 import { translationsAuth } from '../../../fake-backend/fixtures/translations-auth';
 import RegisterSuccessPage, { MINE_COUPON_ROUTE } from './RegisterSuccessPage';
 
-vi.mock('../../components/app-scaffold/AppScaffold', () => ({
+vi.mock('@/components/app-scaffold/AppScaffold', () => ({
   AppScaffold: ({ appBar, body }: { appBar?: ReactNode; body: ReactNode }) => (
     <div>
       {appBar}
@@ -20,8 +20,8 @@ vi.mock('../../components/app-scaffold/AppScaffold', () => ({
     </div>
   ),
 }));
-vi.mock('../../components/message-bar/message-bar-store', () => ({ showMessageBar: vi.fn() }));
-vi.mock('../../components/mail-box/mail-box', () => ({ navigateToEmail: vi.fn(async () => undefined) }));
+vi.mock('@/components/message-bar/message-bar-store', () => ({ showMessageBar: vi.fn() }));
+vi.mock('@/components/mail-box/mail-box', () => ({ navigateToEmail: vi.fn(async () => undefined) }));
 
 const tr = (key: string) => translationsAuth[key]!;
 const EMAIL = 'ana@importa.pe';

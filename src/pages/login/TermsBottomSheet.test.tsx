@@ -1,19 +1,19 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { OperatorInfo } from '../../platform/constants/operator';
-import { OverlayContext } from '../../components/navigator/route-context';
-import { HOME_ROUTE } from '../../platform/constants/route-names';
-import { I18nProvider } from '../../state/i18n';
-import { showErrorMessage } from '../../components/message-bar/messages';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
+import { OperatorInfo } from '@/platform/constants/operator';
+import { OverlayContext } from '@/components/navigator/route-context';
+import { HOME_ROUTE } from '@/platform/constants/route-names';
+import { I18nProvider } from '@/state/i18n';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { TermsBottomSheet } from './TermsBottomSheet';
 import TermsPage from './TermsPage';
 
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() },
 }));
-vi.mock('../../components/message-bar/messages', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
+vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
 vi.mock('./AuthFrame', () => ({ AuthFrame: ({ children }: { children?: ReactNode }) => <div>{children}</div> }));
 
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { FancyButton } from '../../components/fancy-button/FancyButton';
-import { openSheet } from '../../components/navigator/overlays';
-import { useOverlay } from '../../components/navigator/route-context';
-import { useTranslate } from '../../state/i18n';
+import { FancyButton } from '@/components/fancy-button/FancyButton';
+import { openSheet } from '@/components/navigator/overlays';
+import { useOverlay } from '@/components/navigator/route-context';
+import { useTranslate } from '@/state/i18n';
 import { onOpenBrowserOfRivavoZiva } from './terms-links';
 import { TERMS_TITLE, TermsNotice } from './TermsNotice';
 import styles from './TermsBottomSheet.module.css';

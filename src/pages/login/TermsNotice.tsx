@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { OperatorInfo } from '../../platform/constants/operator';
+import { OperatorInfo } from '@/platform/constants/operator';
 import { openOperatorMail } from './terms-links';
 import styles from './TermsNotice.module.css';
 

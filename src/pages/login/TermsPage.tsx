@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { HOME_ROUTE } from '../../platform/constants/route-names';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
+import { HOME_ROUTE } from '@/platform/constants/route-names';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { AuthFrame } from './AuthFrame';
 import { closeAuthRoute } from './close-auth-route';
 import { TERMS_TITLE, TermsNotice } from './TermsNotice';

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { userApi } from '../../services/user';
-import { Global } from '../../state/global';
-import { I18nProvider } from '../../state/i18n';
-import { Session } from '../../state/session';
-import { LocalStorage } from '../../platform/storage/local-storage';
-import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
-import { ServiceLocator } from '../../platform/service-locator';
+import { userApi } from '@/services/user';
+import { Global } from '@/state/global';
+import { I18nProvider } from '@/state/i18n';
+import { Session } from '@/state/session';
+import { LocalStorage } from '@/platform/storage/local-storage';
+import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/messages';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { ServiceLocator } from '@/platform/service-locator';
 import { translationsAuth } from '../../../fake-backend/fixtures/translations-auth';
 import { MODIFY_PASSWORD_ROUTE } from './auth-routes';
 import { MINE_CONTROLLER_KEY } from './login-controller';
 import UpdatePasswordPage from './UpdatePasswordPage';
 
-vi.mock('../../components/message-bar/messages', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
+vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
 
 const tr = (key: string) => translationsAuth[key]!;
 const oldRecord = { token: 'tk-old', username: 'ana@importa.pe', userId: '7' };

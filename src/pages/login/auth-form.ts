@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { rootNavigator } from '../../state/navigation/root-navigator';
-import { useOverlay, useRoute } from '../../components/navigator/route-context';
+import { rootNavigator } from '@/state/navigation/root-navigator';
+import { useOverlay, useRoute } from '@/components/navigator/route-context';
 import { AuthService } from './auth-service';
-import { softKeyboard } from '../../platform/device/soft-keyboard';
+import { softKeyboard } from '@/platform/device/soft-keyboard';
 
 /** Switch action of a hosted auth page: the typed e-mail and password, and the registration values. */
 export type AuthSwitchAction = (

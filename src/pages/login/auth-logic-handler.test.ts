@@ -1,4 +1,4 @@
-import { Tracking } from '../../tracking/tracking';
+import { Tracking } from '@/tracking/tracking';
 import { AuthLogicHandler } from './auth-logic-handler';
 import type { AuthLogicHandlerOptions } from './auth-logic-handler';
 import { AuthEmailScene, AuthService } from './auth-service';

@@ -1,4 +1,4 @@
-import { Tracking } from '../../tracking/tracking';
+import { Tracking } from '@/tracking/tracking';
 import { AuthService } from './auth-service';
 import type { AuthEmailScene, AuthGuidanceDialogConfig } from './auth-service';
 

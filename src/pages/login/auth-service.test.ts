@@ -1,5 +1,5 @@
-import { userApi } from '../../services/user';
-import { Tracking } from '../../tracking/tracking';
+import { userApi } from '@/services/user';
+import { Tracking } from '@/tracking/tracking';
 import { AuthEmailScene, AuthService } from './auth-service';
 import type { AuthTranslate } from './auth-service';
 

@@ -1,7 +1,7 @@
-import { isPlainMap } from '../../components/navigator/route-context';
-import { userApi } from '../../services/user';
-import { Tracking } from '../../tracking/tracking';
-import { softKeyboard } from '../../platform/device/soft-keyboard';
+import { isPlainMap } from '@/components/navigator/route-context';
+import { userApi } from '@/services/user';
+import { Tracking } from '@/tracking/tracking';
+import { softKeyboard } from '@/platform/device/soft-keyboard';
 
 /** `(key, spanishLiteral)` → text; the screens pass their `useTranslate()`. */
 export type AuthTranslate = (key: string, spanishLiteral?: string) => string;

@@ -1,15 +1,15 @@
-import { inquiryApi } from '../../services/inquiry';
-import { userApi } from '../../services/user';
-import { Tracking } from '../../tracking/tracking';
-import { Global, useGlobalStore } from '../../state/global';
-import { LocalStorage } from '../../platform/storage/local-storage';
-import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
-import { ErrorEntity } from '../../net/request';
-import { ServiceLocator } from '../../platform/service-locator';
-import { WebSocketManager } from '../../net/socket/web-socket';
+import { inquiryApi } from '@/services/inquiry';
+import { userApi } from '@/services/user';
+import { Tracking } from '@/tracking/tracking';
+import { Global, useGlobalStore } from '@/state/global';
+import { LocalStorage } from '@/platform/storage/local-storage';
+import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/messages';
+import { ErrorEntity } from '@/net/request';
+import { ServiceLocator } from '@/platform/service-locator';
+import { WebSocketManager } from '@/net/socket/web-socket';
 import { LoginController, MINE_CONTROLLER_KEY } from './login-controller';
 
-vi.mock('../../components/message-bar/messages', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
+vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
 
 const t = (key: string) => `«${key}»`;
 const record = { token: 'tok-9', uid: 'RZ1', userId: '77', username: 'ana@tienda.pe' };

@@ -1,14 +1,14 @@
-import { userApi } from '../../services/user';
-import type { ApiAnswer } from '../../services/user';
-import { Tracking } from '../../tracking/tracking';
-import { Global } from '../../state/global';
-import { Session } from '../../state/session';
-import { debugLog } from '../../platform/log';
-import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
-import { ErrorEntity } from '../../net/request';
-import { ServiceLocator } from '../../platform/service-locator';
+import { userApi } from '@/services/user';
+import type { ApiAnswer } from '@/services/user';
+import { Tracking } from '@/tracking/tracking';
+import { Global } from '@/state/global';
+import { Session } from '@/state/session';
+import { debugLog } from '@/platform/log';
+import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/messages';
+import { ErrorEntity } from '@/net/request';
+import { ServiceLocator } from '@/platform/service-locator';
 import type { AuthTranslate } from './auth-service';
-import { decodeEnvelope } from '../../services/envelope';
+import { decodeEnvelope } from '@/services/envelope';
 
 const LOG = '[LoginController]';
 

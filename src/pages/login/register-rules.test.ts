@@ -1,4 +1,4 @@
-import { Tracking } from '../../tracking/tracking';
+import { Tracking } from '@/tracking/tracking';
 import { countries } from '../../../fake-backend/fixtures/sites';
 import {
   allowedPhoneLengths,

@@ -1,5 +1,5 @@
-import { isPlainMap } from '../../components/navigator/route-context';
-import type { TranslateFn } from '../../state/i18n';
+import { isPlainMap } from '@/components/navigator/route-context';
+import type { TranslateFn } from '@/state/i18n';
 
 export interface VerifyMailCoupon {
   couponName: string;

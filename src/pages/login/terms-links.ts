@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { OperatorInfo } from '../../platform/constants/operator';
-import { debugLog } from '../../platform/log';
-import { showErrorMessage } from '../../components/message-bar/messages';
+import { OperatorInfo } from '@/platform/constants/operator';
+import { debugLog } from '@/platform/log';
+import { showErrorMessage } from '@/components/message-bar/messages';
 import { authErrorText } from './login-controller';
 
 const LOG = '[Terms]';

@@ -1,4 +1,4 @@
-import type { TranslateFn } from '../../state/i18n';
+import type { TranslateFn } from '@/state/i18n';
 import { AuthService, MIN_PASSWORD_LENGTH } from './auth-service';
 
 // The checks of the change-password form, run together at submit.

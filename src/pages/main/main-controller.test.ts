@@ -1,12 +1,12 @@
-import { productApi } from '../../services/product';
-import { showErrorMessage } from '../../components/message-bar/messages';
-import { ErrorEntity } from '../../net/request';
-import { ServiceLocator } from '../../platform/service-locator';
+import { productApi } from '@/services/product';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { ErrorEntity } from '@/net/request';
+import { ServiceLocator } from '@/platform/service-locator';
 import { MainController } from './main-controller';
 import { TIMEOUT_MAP_TTL_MS, TimeoutMap } from './timeout-map';
 
-vi.mock('../../services/product', () => ({ productApi: { useCategoryTree: vi.fn() } }));
-vi.mock('../../components/message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
+vi.mock('@/services/product', () => ({ productApi: { useCategoryTree: vi.fn() } }));
+vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
 
 const categoryTree = vi.mocked(productApi.useCategoryTree);
 const errorMessage = vi.mocked(showErrorMessage);

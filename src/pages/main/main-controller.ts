@@ -1,12 +1,12 @@
-import { MarketingCategoryTreeResp } from '../../platform/models/basis/goods-list';
-import { productApi } from '../../services/product';
-import type { ApiAnswer } from '../../services/api-types';
-import { showErrorMessage } from '../../components/message-bar/messages';
-import { hasNavigatorContext } from '../../components/navigator/navigator-util';
-import { ServiceLocator } from '../../platform/service-locator';
+import { MarketingCategoryTreeResp } from '@/platform/models/basis/goods-list';
+import { productApi } from '@/services/product';
+import type { ApiAnswer } from '@/services/api-types';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { hasNavigatorContext } from '@/components/navigator/navigator-util';
+import { ServiceLocator } from '@/platform/service-locator';
 import { TimeoutMap } from './timeout-map';
-import { decodeEnvelope } from '../../services/envelope';
-import { viewportSize } from '../../platform/styles/scaling';
+import { decodeEnvelope } from '@/services/envelope';
+import { viewportSize } from '@/platform/styles/scaling';
 
 export const MAIN_CONTROLLER_KEY = 'MainController';
 const CATEGORY_TREE_KEY = 'useCategoryTree';

@@ -5,9 +5,9 @@ import { businessOutline, chevronDown, close as closeIcon, homeOutline } from 'i
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { CircularProgress } from '../../components/loading/LoadingWidget';
-import { debugLog } from '../../platform/log';
-import { useTranslate } from '../../state/i18n';
+import { CircularProgress } from '@/components/loading/LoadingWidget';
+import { debugLog } from '@/platform/log';
+import { useTranslate } from '@/state/i18n';
 import { countryOptions, text, type AddressMap, type RequiredField } from './address-rules';
 import type { AddressBook } from './address-book-state';
 import styles from './AddressSheet.module.css';

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { lockClosedOutline, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
-import { AppConfig } from '../../platform/constants/config';
-import { useTranslate } from '../../state/i18n';
-import { SpmBuilder } from '../../tracking/spm-builder';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { AppConfig } from '@/platform/constants/config';
+import { useTranslate } from '@/state/i18n';
+import { SpmBuilder } from '@/tracking/spm-builder';
 import { MineAppBar } from './components/MineAppBar';
 import styles from './MineSettingPage.module.css';
 

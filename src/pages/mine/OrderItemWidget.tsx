@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
-import { BaseImagePreview } from '../../components/network-image/BaseImagePreview';
-import { MyCachedNetworkImage } from '../../components/network-image/MyCachedNetworkImage';
-import { setUnit } from '../../platform/format/amounts';
-import { formatSpecText } from '../../platform/format/spec-text';
-import { isJsonObject } from '../../platform/models/json-reader';
-import { useTranslate } from '../../state/i18n';
-import { SpmBuilder } from '../../tracking/spm-builder';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { BaseImagePreview } from '@/components/network-image/BaseImagePreview';
+import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
+import { setUnit } from '@/platform/format/amounts';
+import { formatSpecText } from '@/platform/format/spec-text';
+import { isJsonObject } from '@/platform/models/json-reader';
+import { useTranslate } from '@/state/i18n';
+import { SpmBuilder } from '@/tracking/spm-builder';
 import type { OrderListRecord } from './order-tab-state';
 import styles from './OrderItemWidget.module.css';
 

@@ -1,13 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { animateScrollTop } from '../../components/app-scaffold/scroll-controller';
-import { clearMessageBars } from '../../components/message-bar/message-bar-store';
-import { showErrorMessage, showSuccessMessage } from '../../components/message-bar/messages';
-import { debugLog } from '../../platform/log';
-import { basisApi } from '../../services/basis';
-import { decodeEnvelope } from '../../services/envelope';
-import { userApi } from '../../services/user';
-import { Tracking } from '../../tracking/tracking';
-import { authErrorText } from '../login/login-controller';
+import { animateScrollTop } from '@/components/app-scaffold/scroll-controller';
+import { clearMessageBars } from '@/components/message-bar/message-bar-store';
+import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/messages';
+import { debugLog } from '@/platform/log';
+import { basisApi } from '@/services/basis';
+import { decodeEnvelope } from '@/services/envelope';
+import { userApi } from '@/services/user';
+import { Tracking } from '@/tracking/tracking';
+import { authErrorText } from '@/pages/login/login-controller';
 import {
   buildSaveBody,
   countryOptions,
@@ -23,7 +23,7 @@ import {
   type AddressMap,
   type RequiredField,
 } from './address-rules';
-import { viewportSize } from '../../platform/styles/scaling';
+import { viewportSize } from '@/platform/styles/scaling';
 
 const LOG = '[MineAddress]';
 type Translate = (key: string, spanishLiteral?: string) => string;

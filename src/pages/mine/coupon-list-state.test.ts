@@ -1,5 +1,5 @@
-import { decodeEnvelope, type Envelope } from '../../services/envelope';
-import type { TranslateFn } from '../../state/i18n';
+import { decodeEnvelope, type Envelope } from '@/services/envelope';
+import type { TranslateFn } from '@/state/i18n';
 import {
   bundleChip,
   couponCardKey,

@@ -1,8 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { isJsonObject } from '../../platform/models/json-reader';
-import { discountToPercentage, formatPlainAmount } from '../../platform/format/amounts';
-import type { Envelope } from '../../services/envelope';
-import type { TranslateFn } from '../../state/i18n';
+import { isJsonObject } from '@/platform/models/json-reader';
+import { discountToPercentage, formatPlainAmount } from '@/platform/format/amounts';
+import type { Envelope } from '@/services/envelope';
+import type { TranslateFn } from '@/state/i18n';
 
 export type CouponRecord = Record<string, unknown>;
 

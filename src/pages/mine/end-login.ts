@@ -1,5 +1,5 @@
-import { LocalStorage } from '../../platform/storage/local-storage';
-import { Session } from '../../state/session';
+import { LocalStorage } from '@/platform/storage/local-storage';
+import { Session } from '@/state/session';
 
 /**
  * Ends the login on this device, for a logout and for a deleted account: the

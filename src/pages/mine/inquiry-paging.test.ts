@@ -1,4 +1,4 @@
-import { ErrorEntity } from '../../net/request';
+import { ErrorEntity } from '@/net/request';
 import { InquiryPaging } from './inquiry-paging';
 
 const rec = (...ids: string[]) => ids.map((goodsLookingNo) => ({ goodsLookingNo }));

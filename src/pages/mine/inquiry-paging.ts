@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { debugLog } from '../../platform/log';
-import { isJsonObject } from '../../platform/models/json-reader';
-import { decodeEnvelope } from '../../services/envelope';
+import { debugLog } from '@/platform/log';
+import { isJsonObject } from '@/platform/models/json-reader';
+import { decodeEnvelope } from '@/services/envelope';
 
 export type InquiryRecord = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { decodeEnvelope, type Envelope } from '../../services/envelope';
+import { decodeEnvelope, type Envelope } from '@/services/envelope';
 import { allPeriodStarts, inviteLink, InviteListStore, periodStart } from './invite-state';
 
 const at = (y: number, m: number, d: number, h = 15) => new Date(y, m - 1, d, h, 30, 12, 345);

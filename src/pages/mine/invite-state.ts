@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { isJsonObject } from '../../platform/models/json-reader';
-import type { Envelope } from '../../services/envelope';
+import { isJsonObject } from '@/platform/models/json-reader';
+import type { Envelope } from '@/services/envelope';
 
 export const INVITE_PERIODS = [
   { value: '0', months: 1, label: 'cm_invite.lastMonth' },

@@ -1,15 +1,15 @@
-import { userApi } from '../../services/user';
-import { Global, useGlobalStore } from '../../state/global';
-import { Session } from '../../state/session';
-import { LocalStorage } from '../../platform/storage/local-storage';
-import { ServiceLocator } from '../../platform/service-locator';
-import { WebSocketManager } from '../../net/socket/web-socket';
-import { ErrorEntity, RequestUtil } from '../../net/request';
-import { showErrorMessage } from '../../components/message-bar/messages';
-import { MINE_CONTROLLER_KEY } from '../login/login-controller';
+import { userApi } from '@/services/user';
+import { Global, useGlobalStore } from '@/state/global';
+import { Session } from '@/state/session';
+import { LocalStorage } from '@/platform/storage/local-storage';
+import { ServiceLocator } from '@/platform/service-locator';
+import { WebSocketManager } from '@/net/socket/web-socket';
+import { ErrorEntity, RequestUtil } from '@/net/request';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { MINE_CONTROLLER_KEY } from '@/pages/login/login-controller';
 import { MineController } from './mine-controller';
 
-vi.mock('../../components/message-bar/messages', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
+vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
 
 const record = { token: 'tok-1', uid: 'RZ1', userId: '77', username: 'ana@tienda.pe' };
 const detail = (email: string) => ({ result: { code: 200, message: 'success' }, data: { email, inquiryCount: 4 } });

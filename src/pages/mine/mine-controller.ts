@@ -1,13 +1,13 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { showErrorMessage } from '../../components/message-bar/messages';
-import { debugLog } from '../../platform/log';
-import { ServiceLocator } from '../../platform/service-locator';
-import { decodeEnvelope, envelopeMap } from '../../services/envelope';
-import { userApi } from '../../services/user';
-import { useGlobalStore } from '../../state/app-store';
-import { Session } from '../../state/session';
-import { MINE_CONTROLLER_KEY, authErrorText } from '../login/login-controller';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { debugLog } from '@/platform/log';
+import { ServiceLocator } from '@/platform/service-locator';
+import { decodeEnvelope, envelopeMap } from '@/services/envelope';
+import { userApi } from '@/services/user';
+import { useGlobalStore } from '@/state/app-store';
+import { Session } from '@/state/session';
+import { MINE_CONTROLLER_KEY, authErrorText } from '@/pages/login/login-controller';
 import { endLoginOnDevice } from './end-login';
 
 const LOG = '[MineController]';

@@ -1,4 +1,4 @@
-import { ErrorEntity } from '../../net/request';
+import { ErrorEntity } from '@/net/request';
 import { OrderTabsModel } from './order-tab-state';
 
 type Answer = unknown | Error;

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { isJsonObject } from '../../platform/models/json-reader';
-import { decodeEnvelope } from '../../services/envelope';
-import { OrderService } from '../../services/order';
+import { isJsonObject } from '@/platform/models/json-reader';
+import { decodeEnvelope } from '@/services/envelope';
+import { OrderService } from '@/services/order';
 
 /** One order of the list answer, read as it came. */
 export type OrderListRecord = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { rootNavigator } from '../../state/navigation/root-navigator';
+import { rootNavigator } from '@/state/navigation/root-navigator';
 import NotfoundPage, { NOT_FOUND_DELAY_MS, PRIMARY_COLORS, spinnerColorAt } from './NotfoundPage';
 
 beforeEach(() => {

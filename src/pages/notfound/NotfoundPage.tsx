@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { HOME_ROUTE } from '../../platform/constants/route-names';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
+import { HOME_ROUTE } from '@/platform/constants/route-names';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import styles from './NotfoundPage.module.css';
 
 /** How long the page shows before it opens home on top of itself. */

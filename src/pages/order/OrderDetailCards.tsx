@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, helpCircleOutline, locationSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../components/network-image/image-source';
-import { setUnit } from '../../platform/format/amounts';
-import { timeFormatByZone } from '../../platform/format/times';
-import { useTranslate } from '../../state/i18n';
+import { assetUrl } from '@/components/network-image/image-source';
+import { setUnit } from '@/platform/format/amounts';
+import { timeFormatByZone } from '@/platform/format/times';
+import { useTranslate } from '@/state/i18n';
 import type { TransportInfo } from './models/order-detail-model';
 import type { OrderDetailController } from './order-detail-controller';
 import styles from './OrderDetailPage.module.css';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { setUnit } from '../../platform/format/amounts';
-import { useTranslate } from '../../state/i18n';
+import { setUnit } from '@/platform/format/amounts';
+import { useTranslate } from '@/state/i18n';
 import { CouponDetail } from './components/CouponDetail';
 import type { ProductFee } from './models/order-detail-model';
 import { COMMISSION_COUPON, PRODUCT_COUPON } from './order-detail-controller';

@@ -1,5 +1,5 @@
-import { anyToText, isJsonObject } from '../../platform/models/json-reader';
-import type { JsonObject } from '../../platform/models/json-reader';
+import { anyToText, isJsonObject } from '@/platform/models/json-reader';
+import type { JsonObject } from '@/platform/models/json-reader';
 import { readAmount } from './models/order-detail-model';
 
 // What the cash desk decides from its answer: the default method, the

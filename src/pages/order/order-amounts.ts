@@ -1,5 +1,5 @@
 import { Decimal } from 'decimal.js';
-import { mathRound } from '../../platform/format/amounts';
+import { mathRound } from '@/platform/format/amounts';
 
 // Money of the order page, summed and rounded on decimal text so that
 // 1.005 is 1.005 and 0.1 + 0.2 is 0.3.

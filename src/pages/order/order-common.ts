@@ -1,4 +1,4 @@
-import { ErrorEntity } from '../../net/request';
+import { ErrorEntity } from '@/net/request';
 
 // Route names and the failure text shared by the order pages.
 

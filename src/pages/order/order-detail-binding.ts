@@ -1,5 +1,5 @@
-import type { RouteBinding } from '../../components/navigator/route-types';
-import { ServiceLocator } from '../../platform/service-locator';
+import type { RouteBinding } from '@/components/navigator/route-types';
+import { ServiceLocator } from '@/platform/service-locator';
 
 export const ORDER_DETAIL_CONTROLLER_KEY = 'OrderDetailController';
 

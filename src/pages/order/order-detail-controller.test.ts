@@ -11,10 +11,10 @@ const nav = vi.hoisted(() => ({ pushNamed: vi.fn(), context: true }));
 const messages = vi.hoisted(() => ({ showErrorMessage: vi.fn() }));
 const tracking = vi.hoisted(() => ({ trackPageEvent: vi.fn() }));
 
-vi.mock('../../services/order', () => ({ orderService: api }));
-vi.mock('../../components/message-bar/messages', () => messages);
-vi.mock('../../tracking/tracking', () => ({ Tracking: tracking }));
-vi.mock('../../components/navigator/navigator-util', () => ({
+vi.mock('@/services/order', () => ({ orderService: api }));
+vi.mock('@/components/message-bar/messages', () => messages);
+vi.mock('@/tracking/tracking', () => ({ Tracking: tracking }));
+vi.mock('@/components/navigator/navigator-util', () => ({
   NavigatorUtil: { pushNamed: nav.pushNamed },
   hasNavigatorContext: () => nav.context,
 }));

@@ -1,6 +1,6 @@
-import { isJsonObject } from '../../platform/models/json-reader';
-import type { JsonObject } from '../../platform/models/json-reader';
-import { decodeEnvelope } from '../../services/envelope';
+import { isJsonObject } from '@/platform/models/json-reader';
+import type { JsonObject } from '@/platform/models/json-reader';
+import { decodeEnvelope } from '@/services/envelope';
 
 // The payment result page's questions to the back end: numbered, so an
 // answer older than the last one applied is dropped; repeated every 3 s

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ScrollController } from '../../components/app-scaffold/scroll-controller';
+import type { ScrollController } from '@/components/app-scaffold/scroll-controller';
 
 /** Pull distance in CSS pixels that starts a refresh. */
 export const PULL_TRIGGER = 64;

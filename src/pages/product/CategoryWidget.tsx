@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Curves, animateScrollTop } from '../../components/app-scaffold/scroll-controller';
-import { assetUrl } from '../../components/network-image/image-source';
-import type { GoodsListCategoryFilterModel } from '../../platform/models/basis/goods-list';
+import { Curves, animateScrollTop } from '@/components/app-scaffold/scroll-controller';
+import { assetUrl } from '@/components/network-image/image-source';
+import type { GoodsListCategoryFilterModel } from '@/platform/models/basis/goods-list';
 import { centredOffset, initialStrip, selectChip, tapPanelEntry, type CategoryChange, type StripState } from './category-strip';
 import styles from './CategoryWidget.module.css';
 

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useI18n } from '../../state/i18n';
+import { useI18n } from '@/state/i18n';
 
 /** `(key, fallback) => text` of the catalog screens. */
 export type CatalogText = (key: string, fallback?: string) => string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GoodsListCategoryFilterModel as F } from '../../platform/models/basis/goods-list';
+import { GoodsListCategoryFilterModel as F } from '@/platform/models/basis/goods-list';
 import { centredOffset, initialStrip, selectChip, tapPanelEntry } from './category-strip';
 
 const b1 = new F({ id: 'b1', name: 'B1' });

@@ -1,5 +1,5 @@
 // Selection rules of the product list's category strip.
-import type { GoodsListCategoryFilterModel } from '../../platform/models/basis/goods-list';
+import type { GoodsListCategoryFilterModel } from '@/platform/models/basis/goods-list';
 
 export interface StripState {
   selectedId: string;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MidCartGoodsModel, MidCartModel, MidCartTabInfoModel } from '../../platform/models/basis/cart';
-import { GoodsListCategoryFilterModel } from '../../platform/models/basis/goods-list';
-import { GoodsListDataItemModel } from '../../platform/models/basis/product';
-import { PageInfo } from '../../platform/models/common';
+import { MidCartGoodsModel, MidCartModel, MidCartTabInfoModel } from '@/platform/models/basis/cart';
+import { GoodsListCategoryFilterModel } from '@/platform/models/basis/goods-list';
+import { GoodsListDataItemModel } from '@/platform/models/basis/product';
+import { PageInfo } from '@/platform/models/common';
 import {
   GoodsListQueryParam,
   acceptPriceEdit,

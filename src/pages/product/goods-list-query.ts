@@ -1,10 +1,10 @@
 // The product list's query, its route arguments and the pure rules of the list.
-import { AppConfig } from '../../platform/constants/config';
-import type { MidCartModel, MidCartTabInfoModel } from '../../platform/models/basis/cart';
-import { GoodsListCategoryFilterModel } from '../../platform/models/basis/goods-list';
-import type { GoodsListDataItemModel } from '../../platform/models/basis/product';
-import type { PageInfo } from '../../platform/models/common';
-import type { GoodsImpressionContract } from '../../tracking/goods-impression';
+import { AppConfig } from '@/platform/constants/config';
+import type { MidCartModel, MidCartTabInfoModel } from '@/platform/models/basis/cart';
+import { GoodsListCategoryFilterModel } from '@/platform/models/basis/goods-list';
+import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
+import type { PageInfo } from '@/platform/models/common';
+import type { GoodsImpressionContract } from '@/tracking/goods-impression';
 
 export type ProductListArguments = Readonly<Record<string, unknown>>;
 

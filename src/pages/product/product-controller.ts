@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { ServiceLocator } from '../../platform/service-locator';
+import { ServiceLocator } from '@/platform/service-locator';
 
 export const PRODUCT_CONTROLLER_KEY = 'ProductController';
 

@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { showErrorMessage } from '../../components/message-bar/messages';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
-import { ErrorEntity } from '../../net/request';
-import { inquiryApi } from '../../services/inquiry';
-import { productApi } from '../../services/product';
-import { GoodsImpressionManager } from '../../tracking/goods-impression';
-import { Tracking } from '../../tracking/tracking';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { ErrorEntity } from '@/net/request';
+import { inquiryApi } from '@/services/inquiry';
+import { productApi } from '@/services/product';
+import { GoodsImpressionManager } from '@/tracking/goods-impression';
+import { Tracking } from '@/tracking/tracking';
 import { ProductController } from './product-controller';
 import { ProductListStore } from './product-list-store';
 
-vi.mock('../../services/product', () => ({ productApi: { useGoodsListPage: vi.fn(), useGoodsPageListData: vi.fn() } }));
-vi.mock('../../services/inquiry', () => ({ inquiryApi: { useGetCartByTab: vi.fn() } }));
-vi.mock('../../components/message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
-vi.mock('../../components/navigator/navigator-util', () => ({ NavigatorUtil: { pushNamed: vi.fn(() => Promise.resolve()) } }));
-vi.mock('../../tracking/tracking', () => ({ Tracking: { trackPageEvent: vi.fn() } }));
+vi.mock('@/services/product', () => ({ productApi: { useGoodsListPage: vi.fn(), useGoodsPageListData: vi.fn() } }));
+vi.mock('@/services/inquiry', () => ({ inquiryApi: { useGetCartByTab: vi.fn() } }));
+vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
+vi.mock('@/components/navigator/navigator-util', () => ({ NavigatorUtil: { pushNamed: vi.fn(() => Promise.resolve()) } }));
+vi.mock('@/tracking/tracking', () => ({ Tracking: { trackPageEvent: vi.fn() } }));
 
 const firstPage = vi.mocked(productApi.useGoodsListPage);
 const search = vi.mocked(productApi.useGoodsPageListData);

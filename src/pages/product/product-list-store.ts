@@ -1,18 +1,18 @@
 // State and handlers of the product list, apart from the screen.
-import { PRODUCT_LIST_ROUTE } from '../../components/links/app-link-service';
-import { showErrorMessage } from '../../components/message-bar/messages';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
-import { debugLog } from '../../platform/log';
-import { MidCartTabInfoModel } from '../../platform/models/basis/cart';
-import type { GoodsListCategoryFilterModel } from '../../platform/models/basis/goods-list';
-import { GoodsListDataModel, GoodsListPageModel } from '../../platform/models/basis/goods-list';
-import type { GoodsListDataItemModel } from '../../platform/models/basis/product';
-import { isJsonObject } from '../../platform/models/json-reader';
-import { decodeEnvelope } from '../../services/envelope';
-import { inquiryApi } from '../../services/inquiry';
-import { productApi } from '../../services/product';
-import type { GoodsImpressionContract, GoodsImpressionManager } from '../../tracking/goods-impression';
-import { Tracking } from '../../tracking/tracking';
+import { PRODUCT_LIST_ROUTE } from '@/components/links/app-link-service';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { debugLog } from '@/platform/log';
+import { MidCartTabInfoModel } from '@/platform/models/basis/cart';
+import type { GoodsListCategoryFilterModel } from '@/platform/models/basis/goods-list';
+import { GoodsListDataModel, GoodsListPageModel } from '@/platform/models/basis/goods-list';
+import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
+import { isJsonObject } from '@/platform/models/json-reader';
+import { decodeEnvelope } from '@/services/envelope';
+import { inquiryApi } from '@/services/inquiry';
+import { productApi } from '@/services/product';
+import type { GoodsImpressionContract, GoodsImpressionManager } from '@/tracking/goods-impression';
+import { Tracking } from '@/tracking/tracking';
 import {
   GoodsListQueryParam,
   appendGoods,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from '../../components/html/sanitize-html';
-import { GoodsPriceRange } from '../../platform/models/basis/product';
+import { sanitizeHtml } from '@/components/html/sanitize-html';
+import { GoodsPriceRange } from '@/platform/models/basis/product';
 import { priceRangeText } from './domain/price-tiers';
 import {
   ThumbnailArrowDirection as D,

@@ -1,5 +1,5 @@
-import { absoluteLink } from '../../components/links/html-link-handler';
-import { isJsonObject } from '../../platform/models/json-reader';
+import { absoluteLink } from '@/components/links/html-link-handler';
+import { isJsonObject } from '@/platform/models/json-reader';
 
 // The product page's rules apart from its view.
 

@@ -1,23 +1,23 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
-import { useBusyGuard } from '../../components/shared/busy-guard';
-import { FileImageUpload } from '../../components/file-image-upload/FileImageUpload';
-import { showErrorMessage } from '../../components/message-bar/messages';
-import { showMessageBar } from '../../components/message-bar/message-bar-store';
-import { useRouteArgs } from '../../components/navigator/route-context';
-import { assetUrl } from '../../components/network-image/image-source';
-import { SearchHeader, SearchHeaderType } from '../../components/search-header/SearchHeader';
-import { digitsOnly, TrackingTextFormField } from '../../components/tracking-text-field/TrackingTextFormField';
-import { appLifecycle } from '../../platform/app-lifecycle';
-import { CountryModel } from '../../platform/models/basis/site';
-import { isJsonObject } from '../../platform/models/json-reader';
-import { basisApi } from '../../services/basis';
-import { decodeEnvelope, envelopeMap } from '../../services/envelope';
-import { inquiryApi } from '../../services/inquiry';
-import { useTranslate } from '../../state/i18n';
-import { rootNavigator } from '../../state/navigation/root-navigator';
-import { Tracking } from '../../tracking/tracking';
+import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
+import { useBusyGuard } from '@/components/shared/busy-guard';
+import { FileImageUpload } from '@/components/file-image-upload/FileImageUpload';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { showMessageBar } from '@/components/message-bar/message-bar-store';
+import { useRouteArgs } from '@/components/navigator/route-context';
+import { assetUrl } from '@/components/network-image/image-source';
+import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
+import { digitsOnly, TrackingTextFormField } from '@/components/tracking-text-field/TrackingTextFormField';
+import { appLifecycle } from '@/platform/app-lifecycle';
+import { CountryModel } from '@/platform/models/basis/site';
+import { isJsonObject } from '@/platform/models/json-reader';
+import { basisApi } from '@/services/basis';
+import { decodeEnvelope, envelopeMap } from '@/services/envelope';
+import { inquiryApi } from '@/services/inquiry';
+import { useTranslate } from '@/state/i18n';
+import { rootNavigator } from '@/state/navigation/root-navigator';
+import { Tracking } from '@/tracking/tracking';
 import {
   addLine,
   applyCountry,

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { AppScaffold } from '../../components/app-scaffold/AppScaffold';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
-import { assetUrl } from '../../components/network-image/image-source';
-import { SearchHeader, SearchHeaderType } from '../../components/search-header/SearchHeader';
-import { HOME_ROUTE } from '../../platform/constants/route-names';
-import { useTranslate } from '../../state/i18n';
-import { SpmBuilder } from '../../tracking/spm-builder';
+import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { assetUrl } from '@/components/network-image/image-source';
+import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
+import { HOME_ROUTE } from '@/platform/constants/route-names';
+import { useTranslate } from '@/state/i18n';
+import { SpmBuilder } from '@/tracking/spm-builder';
 import styles from './SearchSubmitThankYou.module.css';
 
 export const SOURCING_FORM_ROUTE = '/search/looking';

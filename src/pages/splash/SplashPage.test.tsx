@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { hideNativeSplash } from '../../platform/native/splash';
-import { rootNavigator } from '../../state/navigation/root-navigator';
-import { homeApi } from '../../services/home';
+import { hideNativeSplash } from '@/platform/native/splash';
+import { rootNavigator } from '@/state/navigation/root-navigator';
+import { homeApi } from '@/services/home';
 import SplashPage from './SplashPage';
 
 const initializeApp = vi.fn(async () => undefined);
-vi.mock('../../services/home', () => ({ homeApi: { useLocalizationData: vi.fn(async () => ({ k: 'v' })) } }));
-vi.mock('../../tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
-vi.mock('../../state/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
-vi.mock('../../components/update/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null), prepareReport: vi.fn() } }));
-vi.mock('../../platform/native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));
-vi.mock('../../platform/log', () => ({ debugLog: vi.fn() }));
-vi.mock('../home/HomePage', () => ({ default: () => null, prefetchHomePageData: vi.fn() }));
+vi.mock('@/services/home', () => ({ homeApi: { useLocalizationData: vi.fn(async () => ({ k: 'v' })) } }));
+vi.mock('@/tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
+vi.mock('@/state/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
+vi.mock('@/components/update/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null), prepareReport: vi.fn() } }));
+vi.mock('@/platform/native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));
+vi.mock('@/platform/log', () => ({ debugLog: vi.fn() }));
+vi.mock('@/pages/home/HomePage', () => ({ default: () => null, prefetchHomePageData: vi.fn() }));
 
 beforeEach(() => {
   rootNavigator.resetForTest();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { hideNativeSplash } from '../../platform/native/splash';
-import { debugLog } from '../../platform/log';
+import { hideNativeSplash } from '@/platform/native/splash';
+import { debugLog } from '@/platform/log';
 import { runSplashSequence } from './splash-sequence';
 import type { SplashRun } from './splash-sequence';
 import styles from './SplashPage.module.css';

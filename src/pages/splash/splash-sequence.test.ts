@@ -1,27 +1,27 @@
-import { hideNativeSplash } from '../../platform/native/splash';
-import { rootNavigator } from '../../state/navigation/root-navigator';
-import { homeApi } from '../../services/home';
-import { Tracking } from '../../tracking/tracking';
-import { I18n } from '../../state/i18n';
-import { UpgradeManager } from '../../components/update/upgrade';
+import { hideNativeSplash } from '@/platform/native/splash';
+import { rootNavigator } from '@/state/navigation/root-navigator';
+import { homeApi } from '@/services/home';
+import { Tracking } from '@/tracking/tracking';
+import { I18n } from '@/state/i18n';
+import { UpgradeManager } from '@/components/update/upgrade';
 import {
   isHoldingLaunchLinks,
   resetLaunchLinks,
   setLaunchLinkOpener,
   setPendingLaunchLink,
   takePendingLaunchLink,
-} from '../../components/links/launch-link';
-import { prefetchHomePageData } from '../home/HomePage';
+} from '@/components/links/launch-link';
+import { prefetchHomePageData } from '@/pages/home/HomePage';
 import { TRANSLATION_RETRY_MS, runSplashSequence } from './splash-sequence';
 import type { SplashRun } from './splash-sequence';
 
-vi.mock('../../services/home', () => ({ homeApi: { useLocalizationData: vi.fn() } }));
-vi.mock('../../tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
-vi.mock('../../state/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
-vi.mock('../../components/update/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null), prepareReport: vi.fn() } }));
-vi.mock('../home/HomePage', () => ({ default: () => null, prefetchHomePageData: vi.fn() }));
-vi.mock('../../platform/log', () => ({ debugLog: vi.fn() }));
-vi.mock('../../platform/native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));
+vi.mock('@/services/home', () => ({ homeApi: { useLocalizationData: vi.fn() } }));
+vi.mock('@/tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
+vi.mock('@/state/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
+vi.mock('@/components/update/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null), prepareReport: vi.fn() } }));
+vi.mock('@/pages/home/HomePage', () => ({ default: () => null, prefetchHomePageData: vi.fn() }));
+vi.mock('@/platform/log', () => ({ debugLog: vi.fn() }));
+vi.mock('@/platform/native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));
 
 const localization = vi.mocked(homeApi.useLocalizationData);
 const trackingInit = vi.mocked(Tracking.init);

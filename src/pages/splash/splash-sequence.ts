@@ -1,14 +1,14 @@
-import { hideNativeSplash } from '../../platform/native/splash';
-import { HOME_ROUTE } from '../../platform/constants/route-names';
-import { homeApi } from '../../services/home';
-import { Tracking } from '../../tracking/tracking';
-import { I18n } from '../../state/i18n';
-import { debugLog } from '../../platform/log';
-import { nextTask } from '../../platform/next-task';
-import { NavigatorUtil } from '../../components/navigator/navigator-util';
-import { rootNavigator } from '../../state/navigation/root-navigator';
-import { UpgradeManager } from '../../components/update/upgrade';
-import { releaseLaunchLinks } from '../../components/links/launch-link';
+import { hideNativeSplash } from '@/platform/native/splash';
+import { HOME_ROUTE } from '@/platform/constants/route-names';
+import { homeApi } from '@/services/home';
+import { Tracking } from '@/tracking/tracking';
+import { I18n } from '@/state/i18n';
+import { debugLog } from '@/platform/log';
+import { nextTask } from '@/platform/next-task';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { rootNavigator } from '@/state/navigation/root-navigator';
+import { UpgradeManager } from '@/components/update/upgrade';
+import { releaseLaunchLinks } from '@/components/links/launch-link';
 
 /** Pause between two attempts to load the translations. */
 export const TRANSLATION_RETRY_MS = 1500;
@@ -45,7 +45,7 @@ export async function loadTranslations(run: SplashRun): Promise<Record<string, s
  */
 export async function runSplashSequence(run: SplashRun): Promise<boolean> {
   // Home's chunk loads meanwhile, so the frame after the switch shows home, not a blank page.
-  const homeChunk = import('../home/HomePage').catch((error: unknown) => debugLog('[Splash]', 'home preload failed', error));
+  const homeChunk = import('@/pages/home/HomePage').catch((error: unknown) => debugLog('[Splash]', 'home preload failed', error));
   await run.initialization();
   if (!run.isShown()) return false;
   const translationsLoad = loadTranslations(run);

@@ -1,7 +1,7 @@
-import { debugLog } from '../log';
-import { appShell, type PackageInfo } from '../device/app-shell';
+import { debugLog } from '@/platform/log';
+import { appShell, type PackageInfo } from '@/platform/device/app-shell';
 
-export type { PackageInfo } from '../device/app-shell';
+export type { PackageInfo } from '@/platform/device/app-shell';
 
 // The shop's address is a build setting. Empty means "this origin": the web
 // build then talks to the /api/ beside it (the fake back end in development).

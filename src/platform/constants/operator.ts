@@ -1,4 +1,4 @@
-import { DEFAULT_WHATSAPP_NUMBER, SHOP_CONTACT_EMAIL } from '../models/whatsapp';
+import { DEFAULT_WHATSAPP_NUMBER, SHOP_CONTACT_EMAIL } from '@/platform/models/whatsapp';
 import { AppConfig } from './config';
 
 // The shop operator's identity as the legal texts name it. Build settings

@@ -1,6 +1,6 @@
-import type { AppDetectPlugin } from '../native/app-detect';
-import { NATIVE_CALL_TIMEOUT_MS } from '../native/native-call';
-import { LocalStorage } from '../storage/local-storage';
+import type { AppDetectPlugin } from '@/platform/native/app-detect';
+import { NATIVE_CALL_TIMEOUT_MS } from '@/platform/native/native-call';
+import { LocalStorage } from '@/platform/storage/local-storage';
 import { AppDetectService, DEVICE_ID_KEY } from './app-detect-service';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

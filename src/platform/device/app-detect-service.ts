@@ -1,8 +1,8 @@
 import { Network } from '@capacitor/network';
-import { AppDetect, type AppDetectPlugin } from '../native/app-detect';
-import { withTimeout } from '../native/native-call';
-import { LocalStorage } from '../storage/local-storage';
-import { debugLog } from '../log';
+import { AppDetect, type AppDetectPlugin } from '@/platform/native/app-detect';
+import { withTimeout } from '@/platform/native/native-call';
+import { LocalStorage } from '@/platform/storage/local-storage';
+import { debugLog } from '@/platform/log';
 
 const LOG = '[AppDetectService]';
 export const DEVICE_ID_KEY = 'device_unique_id';

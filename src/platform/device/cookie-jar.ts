@@ -1,5 +1,5 @@
 import { Capacitor, CapacitorCookies } from '@capacitor/core';
-import { debugLog } from '../log';
+import { debugLog } from '@/platform/log';
 
 /** The cookies that travel with the requests: the native store on Android, the document's in the browser. */
 export interface CookieJar {

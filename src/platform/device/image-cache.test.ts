@@ -1,9 +1,9 @@
-import { configureImageCache } from '../../app/initialize-app';
+import { configureImageCache } from '@/app/initialize-app';
 import { DEFAULT_IMAGE_CACHE, imageCache, imageCacheLimitsFor } from './image-cache';
 
-vi.mock('../../state/global', () => ({ Global: {} }));
-vi.mock('../storage/local-storage', () => ({ LocalStorage: {} }));
-vi.mock('../../net/request', () => ({ RequestUtil: {} }));
+vi.mock('@/state/global', () => ({ Global: {} }));
+vi.mock('@/platform/storage/local-storage', () => ({ LocalStorage: {} }));
+vi.mock('@/net/request', () => ({ RequestUtil: {} }));
 
 const MIB = 1024 * 1024;
 

@@ -1,6 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { debugLog } from '../log';
+import { debugLog } from '@/platform/log';
 
 /** Largest width and JPEG quality of a picked image. */
 export const PICK_MAX_WIDTH = 800;

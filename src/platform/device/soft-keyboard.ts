@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
-import { debugLog } from '../log';
+import { debugLog } from '@/platform/log';
 
 /** The soft keyboard; the browser has none to drive, so there every call is a no-op. */
 export interface SoftKeyboard {

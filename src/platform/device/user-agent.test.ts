@@ -1,5 +1,5 @@
 import { Device } from '@capacitor/device';
-import { AppConfig } from '../constants/config';
+import { AppConfig } from '@/platform/constants/config';
 import { UserAgentUtil } from './user-agent';
 
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: vi.fn() } }));

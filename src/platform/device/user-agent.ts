@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { AppConfig } from '../constants/config';
-import { debugLog } from '../log';
+import { AppConfig } from '@/platform/constants/config';
+import { debugLog } from '@/platform/log';
 
 const FALLBACK_BASE = 'Mozilla/5.0 (Android)';
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../models/json-reader';
+import { isJsonObject } from '@/platform/models/json-reader';
 
 /**
  * The text of a SKU's chosen specs: "specName: itemName" pairs joined by "; ".

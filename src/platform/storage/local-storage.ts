@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { debugLog } from '../log';
+import { debugLog } from '@/platform/log';
 
 // The login record carries the token and the last inquiry the buyer's name,
 // e-mail and WhatsApp: they live only in the encrypted store.

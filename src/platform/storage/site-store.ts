@@ -1,4 +1,4 @@
-import { SiteListModel } from '../models/basis/site';
+import { SiteListModel } from '@/platform/models/basis/site';
 import { LocalStorage } from './local-storage';
 
 const SITE_KEY = 'site_data';

@@ -1,4 +1,4 @@
-import { anyToText, JsonReader } from '../../platform/models/json-reader';
+import { anyToText, JsonReader } from '@/platform/models/json-reader';
 
 export type AttributionSource = 'walle' | 'google_play' | 'none' | (string & {});
 

@@ -1,6 +1,6 @@
-import { Attribution, type AttributionPlugin } from '../../platform/native/attribution';
-import { withTimeout } from '../../platform/native/native-call';
-import { debugLog } from '../../platform/log';
+import { Attribution, type AttributionPlugin } from '@/platform/native/attribution';
+import { withTimeout } from '@/platform/native/native-call';
+import { debugLog } from '@/platform/log';
 import { asPlatformError } from './platform-error';
 
 let channel: AttributionPlugin = Attribution;

@@ -1,5 +1,5 @@
-import { NATIVE_CALL_TIMEOUT_MS } from '../../platform/native/native-call';
-import { LocalStorage } from '../../platform/storage/local-storage';
+import { NATIVE_CALL_TIMEOUT_MS } from '@/platform/native/native-call';
+import { LocalStorage } from '@/platform/storage/local-storage';
 import { InstallReferrerData } from './attribution-data';
 import { AttributionReader } from './attribution-reader';
 import { ATTRIBUTION_DATA_KEY, ATTRIBUTION_UPLOADED_KEY, AttributionService } from './attribution-service';

@@ -1,11 +1,11 @@
-import { isJsonObject } from '../../platform/models/json-reader';
-import { LocalStorage } from '../../platform/storage/local-storage';
-import { debugLog } from '../../platform/log';
-import { RequestUtil } from '../../net/request';
+import { isJsonObject } from '@/platform/models/json-reader';
+import { LocalStorage } from '@/platform/storage/local-storage';
+import { debugLog } from '@/platform/log';
+import { RequestUtil } from '@/net/request';
 import { AttributionData } from './attribution-data';
 import { AttributionReader } from './attribution-reader';
 import { InstallReferrerService } from './install-referrer-service';
-import { decodeEnvelope } from '../envelope';
+import { decodeEnvelope } from '@/services/envelope';
 
 export { AttributionData, InstallReferrerData } from './attribution-data';
 export { AttributionReader } from './attribution-reader';

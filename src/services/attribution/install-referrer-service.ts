@@ -1,6 +1,6 @@
-import { InstallReferrer, type InstallReferrerPlugin } from '../../platform/native/install-referrer';
-import { NativeTimeoutError, withTimeout } from '../../platform/native/native-call';
-import { debugLog } from '../../platform/log';
+import { InstallReferrer, type InstallReferrerPlugin } from '@/platform/native/install-referrer';
+import { NativeTimeoutError, withTimeout } from '@/platform/native/native-call';
+import { debugLog } from '@/platform/log';
 import { InstallReferrerData } from './attribution-data';
 import { asPlatformError } from './platform-error';
 

@@ -1,7 +1,7 @@
 import { RouteStack } from './route-stack';
 import type { NavigatorObserver, RouteEntry } from './route-stack';
-import { createRouteTable } from '../../components/navigator/route-types';
-import type { RouteDef } from '../../components/navigator/route-types';
+import { createRouteTable } from '@/components/navigator/route-types';
+import type { RouteDef } from '@/components/navigator/route-types';
 
 const Blank = () => null;
 const def = (name: string, extra: Partial<RouteDef> = {}): RouteDef => ({ name, component: Blank, ...extra });

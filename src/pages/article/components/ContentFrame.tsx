@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { AppScaffold } from '../../../components/app-scaffold/AppScaffold';
-import type { ScrollController } from '../../../components/app-scaffold/scroll-controller';
-import { FooterNavigation } from '../../../components/footer/FooterNavigation';
-import { LoadingWidget } from '../../../components/loading/LoadingWidget';
-import { SearchHeader, SearchHeaderType } from '../../../components/search-header/SearchHeader';
+import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
+import type { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import { FooterNavigation } from '@/components/footer/FooterNavigation';
+import { LoadingWidget } from '@/components/loading/LoadingWidget';
+import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
 import styles from './ContentFrame.module.css';
 
 export interface ContentFrameProps {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AuthHelper } from '../../../components/auth/auth-helper';
-import { useIsLogin } from '../../../state/global';
+import { AuthHelper } from '@/components/auth/auth-helper';
+import { useIsLogin } from '@/state/global';
 import styles from './GuestRegisterButton.module.css';
 
 /** The register button of the information pages: only for guests, and gone at once after a login. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../../components/network-image/image-source';
-import { WhatsAppHelper } from '../../../components/whatsapp-help-dialog/whatsapp-helper';
+import { assetUrl } from '@/components/network-image/image-source';
+import { WhatsAppHelper } from '@/components/whatsapp-help-dialog/whatsapp-helper';
 import styles from './NextStepSection.module.css';
 
 export const NEXT_STEP_BANNER = 'assets/icons/customer-cases/mobile-red-bg.png';

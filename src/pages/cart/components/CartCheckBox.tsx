@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { CheckState } from '../cart-logic';
+import type { CheckState } from '@/pages/cart/cart-logic';
 import styles from './CartCheckBox.module.css';
 
 /** A round check box: ticked (true), unticked (false) or mixed (undefined). */

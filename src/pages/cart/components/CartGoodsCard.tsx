@@ -1,14 +1,14 @@
 import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { MidCartGoodsModel, MidCartSkuModel } from '../../../platform/models/basis/cart';
-import { MidCartSkuModel as SkuModel } from '../../../platform/models/basis/cart';
-import { setUnit } from '../../../platform/format/amounts';
-import type { TranslateFn } from '../../../state/i18n';
-import { MyCachedNetworkImage } from '../../../components/network-image/MyCachedNetworkImage';
-import { assetUrl } from '../../../components/network-image/image-source';
-import { PaNameTag } from '../../../components/pa-name-tag/PaNameTag';
-import { CartSkuQuantityRow } from '../../../components/quantity-input/CartSkuQuantityRow';
+import type { MidCartGoodsModel, MidCartSkuModel } from '@/platform/models/basis/cart';
+import { MidCartSkuModel as SkuModel } from '@/platform/models/basis/cart';
+import { setUnit } from '@/platform/format/amounts';
+import type { TranslateFn } from '@/state/i18n';
+import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
+import { assetUrl } from '@/components/network-image/image-source';
+import { PaNameTag } from '@/components/pa-name-tag/PaNameTag';
+import { CartSkuQuantityRow } from '@/components/quantity-input/CartSkuQuantityRow';
 import {
   boxTapSelects,
   goodsCheckState,
@@ -16,7 +16,7 @@ import {
   showsMinBuyWarning,
   stepInForce,
   stepRangeText,
-} from '../cart-logic';
+} from '@/pages/cart/cart-logic';
 import { CartCheckBox } from './CartCheckBox';
 import styles from './CartGoodsCard.module.css';
 

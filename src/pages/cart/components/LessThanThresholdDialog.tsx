@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { TranslateFn } from '../../../state/i18n';
-import { FancyButton } from '../../../components/fancy-button/FancyButton';
+import type { TranslateFn } from '@/state/i18n';
+import { FancyButton } from '@/components/fancy-button/FancyButton';
 import styles from './LessThanThresholdDialog.module.css';
 
 /** Warns that freight may cost more than goods below US$ 6000. */

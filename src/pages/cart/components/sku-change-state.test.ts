@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MidCartSkuModel } from '../../../platform/models/basis/cart';
-import { GoodsInfoModel } from '../../../platform/models/basis/product';
+import { MidCartSkuModel } from '@/platform/models/basis/cart';
+import { GoodsInfoModel } from '@/platform/models/basis/product';
 import { SkuChangeState } from './sku-change-state';
 
 // Colours (red, blue) × sizes (M, L).

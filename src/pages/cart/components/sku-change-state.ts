@@ -1,8 +1,8 @@
 // The choice of the SKU change drawer: which item of each spec group is
 // chosen, which items of the last group are taken by another cart line or
 // sold out, and the SKU the choice names.
-import type { MidCartSkuModel } from '../../../platform/models/basis/cart';
-import type { GoodsInfoModel, GoodsSkuInfoModel, GoodsSkuSpecItemModel, GoodsSkuSpecModel } from '../../../platform/models/basis/product';
+import type { MidCartSkuModel } from '@/platform/models/basis/cart';
+import type { GoodsInfoModel, GoodsSkuInfoModel, GoodsSkuSpecItemModel, GoodsSkuSpecModel } from '@/platform/models/basis/product';
 
 export type SkuMark = 'DISABLED_SELECTED' | 'DISABLED_SOLD_OUT';
 

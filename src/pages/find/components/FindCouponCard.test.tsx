@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FindCouponCard, couponFace } from './FindCouponCard';
-import { expireUnitKey } from '../submit-thankyou-logic';
+import { expireUnitKey } from '@/pages/find/submit-thankyou-logic';
 
 describe('FindCouponCard', () => {
   it.each([

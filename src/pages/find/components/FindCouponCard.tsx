@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { discountToPercentage, formatPlainAmount } from '../../../platform/format/amounts';
-import { isJsonObject } from '../../../platform/models/json-reader';
-import { useTranslate } from '../../../state/i18n';
-import { assetUrl } from '../../../components/network-image/image-source';
+import { discountToPercentage, formatPlainAmount } from '@/platform/format/amounts';
+import { isJsonObject } from '@/platform/models/json-reader';
+import { useTranslate } from '@/state/i18n';
+import { assetUrl } from '@/components/network-image/image-source';
 import styles from './FindCouponCard.module.css';
 
 export const COMMISSION_PICTURE = 'assets/images/marketing/commissionCoupon.png';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { MyCachedNetworkImage } from '../../../components/network-image/MyCachedNetworkImage';
-import { anyToText, isJsonObject } from '../../../platform/models/json-reader';
+import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
+import { anyToText, isJsonObject } from '@/platform/models/json-reader';
 import styles from './HeadSwiper.module.css';
 
 export interface Banner {

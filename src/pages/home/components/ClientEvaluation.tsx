@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { showMessageBar } from '../../../components/message-bar/message-bar-store';
-import { MyCachedNetworkImage } from '../../../components/network-image/MyCachedNetworkImage';
-import { assetUrl } from '../../../components/network-image/image-source';
-import { AppConstants } from '../../../platform/constants/constants';
-import { viewportScale } from '../../../platform/styles/scaling';
-import { useTranslate } from '../../../state/i18n';
-import type { TranslateFn } from '../../../state/i18n';
-import { Tracking } from '../../../tracking/tracking';
+import { showMessageBar } from '@/components/message-bar/message-bar-store';
+import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
+import { assetUrl } from '@/components/network-image/image-source';
+import { AppConstants } from '@/platform/constants/constants';
+import { viewportScale } from '@/platform/styles/scaling';
+import { useTranslate } from '@/state/i18n';
+import type { TranslateFn } from '@/state/i18n';
+import { Tracking } from '@/tracking/tracking';
 import { PagerArrows } from './PagerArrows';
 import { RedBar, SectionHeading } from './SectionParts';
 import { indexForOffset } from './pager-index';
@@ -25,7 +25,7 @@ export function showVideoModal(videoId: string, index: number, t: TranslateFn): 
     return;
   }
   Tracking.trackPageEvent('play_video', `播放第${index + 1}个视频`);
-  void import('../../../components/video/VideoModalDialog').then((m) =>
+  void import('@/components/video/VideoModalDialog').then((m) =>
     m.showVideoModalDialog({ videoId, title: null, portrait: false }),
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RotationalLoadingWidget } from '../../../components/loading/RotationalLoadingWidget';
+import { RotationalLoadingWidget } from '@/components/loading/RotationalLoadingWidget';
 import styles from './DimmedLayer.module.css';
 
 /** A 20 % black layer over the whole page that takes every touch, with its content centred. */

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { RouteContext, type RouteInfo } from '../../../components/navigator/route-context';
-import { appLifecycle } from '../../../platform/app-lifecycle';
+import { RouteContext, type RouteInfo } from '@/components/navigator/route-context';
+import { appLifecycle } from '@/platform/app-lifecycle';
 import HeadSwiperCarousel from './HeadSwiperCarousel';
 import { WhyChooseUsWidget } from './WhyChooseUsWidget';
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { TimedAutoplay } from '../../../components/carousel/timed-autoplay';
+import { TimedAutoplay } from '@/components/carousel/timed-autoplay';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useAutoplaySwitch, useCarouselSeen } from '../../../components/carousel/use-autoplay-switch';
-import { openCommonWebView, safeWebUrl } from '../../../components/web-view/CommonWebViewPage';
-import { debugLog } from '../../../platform/log';
-import { SpmBuilder } from '../../../tracking/spm-builder';
+import { useAutoplaySwitch, useCarouselSeen } from '@/components/carousel/use-autoplay-switch';
+import { openCommonWebView, safeWebUrl } from '@/components/web-view/CommonWebViewPage';
+import { debugLog } from '@/platform/log';
+import { SpmBuilder } from '@/tracking/spm-builder';
 import { BannerPicture, type Banner } from './BannerPicture';
 import { CustomScalePaginationBuilder } from './CustomScalePaginationBuilder';
 import styles from './HeadSwiper.module.css';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { openSheet } from '../../../components/navigator/overlays';
-import { assetUrl } from '../../../components/network-image/image-source';
-import { useTranslate } from '../../../state/i18n';
+import { openSheet } from '@/components/navigator/overlays';
+import { assetUrl } from '@/components/network-image/image-source';
+import { useTranslate } from '@/state/i18n';
 import { benefitItems, purchaseSteps, sheetHeight } from './home-content';
 import { StepNumber } from './StepNumber';
 import { BenefitDisc, CheckList } from './SectionParts';

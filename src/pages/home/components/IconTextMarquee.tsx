@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { LoopingStrip } from '../../../components/looping-strip/LoopingStrip';
-import { assetUrl } from '../../../components/network-image/image-source';
-import { useTranslate } from '../../../state/i18n';
+import { LoopingStrip } from '@/components/looping-strip/LoopingStrip';
+import { assetUrl } from '@/components/network-image/image-source';
+import { useTranslate } from '@/state/i18n';
 import styles from './IconTextMarquee.module.css';
 
 /** The thin strip of selling points that scrolls endlessly from right to left. */

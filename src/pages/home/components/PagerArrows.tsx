@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { FancyButton } from '../../../components/fancy-button/FancyButton';
-import { assetUrl } from '../../../components/network-image/image-source';
+import { FancyButton } from '@/components/fancy-button/FancyButton';
+import { assetUrl } from '@/components/network-image/image-source';
 import styles from './PagerArrows.module.css';
 
 /** Previous and next arrows around a pager's indicator; grey at the ends, red otherwise. */

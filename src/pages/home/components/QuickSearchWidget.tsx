@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { FancyButton } from '../../../components/fancy-button/FancyButton';
-import { NavigatorUtil } from '../../../components/navigator/navigator-util';
-import { assetUrl } from '../../../components/network-image/image-source';
-import { useTranslate } from '../../../state/i18n';
-import { SpmBuilder } from '../../../tracking/spm-builder';
+import { FancyButton } from '@/components/fancy-button/FancyButton';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { assetUrl } from '@/components/network-image/image-source';
+import { useTranslate } from '@/state/i18n';
+import { SpmBuilder } from '@/tracking/spm-builder';
 import styles from './QuickSearchWidget.module.css';
 
 export const LOOKING_ROUTE = '/search/looking';

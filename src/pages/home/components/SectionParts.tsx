@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../../components/network-image/image-source';
+import { assetUrl } from '@/components/network-image/image-source';
 import styles from './SectionParts.module.css';
 
 const join = (...names: (string | undefined)[]) => names.filter(Boolean).join(' ');

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { AuthHelper } from '../../../components/auth/auth-helper';
-import { FancyButton } from '../../../components/fancy-button/FancyButton';
-import { assetUrl } from '../../../components/network-image/image-source';
-import { HOME_ROUTE } from '../../../platform/constants/route-names';
-import { useTranslate } from '../../../state/i18n';
-import { SpmBuilder } from '../../../tracking/spm-builder';
-import { Tracking } from '../../../tracking/tracking';
+import { AuthHelper } from '@/components/auth/auth-helper';
+import { FancyButton } from '@/components/fancy-button/FancyButton';
+import { assetUrl } from '@/components/network-image/image-source';
+import { HOME_ROUTE } from '@/platform/constants/route-names';
+import { useTranslate } from '@/state/i18n';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import { Tracking } from '@/tracking/tracking';
 import styles from './SignUpOfferWidget.module.css';
 
 // A login from the card keeps the user on the home page: the card goes away with the login.

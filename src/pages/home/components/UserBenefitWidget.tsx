@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../../components/network-image/image-source';
-import { useTranslate } from '../../../state/i18n';
+import { assetUrl } from '@/components/network-image/image-source';
+import { useTranslate } from '@/state/i18n';
 import { benefitItems } from './home-content';
 import { BenefitDisc, DetailsLink } from './SectionParts';
-import { viewportSize } from '../../../platform/styles/scaling';
+import { viewportSize } from '@/platform/styles/scaling';
 import styles from './UserBenefitWidget.module.css';
 
 /** The benefit sheet; its code loads at the first tap. */

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../../components/network-image/image-source';
-import { useTranslate } from '../../../state/i18n';
+import { assetUrl } from '@/components/network-image/image-source';
+import { useTranslate } from '@/state/i18n';
 import { purchaseSteps } from './home-content';
 import { StepNumber } from './StepNumber';
 import { DetailsLink, SectionHeading } from './SectionParts';
-import { viewportSize } from '../../../platform/styles/scaling';
+import { viewportSize } from '@/platform/styles/scaling';
 import styles from './UserPurchaseProcessWidget.module.css';
 
 /** The purchase-process sheet; its code loads at the first tap. */

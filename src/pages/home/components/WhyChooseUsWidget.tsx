@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { TimedAutoplay } from '../../../components/carousel/timed-autoplay';
-import { useAutoplaySwitch, useCarouselSeen, useSwiperListening } from '../../../components/carousel/use-autoplay-switch';
+import { TimedAutoplay } from '@/components/carousel/timed-autoplay';
+import { useAutoplaySwitch, useCarouselSeen, useSwiperListening } from '@/components/carousel/use-autoplay-switch';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
-import { assetUrl } from '../../../components/network-image/image-source';
-import { useTranslate } from '../../../state/i18n';
+import { assetUrl } from '@/components/network-image/image-source';
+import { useTranslate } from '@/state/i18n';
 import { advantageCards, advantageTitle, reasonCards, whyChooseUsPhotoUrls } from './why-choose-us-content';
 import { PagerArrows } from './PagerArrows';
 import { CheckList, RedBar, SectionHeading } from './SectionParts';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { countdownParts } from '../live-format';
+import { countdownParts } from '@/pages/live/live-format';
 import styles from './LiveWidgets.module.css';
 
 export interface LiveCountdownProps {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { GoodsListDataItemModel } from '../../../platform/models/basis/product';
+import { GoodsListDataItemModel } from '@/platform/models/basis/product';
 import { AHEAD_PX, GRID_CARD_ESTIMATE, LiveGoodsMasonry } from './LiveGoodsWindow';
 
 afterEach(() => vi.useRealTimers());

@@ -4,9 +4,9 @@
 // cards in one task.
 import { useCallback, useMemo } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { WindowedList } from '../../../components/windowed-list/WindowedList';
-import type { GoodsListDataItemModel } from '../../../platform/models/basis/product';
-import { identityKey } from '../../product/goods-cards/GoodsColumns';
+import { WindowedList } from '@/components/windowed-list/WindowedList';
+import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
+import { identityKey } from '@/pages/product/goods-cards/GoodsColumns';
 import styles from './LiveGoodsWindow.module.css';
 
 /** A card for the goods at `index` in the whole list. */

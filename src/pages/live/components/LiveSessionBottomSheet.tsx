@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
-import { assetUrl } from '../../../components/network-image/image-source';
-import { LiveSessionStatus, type LiveSessionModel } from '../../../platform/models/live';
-import { autoExpand, monthKey, monthTitle, spanishDate } from '../live-format';
-import type { LiveState } from '../live-store';
+import { assetUrl } from '@/components/network-image/image-source';
+import { LiveSessionStatus, type LiveSessionModel } from '@/platform/models/live';
+import { autoExpand, monthKey, monthTitle, spanishDate } from '@/pages/live/live-format';
+import type { LiveState } from '@/pages/live/live-store';
 import { LiveBreathingDot, LiveCountdown } from './LiveCountdown';
 import styles from './LiveSessionBottomSheet.module.css';
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { navigateToEmail } from '../../../components/mail-box/mail-box';
-import { showMessageBar } from '../../../components/message-bar/message-bar-store';
-import { assetUrl } from '../../../components/network-image/image-source';
-import { useBusyGuard } from '../../../components/shared/busy-guard';
-import { decodeEnvelope, envelopeMap } from '../../../services/envelope';
-import { userApi } from '../../../services/user';
-import { useTranslate } from '../../../state/i18n';
-import { Tracking } from '../../../tracking/tracking';
-import { bundleChip, type CouponRecord } from '../coupon-list-state';
+import { navigateToEmail } from '@/components/mail-box/mail-box';
+import { showMessageBar } from '@/components/message-bar/message-bar-store';
+import { assetUrl } from '@/components/network-image/image-source';
+import { useBusyGuard } from '@/components/shared/busy-guard';
+import { decodeEnvelope, envelopeMap } from '@/services/envelope';
+import { userApi } from '@/services/user';
+import { useTranslate } from '@/state/i18n';
+import { Tracking } from '@/tracking/tracking';
+import { bundleChip, type CouponRecord } from '@/pages/mine/coupon-list-state';
 import styles from './EmailValidation.module.css';
 
 export interface EmailValidationProps {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { NavigatorUtil } from '../../../components/navigator/navigator-util';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import styles from './MineAppBar.module.css';
 
 export interface MineAppBarProps {

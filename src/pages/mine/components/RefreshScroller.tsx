@@ -1,7 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { CircularProgress } from '../../../components/loading/LoadingWidget';
-import { useTranslate } from '../../../state/i18n';
+import { CircularProgress } from '@/components/loading/LoadingWidget';
+import { useTranslate } from '@/state/i18n';
 import styles from './RefreshScroller.module.css';
 
 export type RefreshHeaderState = 'idle' | 'ready' | 'refreshing' | 'done' | 'failed';

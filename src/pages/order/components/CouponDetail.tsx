@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, close as closeIcon } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { openSheet } from '../../../components/navigator/overlays';
-import { setUnit } from '../../../platform/format/amounts';
-import { useTranslate } from '../../../state/i18n';
-import { readAmount } from '../models/order-detail-model';
-import { PRODUCT_COUPON } from '../order-detail-controller';
+import { openSheet } from '@/components/navigator/overlays';
+import { setUnit } from '@/platform/format/amounts';
+import { useTranslate } from '@/state/i18n';
+import { readAmount } from '@/pages/order/models/order-detail-model';
+import { PRODUCT_COUPON } from '@/pages/order/order-detail-controller';
 import { couponConditionText, couponUpToText, couponValueText } from './coupon-text';
 import sheet from './order-sheets.module.css';
 

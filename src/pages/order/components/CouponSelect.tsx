@@ -2,12 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, close as closeIcon, informationCircleOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { CircularProgress } from '../../../components/loading/LoadingWidget';
-import { openSheet } from '../../../components/navigator/overlays';
-import { setUnit } from '../../../platform/format/amounts';
-import { useTranslate } from '../../../state/i18n';
-import type { CouponItem } from '../models/order-detail-model';
-import { OrderDetailController, PRODUCT_COUPON } from '../order-detail-controller';
+import { CircularProgress } from '@/components/loading/LoadingWidget';
+import { openSheet } from '@/components/navigator/overlays';
+import { setUnit } from '@/platform/format/amounts';
+import { useTranslate } from '@/state/i18n';
+import type { CouponItem } from '@/pages/order/models/order-detail-model';
+import { OrderDetailController, PRODUCT_COUPON } from '@/pages/order/order-detail-controller';
 import { couponConditionText, couponUpToText, couponValueText } from './coupon-text';
 import styles from './order-sheets.module.css';
 

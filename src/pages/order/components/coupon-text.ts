@@ -1,5 +1,5 @@
-import { discountToPercentage, formatPlainAmount } from '../../../platform/format/amounts';
-import { readAmount } from '../models/order-detail-model';
+import { discountToPercentage, formatPlainAmount } from '@/platform/format/amounts';
+import { readAmount } from '@/pages/order/models/order-detail-model';
 
 // What a coupon of an order shows: its value badge, the up-to line of a
 // percentage coupon and its use condition. One helper for the coupon sheet

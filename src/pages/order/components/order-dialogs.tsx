@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon, informationCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { openDialog } from '../../../components/navigator/overlays';
-import { I18n } from '../../../state/i18n';
-import type { FeeDetail } from '../models/order-detail-model';
+import { openDialog } from '@/components/navigator/overlays';
+import { I18n } from '@/state/i18n';
+import type { FeeDetail } from '@/pages/order/models/order-detail-model';
 import styles from './order-dialogs.module.css';
 
 const t = (key: string): string => new I18n().translate(key);

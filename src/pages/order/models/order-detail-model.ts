@@ -1,5 +1,5 @@
-import { ModelTypeError, anyToText, isJsonObject } from '../../../platform/models/json-reader';
-import type { JsonObject } from '../../../platform/models/json-reader';
+import { ModelTypeError, anyToText, isJsonObject } from '@/platform/models/json-reader';
+import type { JsonObject } from '@/platform/models/json-reader';
 
 // The order detail answer and the usable coupons of an order. These readers
 // keep their own rules: amounts come from their text form and never fail; a

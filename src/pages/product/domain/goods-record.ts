@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../platform/models/json-reader';
+import { isJsonObject } from '@/platform/models/json-reader';
 
 /**
  * The product record of a goods answer's `data`: its entries with those of

@@ -1,5 +1,5 @@
-import type { GoodsPriceRange } from '../../../platform/models/basis/product';
-import { setNewUnit } from '../../../platform/format/amounts';
+import type { GoodsPriceRange } from '@/platform/models/basis/product';
+import { setNewUnit } from '@/platform/format/amounts';
 
 /**
  * The tier a total quantity falls in: the first whose end reaches it (none or

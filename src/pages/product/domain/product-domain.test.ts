@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GoodsInfoModel, GoodsPriceRange, GoodsSkuSpecItemModel, GoodsSkuSpecModel } from '../../../platform/models/basis/product';
+import { GoodsInfoModel, GoodsPriceRange, GoodsSkuSpecItemModel, GoodsSkuSpecModel } from '@/platform/models/basis/product';
 import { mergeGoodsRecord } from './goods-record';
 import { goodsPriceRangeIndex, priceRangePrices, priceRangeText } from './price-tiers';
 import { ProductMediaResolver } from './product-media';

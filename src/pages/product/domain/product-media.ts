@@ -1,4 +1,4 @@
-import type { GoodsInfoModel, GoodsSkuSpecModel } from '../../../platform/models/basis/product';
+import type { GoodsInfoModel, GoodsSkuSpecModel } from '@/platform/models/basis/product';
 
 type MediaGoods = Pick<GoodsInfoModel, 'goodsImageList' | 'specList' | 'coverImage' | 'videoUrl'>;
 

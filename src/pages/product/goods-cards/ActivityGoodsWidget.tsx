@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
-import { GoodsImpressionTracker } from '../../../components/impressions/GoodsImpressionTracker';
-import { MyCachedNetworkImage } from '../../../components/network-image/MyCachedNetworkImage';
-import { NavigatorUtil } from '../../../components/navigator/navigator-util';
-import { assetUrl } from '../../../components/network-image/image-source';
-import { isJsonObject } from '../../../platform/models/json-reader';
-import type { GoodsImpressionManager } from '../../../tracking/goods-impression';
-import { SpmBuilder } from '../../../tracking/spm-builder';
-import { useCatalogText } from '../catalog-text';
+import { GoodsImpressionTracker } from '@/components/impressions/GoodsImpressionTracker';
+import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { assetUrl } from '@/components/network-image/image-source';
+import { isJsonObject } from '@/platform/models/json-reader';
+import type { GoodsImpressionManager } from '@/tracking/goods-impression';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import { useCatalogText } from '@/pages/product/catalog-text';
 import {
   cardHeight,
   goodsImpressionContract,

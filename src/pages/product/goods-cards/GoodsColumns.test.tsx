@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import type { GoodsListDataItemModel } from '../../../platform/models/basis/product';
+import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
 import { GoodsMasonry, GoodsRows, identityKey } from './GoodsColumns';
 
 // jsdom has no layout: the scroller shows SCREEN pixels from its scrollTop,

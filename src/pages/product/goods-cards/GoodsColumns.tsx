@@ -2,10 +2,10 @@
 // screen are in the page.
 import { memo, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { GoodsImpressionTracker } from '../../../components/impressions/GoodsImpressionTracker';
-import { useWindowRange } from '../../../components/windowed-list/window-range';
-import type { GoodsListDataItemModel } from '../../../platform/models/basis/product';
-import type { GoodsImpressionContract, GoodsImpressionManager } from '../../../tracking/goods-impression';
+import { GoodsImpressionTracker } from '@/components/impressions/GoodsImpressionTracker';
+import { useWindowRange } from '@/components/windowed-list/window-range';
+import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
+import type { GoodsImpressionContract, GoodsImpressionManager } from '@/tracking/goods-impression';
 import { GoodsListDataCardWidget } from './GoodsListDataCardWidget';
 import { GoodsListDataItem } from './GoodsListDataItem';
 import styles from './GoodsColumns.module.css';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { MyCachedNetworkImage } from '../../../components/network-image/MyCachedNetworkImage';
-import { setNewUnit, setUnit } from '../../../platform/format/amounts';
-import { anyToText } from '../../../platform/models/json-reader';
-import { useCatalogText } from '../catalog-text';
-import { ProductController } from '../product-controller';
+import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
+import { setNewUnit, setUnit } from '@/platform/format/amounts';
+import { anyToText } from '@/platform/models/json-reader';
+import { useCatalogText } from '@/pages/product/catalog-text';
+import { ProductController } from '@/pages/product/product-controller';
 import { cardSpm, onGotoProductPage } from './goods-card-actions';
 import type { JsonMap } from './activity-goods';
 import styles from './ActivityGoods.module.css';

@@ -1,6 +1,6 @@
 // The rules of a promoted goods block: its list link, names, sizes and SPM indexes.
-import { anyToText, isJsonObject } from '../../../platform/models/json-reader';
-import type { GoodsImpressionContract } from '../../../tracking/goods-impression';
+import { anyToText, isJsonObject } from '@/platform/models/json-reader';
+import type { GoodsImpressionContract } from '@/tracking/goods-impression';
 
 export type JsonMap = Record<string, unknown>;
 

@@ -1,15 +1,15 @@
 // What a goods card does when tapped: find a missing goods id, then open the
 // product page or the spec drawer, with the page's shared loading flag up.
-import { showErrorMessage } from '../../../components/message-bar/messages';
-import { PRODUCT_ROUTE } from '../../../components/links/app-link-service';
-import { NavigatorUtil } from '../../../components/navigator/navigator-util';
-import type { GoodsListDataItemModel } from '../../../platform/models/basis/product';
-import { anyToText } from '../../../platform/models/json-reader';
-import { decodeEnvelope } from '../../../services/envelope';
-import { productApi } from '../../../services/product';
-import { SpmBuilder } from '../../../tracking/spm-builder';
-import { GoodsSpecEntryPoint, openGoodsSpecDrawer } from '../components/goods-spec/open-goods-spec-drawer';
-import type { ProductController } from '../product-controller';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { PRODUCT_ROUTE } from '@/components/links/app-link-service';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
+import { anyToText } from '@/platform/models/json-reader';
+import { decodeEnvelope } from '@/services/envelope';
+import { productApi } from '@/services/product';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import { GoodsSpecEntryPoint, openGoodsSpecDrawer } from '@/pages/product/components/goods-spec/open-goods-spec-drawer';
+import type { ProductController } from '@/pages/product/product-controller';
 
 export { PRODUCT_ROUTE };
 export const GOODS_ID_NOT_FOUND = 'No se pudo encontrar el id de artículo correspondiente';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../../components/network-image/image-source';
+import { assetUrl } from '@/components/network-image/image-source';
 import styles from './GoodsFilter.module.css';
 
 /** The price filter's button, red while a price filter is applied. */

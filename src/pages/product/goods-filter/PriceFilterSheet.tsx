@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { openSheet } from '../../../components/navigator/overlays';
-import { assetUrl } from '../../../components/network-image/image-source';
-import { acceptPriceEdit } from '../goods-list-query';
+import { openSheet } from '@/components/navigator/overlays';
+import { assetUrl } from '@/components/network-image/image-source';
+import { acceptPriceEdit } from '@/pages/product/goods-list-query';
 import styles from './GoodsFilter.module.css';
 
 export interface PriceSheetTexts {

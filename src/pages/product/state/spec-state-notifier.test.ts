@@ -7,7 +7,7 @@ import {
   GoodsSkuSpecItemModel,
   GoodsSkuSpecModel,
   SkuStepPrice,
-} from '../../../platform/models/basis/product';
+} from '@/platform/models/basis/product';
 import type { SpecState} from './spec-state-notifier';
 import { SkuRowStatus, SpecItemStatus, SpecNotifier, buildSpecText, stepPriceAt } from './spec-state-notifier';
 

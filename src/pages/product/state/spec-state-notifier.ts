@@ -5,7 +5,7 @@ import {
   type GoodsSkuSpecItemModel,
   type GoodsSkuSpecModel,
   type SkuStepPrice,
-} from '../../../platform/models/basis/product';
+} from '@/platform/models/basis/product';
 
 // The variant selection of one product: the chosen item per spec group, the
 // chosen SKU lines with their quantities, and how every item and line shows.

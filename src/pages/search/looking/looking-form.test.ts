@@ -1,5 +1,5 @@
-import { CountryModel } from '../../../platform/models/basis/site';
-import type { TranslateFn } from '../../../state/i18n';
+import { CountryModel } from '@/platform/models/basis/site';
+import type { TranslateFn } from '@/state/i18n';
 import {
   addLine,
   applyCountry,

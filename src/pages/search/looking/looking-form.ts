@@ -1,7 +1,7 @@
-import { EMAIL_PATTERN as FIELD_EMAIL, LOOSE_EMAIL_PATTERN as SUMMARY_EMAIL } from '../../find/inquiry-submit-logic';
-import { AppConfig } from '../../../platform/constants/config';
-import type { CountryModel } from '../../../platform/models/basis/site';
-import type { TranslateFn } from '../../../state/i18n';
+import { EMAIL_PATTERN as FIELD_EMAIL, LOOSE_EMAIL_PATTERN as SUMMARY_EMAIL } from '@/pages/find/inquiry-submit-logic';
+import { AppConfig } from '@/platform/constants/config';
+import type { CountryModel } from '@/platform/models/basis/site';
+import type { TranslateFn } from '@/state/i18n';
 
 export const MAX_GOODS_LINES = 10;
 export const MAX_LINE_IMAGES = 5;
@@ -205,7 +205,7 @@ export function newImages(previous: readonly string[], next: readonly string[]):
 // ---- checks
 
 // The inquiry form checks e-mails with the same two patterns.
-export { EMAIL_PATTERN as FIELD_EMAIL, LOOSE_EMAIL_PATTERN as SUMMARY_EMAIL } from '../../find/inquiry-submit-logic';
+export { EMAIL_PATTERN as FIELD_EMAIL, LOOSE_EMAIL_PATTERN as SUMMARY_EMAIL } from '@/pages/find/inquiry-submit-logic';
 
 const ORDINALS = ['primer', 'segundo', 'tercer', 'cuarto', 'quinto', 'sexto', 'séptimo', 'octavo', 'noveno', 'décimo'];
 

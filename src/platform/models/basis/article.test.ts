@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { articleCard, articleCategoryList, searchArticles } from '../../../../fake-backend/fixtures/content';
-import { ModelTypeError } from '../json-reader';
+import { ModelTypeError } from '@/platform/models/json-reader';
 import { ArticleCategoryTreeModel, GetBlogListModel, GetBlogListResp } from './article';
 
 const result = { code: 200, message: 'success' };

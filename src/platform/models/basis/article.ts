@@ -1,6 +1,6 @@
 // Article categories and article lists of the content pages.
-import { PageInfo, Result, type FieldsOf } from '../common';
-import { JsonReader } from '../json-reader';
+import { PageInfo, Result, type FieldsOf } from '@/platform/models/common';
+import { JsonReader } from '@/platform/models/json-reader';
 
 /** One article category (a blog tab, an FAQ column). */
 export class ArticleCategoryTreeModel {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { cartAnswer, defaultCartLines, newCartState, sampleInquiry } from '../../../../fake-backend/fixtures/cart';
-import { ModelTypeError } from '../json-reader';
+import { ModelTypeError } from '@/platform/models/json-reader';
 import {
   GoodsExtendItem,
   InquiryModel,

@@ -1,6 +1,6 @@
 // The inquiry cart: its answers, the last inquiry it carries and the add request.
-import type { FieldsOf } from '../common';
-import { isText, JsonReader, ModelTypeError } from '../json-reader';
+import type { FieldsOf } from '@/platform/models/common';
+import { isText, JsonReader, ModelTypeError } from '@/platform/models/json-reader';
 import { SkuStepPrice } from './product';
 
 /** One spec choice of a cart SKU or cart goods. */

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { goodsPageData, listCategoryPath, mallCategoryTree, marketingCategoryTree } from '../../../../fake-backend/fixtures/catalog';
 import { cartInfo, defaultCartLines, newCartState } from '../../../../fake-backend/fixtures/cart';
-import { ModelTypeError } from '../json-reader';
+import { ModelTypeError } from '@/platform/models/json-reader';
 import { GoodsListCategoryFilterModel, GoodsListDataModel, GoodsListPageModel, MarketingCategoryModel, MarketingCategoryTreeResp } from './goods-list';
 
 const page = { current: 1, size: 30, pages: 1, total: 0 };

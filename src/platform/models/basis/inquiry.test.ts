@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { catalogGoods, freightEstimate } from '../../../../fake-backend/fixtures/catalog';
-import { ModelTypeError } from '../json-reader';
+import { ModelTypeError } from '@/platform/models/json-reader';
 import { MidCartSkuAddParam } from './cart';
 import { CalculateEstimateFreightModel, CalculateEstimateFreightParam, CalculateRouteFreightModel, InquiryParam, InquirySkuParam } from './inquiry';
 

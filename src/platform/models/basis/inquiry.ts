@@ -1,6 +1,6 @@
 // The inquiry request and the freight estimate (request and answer).
-import type { FieldsOf } from '../common';
-import { JsonReader } from '../json-reader';
+import type { FieldsOf } from '@/platform/models/common';
+import { JsonReader } from '@/platform/models/json-reader';
 import type { MidCartSkuAddParam } from './cart';
 
 /** One selected cart line of "inquiry/GoodsLooking/inquiry". */

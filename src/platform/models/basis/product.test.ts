@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { catalogGoods, delistedDetailData, goodsCard, goodsDetailData, mergedGoodsDetail, sourceOnlyCard } from '../../../../fake-backend/fixtures/catalog';
-import { CurrencyType } from '../common';
-import { ModelTypeError } from '../json-reader';
+import { CurrencyType } from '@/platform/models/common';
+import { ModelTypeError } from '@/platform/models/json-reader';
 import { GoodsFaqModel, GoodsInfoModel, GoodsListDataItemModel, GoodsSkuInfoModel, GoodsSkuSpecItemModel, SkuStepPrice } from './product';
 
 describe('GoodsInfoModel', () => {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { countries, incomingConfig, sites, videoConfigs } from '../../../../fake-backend/fixtures/sites';
-import { AppUpdateType } from '../common';
-import { ModelTypeError } from '../json-reader';
+import { AppUpdateType } from '@/platform/models/common';
+import { ModelTypeError } from '@/platform/models/json-reader';
 import { AuthLoginModel, CountryModel, OnStartupModel, PageClickIncomingModel, SiteListModel, VideoConfigModel } from './site';
 
 describe('SiteListModel', () => {

@@ -1,6 +1,6 @@
 // Site, country, login record and start-up configuration.
-import { AppUpdateType, type FieldsOf } from '../common';
-import { isText, JsonReader } from '../json-reader';
+import { AppUpdateType, type FieldsOf } from '@/platform/models/common';
+import { isText, JsonReader } from '@/platform/models/json-reader';
 
 /** One country shop. Stored under `site_data` as its `toJson`. */
 export class SiteListModel {

@@ -4,20 +4,20 @@ import type {
   GoodsFaqModel,
   GoodsInfoModel,
   GoodsListDataItemModel,
-} from '../../../../platform/models/basis/product';
-import { useTranslate } from '../../../../state/i18n';
-import { Tracking } from '../../../../tracking/tracking';
-import { SpmBuilder } from '../../../../tracking/spm-builder';
-import type { GoodsImpressionManager } from '../../../../tracking/goods-impression';
-import { GoodsImpressionTracker } from '../../../../components/impressions/GoodsImpressionTracker';
-import { HtmlContent } from '../../../../components/html/HtmlContent';
-import { MyCachedNetworkImage } from '../../../../components/network-image/MyCachedNetworkImage';
-import { assetUrl } from '../../../../components/network-image/image-source';
-import { NavigatorUtil } from '../../../../components/navigator/navigator-util';
-import { openSheet } from '../../../../components/navigator/overlays';
-import { openCommonWebView } from '../../../../components/web-view/CommonWebViewPage';
-import { GoodsListDataCardWidget } from '../../goods-cards/GoodsListDataCardWidget';
-import { cleanGoodsDesc, faqLabel, keywordTarget } from '../../product-page-logic';
+} from '@/platform/models/basis/product';
+import { useTranslate } from '@/state/i18n';
+import { Tracking } from '@/tracking/tracking';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import type { GoodsImpressionManager } from '@/tracking/goods-impression';
+import { GoodsImpressionTracker } from '@/components/impressions/GoodsImpressionTracker';
+import { HtmlContent } from '@/components/html/HtmlContent';
+import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
+import { assetUrl } from '@/components/network-image/image-source';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { openSheet } from '@/components/navigator/overlays';
+import { openCommonWebView } from '@/components/web-view/CommonWebViewPage';
+import { GoodsListDataCardWidget } from '@/pages/product/goods-cards/GoodsListDataCardWidget';
+import { cleanGoodsDesc, faqLabel, keywordTarget } from '@/pages/product/product-page-logic';
 import styles from './DetailSections.module.css';
 
 const COMPACT_ROWS = 6;

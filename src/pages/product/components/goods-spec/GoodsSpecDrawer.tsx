@@ -2,29 +2,29 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
-import type { GoodsInfoModel, GoodsSkuInfoModel, GoodsSkuSpecItemModel } from '../../../../platform/models/basis/product';
-import type { CalculateRouteFreightModel } from '../../../../platform/models/basis/inquiry';
-import { setNewUnit, setUnit } from '../../../../platform/format/amounts';
-import { useTranslate, type TranslateFn } from '../../../../state/i18n';
-import { Tracking } from '../../../../tracking/tracking';
-import { assetUrl } from '../../../../components/network-image/image-source';
-import { MyCachedNetworkImage } from '../../../../components/network-image/MyCachedNetworkImage';
-import { BaseImagePreview } from '../../../../components/network-image/BaseImagePreview';
-import { BaseInputNumber } from '../../../../components/quantity-input/BaseInputNumber';
-import { FancyButton } from '../../../../components/fancy-button/FancyButton';
-import { LoadingWidget } from '../../../../components/loading/LoadingWidget';
-import { openCountrySelectSheet } from '../../../../components/country-select-drawer/open-country-select-sheet';
-import { goodsPriceRangeIndex, priceRangePrices, priceRangeText } from '../../domain/price-tiers';
+import type { GoodsInfoModel, GoodsSkuInfoModel, GoodsSkuSpecItemModel } from '@/platform/models/basis/product';
+import type { CalculateRouteFreightModel } from '@/platform/models/basis/inquiry';
+import { setNewUnit, setUnit } from '@/platform/format/amounts';
+import { useTranslate, type TranslateFn } from '@/state/i18n';
+import { Tracking } from '@/tracking/tracking';
+import { assetUrl } from '@/components/network-image/image-source';
+import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
+import { BaseImagePreview } from '@/components/network-image/BaseImagePreview';
+import { BaseInputNumber } from '@/components/quantity-input/BaseInputNumber';
+import { FancyButton } from '@/components/fancy-button/FancyButton';
+import { LoadingWidget } from '@/components/loading/LoadingWidget';
+import { openCountrySelectSheet } from '@/components/country-select-drawer/open-country-select-sheet';
+import { goodsPriceRangeIndex, priceRangePrices, priceRangeText } from '@/pages/product/domain/price-tiers';
 import {
   SkuRowStatus,
   SpecItemStatus,
   specNotifier,
   useSpecState,
   type SpecNotifier,
-} from '../../state/spec-state-notifier';
+} from '@/pages/product/state/spec-state-notifier';
 import { GoodsSpecController, type DrawerView, type GoodsSpecDrawerParams } from './goods-spec-controller';
 import { cartBadgeText, specPreview, specPreviewText } from './spec-drawer-logic';
-import { ScrollEdgeFades } from '../ScrollEdgeFades';
+import { ScrollEdgeFades } from '@/pages/product/components/ScrollEdgeFades';
 import styles from './GoodsSpecDrawer.module.css';
 
 const ICON = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { goodsDetailData, catalogGoods, freightEstimate, type CatalogGoods } from '../../../../../fake-backend/fixtures/catalog';
-import { SpecNotifier } from '../../state/spec-state-notifier';
+import { SpecNotifier } from '@/pages/product/state/spec-state-notifier';
 import { GoodsSpecController, type GoodsSpecDrawerParams } from './goods-spec-controller';
 import { GoodsSpecEntryPoint } from './goods-spec-entry-point';
 
@@ -19,13 +19,13 @@ const api = vi.hoisted(() => ({
   site: { value: { id: 15001, code: 'PE' } as { id: number; code: string } | null },
 }));
 
-vi.mock('../../../../services/product', () => ({ productApi: { useGetGoods: api.useGetGoods, useGoodsInfo: api.useGoodsInfo } }));
-vi.mock('../../../../services/home', () => ({ homeApi: { useCalculateEstimateFreight: api.useCalculateEstimateFreight } }));
-vi.mock('../../../../services/inquiry', () => ({ inquiryApi: { useGetCartByTab: api.useGetCartByTab, useAddCart: api.useAddCart } }));
-vi.mock('../../../../components/auth/auth-helper', () => ({ AuthHelper: { showLoginModal: api.showLoginModal } }));
-vi.mock('../../../../components/message-bar/messages', () => ({ showErrorMessage: api.showErrorMessage, showSuccessMessage: api.showSuccessMessage }));
-vi.mock('../../../../tracking/tracking', () => ({ Tracking: { trackPageEvent: api.trackPageEvent } }));
-vi.mock('../../../../state/global', () => ({
+vi.mock('@/services/product', () => ({ productApi: { useGetGoods: api.useGetGoods, useGoodsInfo: api.useGoodsInfo } }));
+vi.mock('@/services/home', () => ({ homeApi: { useCalculateEstimateFreight: api.useCalculateEstimateFreight } }));
+vi.mock('@/services/inquiry', () => ({ inquiryApi: { useGetCartByTab: api.useGetCartByTab, useAddCart: api.useAddCart } }));
+vi.mock('@/components/auth/auth-helper', () => ({ AuthHelper: { showLoginModal: api.showLoginModal } }));
+vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: api.showErrorMessage, showSuccessMessage: api.showSuccessMessage }));
+vi.mock('@/tracking/tracking', () => ({ Tracking: { trackPageEvent: api.trackPageEvent } }));
+vi.mock('@/state/global', () => ({
   Global: {
     get isLogin() {
       return api.login.value;

@@ -1,35 +1,35 @@
 import type { ReactNode } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { MidCartAddParam, MidCartSkuAddParam, MidCartTabInfoModel } from '../../../../platform/models/basis/cart';
+import { MidCartAddParam, MidCartSkuAddParam, MidCartTabInfoModel } from '@/platform/models/basis/cart';
 import {
   CalculateEstimateFreightModel,
   CalculateEstimateFreightParam,
   CalculateRouteFreightModel,
-} from '../../../../platform/models/basis/inquiry';
-import { GoodsInfoModel, GoodsSkuInfoModel, type GoodsSkuSpecItemModel } from '../../../../platform/models/basis/product';
-import type { SiteListModel } from '../../../../platform/models/basis/site';
-import { isJsonObject } from '../../../../platform/models/json-reader';
-import { setUnit } from '../../../../platform/format/amounts';
-import { ErrorEntity } from '../../../../net/request';
-import { decodeEnvelope } from '../../../../services/envelope';
-import { productApi } from '../../../../services/product';
-import { homeApi } from '../../../../services/home';
-import { inquiryApi } from '../../../../services/inquiry';
-import { Global } from '../../../../state/global';
-import type { TranslateFn } from '../../../../state/i18n';
-import { Tracking } from '../../../../tracking/tracking';
-import { SpmBuilder } from '../../../../tracking/spm-builder';
-import { AuthHelper } from '../../../../components/auth/auth-helper';
-import { NavigatorUtil } from '../../../../components/navigator/navigator-util';
-import { showErrorMessage, showSuccessMessage } from '../../../../components/message-bar/messages';
-import { mergeGoodsRecord } from '../../domain/goods-record';
-import { ProductMediaResolver } from '../../domain/product-media';
+} from '@/platform/models/basis/inquiry';
+import { GoodsInfoModel, GoodsSkuInfoModel, type GoodsSkuSpecItemModel } from '@/platform/models/basis/product';
+import type { SiteListModel } from '@/platform/models/basis/site';
+import { isJsonObject } from '@/platform/models/json-reader';
+import { setUnit } from '@/platform/format/amounts';
+import { ErrorEntity } from '@/net/request';
+import { decodeEnvelope } from '@/services/envelope';
+import { productApi } from '@/services/product';
+import { homeApi } from '@/services/home';
+import { inquiryApi } from '@/services/inquiry';
+import { Global } from '@/state/global';
+import type { TranslateFn } from '@/state/i18n';
+import { Tracking } from '@/tracking/tracking';
+import { SpmBuilder } from '@/tracking/spm-builder';
+import { AuthHelper } from '@/components/auth/auth-helper';
+import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/messages';
+import { mergeGoodsRecord } from '@/pages/product/domain/goods-record';
+import { ProductMediaResolver } from '@/pages/product/domain/product-media';
 import {
   buildSpecText,
   cartSeedLines,
   SpecItemStatus,
   type SpecNotifier,
-} from '../../state/spec-state-notifier';
+} from '@/pages/product/state/spec-state-notifier';
 import { GoodsSpecEntryPoint } from './goods-spec-entry-point';
 import { linesMilli, linesSignature, lineSpm, milliToAmount, moneyMilli, priceDetails } from './spec-drawer-logic';
 

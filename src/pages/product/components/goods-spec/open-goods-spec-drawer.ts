@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { openSheet } from '../../../../components/navigator/overlays';
+import { openSheet } from '@/components/navigator/overlays';
 import type { GoodsSpecDrawerParams } from './goods-spec-controller';
 import { GoodsSpecEntryPoint } from './goods-spec-entry-point';
 

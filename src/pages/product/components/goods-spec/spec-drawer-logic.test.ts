@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MidCartStatModel, MidCartTabInfoModel } from '../../../../platform/models/basis/cart';
-import { GoodsSkuInfoModel, GoodsSkuSpecIdPairModel, GoodsSkuSpecItemModel, GoodsSkuSpecModel } from '../../../../platform/models/basis/product';
+import { MidCartStatModel, MidCartTabInfoModel } from '@/platform/models/basis/cart';
+import { GoodsSkuInfoModel, GoodsSkuSpecIdPairModel, GoodsSkuSpecItemModel, GoodsSkuSpecModel } from '@/platform/models/basis/product';
 import { cartBadgeText, lineSpm, linesMilli, linesSignature, moneyMilli, priceDetails, specPreview, specPreviewText } from './spec-drawer-logic';
 
 const line = (cartQty: number, price: number, id = 'x') => new GoodsSkuInfoModel({ id, cartQty, price });

@@ -1,7 +1,7 @@
 import { Decimal } from 'decimal.js';
-import { cartBadgeText as countBadgeText } from '../../../../components/search-header/SearchHeader';
-import type { MidCartTabInfoModel } from '../../../../platform/models/basis/cart';
-import type { GoodsSkuInfoModel, GoodsSkuSpecModel } from '../../../../platform/models/basis/product';
+import { cartBadgeText as countBadgeText } from '@/components/search-header/SearchHeader';
+import type { MidCartTabInfoModel } from '@/platform/models/basis/cart';
+import type { GoodsSkuInfoModel, GoodsSkuSpecModel } from '@/platform/models/basis/product';
 
 // The drawer's arithmetic and texts, apart from the view: money is summed in
 // whole thousandths, and only the final figures are turned back into amounts.

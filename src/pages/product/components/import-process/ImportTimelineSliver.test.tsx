@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { I18nProvider } from '../../../../state/i18n';
+import { I18nProvider } from '@/state/i18n';
 import { ImportTimelineSliver } from './ImportTimelineSliver';
 
 const events = vi.hoisted(() => ({ track: vi.fn() }));
-vi.mock('../../../../tracking/tracking', () => ({ Tracking: { trackPageEvent: events.track } }));
+vi.mock('@/tracking/tracking', () => ({ Tracking: { trackPageEvent: events.track } }));
 
 afterEach(() => {
   cleanup();

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { useTranslate, type TranslateFn } from '../../../../state/i18n';
-import { Tracking } from '../../../../tracking/tracking';
-import { assetUrl } from '../../../../components/network-image/image-source';
+import { useTranslate, type TranslateFn } from '@/state/i18n';
+import { Tracking } from '@/tracking/tracking';
+import { assetUrl } from '@/components/network-image/image-source';
 import styles from './ImportTimelineSliver.module.css';
 
 export interface ImportStepDescItem {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { GoodsInfoModel, GoodsSkuSpecItemModel, GoodsSkuSpecModel } from '../../../../platform/models/basis/product';
-import { useTranslate, type TranslateFn } from '../../../../state/i18n';
-import { MyCachedNetworkImage } from '../../../../components/network-image/MyCachedNetworkImage';
-import { assetUrl } from '../../../../components/network-image/image-source';
-import { ProductMediaResolver } from '../../domain/product-media';
-import { SpecItemStatus, specNotifier, useSpecState } from '../../state/spec-state-notifier';
+import type { GoodsInfoModel, GoodsSkuSpecItemModel, GoodsSkuSpecModel } from '@/platform/models/basis/product';
+import { useTranslate, type TranslateFn } from '@/state/i18n';
+import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
+import { assetUrl } from '@/components/network-image/image-source';
+import { ProductMediaResolver } from '@/pages/product/domain/product-media';
+import { SpecItemStatus, specNotifier, useSpecState } from '@/pages/product/state/spec-state-notifier';
 import styles from './ProductAreas.module.css';
 
 export interface InlineProductSpecProps {

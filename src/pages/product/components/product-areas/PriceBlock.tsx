@@ -1,12 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { GoodsInfoModel, GoodsPriceRange } from '../../../../platform/models/basis/product';
-import { setNewUnit } from '../../../../platform/format/amounts';
-import { useTranslate } from '../../../../state/i18n';
-import { PaNameTag } from '../../../../components/pa-name-tag/PaNameTag';
-import { assetUrl } from '../../../../components/network-image/image-source';
-import { goodsPriceRangeIndex, priceRangeText } from '../../domain/price-tiers';
-import { specNotifier, useSpecState } from '../../state/spec-state-notifier';
-import { ScrollEdgeFades } from '../ScrollEdgeFades';
+import type { GoodsInfoModel, GoodsPriceRange } from '@/platform/models/basis/product';
+import { setNewUnit } from '@/platform/format/amounts';
+import { useTranslate } from '@/state/i18n';
+import { PaNameTag } from '@/components/pa-name-tag/PaNameTag';
+import { assetUrl } from '@/components/network-image/image-source';
+import { goodsPriceRangeIndex, priceRangeText } from '@/pages/product/domain/price-tiers';
+import { specNotifier, useSpecState } from '@/pages/product/state/spec-state-notifier';
+import { ScrollEdgeFades } from '@/pages/product/components/ScrollEdgeFades';
 import styles from './ProductAreas.module.css';
 
 const NO_RANGES: GoodsPriceRange[] = [];
