@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
-import { createBusyGuard, useBusyGuard } from './busy-guard';
-import { LatestOnly } from './latest-only';
+import { createBusyGuard } from '@/platform/async/busy-guard';
+import { useBusyGuard } from './busy-guard';
+import { LatestOnly } from '@/platform/async/latest-only';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -9,7 +9,7 @@ import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { useRouteParameters } from '@/components/navigator/route-context';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { assetUrl } from '@/components/network-image/image-source';
-import { LatestOnly } from '@/components/shared/latest-only';
+import { LatestOnly } from '@/platform/async/latest-only';
 import type { ArticleCategoryTreeModel, GetBlogListModel} from '@/platform/models/basis/article';
 import { GetBlogListResp } from '@/platform/models/basis/article';
 import { PageInfo } from '@/platform/models/common';

@@ -6,7 +6,7 @@ import { showErrorMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { useRoute } from '@/components/navigator/route-context';
 import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
-import { LatestOnly } from '@/components/shared/latest-only';
+import { LatestOnly } from '@/platform/async/latest-only';
 import { AppTabbar } from '@/components/tab-bar/AppTabbar';
 import { homeApi } from '@/services/home';
 import { productApi } from '@/services/product';

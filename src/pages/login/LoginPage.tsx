@@ -18,7 +18,7 @@ import { closeAuthRoute } from './close-auth-route';
 import { useEmailCheckState } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './LoginPage.module.css';
-import { createBusyGuard } from '@/components/shared/busy-guard';
+import { createBusyGuard } from '@/platform/async/busy-guard';
 
 const loginBackground = { backgroundImage: `url("${assetUrl('assets/images/login/mobile-login-bg.jpg')}")` };
 

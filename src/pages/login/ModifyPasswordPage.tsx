@@ -20,7 +20,7 @@ import { useEmailCheckState } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './ModifyPasswordPage.module.css';
 import { decodeEnvelope } from '@/services/envelope';
-import { createBusyGuard } from '@/components/shared/busy-guard';
+import { createBusyGuard } from '@/platform/async/busy-guard';
 
 /** Seconds before another code may be asked for. */
 export const CAPTCHA_COUNTDOWN_SECONDS = 60;

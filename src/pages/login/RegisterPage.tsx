@@ -28,7 +28,7 @@ import { useEmailCheckState } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './RegisterPage.module.css';
 import { decodeEnvelope } from '@/services/envelope';
-import { createBusyGuard } from '@/components/shared/busy-guard';
+import { createBusyGuard } from '@/platform/async/busy-guard';
 
 const LOG = '[RegisterPage]';
 const pageBackground = { backgroundImage: `url("${assetUrl('assets/images/login/mobile-login-bg.jpg')}")` };

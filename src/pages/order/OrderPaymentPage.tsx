@@ -9,7 +9,7 @@ import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { openDialog } from '@/components/navigator/overlays';
 import { useRoute } from '@/components/navigator/route-context';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
-import { createBusyGuard } from '@/components/shared/busy-guard';
+import { createBusyGuard } from '@/platform/async/busy-guard';
 import { CANNOT_OPEN_LINK, openCommonWebView, safeWebUrl } from '@/components/web-view/CommonWebViewPage';
 import { setNewUnit, setUnit } from '@/platform/format/amounts';
 import { isJsonObject } from '@/platform/models/json-reader';

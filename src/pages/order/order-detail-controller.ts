@@ -1,7 +1,7 @@
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { hasNavigatorContext, NavigatorUtil } from '@/components/navigator/navigator-util';
-import { LatestOnly } from '@/components/shared/latest-only';
-import { createBusyGuard } from '@/components/shared/busy-guard';
+import { LatestOnly } from '@/platform/async/latest-only';
+import { createBusyGuard } from '@/platform/async/busy-guard';
 import { mathRound, setUnit } from '@/platform/format/amounts';
 import { formatSpecText } from '@/platform/format/spec-text';
 import { debugLog } from '@/platform/log';

@@ -11,6 +11,12 @@ export class LatestOnly {
     return () => mine === this.generation;
   }
 
+  /** A check that stays true until the next call begins, without beginning one (a follow-up that a new call drops). */
+  watch(): () => boolean {
+    const mine = this.generation;
+    return () => mine === this.generation;
+  }
+
   /** Drops every call under way (a page closing, a reset). */
   invalidate(): void {
     this.generation++;
