@@ -1,4 +1,5 @@
 import { AuthHelper } from '@/components/auth/auth-helper';
+import { registerGoodsSpecDrawer } from '@/components/goods/spec-drawer-opener';
 import { currentRouteName, hasNavigatorContext } from '@/components/navigator/navigator-util';
 import { RequestUtil, type LoginExpiredHandler } from '@/net/request';
 import { Session } from '@/state/session';
@@ -14,5 +15,6 @@ export const loginExpiredHandler: LoginExpiredHandler = {
 /** Connects the lower layers to what lives above them; safe to call more than once. */
 export function wireCore(): void {
   AuthHelper.setModalLoader(() => import('@/pages/login/AuthModal'));
+  registerGoodsSpecDrawer(() => import('@/pages/product/components/goods-spec/GoodsSpecDrawer'));
   RequestUtil.setLoginExpiredHandler(loginExpiredHandler);
 }

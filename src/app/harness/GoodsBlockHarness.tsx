@@ -5,7 +5,7 @@ import { GoodsImpressionContext, useGoodsImpressionManager } from '@/components/
 import { isJsonObject } from '@/platform/models/json-reader';
 import { decodeEnvelope } from '@/services/envelope';
 import { productApi } from '@/services/product';
-import { ActivityGoodsWidget } from '@/pages/product/goods-cards/ActivityGoodsWidget';
+import { ActivityGoodsWidget } from '@/components/goods/ActivityGoodsWidget';
 
 type Group = Record<string, unknown>;
 

@@ -6,7 +6,7 @@ import { productApi } from '@/services/product';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { mergeGoodsRecord } from '@/pages/product/domain/goods-record';
 import { specNotifier, useSpecState } from '@/pages/product/state/spec-state-notifier';
-import { GoodsSpecEntryPoint, openGoodsSpecDrawer } from '@/pages/product/components/goods-spec/open-goods-spec-drawer';
+import { GoodsSpecEntryPoint, openGoodsSpecDrawer } from '@/components/goods/spec-drawer-opener';
 
 export interface SpecHarnessOptions {
   /** Opened as the product page does: the selection seeded from the product answer. */

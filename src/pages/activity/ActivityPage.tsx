@@ -9,8 +9,8 @@ import { SearchHeader, SearchHeaderType } from '@/components/search-header/Searc
 import { decodeEnvelope } from '@/services/envelope';
 import { productApi } from '@/services/product';
 import { GoodsImpressionManager } from '@/tracking/goods-impression';
-import { ActivityGoodsWidget } from '@/pages/product/goods-cards/ActivityGoodsWidget';
-import { PageLoadingOverlay } from '@/pages/home/components/DimmedLayer';
+import { ActivityGoodsWidget } from '@/components/goods/ActivityGoodsWidget';
+import { PageLoadingOverlay } from '@/components/dimmed-layer/DimmedLayer';
 import { errorText, spmBoxOf } from '@/pages/home/home-data';
 import { activityCodeOf, activityGroups, zoneFor } from './activity-data';
 import styles from './ActivityPage.module.css';

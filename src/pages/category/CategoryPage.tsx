@@ -13,7 +13,7 @@ import { productApi } from '@/services/product';
 import { useGlobalStore } from '@/state/app-store';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { Tracking } from '@/tracking/tracking';
-import { MainController } from '@/pages/main/main-controller';
+import { MainController } from '@/pages/main';
 import { cardHeaderTarget, categoryRemark, childTarget, type CategoryTarget } from './category-page';
 import styles from './CategoryPage.module.css';
 

@@ -17,7 +17,7 @@ import { Tracking } from '@/tracking/tracking';
 import { nextTask } from '@/platform/next-task';
 import { afterFirstScreen, markFirstScreenShown } from '@/platform/first-screen';
 import { useFirstScreenDone } from '@/components/app-scaffold/use-first-screen';
-import { DimmedLayer, PageLoadingOverlay } from './components/DimmedLayer';
+import { DimmedLayer, PageLoadingOverlay } from '@/components/dimmed-layer/DimmedLayer';
 import { HeadSwiper } from './components/HeadSwiper';
 import { IconTextMarquee } from './components/IconTextMarquee';
 import { UserBenefitWidget } from './components/UserBenefitWidget';
@@ -50,7 +50,7 @@ const homeRequests = {
  * page registers it when it opens.
  */
 function registerMainController(): void {
-  import('@/pages/main/main-controller').then(
+  import('@/pages/main').then(
     (m) => void m.MainController.register(),
     () => undefined,
   );

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { GoodsImpressionManager } from '@/tracking/goods-impression';
-import { ActivityGoodsWidget } from '@/pages/product/goods-cards/ActivityGoodsWidget';
+import { ActivityGoodsWidget } from '@/components/goods/ActivityGoodsWidget';
 import { CATEGORY_GROUP_BOX, groupsOf, recommendGroups, spmBoxOf, type GoodsGroup, type HomePageData, type RecommendList } from './home-data';
 import type { LowerSection, lowerSections as LowerSections } from './HomeLowerSections';
 

@@ -11,9 +11,9 @@ import { decodeEnvelope } from '@/services/envelope';
 import { liveApi } from '@/services/live';
 import type { GoodsImpressionManager } from '@/tracking/goods-impression';
 import { SpmBuilder } from '@/tracking/spm-builder';
-import { identityKey } from '@/pages/product/goods-cards/GoodsColumns';
-import { onGotoProductPage } from '@/pages/product/goods-cards/goods-card-actions';
-import { ProductController } from '@/pages/product/product-controller';
+import { identityKey } from '@/components/goods/GoodsColumns';
+import { onGotoProductPage } from '@/components/goods/goods-card-actions';
+import { ProductController } from '@/components/goods/product-controller';
 import { LiveBreathingDot, LiveCountdown } from './components/LiveCountdown';
 import styles from './LiveSessionCard.module.css';
 

@@ -3,20 +3,8 @@ import { MidCartGoodsModel, MidCartModel, MidCartTabInfoModel } from '@/platform
 import { GoodsListCategoryFilterModel } from '@/platform/models/basis/goods-list';
 import { GoodsListDataItemModel } from '@/platform/models/basis/product';
 import { PageInfo } from '@/platform/models/common';
-import {
-  GoodsListQueryParam,
-  acceptPriceEdit,
-  appendGoods,
-  buildCategoryOptions,
-  categoryNameOf,
-  currentBanner,
-  goodsImpressionRecords,
-  markFromCartTab,
-  markFromPageCart,
-  nextPriceSort,
-  priceTrackingRemark,
-  spmPageSource,
-} from './goods-list-query';
+import { GoodsListQueryParam, appendGoods, buildCategoryOptions, categoryNameOf, currentBanner, goodsImpressionRecords, markFromCartTab, markFromPageCart, spmPageSource } from './goods-list-query';
+import { acceptPriceEdit, nextPriceSort, priceTrackingRemark } from '@/components/goods-filter/goods-sort';
 
 const item = (goodsId?: string, padc?: string) => new GoodsListDataItemModel({ goodsId, padc });
 

@@ -6,7 +6,7 @@ import { inquiryApi } from '@/services/inquiry';
 import { productApi } from '@/services/product';
 import { GoodsImpressionManager } from '@/tracking/goods-impression';
 import { Tracking } from '@/tracking/tracking';
-import { ProductController } from './product-controller';
+import { ProductController } from '@/components/goods/product-controller';
 import { ProductListStore } from './product-list-store';
 
 vi.mock('@/services/product', () => ({ productApi: { useGoodsListPage: vi.fn(), useGoodsPageListData: vi.fn() } }));

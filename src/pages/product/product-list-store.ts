@@ -13,24 +13,9 @@ import { inquiryApi } from '@/services/inquiry';
 import { productApi } from '@/services/product';
 import type { GoodsImpressionContract, GoodsImpressionManager } from '@/tracking/goods-impression';
 import { Tracking } from '@/tracking/tracking';
-import {
-  GoodsListQueryParam,
-  appendGoods,
-  buildCategoryOptions,
-  categoryNameOf,
-  goodsImpressionRecords,
-  hasPriceFilter,
-  markFromCartTab,
-  markFromPageCart,
-  nextPriceSort,
-  priceTrackingRemark,
-  routeArgument,
-  spmPageSource,
-  SORT_POPULAR,
-  SORT_PRICE_ASC,
-  SORT_PRICE_DESC,
-} from './goods-list-query';
-import type { ProductController } from './product-controller';
+import { GoodsListQueryParam, appendGoods, buildCategoryOptions, categoryNameOf, goodsImpressionRecords, markFromCartTab, markFromPageCart, routeArgument, spmPageSource } from './goods-list-query';
+import { hasPriceFilter, nextPriceSort, priceTrackingRemark, SORT_POPULAR, SORT_PRICE_ASC, SORT_PRICE_DESC } from '@/components/goods-filter/goods-sort';
+import type { ProductController } from '@/components/goods/product-controller';
 
 export const LOOKING_ROUTE = '/search/looking';
 export const LIST_ROUTE = PRODUCT_LIST_ROUTE;

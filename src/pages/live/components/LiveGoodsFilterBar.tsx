@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useTranslate } from '@/state/i18n';
 import { Tracking } from '@/tracking/tracking';
-import { FilterButton } from '@/pages/product/goods-filter/FilterButton';
-import { openPriceFilterSheet } from '@/pages/product/goods-filter/PriceFilterSheet';
-import { SortControl, type SortMenuValue } from '@/pages/product/goods-filter/SortControl';
-import { hasPriceFilter, nextPriceSort, priceTrackingRemark, SORT_POPULAR, SORT_PRICE_ASC, SORT_PRICE_DESC } from '@/pages/product/goods-list-query';
+import { FilterButton } from '@/components/goods-filter/FilterButton';
+import { openPriceFilterSheet } from '@/components/goods-filter/PriceFilterSheet';
+import { SortControl, type SortMenuValue } from '@/components/goods-filter/SortControl';
+import { hasPriceFilter, nextPriceSort, priceTrackingRemark, SORT_POPULAR, SORT_PRICE_ASC, SORT_PRICE_DESC } from '@/components/goods-filter/goods-sort';
 import styles from './LiveGoodsFilterBar.module.css';
 
 export interface LiveGoodsFilterBarProps {

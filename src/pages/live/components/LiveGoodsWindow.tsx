@@ -6,7 +6,7 @@ import { useCallback, useMemo } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { WindowedList } from '@/components/windowed-list/WindowedList';
 import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
-import { identityKey } from '@/pages/product/goods-cards/GoodsColumns';
+import { identityKey } from '@/components/goods/GoodsColumns';
 import styles from './LiveGoodsWindow.module.css';
 
 /** A card for the goods at `index` in the whole list. */

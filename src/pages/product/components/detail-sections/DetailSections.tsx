@@ -16,7 +16,7 @@ import { assetUrl } from '@/components/network-image/image-source';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { openSheet } from '@/components/navigator/overlays';
 import { openCommonWebView } from '@/components/web-view/CommonWebViewPage';
-import { GoodsListDataCardWidget } from '@/pages/product/goods-cards/GoodsListDataCardWidget';
+import { GoodsListDataCardWidget } from '@/components/goods/GoodsListDataCardWidget';
 import { cleanGoodsDesc, faqLabel, keywordTarget } from '@/pages/product/product-page-logic';
 import styles from './DetailSections.module.css';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { goodsDetailData, catalogGoods, freightEstimate, type CatalogGoods } from '../../../../../fake-backend/fixtures/catalog';
 import { SpecNotifier } from '@/pages/product/state/spec-state-notifier';
 import { GoodsSpecController, type GoodsSpecDrawerParams } from './goods-spec-controller';
-import { GoodsSpecEntryPoint } from './goods-spec-entry-point';
+import { GoodsSpecEntryPoint } from '@/components/goods/goods-spec-entry-point';
 
 const api = vi.hoisted(() => ({
   useGetGoods: vi.fn(),

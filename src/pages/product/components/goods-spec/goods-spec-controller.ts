@@ -30,7 +30,9 @@ import {
   SpecItemStatus,
   type SpecNotifier,
 } from '@/pages/product/state/spec-state-notifier';
-import { GoodsSpecEntryPoint } from './goods-spec-entry-point';
+import { GoodsSpecEntryPoint, type GoodsSpecDrawerParams } from '@/components/goods/spec-drawer-opener';
+
+export type { GoodsSpecDrawerParams };
 import { linesMilli, linesSignature, lineSpm, milliToAmount, moneyMilli, priceDetails } from './spec-drawer-logic';
 
 export const EMPTY_GOODS_ID = 'El ID de artículo no puede estar vacío';
@@ -39,18 +41,6 @@ export const CART_ROUTE = '/cart/cart_page';
 export const CART_ICON_BOX = 'goods-detail-cart-icon';
 const MESSAGE_MS = 3000;
 
-export interface GoodsSpecDrawerParams {
-  /** "" when the opener does not know it. */
-  goodsId: string;
-  padc?: string | null;
-  sourceGoodsId?: string | null;
-  spmBox?: string | null;
-  spm?: string | null;
-  onSpecImageSelected?: (url: string) => void;
-  onCartUpdated?: (goodsId: string) => void;
-  onClose: () => void;
-  entryPoint: GoodsSpecEntryPoint;
-}
 
 export interface EditForm {
   totalAmount: number;

@@ -8,8 +8,8 @@ import { anyToText } from '@/platform/models/json-reader';
 import { decodeEnvelope } from '@/services/envelope';
 import { productApi } from '@/services/product';
 import { SpmBuilder } from '@/tracking/spm-builder';
-import { GoodsSpecEntryPoint, openGoodsSpecDrawer } from '@/pages/product/components/goods-spec/open-goods-spec-drawer';
-import type { ProductController } from '@/pages/product/product-controller';
+import { GoodsSpecEntryPoint, openGoodsSpecDrawer } from './spec-drawer-opener';
+import type { ProductController } from './product-controller';
 
 export { PRODUCT_ROUTE };
 export const GOODS_ID_NOT_FOUND = 'No se pudo encontrar el id de artículo correspondiente';

@@ -7,7 +7,7 @@ import { assetUrl } from '@/components/network-image/image-source';
 import { isJsonObject } from '@/platform/models/json-reader';
 import type { GoodsImpressionManager } from '@/tracking/goods-impression';
 import { SpmBuilder } from '@/tracking/spm-builder';
-import { useCatalogText } from '@/pages/product/catalog-text';
+import { useCatalogText } from './catalog-text';
 import {
   cardHeight,
   goodsImpressionContract,

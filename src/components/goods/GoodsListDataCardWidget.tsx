@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { setNewUnit, setUnit } from '@/platform/format/amounts';
 import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
-import { useCatalogText } from '@/pages/product/catalog-text';
-import { ProductController } from '@/pages/product/product-controller';
+import { useCatalogText } from './catalog-text';
+import { ProductController } from './product-controller';
 import { cardSpm, onGotoProductPage } from './goods-card-actions';
 import styles from './GoodsCards.module.css';
 

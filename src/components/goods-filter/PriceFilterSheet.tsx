@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { openSheet } from '@/components/navigator/overlays';
 import { assetUrl } from '@/components/network-image/image-source';
-import { acceptPriceEdit } from '@/pages/product/goods-list-query';
+import { acceptPriceEdit } from './goods-sort';
 import styles from './GoodsFilter.module.css';
 
 export interface PriceSheetTexts {

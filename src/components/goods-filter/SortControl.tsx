@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { assetUrl } from '@/components/network-image/image-source';
-import { SORT_POPULAR, SORT_PRICE_ASC, SORT_PRICE_DESC } from '@/pages/product/goods-list-query';
+import { SORT_POPULAR, SORT_PRICE_ASC, SORT_PRICE_DESC } from './goods-sort';
 import styles from './GoodsFilter.module.css';
 
 /** The menu's values: -1 relevance, 42 most popular, 31 price. */

@@ -3,14 +3,14 @@ import { showErrorMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { GoodsListDataItemModel } from '@/platform/models/basis/product';
 import { productApi } from '@/services/product';
-import { openGoodsSpecDrawer } from '@/pages/product/components/goods-spec/open-goods-spec-drawer';
-import { ProductController } from '@/pages/product/product-controller';
+import { openGoodsSpecDrawer } from './spec-drawer-opener';
+import { ProductController } from './product-controller';
 import { GOODS_ID_NOT_FOUND, onGotoProductPage, onShowSpecDrawer } from './goods-card-actions';
 
 vi.mock('@/services/product', () => ({ productApi: { useGetGoods: vi.fn() } }));
 vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
 vi.mock('@/components/navigator/navigator-util', () => ({ NavigatorUtil: { pushNamed: vi.fn(() => new Promise(() => undefined)) } }));
-vi.mock('@/pages/product/components/goods-spec/open-goods-spec-drawer', () => ({
+vi.mock('./spec-drawer-opener', () => ({
   openGoodsSpecDrawer: vi.fn(() => Promise.resolve()),
   GoodsSpecEntryPoint: { productList: 'productList', productDetail: 'productDetail' },
 }));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { LoopingStrip } from '@/components/looping-strip/LoopingStrip';
 import { assetUrl } from '@/components/network-image/image-source';
-import { useCatalogText } from '@/pages/product/catalog-text';
+import { useCatalogText } from '@/components/goods/catalog-text';
 import styles from './NoticeBarMarquee.module.css';
 
 /** The mall's notice, scrolling right to left without end. */

@@ -1,0 +1,2 @@
+// What other page areas use of home.
+export { ClientEvaluation } from './components/ClientEvaluation';
