@@ -24,7 +24,7 @@ function calls(): string[] {
 describe('LifecycleController', () => {
   beforeEach(() => {
     vi.clearAllMocks();
-    appLifecycle.resetForTest();
+    appLifecycle.goForeground();
   });
 
   it('reports two suspends when leaving, one suspend and a recover when coming back, nothing for hidden', async () => {

@@ -18,7 +18,10 @@ export function installTestBridge(): void {
     Session,
     I18n,
     LocalStorage,
-    RequestUtil,
+    RequestUtil: {
+      post: (path: string, data?: unknown, options?: { handleAuthErrors?: boolean }) => RequestUtil.post(path, data, options),
+      setReceiveTimeoutForTest: (ms: number) => RequestUtil.configure({ receiveTimeoutMs: ms }),
+    },
     widgets: { open: openWidgetHarness },
     openImpressionHarness: () =>
       import('./harness/ImpressionHarness').then((m) => NavigatorUtil.push(() => createElement(m.ImpressionHarness))),

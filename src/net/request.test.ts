@@ -7,11 +7,12 @@ import type * as CapacitorCore from '@capacitor/core';
 import { setVisitCode } from './visit-code';
 import { AuthHelper } from '@/components/auth/auth-helper';
 import { loginExpiredHandler } from '@/app/core-wiring';
-import { Global, useGlobalStore } from '@/state/global';
+import { useGlobalStore } from '@/state/global';
+import { createSession, type SessionService } from '@/state/session';
 import { LocalStorage } from '@/platform/storage/local-storage';
 import { currentRouteName, hasNavigatorContext } from '@/components/navigator/navigator-util';
-import { createErrorEntity, ErrorEntity, joinUrl, RequestUtil } from './request';
-import { UserAgentUtil } from '@/platform/device/user-agent';
+import { createErrorEntity, createRequestClient, ErrorEntity, joinUrl, type RequestClient } from './request';
+import { createUserAgent } from '@/platform/device/user-agent';
 
 vi.mock('@/components/auth/auth-helper', () => ({ AuthHelper: { showLoginModal: vi.fn() } }));
 vi.mock('@/components/navigator/navigator-util', () => ({ currentRouteName: vi.fn(), hasNavigatorContext: vi.fn() }));
@@ -44,7 +45,7 @@ function answerWith(body: unknown): InternalAxiosRequestConfig[] {
     seen.push(config);
     return { data: body, status: 200, statusText: 'OK', headers: {}, config };
   };
-  RequestUtil.axios.defaults.adapter = adapter;
+  client.axios.defaults.adapter = adapter;
   return seen;
 }
 
@@ -59,9 +60,20 @@ function statusError(status: number, statusText: string): AxiosError {
   });
 }
 
+let client: RequestClient;
+let session: SessionService;
+
+/** A new client as the app wires it: its 403 answers end the session that owns its cookies. */
+function freshClient(): RequestClient {
+  client = createRequestClient({ userAgent: createUserAgent() });
+  session = createSession({ request: client });
+  client.setLoginExpiredHandler({ endLogin: () => session.endLogin(), prompt: () => loginExpiredHandler.prompt() });
+  return client;
+}
+
 async function logIn(): Promise<void> {
   await LocalStorage.setJSON('user_info', { token: 'tk-1', uid: 5 });
-  await Global.updateLoginStatus();
+  session.load();
 }
 
 beforeEach(async () => {
@@ -71,16 +83,14 @@ beforeEach(async () => {
     if (name) document.cookie = `${name}=; Max-Age=0; path=/`;
   }
   await LocalStorage.init();
-  Global.resetForTest();
-  RequestUtil.resetForTest();
-  UserAgentUtil.resetForTest();
+  useGlobalStore.setState(useGlobalStore.getInitialState(), true);
+  freshClient();
   setVisitCode('');
-  RequestUtil.setLoginExpiredHandler(loginExpiredHandler);
   showLoginModal.mockReset();
   vi.mocked(currentRouteName).mockReturnValue('/cart/cart_page');
   vi.mocked(hasNavigatorContext).mockReturnValue(true);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await RequestUtil.init();
+  await client.init();
 });
 
 describe('address of a request', () => {
@@ -99,10 +109,10 @@ describe('address of a request', () => {
   });
 
   it('puts every path under the configured base', () => {
-    RequestUtil.axios.defaults.baseURL = 'http://h.test/api/';
-    expect(RequestUtil.urlFor('/mystat/visitLog')).toBe('http://h.test/api/mystat/visitLog');
+    client.axios.defaults.baseURL = 'http://h.test/api/';
+    expect(client.urlFor('/mystat/visitLog')).toBe('http://h.test/api/mystat/visitLog');
     // A path never leaves the base host.
-    expect(RequestUtil.urlFor('http://other.test/x')).toBe('http://h.test/api/http:/other.test/x');
+    expect(client.urlFor('http://other.test/x')).toBe('http://h.test/api/http:/other.test/x');
   });
 });
 
@@ -146,13 +156,13 @@ describe('ErrorEntity', () => {
   });
 
   it('is what post raises for client failures; other errors pass unchanged', async () => {
-    RequestUtil.axios.defaults.adapter = () => Promise.reject(statusError(503, 'Service Unavailable'));
-    await expect(RequestUtil.post('a', {})).rejects.toEqual(expect.objectContaining({ code: 503, message: '服务器挂了' }));
-    await expect(RequestUtil.post('a', {})).rejects.toBeInstanceOf(ErrorEntity);
+    client.axios.defaults.adapter = () => Promise.reject(statusError(503, 'Service Unavailable'));
+    await expect(client.post('a', {})).rejects.toEqual(expect.objectContaining({ code: 503, message: '服务器挂了' }));
+    await expect(client.post('a', {})).rejects.toBeInstanceOf(ErrorEntity);
 
     const own = new TypeError('adapter broke');
-    RequestUtil.axios.defaults.adapter = () => Promise.reject(own);
-    await expect(RequestUtil.post('a', {})).rejects.toBe(own);
+    client.axios.defaults.adapter = () => Promise.reject(own);
+    await expect(client.post('a', {})).rejects.toBe(own);
   });
 });
 
@@ -160,9 +170,9 @@ describe('request headers', () => {
   it('sends the defaults, the user agent and the visit code only when there is one', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     const seen = answerWith({ result: { code: 200 } });
-    await RequestUtil.post('a', {});
+    await client.post('a', {});
     setVisitCode('vc-9');
-    await RequestUtil.post('a', {});
+    await client.post('a', {});
 
     const [first, second] = seen.map((c) => AxiosHeaders.from(c.headers).toJSON());
     expect(first).toMatchObject({ 'Content-Type': 'application/json', 'Accept-Language': 'es', 'User-Agent': UA });
@@ -173,7 +183,7 @@ describe('request headers', () => {
   it('sets no User-Agent in the browser, which refuses the header', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
     const seen = answerWith({ result: { code: 200 } });
-    await RequestUtil.post('a', {});
+    await client.post('a', {});
     const sent = AxiosHeaders.from(seen[0]!.headers).toJSON();
     expect(Object.keys(sent).map((k) => k.toLowerCase())).not.toContain('user-agent');
     expect(sent).toMatchObject({ 'Content-Type': 'application/json', 'Accept-Language': 'es' });
@@ -181,16 +191,16 @@ describe('request headers', () => {
 
   it('merges saved headers at start and drops them with the session', async () => {
     await LocalStorage.setJSON('headers', { 'X-Shop': 'mx', 'accept-language': 'en' });
-    RequestUtil.resetForTest();
-    await RequestUtil.init();
+    freshClient();
+    await client.init();
     const seen = answerWith({});
-    await RequestUtil.post('a', {});
+    await client.post('a', {});
     const merged = seen[0]!.headers;
     expect(merged.get('X-Shop')).toBe('mx');
     expect(merged.get('Accept-Language')).toBe('en');
 
-    await RequestUtil.clearSession();
-    await RequestUtil.post('a', {});
+    await client.clearSession();
+    await client.post('a', {});
     const cleared = AxiosHeaders.from(seen[1]!.headers).toJSON();
     expect(cleared).not.toHaveProperty('X-Shop');
     expect(cleared).toMatchObject({ 'Accept-Language': 'es', 'Content-Type': 'application/json' });
@@ -205,13 +215,13 @@ describe('request headers', () => {
   ])('starts with saved headers that are %s: drops them and keeps the defaults', async (_label, raw) => {
     localStorage.setItem(PREFS + 'headers', raw);
     await LocalStorage.init();
-    RequestUtil.resetForTest();
-    await expect(RequestUtil.init()).resolves.toBeUndefined();
+    freshClient();
+    await expect(client.init()).resolves.toBeUndefined();
     await LocalStorage.flush();
     expect(localStorage.getItem(PREFS + 'headers')).toBeNull();
 
     const seen = answerWith({});
-    await RequestUtil.post('a', {});
+    await client.post('a', {});
     expect(AxiosHeaders.from(seen[0]!.headers).toJSON()).toMatchObject({
       'Content-Type': 'application/json',
       'Accept-Language': 'es',
@@ -222,7 +232,7 @@ describe('request headers', () => {
     const seen = answerWith({});
     const form = new FormData();
     form.append('file', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg');
-    await RequestUtil.post('foundation/FileManager/uploadStream', form);
+    await client.post('foundation/FileManager/uploadStream', form);
     // With the JSON type kept, axios would turn the form into a JSON text.
     expect(seen[0]!.data).toBe(form);
     expect(String(seen[0]!.headers.getContentType())).not.toContain('application/json');
@@ -235,8 +245,8 @@ describe('403 gate', () => {
   beforeEach(async () => {
     await logIn();
     await LocalStorage.setJSON('headers', { 'X-Shop': 'mx' });
-    RequestUtil.resetForTest();
-    await RequestUtil.init();
+    freshClient();
+    await client.init();
     document.cookie = 'visitor=v1; path=/';
   });
 
@@ -247,7 +257,7 @@ describe('403 gate', () => {
 
     const settled: number[] = [];
     const calls = [1, 2, 3].map((n) =>
-      RequestUtil.post('inquiry/Cart/addCart', {}).then((body) => {
+      client.post('inquiry/Cart/addCart', {}).then((body) => {
         settled.push(n);
         return body;
       }),
@@ -261,7 +271,7 @@ describe('403 gate', () => {
     // The cleared state, visible while the modal is still open.
     expect(LocalStorage.getText('user_info')).toBeNull();
     expect(LocalStorage.getJSON('user_info')).toBeNull();
-    expect(Global.isLogin).toBe(false);
+    expect(session.isLogin).toBe(false);
     expect(useGlobalStore.getState().isLogin).toBe(false);
     expect(document.cookie).toBe('');
     expect(LocalStorage.getJSON('headers')).toBeNull();
@@ -271,13 +281,13 @@ describe('403 gate', () => {
     expect(settled).toHaveLength(3);
 
     const after = answerWith({ result: { code: 200 } });
-    await RequestUtil.post('a', {});
+    await client.post('a', {});
     expect(seen).toHaveLength(3);
     expect(after[0]!.headers.has('X-Shop')).toBe(false);
     // With the prompt closed, the next 403 opens a new one.
     showLoginModal.mockResolvedValue(undefined);
     answerWith(envelope403);
-    await RequestUtil.post('a', {});
+    await client.post('a', {});
     expect(showLoginModal).toHaveBeenCalledTimes(2);
   });
 
@@ -289,9 +299,9 @@ describe('403 gate', () => {
     ['a body that is not a map', [envelope403], {}],
   ])('does nothing for %s', async (_label, body, options) => {
     answerWith(body);
-    await expect(RequestUtil.post('a', {}, options)).resolves.toEqual(body);
+    await expect(client.post('a', {}, options)).resolves.toEqual(body);
     expect(showLoginModal).not.toHaveBeenCalled();
-    expect(Global.isLogin).toBe(true);
+    expect(session.isLogin).toBe(true);
     expect(LocalStorage.getJSON('user_info')).toEqual({ token: 'tk-1', uid: 5 });
     expect(document.cookie).toBe('visitor=v1');
   });
@@ -299,9 +309,9 @@ describe('403 gate', () => {
   it('ends the login without a modal when there is no navigator', async () => {
     vi.mocked(hasNavigatorContext).mockReturnValue(false);
     answerWith(envelope403);
-    await expect(RequestUtil.post('a', {})).resolves.toEqual(envelope403);
+    await expect(client.post('a', {})).resolves.toEqual(envelope403);
     expect(showLoginModal).not.toHaveBeenCalled();
-    expect(Global.isLogin).toBe(false);
+    expect(session.isLogin).toBe(false);
   });
 });
 
@@ -313,21 +323,21 @@ describe('cookies', () => {
     document.cookie = 'a=1; path=/';
     document.cookie = 'b=2; path=/app';
     expect(document.cookie).toContain('b=2');
-    await RequestUtil.clearSession();
+    await client.clearSession();
     expect(document.cookie).toBe('');
   });
 
   it('gives the cookies of this host on the web and none for another host', async () => {
     document.cookie = 'a=1; path=/';
-    await expect(RequestUtil.cookiesFor(`ws://${location.host}/ws`)).resolves.toBe('a=1');
-    await expect(RequestUtil.cookiesFor('wss://elsewhere.example/ws')).resolves.toBe('');
+    await expect(client.cookiesFor(`ws://${location.host}/ws`)).resolves.toBe('a=1');
+    await expect(client.cookiesFor('wss://elsewhere.example/ws')).resolves.toBe('');
   });
 
   it('asks the native store on the phone', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     const getCookies = vi.mocked(CapacitorCookies.getCookies);
     getCookies.mockResolvedValueOnce({ rz_session: 's-1', lang: 'es' });
-    await expect(RequestUtil.cookiesFor('wss://shop.example/ws')).resolves.toBe('rz_session=s-1; lang=es');
+    await expect(client.cookiesFor('wss://shop.example/ws')).resolves.toBe('rz_session=s-1; lang=es');
     expect(getCookies).toHaveBeenCalledWith({ url: 'wss://shop.example/ws' });
   });
 });
@@ -355,11 +365,11 @@ describe('answer time-out', () => {
       abort(): void {}
     }
     vi.stubGlobal('XMLHttpRequest', SilentXhr);
-    RequestUtil.resetForTest();
-    RequestUtil.setReceiveTimeoutForTest(80);
-    RequestUtil.axios.defaults.adapter = 'xhr';
-    RequestUtil.axios.defaults.baseURL = 'http://127.0.0.1:9/api/';
-    await expect(RequestUtil.post('a', {})).rejects.toEqual(expect.objectContaining({ code: -1, message: '响应超时' }));
+    freshClient();
+    client.configure({ receiveTimeoutMs: 80 });
+    client.axios.defaults.adapter = 'xhr';
+    client.axios.defaults.baseURL = 'http://127.0.0.1:9/api/';
+    await expect(client.post('a', {})).rejects.toEqual(expect.objectContaining({ code: -1, message: '响应超时' }));
   });
 });
 
@@ -401,17 +411,17 @@ describe('against a real HTTP server', () => {
   beforeEach(() => {
     seen = [];
     reply = (res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"result":{"code":200},"data":{"ok":true}}');
-    RequestUtil.axios.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+    client.axios.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
   });
 
   it('posts the JSON body with nulls to the same path with or without a leading slash', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     setVisitCode('vc-77');
-    await expect(RequestUtil.post('/passport/User/detail', { email: null, n: 1 })).resolves.toEqual({
+    await expect(client.post('/passport/User/detail', { email: null, n: 1 })).resolves.toEqual({
       result: { code: 200 },
       data: { ok: true },
     });
-    await RequestUtil.post('passport/User/detail', { email: null, n: 1 });
+    await client.post('passport/User/detail', { email: null, n: 1 });
 
     expect(seen.map((s) => s.url)).toEqual(['/api/passport/User/detail', '/api/passport/User/detail']);
     expect(seen[0]!.body).toBe('{"email":null,"n":1}');
@@ -426,7 +436,7 @@ describe('against a real HTTP server', () => {
   it('sends a form as multipart with its boundary', async () => {
     const form = new FormData();
     form.append('file', new Blob(['jpeg-bytes'], { type: 'image/jpeg' }), 'search1.jpg');
-    await RequestUtil.post('commodity/GoodsSearch/uploadImage1688', form);
+    await client.post('commodity/GoodsSearch/uploadImage1688', form);
     expect(seen[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(seen[0]!.body).toContain('name="file"; filename="search1.jpg"');
     expect(seen[0]!.body).toContain('jpeg-bytes');
@@ -440,21 +450,21 @@ describe('against a real HTTP server', () => {
   ])('turns status %i into its ErrorEntity without touching the login', async (status, text, message) => {
     await logIn();
     reply = (res) => res.writeHead(status, text, { 'content-type': 'text/plain' }).end('no');
-    await expect(RequestUtil.post('a', {})).rejects.toEqual(expect.objectContaining({ code: status, message }));
+    await expect(client.post('a', {})).rejects.toEqual(expect.objectContaining({ code: status, message }));
     expect(showLoginModal).not.toHaveBeenCalled();
-    expect(Global.isLogin).toBe(true);
+    expect(session.isLogin).toBe(true);
   });
 
   it('fails a 200 answer that is not JSON as a client failure', async () => {
     reply = (res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"result": {"code": 2');
-    await expect(RequestUtil.post('a', {})).rejects.toEqual(expect.objectContaining({ code: -1 }));
+    await expect(client.post('a', {})).rejects.toEqual(expect.objectContaining({ code: -1 }));
   });
 
   it('ends a request to a server that never answers with the answer time-out', async () => {
     reply = () => undefined;
-    RequestUtil.setReceiveTimeoutForTest(150);
+    client.configure({ receiveTimeoutMs: 150 });
     const started = Date.now();
-    await expect(RequestUtil.post('a', {})).rejects.toEqual(expect.objectContaining({ code: -1, message: '响应超时' }));
+    await expect(client.post('a', {})).rejects.toEqual(expect.objectContaining({ code: -1, message: '响应超时' }));
     expect(Date.now() - started).toBeLessThan(3000);
     expect(seen).toHaveLength(1);
   });

@@ -3,7 +3,8 @@ import { AppConfig } from '@/platform/constants/config';
 import { getVisitCode } from './visit-code';
 import { LocalStorage } from '@/platform/storage/local-storage';
 import { debugLog } from '@/platform/log';
-import { UserAgentUtil } from '@/platform/device/user-agent';
+import { UserAgentUtil, type UserAgent } from '@/platform/device/user-agent';
+import { isJsonObject } from '@/platform/models/json-reader';
 import { cookieJar } from '@/platform/device/cookie-jar';
 
 declare module 'axios' {
@@ -20,7 +21,7 @@ const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
   'Accept-Language': 'es',
 };
-let receiveTimeoutMs = 30_000;
+const DEFAULT_RECEIVE_TIMEOUT_MS = 30_000;
 
 /** The error `post` raises for failures of the HTTP client. */
 export class ErrorEntity extends Error {
@@ -78,12 +79,7 @@ export function joinUrl(base: string, path: string): string {
   return head + joined.slice(head.length).replace(/\/{2,}/g, '/');
 }
 
-let instance: AxiosInstance | null = null;
-// Saved header names merged into the defaults at start (lower case).
-let mergedHeaderNames = new Set<string>();
-let loginPromptShowing = false;
-
-/** What the app does when an answer says the login has expired. */
+/** What a "login expired" answer triggers. */
 export interface LoginExpiredHandler {
   /** Ends the local login; runs for every such answer. */
   endLogin(): Promise<void>;
@@ -91,200 +87,222 @@ export interface LoginExpiredHandler {
   prompt(): Promise<unknown>;
 }
 
-let loginExpiredHandler: LoginExpiredHandler | null = null;
-
-function client(): AxiosInstance {
-  instance ??= createClient();
-  return instance;
+export interface RequestSettings {
+  /** How long an answer may take before the request fails with "响应超时". */
+  receiveTimeoutMs: number;
 }
 
-function createClient(): AxiosInstance {
-  const http = axios.create({
-    baseURL: AppConfig.serverApiUrl,
-    headers: { ...DEFAULT_HEADERS },
-    responseType: 'json',
-    // A 2xx answer that is not JSON fails like any other client failure.
-    transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
-    timeout: receiveTimeoutMs,
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
-  http.interceptors.request.use(onRequest);
-  http.interceptors.response.use(onResponse);
-  return http;
+export interface RequestClientSources {
+  /** The API base the paths go under. */
+  baseUrl: () => string;
+  userAgent: Pick<UserAgent, 'init' | 'requestHeader'>;
+  /** The visit code of the current page view; '' before the first. */
+  visitCode: () => string;
 }
 
-function defaultHeaders(): Record<string, unknown> {
-  return client().defaults.headers as unknown as Record<string, unknown>;
-}
+const APP_SOURCES: RequestClientSources = {
+  baseUrl: () => AppConfig.serverApiUrl,
+  userAgent: UserAgentUtil,
+  visitCode: getVisitCode,
+};
 
-function setDefaultHeader(name: string, value: string): void {
-  const headers = defaultHeaders();
-  for (const existing of Object.keys(headers)) {
-    if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
-  }
-  headers[name] = value;
+function isAuthEnvelope(body: unknown): boolean {
+  return isJsonObject(body) && isJsonObject(body.result) && body.result.code === 403;
 }
 
 function readSavedHeaders(): Record<string, string> {
   const saved = LocalStorage.getJSON('headers');
   if (saved === null) return {};
-  if (typeof saved !== 'object' || Array.isArray(saved)) {
+  if (!isJsonObject(saved)) {
     // Not usable as headers: drop it rather than stop the start-up.
     debugLog(LOG, 'saved headers are not an object, dropped');
     void LocalStorage.remove('headers');
     return {};
   }
   const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(saved as Record<string, unknown>)) {
+  for (const [name, value] of Object.entries(saved)) {
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') out[name] = String(value);
   }
   return out;
 }
 
-function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  debugLog(LOG, '请求路径: ' + (config.apiPath ?? config.url ?? ''));
-  const userAgent = UserAgentUtil.requestHeader;
-  if (userAgent) config.headers.set('User-Agent', userAgent);
-  const visitCode = getVisitCode();
-  if (visitCode) config.headers.set('Visit-Code', visitCode);
-  // Let the platform write the multipart type with its boundary.
-  if (typeof FormData !== 'undefined' && config.data instanceof FormData) config.headers.delete('Content-Type');
-  return config;
-}
+/** An HTTP client for the back end's API: one shared axios instance, made at first use. */
+export function createRequestClient(overrides: Partial<RequestClientSources> = {}) {
+  const sources = { ...APP_SOURCES, ...overrides };
+  const settings: RequestSettings = { receiveTimeoutMs: DEFAULT_RECEIVE_TIMEOUT_MS };
+  let instance: AxiosInstance | null = null;
+  // Saved header names merged into the defaults at start (lower case).
+  let mergedHeaderNames = new Set<string>();
+  let loginPromptShowing = false;
+  let loginExpiredHandler: LoginExpiredHandler | null = null;
 
-function isAuthEnvelope(body: unknown): boolean {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
-  const result = (body as Record<string, unknown>).result;
-  if (typeof result !== 'object' || result === null || Array.isArray(result)) return false;
-  return (result as Record<string, unknown>).code === 403;
-}
+  function client(): AxiosInstance {
+    instance ??= createAxios();
+    return instance;
+  }
 
-async function onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-  const config = response.config;
-  debugLog(LOG, '响应状态: ' + response.status + ' ' + (config.apiPath ?? config.url ?? ''));
-  if (config.handleAuthErrors === true && isAuthEnvelope(response.data) && loginExpiredHandler) {
-    const handler = loginExpiredHandler;
-    await handler.endLogin();
-    if (!loginPromptShowing) {
-      loginPromptShowing = true;
-      try {
-        // The answer waits here until the prompt it opened has closed.
-        await handler.prompt();
-      } catch (err) {
-        debugLog(LOG, 'login prompt failed', err instanceof Error ? err.name : typeof err);
-      } finally {
-        loginPromptShowing = false;
+  function createAxios(): AxiosInstance {
+    const http = axios.create({
+      baseURL: sources.baseUrl(),
+      headers: { ...DEFAULT_HEADERS },
+      responseType: 'json',
+      // A 2xx answer that is not JSON fails like any other client failure.
+      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
+      timeout: settings.receiveTimeoutMs,
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    http.interceptors.request.use(onRequest);
+    http.interceptors.response.use(onResponse);
+    return http;
+  }
+
+  function defaultHeaders(): Record<string, unknown> {
+    return client().defaults.headers as unknown as Record<string, unknown>;
+  }
+
+  function setDefaultHeader(name: string, value: string): void {
+    const headers = defaultHeaders();
+    for (const existing of Object.keys(headers)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+    }
+    headers[name] = value;
+  }
+
+  function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    debugLog(LOG, '请求路径: ' + (config.apiPath ?? config.url ?? ''));
+    const userAgent = sources.userAgent.requestHeader;
+    if (userAgent) config.headers.set('User-Agent', userAgent);
+    const visitCode = sources.visitCode();
+    if (visitCode) config.headers.set('Visit-Code', visitCode);
+    // Let the platform write the multipart type with its boundary.
+    if (typeof FormData !== 'undefined' && config.data instanceof FormData) config.headers.delete('Content-Type');
+    return config;
+  }
+
+  async function onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    const config = response.config;
+    debugLog(LOG, '响应状态: ' + response.status + ' ' + (config.apiPath ?? config.url ?? ''));
+    if (config.handleAuthErrors === true && isAuthEnvelope(response.data) && loginExpiredHandler) {
+      const handler = loginExpiredHandler;
+      await handler.endLogin();
+      if (!loginPromptShowing) {
+        loginPromptShowing = true;
+        try {
+          // The answer waits here until the prompt it opened has closed.
+          await handler.prompt();
+        } catch (err) {
+          debugLog(LOG, 'login prompt failed', err instanceof Error ? err.name : typeof err);
+        } finally {
+          loginPromptShowing = false;
+        }
       }
     }
+    return response;
   }
-  return response;
-}
 
-async function send(path: string, data: unknown, handleAuthErrors: boolean): Promise<AxiosResponse> {
-  const http = client();
-  // The native HTTP bridge ignores XHR time-outs, so a watchdog of the same
-  // length ends a request whose answer never comes on every platform.
-  const abort = new AbortController();
-  let timedOut = false;
-  const timeout = receiveTimeoutMs;
-  const watchdog = setTimeout(() => {
-    timedOut = true;
-    abort.abort();
-  }, timeout);
-  try {
-    return await http.request({
-      method: 'POST',
-      url: joinUrl(http.defaults.baseURL ?? '', path),
-      data,
-      handleAuthErrors,
-      apiPath: path,
-      timeout,
-      signal: abort.signal,
-    });
-  } catch (err) {
-    if (timedOut && axios.isCancel(err)) {
-      const cancelled = err as AxiosError;
-      throw new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ETIMEDOUT, cancelled.config, cancelled.request);
-    }
-    throw err;
-  } finally {
-    clearTimeout(watchdog);
-  }
-}
-
-export const RequestUtil = {
-  /** Builds the user agent, installs the interceptors and merges the saved headers. */
-  async init(): Promise<void> {
-    await UserAgentUtil.init();
-    client();
-    const saved = readSavedHeaders();
-    mergedHeaderNames = new Set();
-    for (const [name, value] of Object.entries(saved)) {
-      setDefaultHeader(name, value);
-      mergedHeaderNames.add(name.toLowerCase());
-    }
-  },
-
-  /**
-   * POSTs `data` (a JSON-encodable value or a FormData) to `path` under the API
-   * base and returns the decoded answer body. Client failures are raised as
-   * ErrorEntity; other errors pass unchanged.
-   */
-  async post(path: string, data?: unknown, options: { handleAuthErrors?: boolean } = {}): Promise<unknown> {
-    const handleAuthErrors = options.handleAuthErrors ?? true;
+  async function send(path: string, data: unknown, handleAuthErrors: boolean): Promise<AxiosResponse> {
+    const http = client();
+    // The native HTTP bridge ignores XHR time-outs, so a watchdog of the same
+    // length ends a request whose answer never comes on every platform.
+    const abort = new AbortController();
+    let timedOut = false;
+    const timeout = settings.receiveTimeoutMs;
+    const watchdog = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, timeout);
     try {
-      const response = await send(path, data, handleAuthErrors);
-      return response.data as unknown;
+      return await http.request({
+        method: 'POST',
+        url: joinUrl(http.defaults.baseURL ?? '', path),
+        data,
+        handleAuthErrors,
+        apiPath: path,
+        timeout,
+        signal: abort.signal,
+      });
     } catch (err) {
-      if (axios.isAxiosError(err)) throw createErrorEntity(err);
+      if (timedOut && axios.isCancel(err)) {
+        const cancelled = err as AxiosError;
+        throw new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ETIMEDOUT, cancelled.config, cancelled.request);
+      }
       throw err;
+    } finally {
+      clearTimeout(watchdog);
     }
-  },
+  }
 
-  /** Registers what a "login expired" answer triggers (the app's wiring does, once). */
-  setLoginExpiredHandler(handler: LoginExpiredHandler | null): void {
-    loginExpiredHandler = handler;
-  },
+  return {
+    /** Builds the user agent, installs the interceptors and merges the saved headers. */
+    async init(): Promise<void> {
+      await sources.userAgent.init();
+      client();
+      const saved = readSavedHeaders();
+      mergedHeaderNames = new Set();
+      for (const [name, value] of Object.entries(saved)) {
+        setDefaultHeader(name, value);
+        mergedHeaderNames.add(name.toLowerCase());
+      }
+    },
 
-  /** The full address of an API path. */
-  urlFor(path: string): string {
-    return joinUrl(client().defaults.baseURL ?? '', path);
-  },
+    /** Changes settings of the client; requests already sent keep theirs. */
+    configure(next: Partial<RequestSettings>): void {
+      Object.assign(settings, next);
+    },
 
-  /** Ends the local session: cookies, the saved headers and their live copies. */
-  async clearSession(): Promise<void> {
-    await cookieJar().clearAll();
-    await LocalStorage.remove('headers');
-    const headers = defaultHeaders();
-    for (const name of Object.keys(headers)) {
-      if (mergedHeaderNames.has(name.toLowerCase())) delete headers[name];
-    }
-    for (const [name, value] of Object.entries(DEFAULT_HEADERS)) {
-      if (mergedHeaderNames.has(name.toLowerCase())) headers[name] = value;
-    }
-    mergedHeaderNames = new Set();
-  },
+    /**
+     * POSTs `data` (a JSON-encodable value or a FormData) to `path` under the API
+     * base and returns the decoded answer body. Client failures are raised as
+     * ErrorEntity; other errors pass unchanged.
+     */
+    async post(path: string, data?: unknown, options: { handleAuthErrors?: boolean } = {}): Promise<unknown> {
+      const handleAuthErrors = options.handleAuthErrors ?? true;
+      try {
+        const response = await send(path, data, handleAuthErrors);
+        return response.data as unknown;
+      } catch (err) {
+        if (axios.isAxiosError(err)) throw createErrorEntity(err);
+        throw err;
+      }
+    },
 
-  /** The Cookie header text the cookie store holds for `url` ("" when none). */
-  cookiesFor(url: string): Promise<string> {
-    return cookieJar().cookiesFor(url);
-  },
+    /** Registers what a "login expired" answer triggers (the app's wiring does, once). */
+    setLoginExpiredHandler(handler: LoginExpiredHandler | null): void {
+      loginExpiredHandler = handler;
+    },
 
-  /** The shared axios instance (tests swap its adapter or base). */
-  get axios(): AxiosInstance {
-    return client();
-  },
+    /** The full address of an API path. */
+    urlFor(path: string): string {
+      return joinUrl(client().defaults.baseURL ?? '', path);
+    },
 
-  /** Test hook: a short answer time-out instead of 30 s. */
-  setReceiveTimeoutForTest(ms: number): void {
-    receiveTimeoutMs = ms;
-  },
+    /** Ends the local session: cookies, the saved headers and their live copies. */
+    async clearSession(): Promise<void> {
+      await cookieJar().clearAll();
+      await LocalStorage.remove('headers');
+      const headers = defaultHeaders();
+      for (const name of Object.keys(headers)) {
+        if (mergedHeaderNames.has(name.toLowerCase())) delete headers[name];
+      }
+      for (const [name, value] of Object.entries(DEFAULT_HEADERS)) {
+        if (mergedHeaderNames.has(name.toLowerCase())) headers[name] = value;
+      }
+      mergedHeaderNames = new Set();
+    },
 
-  /** Test hook: a fresh client and cleared state. */
-  resetForTest(): void {
-    instance = null;
-    mergedHeaderNames = new Set();
-    loginPromptShowing = false;
-    receiveTimeoutMs = 30_000;
-  },
-};
+    /** The Cookie header text the cookie store holds for `url` ("" when none). */
+    cookiesFor(url: string): Promise<string> {
+      return cookieJar().cookiesFor(url);
+    },
+
+    /** The client's axios instance (tests swap its adapter or base). */
+    get axios(): AxiosInstance {
+      return client();
+    },
+  };
+}
+
+export type RequestClient = ReturnType<typeof createRequestClient>;
+
+/** The app's client. */
+export const RequestUtil = createRequestClient();

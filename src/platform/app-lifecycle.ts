@@ -8,10 +8,25 @@ type Listener = (state: AppLifecycleState) => void;
 const TO_BACKGROUND: AppLifecycleState[] = ['inactive', 'hidden', 'paused'];
 const TO_FOREGROUND: AppLifecycleState[] = ['hidden', 'inactive', 'resumed'];
 
-class AppLifecycle {
-  private listeners = new Set<Listener>();
+/** Where the app's own foreground and background changes come from. */
+export type LifecycleSource = (lifecycle: AppLifecycle) => void;
+
+/** The shell's pause and resume, and the page going away for good. */
+const platformSource: LifecycleSource = (lifecycle) => {
+  if (typeof document === 'undefined') return;
+  appShell().watchForeground(
+    () => lifecycle.goBackground(),
+    () => lifecycle.goForeground(),
+  );
+  window.addEventListener('pagehide', () => lifecycle.detach());
+};
+
+export class AppLifecycle {
+  private readonly listeners = new Set<Listener>();
   private current: AppLifecycleState = 'resumed';
   private started = false;
+
+  constructor(private readonly source: LifecycleSource) {}
 
   get state(): AppLifecycleState {
     return this.current;
@@ -21,9 +36,13 @@ class AppLifecycle {
     return this.current === 'resumed';
   }
 
+  /** The source is watched from the first subscription on. */
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
-    this.start();
+    if (!this.started) {
+      this.started = true;
+      this.source(this);
+    }
     return () => this.listeners.delete(listener);
   }
 
@@ -46,22 +65,12 @@ class AppLifecycle {
     this.current = state;
     for (const l of [...this.listeners]) l(state);
   }
-
-  private start(): void {
-    if (this.started || typeof document === 'undefined') return;
-    this.started = true;
-    appShell().watchForeground(
-      () => this.goBackground(),
-      () => this.goForeground(),
-    );
-    window.addEventListener('pagehide', () => this.detach());
-  }
-
-  /** Test hook. */
-  resetForTest(): void {
-    this.listeners.clear();
-    this.current = 'resumed';
-  }
 }
 
-export const appLifecycle = new AppLifecycle();
+/** A life cycle fed by `source` (the platform's by default). */
+export function createAppLifecycle(source: LifecycleSource = platformSource): AppLifecycle {
+  return new AppLifecycle(source);
+}
+
+/** The app's one life cycle. */
+export const appLifecycle = createAppLifecycle();

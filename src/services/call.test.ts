@@ -25,7 +25,10 @@ const withStatus = (status: number) => (config: InternalAxiosRequestConfig) =>
 
 const detail = () => callApi(productApi.useGoodsDetail, { deviceType: 1, id: '7', padc: null }, readGoods);
 
-afterEach(() => RequestUtil.resetForTest());
+const appAdapter = RequestUtil.axios.defaults.adapter;
+afterEach(() => {
+  RequestUtil.axios.defaults.adapter = appAdapter;
+});
 
 describe('typed answers of one operation', () => {
   const failures: [string, () => void, Record<string, unknown>][] = [

@@ -4,9 +4,9 @@ import { StatusBar } from '@capacitor/status-bar';
 import { SiteListModel } from '@/platform/models/basis/site';
 import { basisApi } from '@/services/basis';
 import { inquiryApi } from '@/services/inquiry';
-import { Global, useGlobalStore, useIsLogin } from './global';
+import { createGlobal, useGlobalStore, useIsLogin, type GlobalService } from './global';
 import { LocalStorage } from '@/platform/storage/local-storage';
-import { Session } from './session';
+import { createSession, type SessionService } from './session';
 
 vi.mock('@/services/inquiry', () => ({ inquiryApi: { useGetCartByTab: vi.fn() } }));
 vi.mock('@/services/basis', () => ({ basisApi: { useGetNuxtConfig: vi.fn() } }));
@@ -19,10 +19,15 @@ const getNuxtConfig = vi.mocked(basisApi.useGetNuxtConfig);
 
 const cartTab = { stat: { goodsCount: 2, skuCount: 3 }, goodsList: [], totalEstimateFreight: 12.5 };
 
+let session: SessionService;
+let globalState: GlobalService;
+
 beforeEach(async () => {
   localStorage.clear();
   await LocalStorage.init();
-  Global.resetForTest();
+  useGlobalStore.setState(useGlobalStore.getInitialState(), true);
+  session = createSession();
+  globalState = createGlobal({ session });
   getCartByTab.mockReset();
   getNuxtConfig.mockReset();
 });
@@ -31,7 +36,7 @@ afterEach(() => vi.useRealTimers());
 
 async function storeLogin(record: unknown): Promise<void> {
   await LocalStorage.setJSON('user_info', record);
-  await Global.updateLoginStatus();
+  await globalState.updateLoginStatus();
 }
 
 describe('login state', () => {
@@ -43,14 +48,14 @@ describe('login state', () => {
     [null, false],
   ])('user_info %j gives isLogin %s', async (record, expected) => {
     await storeLogin(record);
-    expect(Global.isLogin).toBe(expected);
+    expect(globalState.isLogin).toBe(expected);
   });
 
   it('counts an absent record as logged out', async () => {
     await storeLogin({ token: 'tk' });
     await LocalStorage.remove('user_info');
-    await Global.updateLoginStatus();
-    expect(Global.isLogin).toBe(false);
+    await globalState.updateLoginStatus();
+    expect(globalState.isLogin).toBe(false);
   });
 
   it('re-renders views that follow it', async () => {
@@ -63,15 +68,15 @@ describe('login state', () => {
   });
 
   it('reads the login record and the site as models', async () => {
-    expect(await Global.getUserInfo()).toBeNull();
-    await Session.startLogin({ token: 'tk', username: 'ana@tienda.mx', userId: 'u-1', uid: 4 });
-    expect(await Global.getUserInfo()).toMatchObject({ username: 'ana@tienda.mx', userId: 'u-1', token: 'tk' });
+    expect(await globalState.getUserInfo()).toBeNull();
+    await session.startLogin({ token: 'tk', username: 'ana@tienda.mx', userId: 'u-1', uid: 4 });
+    expect(await globalState.getUserInfo()).toMatchObject({ username: 'ana@tienda.mx', userId: 'u-1', token: 'tk' });
 
-    await Global.setSiteData(null);
-    expect(await Global.getSiteData()).toBeNull();
-    await Global.setSiteData(new SiteListModel({ id: 4, code: 'PE', name: 'Perú', logo: '/fake-img/pe.png', selected: true }));
+    await globalState.setSiteData(null);
+    expect(await globalState.getSiteData()).toBeNull();
+    await globalState.setSiteData(new SiteListModel({ id: 4, code: 'PE', name: 'Perú', logo: '/fake-img/pe.png', selected: true }));
     expect(LocalStorage.getJSON('site_data')).toEqual({ id: 4, code: 'PE', name: 'Perú', logo: '/fake-img/pe.png' });
-    expect(await Global.getSiteData()).toMatchObject({ id: 4, code: 'PE', selected: false });
+    expect(await globalState.getSiteData()).toMatchObject({ id: 4, code: 'PE', selected: false });
   });
 });
 
@@ -79,7 +84,7 @@ describe('setCartList', () => {
   it('logged out with data: clears both snapshots first, then stores the data', async () => {
     await LocalStorage.setJSON('inquiry_list', { a: 1 });
     const writes = vi.spyOn(LocalStorage, 'setJSON');
-    const cart = await Global.setCartList({ data: cartTab });
+    const cart = await globalState.setCartList({ data: cartTab });
 
     expect(writes.mock.calls).toEqual([
       ['cart_data', null],
@@ -95,7 +100,7 @@ describe('setCartList', () => {
 
   it('logged out without data: clears, returns none and sends nothing', async () => {
     await LocalStorage.setJSON('cart_data', cartTab);
-    await expect(Global.setCartList()).resolves.toBeNull();
+    await expect(globalState.setCartList()).resolves.toBeNull();
     expect(LocalStorage.getJSON('cart_data')).toBeNull();
     expect(getCartByTab).not.toHaveBeenCalled();
   });
@@ -105,7 +110,7 @@ describe('setCartList', () => {
     await LocalStorage.setJSON('inquiry_list', { kept: true });
     getCartByTab.mockResolvedValue({ result: { code: 200 }, data: { goodsLookingCartTab: cartTab } });
 
-    const cart = await Global.setCartList();
+    const cart = await globalState.setCartList();
     expect(getCartByTab).toHaveBeenCalledWith({});
     expect(cart?.stat?.goodsCount).toBe(2);
     expect(LocalStorage.getJSON('cart_data')).toEqual(cartTab);
@@ -116,7 +121,7 @@ describe('setCartList', () => {
   it('logged in: an answer without the tab stores null and returns an empty tab', async () => {
     await storeLogin({ token: 'tk' });
     getCartByTab.mockResolvedValue({ result: { code: 200 }, data: {} });
-    const cart = await Global.setCartList();
+    const cart = await globalState.setCartList();
     expect(cart).not.toBeNull();
     expect(cart?.goodsList).toEqual([]);
     expect(cart?.stat).toBeUndefined();
@@ -131,7 +136,7 @@ describe('setCartList', () => {
     await storeLogin({ token: 'tk' });
     await LocalStorage.setJSON('cart_data', { goodsList: [] });
     getCartByTab.mockResolvedValue(answer as unknown as Record<string, unknown>);
-    await expect(Global.setCartList()).resolves.toBeNull();
+    await expect(globalState.setCartList()).resolves.toBeNull();
     expect(LocalStorage.getJSON('cart_data')).toEqual({ goodsList: [] });
   });
 
@@ -139,13 +144,13 @@ describe('setCartList', () => {
     await storeLogin({ token: 'tk' });
     const failure = new Error('Exception: code -1, 响应超时');
     getCartByTab.mockRejectedValue(failure);
-    await expect(Global.setCartList()).rejects.toBe(failure);
+    await expect(globalState.setCartList()).rejects.toBe(failure);
   });
 
   it('reads the stored cart back', async () => {
-    expect(await Global.getCartData()).toBeNull();
-    await Global.setCartList({ data: cartTab });
-    expect((await Global.getCartData())?.totalEstimateFreight).toBe(12.5);
+    expect(await globalState.getCartData()).toBeNull();
+    await globalState.setCartList({ data: cartTab });
+    expect((await globalState.getCartData())?.totalEstimateFreight).toBe(12.5);
   });
 });
 
@@ -157,25 +162,25 @@ describe('getIncomingConfig', () => {
 
   it('uses a stored configuration that names a site, without asking', async () => {
     await LocalStorage.setJSON('incoming_config', { siteId: 8, siteList: sites });
-    const config = await Global.getIncomingConfig('/home/home_page');
+    const config = await globalState.getIncomingConfig('/home/home_page');
     expect(config.siteId).toBe(8);
     expect(config.siteList.map((s) => s.code)).toEqual(['MX', 'CO']);
-    expect(Global.incomingConfig).toBe(config);
+    expect(globalState.incomingConfig).toBe(config);
     expect(getNuxtConfig).not.toHaveBeenCalled();
   });
 
   it('asks the back end when the stored siteId is null, and takes the first site as default', async () => {
     await LocalStorage.setJSON('incoming_config', { siteId: null, siteList: sites });
     getNuxtConfig.mockResolvedValue({ result: { code: 200 }, data: { siteList: sites, visitCode: 'v' } });
-    const config = await Global.getIncomingConfig('/home/home_page');
+    const config = await globalState.getIncomingConfig('/home/home_page');
     expect(getNuxtConfig).toHaveBeenCalledWith({ requestUri: '/home/home_page', abtestPage: 'homepage2409' });
     expect(config.siteId).toBe(3);
-    expect(Global.incomingConfig).toBe(config);
+    expect(globalState.incomingConfig).toBe(config);
   });
 
   it('keeps the siteId the back end gives', async () => {
     getNuxtConfig.mockResolvedValue({ result: { code: 200 }, data: { siteId: 8, siteList: sites } });
-    expect((await Global.getIncomingConfig('/x')).siteId).toBe(8);
+    expect((await globalState.getIncomingConfig('/x')).siteId).toBe(8);
   });
 
   it.each([
@@ -183,10 +188,10 @@ describe('getIncomingConfig', () => {
     ['no answer', undefined],
   ])('makes an empty configuration for %s', async (_label, answer) => {
     getNuxtConfig.mockResolvedValue(answer as unknown as Record<string, unknown>);
-    const config = await Global.getIncomingConfig('/x');
+    const config = await globalState.getIncomingConfig('/x');
     expect(config.siteId).toBeUndefined();
     expect(config.siteList).toEqual([]);
-    expect(Global.incomingConfig).toBe(config);
+    expect(globalState.incomingConfig).toBe(config);
     expect(LocalStorage.getJSON('incoming_config')).toBeNull();
   });
 });
@@ -198,32 +203,32 @@ describe('sign-up offer throttle', () => {
   ])('a prompt %i ms after start sets the flag to %s', async (gap, expected) => {
     vi.useFakeTimers();
     vi.setSystemTime(1_700_000_000_000);
-    await Global.init();
+    await globalState.init();
     vi.setSystemTime(1_700_000_000_000 + gap);
-    await Global.setCheckLoginModal();
-    expect(await Global.getCheckLoginModal()).toBe(expected);
+    await globalState.setCheckLoginModal();
+    expect(await globalState.getCheckLoginModal()).toBe(expected);
   });
 
   it('measures each prompt from the previous one', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(0);
-    await Global.init();
+    await globalState.init();
     vi.setSystemTime(50_000);
-    await Global.setCheckLoginModal();
-    expect(await Global.getCheckLoginModal()).toBe(false);
+    await globalState.setCheckLoginModal();
+    expect(await globalState.getCheckLoginModal()).toBe(false);
     vi.setSystemTime(80_000);
-    await Global.setCheckLoginModal();
-    expect(await Global.getCheckLoginModal()).toBe(true);
+    await globalState.setCheckLoginModal();
+    expect(await globalState.getCheckLoginModal()).toBe(true);
     vi.setSystemTime(110_001);
-    await Global.setCheckLoginModal();
-    expect(await Global.getCheckLoginModal()).toBe(false);
+    await globalState.setCheckLoginModal();
+    expect(await globalState.getCheckLoginModal()).toBe(false);
   });
 
   it('stays true once the offer has been shown', async () => {
-    await Global.init();
-    expect(await Global.getCheckLoginModal()).toBe(false);
-    await Global.setShowSignUpOffer();
-    expect(await Global.getCheckLoginModal()).toBe(true);
+    await globalState.init();
+    expect(await globalState.getCheckLoginModal()).toBe(false);
+    await globalState.setShowSignUpOffer();
+    expect(await globalState.getCheckLoginModal()).toBe(true);
     await LocalStorage.init();
     expect(LocalStorage.getBool('showSignUpOffer')).toBe(true);
   });
@@ -233,22 +238,22 @@ describe('init', () => {
   it('restores the login and the cart snapshot, and leaves the status bar alone on the web', async () => {
     await LocalStorage.setJSON('user_info', { token: 'tk' });
     await LocalStorage.setJSON('cart_data', cartTab);
-    await Global.init();
-    expect(Global.isLogin).toBe(true);
+    await globalState.init();
+    expect(globalState.isLogin).toBe(true);
     expect(useGlobalStore.getState().cartData?.stat?.goodsCount).toBe(2);
     expect(StatusBar.setBackgroundColor).not.toHaveBeenCalled();
   });
 
   it('makes the status bar transparent on the phone', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    await Global.init();
+    await globalState.init();
     expect(StatusBar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true });
     expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#00000000' });
   });
 
   it('does not stop on a stored cart of another shape', async () => {
     await LocalStorage.setJSON('cart_data', { goodsList: 'nope' });
-    await expect(Global.init()).resolves.toBeUndefined();
+    await expect(globalState.init()).resolves.toBeUndefined();
     expect(useGlobalStore.getState().cartData).toBeNull();
   });
 });

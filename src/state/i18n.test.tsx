@@ -81,6 +81,21 @@ describe('useTranslate', () => {
     act(() => I18n.updateTranslations({ 'cm_e.later': 'Ya llegó' }));
     expect(screen.getByTestId('cm_e.later')).toHaveTextContent('Ya llegó');
   });
+
+  it('re-renders the screens that translate through useI18n too', () => {
+    function Title() {
+      const i18n = useI18n();
+      return <span data-testid="title">{i18n?.translate('cm_g.title') ?? 'none'}</span>;
+    }
+    render(
+      <I18nProvider>
+        <Title />
+      </I18nProvider>,
+    );
+    expect(screen.getByTestId('title')).toHaveTextContent('cm_g.title');
+    act(() => I18n.updateTranslations({ 'cm_g.title': 'Novedades' }));
+    expect(screen.getByTestId('title')).toHaveTextContent('Novedades');
+  });
 });
 
 describe('resolveLocale', () => {

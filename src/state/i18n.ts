@@ -1,21 +1,19 @@
-import { createContext, createElement, useCallback, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, createElement, useCallback, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 // One translation map for the whole run. Entries are added or replaced, never
 // removed; every I18n instance reads this same map, so texts loaded later show
-// up without recreating anything. An update swaps in a new Map so React sees a
-// new snapshot.
-let translations: ReadonlyMap<string, string> = new Map();
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+// up without recreating anything. An update swaps in a new Map so the views
+// that read it see a change.
+interface TranslationState {
+  translations: ReadonlyMap<string, string>;
 }
 
-const getTranslations = (): ReadonlyMap<string, string> => translations;
+const translationStore = createStore<TranslationState>(() => ({ translations: new Map() }));
+
+const selectTranslations = (state: TranslationState): ReadonlyMap<string, string> => state.translations;
 
 /** Values as they may arrive from the back end; null entries are skipped. */
 export type TranslationInput =
@@ -26,6 +24,7 @@ export class I18n {
   /** Adds every entry of `map`; an existing key takes the new text. */
   static updateTranslations(map: TranslationInput): void {
     const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
+    const translations = translationStore.getState().translations;
     let next: Map<string, string> | null = null;
     for (const [key, value] of entries) {
       // A null text would otherwise show as the word "null" on screen.
@@ -35,8 +34,7 @@ export class I18n {
       next.set(key, value);
     }
     if (!next) return;
-    translations = next;
-    for (const listener of [...listeners]) listener();
+    translationStore.setState({ translations: next });
   }
 
   static async load(map: TranslationInput): Promise<true> {
@@ -46,7 +44,7 @@ export class I18n {
 
   /** The stored text of `key`; else `fallback` when given; else the key itself. */
   translate(key: string, fallback?: string): string {
-    const text = translations.get(key);
+    const text = translationStore.getState().translations.get(key);
     if (text !== undefined) return text;
     return fallback ?? key;
   }
@@ -88,7 +86,7 @@ export function I18nProvider({
  * calling component re-renders whenever the translation map changes.
  */
 export function useI18n(): I18n | null {
-  useSyncExternalStore(subscribe, getTranslations, getTranslations);
+  useStore(translationStore, selectTranslations);
   return useContext(I18nContext);
 }
 
@@ -96,7 +94,7 @@ export type TranslateFn = (key: string, spanishLiteral?: string) => string;
 
 /** `(key, spanishLiteral) => text` with the rule of `textFor`; changes identity when the map changes. */
 export function useTranslate(): TranslateFn {
-  const map = useSyncExternalStore(subscribe, getTranslations, getTranslations);
+  const map = useStore(translationStore, selectTranslations);
   const i18n = useContext(I18nContext);
   return useCallback<TranslateFn>((key, spanishLiteral) => textIn(map, i18n, key, spanishLiteral), [map, i18n]);
 }

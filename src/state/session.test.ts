@@ -1,19 +1,24 @@
-import { RequestUtil } from '@/net/request';
+import { createRequestClient, type RequestClient } from '@/net/request';
 import { WebSocketManager } from '@/net/socket/web-socket';
 import { ServiceLocator } from '@/platform/service-locator';
 import { LocalStorage } from '@/platform/storage/local-storage';
 import { MidCartTabInfoModel } from '@/platform/models/basis/cart';
 import { useGlobalStore } from './app-store';
-import { Session } from './session';
+import { createSession, type SessionService } from './session';
 
 const PREFS = 'CapacitorStorage.';
 const SECURE = 'capacitor-storage_';
+
+let client: RequestClient;
+let session: SessionService;
 
 beforeEach(async () => {
   localStorage.clear();
   ServiceLocator.reset();
   await LocalStorage.init();
-  Session.resetForTest();
+  useGlobalStore.setState(useGlobalStore.getInitialState(), true);
+  client = createRequestClient();
+  session = createSession({ request: client });
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -29,10 +34,10 @@ describe('Session.load', () => {
   ])('%s', async (_label, stored, loggedIn, kept) => {
     localStorage.setItem(SECURE + 'user_info', stored);
     await LocalStorage.init();
-    Session.load();
-    expect(Session.isLogin).toBe(loggedIn);
+    session.load();
+    expect(session.isLogin).toBe(loggedIn);
     expect(useGlobalStore.getState().isLogin).toBe(loggedIn);
-    expect(Session.record() !== null).toBe(kept);
+    expect(session.record() !== null).toBe(kept);
     await LocalStorage.flush();
     expect(localStorage.getItem(SECURE + 'user_info') !== null).toBe(kept);
   });
@@ -44,22 +49,22 @@ describe('Session.endLogin', () => {
     ServiceLocator.put(WebSocketManager.key, { updateToken } as unknown as WebSocketManager);
     localStorage.setItem(PREFS + 'headers', '{"X-Shop":"mx"}');
     await LocalStorage.init();
-    await RequestUtil.init();
-    expect(await Session.startLogin({ token: 'tk-1', userId: '9', username: 'ana@example.com' })).toBe(true);
+    await client.init();
+    expect(await session.startLogin({ token: 'tk-1', userId: '9', username: 'ana@example.com' })).toBe(true);
     expect(updateToken).toHaveBeenCalledTimes(1);
     document.cookie = 'session=s1; path=/';
     await LocalStorage.setJSON('cart_data', { stat: {} });
     useGlobalStore.setState({ cartData: MidCartTabInfoModel.fromJson({}) });
 
-    await Session.endLogin();
+    await session.endLogin();
     await LocalStorage.flush();
 
-    expect(Session.isLogin).toBe(false);
-    expect(Session.record()).toBeNull();
+    expect(session.isLogin).toBe(false);
+    expect(session.record()).toBeNull();
     expect(useGlobalStore.getState()).toMatchObject({ isLogin: false, cartData: null });
     expect(localStorage.getItem(SECURE + 'user_info')).toBeNull();
     expect(LocalStorage.getJSON('headers')).toBeNull();
-    expect(RequestUtil.axios.defaults.headers).not.toHaveProperty('X-Shop');
+    expect(client.axios.defaults.headers).not.toHaveProperty('X-Shop');
     expect(document.cookie).toBe('');
     expect(LocalStorage.getJSON('cart_data')).toBeNull();
     // The socket reconnects without the token.
@@ -69,13 +74,13 @@ describe('Session.endLogin', () => {
   it('ends the login in the app and on the socket even when the cookie store fails to clear', async () => {
     const updateToken = vi.fn(async () => undefined);
     ServiceLocator.put(WebSocketManager.key, { updateToken } as unknown as WebSocketManager);
-    await RequestUtil.init();
-    await Session.startLogin({ token: 'tk-1', userId: '9', username: 'ana@example.com' });
-    vi.spyOn(RequestUtil, 'clearSession').mockRejectedValue(new Error('cookie store locked'));
+    await client.init();
+    await session.startLogin({ token: 'tk-1', userId: '9', username: 'ana@example.com' });
+    vi.spyOn(client, 'clearSession').mockRejectedValue(new Error('cookie store locked'));
 
-    await expect(Session.endLogin()).rejects.toThrow('cookie store locked');
-    expect(Session.isLogin).toBe(false);
-    expect(Session.record()).toBeNull();
+    await expect(session.endLogin()).rejects.toThrow('cookie store locked');
+    expect(session.isLogin).toBe(false);
+    expect(session.record()).toBeNull();
     expect(updateToken).toHaveBeenCalledTimes(2);
   });
 });

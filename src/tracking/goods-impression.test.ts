@@ -1,5 +1,5 @@
-import { appLifecycle } from '@/platform/app-lifecycle';
-import { GoodsImpressionManager, isValidContract } from './goods-impression';
+import { createAppLifecycle, type AppLifecycle } from '@/platform/app-lifecycle';
+import { createImpressionRoutes, GoodsImpressionManager, isValidContract, type ImpressionRoutes } from './goods-impression';
 import type { GoodsImpressionContract } from './goods-impression';
 import { Tracking } from './tracking';
 
@@ -17,21 +17,27 @@ const card = (over: Partial<GoodsImpressionContract> = {}): GoodsImpressionContr
 });
 
 let reported: GoodsImpressionContract[];
+let routes: ImpressionRoutes;
+let lifecycle: AppLifecycle;
 let manager: GoodsImpressionManager;
+
+/** A manager of this test's routes and life cycle. */
+const managerOf = (report: (c: GoodsImpressionContract) => void = (c) => reported.push(c)) =>
+  new GoodsImpressionManager(report, { routes, lifecycle });
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  appLifecycle.resetForTest();
-  GoodsImpressionManager.resetForTest();
+  routes = createImpressionRoutes();
+  lifecycle = createAppLifecycle(() => undefined);
   reported = [];
-  manager = new GoodsImpressionManager((c) => reported.push(c));
-  GoodsImpressionManager.notifyRouteChanged(page);
+  manager = managerOf();
+  routes.notifyRouteChanged(page);
   manager.bindRoute(page);
 });
 
 afterEach(() => {
-  GoodsImpressionManager.resetForTest();
+  manager.dispose();
   vi.useRealTimers();
 });
 
@@ -105,11 +111,11 @@ describe('pausing', () => {
   it('forgets visible cards while a dialog covers the page, and counts anew only from the next report', () => {
     manager.updateVisibility(card(), 'k1', 1);
     vi.advanceTimersByTime(900);
-    GoodsImpressionManager.notifyRouteChanged(dialog);
+    routes.notifyRouteChanged(dialog);
     expect(manager.isPaused).toBe(true);
     manager.updateVisibility(card(), 'k1', 1);
     vi.advanceTimersByTime(3000);
-    GoodsImpressionManager.notifyRouteChanged(page);
+    routes.notifyRouteChanged(page);
     vi.advanceTimersByTime(3000);
     expect(reported).toHaveLength(0);
     manager.updateVisibility(card(), 'k1', 1);
@@ -127,20 +133,20 @@ describe('pausing', () => {
     expect(reported).toHaveLength(0);
 
     manager.updateVisibility(card(), 'k1', 1);
-    appLifecycle.goBackground();
-    appLifecycle.goForeground();
+    lifecycle.goBackground();
+    lifecycle.goForeground();
     vi.advanceTimersByTime(2000);
     expect(reported).toHaveLength(0);
   });
 
   it('starts paused until its route is on top once a route has been reported', () => {
-    const other = new GoodsImpressionManager((c) => reported.push(c));
+    const other = managerOf();
     expect(other.isPaused).toBe(true);
     other.bindRoute({ key: 'route-other' });
     other.updateVisibility(card(), 'k1', 1);
     vi.advanceTimersByTime(2000);
     expect(reported).toHaveLength(0);
-    GoodsImpressionManager.notifyRouteChanged({ key: 'route-other' });
+    routes.notifyRouteChanged({ key: 'route-other' });
     expect(manager.isPaused).toBe(true);
     other.updateVisibility(card(), 'k1', 1);
     vi.advanceTimersByTime(1000);
@@ -148,8 +154,8 @@ describe('pausing', () => {
   });
 
   it('is active before any route has been reported', () => {
-    GoodsImpressionManager.resetForTest();
-    const early = new GoodsImpressionManager((c) => reported.push(c));
+    routes = createImpressionRoutes();
+    const early = managerOf();
     expect(early.isPaused).toBe(false);
     early.updateVisibility(card(), 'k1', 1);
     vi.advanceTimersByTime(1000);
@@ -157,7 +163,7 @@ describe('pausing', () => {
   });
 
   it('pauses every manager when no route is on top', () => {
-    GoodsImpressionManager.notifyRouteChanged(null);
+    routes.notifyRouteChanged(null);
     expect(manager.isPaused).toBe(true);
   });
 });
@@ -184,7 +190,7 @@ describe('timer and life of the manager', () => {
   });
 
   it('keeps reporting the other cards when one report throws', () => {
-    const failing = new GoodsImpressionManager((c) => {
+    const failing = managerOf((c) => {
       if (c.goodsId === 'g1') throw new Error('bad');
       reported.push(c);
     });
@@ -208,7 +214,7 @@ describe('timer and life of the manager', () => {
     manager.dispose();
     vi.advanceTimersByTime(2000);
     manager.updateVisibility(card(), 'k2', 1);
-    GoodsImpressionManager.notifyRouteChanged(page);
+    routes.notifyRouteChanged(page);
     manager.didChangeAppLifecycleState('resumed');
     manager.bindRoute(page);
     vi.advanceTimersByTime(2000);
@@ -216,12 +222,15 @@ describe('timer and life of the manager', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('hands a due card to the visit log by default', () => {
+  it('hands a due card to the visit log by default, following the app routes', () => {
     const add = vi.spyOn(Tracking, 'addGoodsImpress').mockImplementation(() => undefined);
     const real = new GoodsImpressionManager();
     real.bindRoute(page);
     real.updateVisibility(card({ listPos: 5, pageNo: 2 }), 'k1', 1);
     vi.advanceTimersByTime(1000);
     expect(add).toHaveBeenCalledWith({ goodsId: 'g1', listPos: 5, pageNo: 2, pageSize: 20, spmCode: 'live-session-goods', totalCount: 40 });
+    GoodsImpressionManager.notifyRouteChanged(dialog);
+    expect([real.isPaused, manager.isPaused]).toEqual([true, false]);
+    real.dispose();
   });
 });

@@ -1,5 +1,6 @@
 import { appLifecycle } from '@/platform/app-lifecycle';
-import type { AppLifecycleState } from '@/platform/app-lifecycle';
+import type { AppLifecycle, AppLifecycleState } from '@/platform/app-lifecycle';
+import { LatestOnly } from '@/platform/async/latest-only';
 import { debugLog } from '@/platform/log';
 import { Tracking } from './tracking';
 
@@ -54,48 +55,87 @@ interface VisibleSource {
 
 const nowUs = () => performance.now() * 1000;
 
+type RouteListener = (route: RouteRef | null) => void;
+
+/** Which route is on top, as the route observer reports it, for the impression managers that follow it. */
+export interface ImpressionRoutes {
+  /** The route now on top, of any kind; null when none is. */
+  notifyRouteChanged(route: RouteRef | null): void;
+  /** Whether a route has been reported yet; before that every page counts as on top. */
+  readonly anyReported: boolean;
+  /** Whether the route `key` counts as on top now. */
+  isOnTop(key: string): boolean;
+  /** Calls `listener` with each route reported from now on; returns the function that stops it. */
+  follow(listener: RouteListener): () => void;
+}
+
+export function createImpressionRoutes(): ImpressionRoutes {
+  const listeners = new Set<RouteListener>();
+  let topRouteKey: string | null = null;
+  let reported = false;
+  return {
+    notifyRouteChanged(route) {
+      topRouteKey = route?.key ?? null;
+      reported = true;
+      for (const listener of [...listeners]) listener(route);
+    },
+    get anyReported() {
+      return reported;
+    },
+    isOnTop(key) {
+      return !reported || topRouteKey === key;
+    },
+    follow(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/** The app's routes, fed by its route observer. */
+export const impressionRoutes = createImpressionRoutes();
+
+export interface GoodsImpressionLinks {
+  routes: ImpressionRoutes;
+  lifecycle: Pick<AppLifecycle, 'subscribe'>;
+}
+
 /**
  * Times the goods cards of one page: a card at least half visible for a
  * second without a break, while its page is on top and the app in the
  * foreground, is reported once per visible period.
  */
 export class GoodsImpressionManager {
-  private static readonly instances = new Set<GoodsImpressionManager>();
-  private static lastTopRouteKey: string | null = null;
-  private static routeReported = false;
-
   private readonly startedAt = nowUs();
   private readonly sources = new Map<string, VisibleSource>();
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private generation = 0;
+  // A timer that fires after its sources changed must not report them.
+  private readonly timerTurn = new LatestOnly();
+  private readonly routes: ImpressionRoutes;
   private boundRouteKey: string | null = null;
   private routeActive: boolean;
   private appActive = true;
   private paused: boolean;
   private disposed = false;
+  private readonly unfollowRoutes: () => void;
   private readonly unsubscribeLifecycle: () => void;
 
-  constructor(private readonly report: (contract: GoodsImpressionContract) => void = reportToTracking) {
-    GoodsImpressionManager.instances.add(this);
-    this.routeActive = !GoodsImpressionManager.routeReported;
+  constructor(
+    private readonly report: (contract: GoodsImpressionContract) => void = reportToTracking,
+    links: Partial<GoodsImpressionLinks> = {},
+  ) {
+    this.routes = links.routes ?? impressionRoutes;
+    this.routeActive = !this.routes.anyReported;
     this.paused = !this.routeActive;
-    this.unsubscribeLifecycle = appLifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+    this.unfollowRoutes = this.routes.follow((route) => this.setRouteActive(route !== null && route.key === this.boundRouteKey));
+    this.unsubscribeLifecycle = (links.lifecycle ?? appLifecycle).subscribe((state) => this.didChangeAppLifecycleState(state));
   }
 
   /** The route observer reports the route now on top, of any kind. */
   static notifyRouteChanged(route: RouteRef | null): void {
-    GoodsImpressionManager.lastTopRouteKey = route?.key ?? null;
-    GoodsImpressionManager.routeReported = true;
-    for (const manager of [...GoodsImpressionManager.instances]) {
-      if (!manager.disposed) manager.setRouteActive(route !== null && route.key === manager.boundRouteKey);
-    }
-  }
-
-  /** Test hook: no route reported yet, no live managers. */
-  static resetForTest(): void {
-    for (const manager of [...GoodsImpressionManager.instances]) manager.dispose();
-    GoodsImpressionManager.lastTopRouteKey = null;
-    GoodsImpressionManager.routeReported = false;
+    impressionRoutes.notifyRouteChanged(route);
   }
 
   get isPaused(): boolean {
@@ -110,7 +150,7 @@ export class GoodsImpressionManager {
   bindRoute(route: RouteRef): void {
     if (this.disposed) return;
     this.boundRouteKey = route.key;
-    this.setRouteActive(!GoodsImpressionManager.routeReported || GoodsImpressionManager.lastTopRouteKey === route.key);
+    this.setRouteActive(this.routes.isOnTop(route.key));
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -135,7 +175,7 @@ export class GoodsImpressionManager {
 
   /** Forgets all visible cards; pages call it when they reload or replace their lists. */
   resetCandidates(): void {
-    this.generation += 1;
+    this.timerTurn.invalidate();
     this.cancelTimer();
     this.sources.clear();
   }
@@ -148,10 +188,10 @@ export class GoodsImpressionManager {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.generation += 1;
+    this.timerTurn.invalidate();
     this.cancelTimer();
     this.sources.clear();
-    GoodsImpressionManager.instances.delete(this);
+    this.unfollowRoutes();
     this.unsubscribeLifecycle();
   }
 
@@ -185,7 +225,7 @@ export class GoodsImpressionManager {
   }
 
   private reschedule(): void {
-    this.generation += 1;
+    const isCurrent = this.timerTurn.begin();
     this.cancelTimer();
     if (this.disposed || this.paused || this.sources.size === 0) return;
     let deadline = Infinity;
@@ -194,12 +234,11 @@ export class GoodsImpressionManager {
     }
     if (deadline === Infinity) return;
     const waitUs = Math.min(MIN_VISIBLE_US, Math.max(1_000, deadline - this.elapsed()));
-    const generation = this.generation;
-    this.timer = setTimeout(() => this.onTimer(generation), Math.ceil(waitUs / 1000));
+    this.timer = setTimeout(() => this.onTimer(isCurrent), Math.ceil(waitUs / 1000));
   }
 
-  private onTimer(generation: number): void {
-    if (this.disposed || this.paused || generation !== this.generation) return;
+  private onTimer(isCurrent: () => boolean): void {
+    if (this.disposed || this.paused || !isCurrent()) return;
     this.timer = null;
     const now = this.elapsed();
     const due = [...this.sources.entries()].filter(([, s]) => !s.reported && now - s.start >= MIN_VISIBLE_US);

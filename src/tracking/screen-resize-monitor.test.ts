@@ -1,9 +1,7 @@
 import type { MockInstance } from 'vitest';
-import { ScreenResizeMonitor, inferResizeReason } from './screen-resize-monitor';
+import { createScreenResizeMonitor, inferResizeReason, type ResizeReport, type ScreenResizeMonitor } from './screen-resize-monitor';
 import { Tracking } from './tracking';
 import { ScrollThresholdTracker } from './tracking-helpers';
-
-const report = (event: string, remark: string) => Tracking.trackPageEvent(event, remark);
 
 function setWindow(width: number, height: number, ratio = 2): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width / ratio });
@@ -20,25 +18,27 @@ const resize = (width: number, height: number) => {
 };
 
 let track: MockInstance<typeof Tracking.trackPageEvent>;
+let monitor: ScreenResizeMonitor;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   track = vi.spyOn(Tracking, 'trackPageEvent').mockImplementation(() => undefined);
-  ScreenResizeMonitor.resetForTest();
+  const report: ResizeReport = (event, remark) => Tracking.trackPageEvent(event, remark);
+  monitor = createScreenResizeMonitor(report);
   setWindow(1080, 2400);
   setDisplay(1080, 2400);
 });
 
 afterEach(() => {
-  ScreenResizeMonitor.resetForTest();
+  monitor.stop();
   document.body.innerHTML = '';
   vi.useRealTimers();
 });
 
 describe('ScreenResizeMonitor', () => {
   it('reports one settled change, from the size before the first to the size after the last', () => {
-    ScreenResizeMonitor.start(report);
+    monitor.start();
     resize(1000, 2400);
     vi.advanceTimersByTime(300);
     setDisplay(2400, 1080);
@@ -50,7 +50,7 @@ describe('ScreenResizeMonitor', () => {
   });
 
   it('reports nothing when the size comes back within the settle time, or drops to zero', () => {
-    ScreenResizeMonitor.start(report);
+    monitor.start();
     resize(1080, 1200);
     vi.advanceTimersByTime(200);
     resize(1080, 2400);
@@ -61,7 +61,7 @@ describe('ScreenResizeMonitor', () => {
   });
 
   it('compares the next change with the last reported size', () => {
-    ScreenResizeMonitor.start(report);
+    monitor.start();
     resize(540, 2400);
     vi.advanceTimersByTime(500);
     resize(1080, 2400);
@@ -72,12 +72,24 @@ describe('ScreenResizeMonitor', () => {
     ]);
   });
 
+  it('reports nothing after stop, and a new start compares with the size at that start', () => {
+    monitor.start();
+    monitor.stop();
+    resize(540, 2400);
+    vi.advanceTimersByTime(1000);
+    expect(track).not.toHaveBeenCalled();
+    monitor.start();
+    resize(1080, 2400);
+    vi.advanceTimersByTime(500);
+    expect(track.mock.calls.map((c) => c[1])).toEqual(['屏幕大小由 540x2400 调整为 1080x2400，当前是全屏，调整原因：分屏宽度调整']);
+  });
+
   it('ignores changes before start, and a second start keeps the first size', () => {
     resize(540, 2400);
     vi.advanceTimersByTime(1000);
-    ScreenResizeMonitor.start(report);
+    monitor.start();
     resize(1080, 2400);
-    ScreenResizeMonitor.start(report);
+    monitor.start();
     vi.advanceTimersByTime(500);
     expect(track.mock.calls.map((c) => c[1])).toEqual(['屏幕大小由 540x2400 调整为 1080x2400，当前是全屏，调整原因：分屏宽度调整']);
   });
@@ -85,7 +97,7 @@ describe('ScreenResizeMonitor', () => {
   it('does not take the soft keyboard for a window change', () => {
     const input = document.createElement('input');
     document.body.append(input);
-    ScreenResizeMonitor.start(report);
+    monitor.start();
     input.focus();
     resize(1080, 1500);
     vi.advanceTimersByTime(500);

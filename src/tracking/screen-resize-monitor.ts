@@ -51,39 +51,38 @@ export function inferResizeReason(old: ViewSize, next: ViewSize): string {
   return '未知';
 }
 
+/** Where a settled change goes: a page event and its remark. */
+export type ResizeReport = (event: string, remark: string) => void;
+
+/** Watches the window size from `start` until `stop`. */
+export interface ScreenResizeMonitor {
+  /** Takes the current size as the first one; a second start while running changes nothing. */
+  start(): void;
+  stop(): void;
+}
+
 /**
  * Reports settled changes of the window size as the page event
  * "screen_resize". The soft keyboard is no change of the window: a WebView
  * shrinks its height for it, so height-only changes while the keyboard is
  * up (or a text field has the focus) are left out.
  */
-/** Where a settled change goes: a page event and its remark. */
-export type ResizeReport = (event: string, remark: string) => void;
+export function createScreenResizeMonitor(report: ResizeReport): ScreenResizeMonitor {
+  return new WindowResizeMonitor(report);
+}
 
-export class ScreenResizeMonitor {
-  private static instance: ScreenResizeMonitor | null = null;
-
-  private constructor(private readonly report: ResizeReport) {}
+class WindowResizeMonitor implements ScreenResizeMonitor {
+  constructor(private readonly report: ResizeReport) {}
 
   private lastSize: ViewSize = { width: 0, height: 0 };
   private started = false;
+  private watchingKeyboard = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private keyboardShown = false;
   /** The keyboard was up at some point of the current settle window. */
   private keyboardInWindow = false;
 
-  static start(report: ResizeReport): void {
-    ScreenResizeMonitor.instance ??= new ScreenResizeMonitor(report);
-    ScreenResizeMonitor.instance.start();
-  }
-
-  /** Test hook: stops and forgets the app's monitor. */
-  static resetForTest(): void {
-    ScreenResizeMonitor.instance?.stop();
-    ScreenResizeMonitor.instance = null;
-  }
-
-  private start(): void {
+  start(): void {
     if (this.started) return;
     this.lastSize = viewPhysicalSize();
     this.started = true;
@@ -92,7 +91,7 @@ export class ScreenResizeMonitor {
     debugLog(LOG, `启动监控，初始尺寸: ${Math.round(this.lastSize.width)}x${Math.round(this.lastSize.height)} px`);
   }
 
-  private stop(): void {
+  stop(): void {
     window.removeEventListener('resize', this.didChangeMetrics);
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
@@ -100,6 +99,9 @@ export class ScreenResizeMonitor {
   }
 
   private watchKeyboard(): void {
+    // The keyboard's events cannot be unwatched: watch them once.
+    if (this.watchingKeyboard) return;
+    this.watchingKeyboard = true;
     softKeyboard().watch(
       () => {
         this.keyboardShown = true;

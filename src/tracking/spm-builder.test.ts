@@ -1,15 +1,18 @@
-import { SpmBuilder } from './spm-builder';
+import { createSpmBuilder, SpmBuilder } from './spm-builder';
+
+let spm = createSpmBuilder();
 
 describe('SpmBuilder.create', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2025-03-01T10:00:00Z') });
-    SpmBuilder.initialize();
+    spm = createSpmBuilder();
+    spm.initialize();
   });
   afterEach(() => vi.useRealTimers());
 
   it('gives no code before a click key has been applied', () => {
-    SpmBuilder.updatePageSpmCode('home');
-    expect(SpmBuilder.create({ box: 'goods-card', index: 1 })).toBeNull();
+    spm.updatePageSpmCode('home');
+    expect(spm.create({ box: 'goods-card', index: 1 })).toBeNull();
   });
 
   it.each([
@@ -20,45 +23,45 @@ describe('SpmBuilder.create', () => {
     ['a param of spaces adds an empty field', { box: 'b', index: 2, param: '   ' }, 'K.2500.b.2.'],
     ['the box is trimmed', { box: '  top-bar  ', index: 'x' }, 'K.2500.top-bar.x'],
   ])('%s', (_name, options, expected) => {
-    SpmBuilder.clickKey = 'K';
+    spm.clickKey = 'K';
     vi.advanceTimersByTime(2500);
-    expect(SpmBuilder.create(options)).toBe(expected);
+    expect(spm.create(options)).toBe(expected);
   });
 
   it('falls back to the page SPM code and gives none without any box', () => {
-    SpmBuilder.clickKey = 'K';
-    expect(SpmBuilder.create()).toBeNull();
-    expect(SpmBuilder.create({ box: '   ' })).toBeNull();
-    SpmBuilder.updatePageSpmCode('  a.b.c ');
+    spm.clickKey = 'K';
+    expect(spm.create()).toBeNull();
+    expect(spm.create({ box: '   ' })).toBeNull();
+    spm.updatePageSpmCode('  a.b.c ');
     vi.advanceTimersByTime(7);
-    expect(SpmBuilder.create({ box: ' ' })).toBe('K.7.a-b.c.');
-    SpmBuilder.updatePageSpmCode('   ');
-    expect(SpmBuilder.pageSpmCode).toBeNull();
-    expect(SpmBuilder.create()).toBeNull();
+    expect(spm.create({ box: ' ' })).toBe('K.7.a-b.c.');
+    spm.updatePageSpmCode('   ');
+    expect(spm.pageSpmCode).toBeNull();
+    expect(spm.create()).toBeNull();
   });
 
   it('turns a box of a lone dot into "-"', () => {
-    SpmBuilder.clickKey = 'K';
-    expect(SpmBuilder.create({ box: '.' })).toBe('K.0.-.');
+    spm.clickKey = 'K';
+    expect(spm.create({ box: '.' })).toBe('K.0.-.');
   });
 
   it('counts whole milliseconds from initialize, truncated', () => {
-    SpmBuilder.clickKey = 'K';
+    spm.clickKey = 'K';
     vi.advanceTimersByTime(61_999);
-    expect(SpmBuilder.create({ box: 'b' })?.split('.')[1]).toBe('61999');
-    SpmBuilder.initialize();
-    expect(SpmBuilder.clickKey).toBe('');
-    SpmBuilder.clickKey = 'K2';
-    expect(SpmBuilder.create({ box: 'b' })).toBe('K2.0.b.');
+    expect(spm.create({ box: 'b' })?.split('.')[1]).toBe('61999');
+    spm.initialize();
+    expect(spm.clickKey).toBe('');
+    spm.clickKey = 'K2';
+    expect(spm.create({ box: 'b' })).toBe('K2.0.b.');
   });
 
   it('sets the time base at first use when initialize never ran', () => {
-    SpmBuilder.resetForTest();
-    SpmBuilder.clickKey = 'K';
+    spm = createSpmBuilder();
+    spm.clickKey = 'K';
     vi.advanceTimersByTime(500);
-    expect(SpmBuilder.create({ box: 'b' })).toBe('K.0.b.');
+    expect(spm.create({ box: 'b' })).toBe('K.0.b.');
     vi.advanceTimersByTime(40);
-    expect(SpmBuilder.create({ box: 'b' })).toBe('K.40.b.');
+    expect(spm.create({ box: 'b' })).toBe('K.40.b.');
   });
 });
 

@@ -1,11 +1,5 @@
 import { anyToText, isJsonObject } from '@/platform/models/json-reader';
 
-// SPM state of the run: the time base, the click key of the current page view
-// and its page SPM code. Codes built while no click key is set are none.
-let startedAt: number | null = null;
-let clickKey = '';
-let pageSpmCode: string | null = null;
-
 const RULE = 'GOODS_SELECTOR_TYPE_MARKETING_RULE';
 const TAG = 'GOODS_SELECTOR_TYPE_GOODS_TAG';
 
@@ -27,74 +21,83 @@ function sourceValue(source: unknown, key: string): string | null {
   return text === '' ? null : text;
 }
 
-export const SpmBuilder = {
-  initialize(): void {
-    startedAt = Date.now();
-    clickKey = '';
-    pageSpmCode = null;
-  },
+/**
+ * SPM state of a run: the time base, the click key of the current page view
+ * and its page SPM code. Codes built while no click key is set are none.
+ */
+export function createSpmBuilder() {
+  let startedAt: number | null = null;
+  let clickKey = '';
+  let pageSpmCode: string | null = null;
 
-  /** The time base in ms since the epoch (set at first use when `initialize` has not run). */
-  get startTime(): number {
-    startedAt ??= Date.now();
-    return startedAt;
-  },
+  const builder = {
+    initialize(): void {
+      startedAt = Date.now();
+      clickKey = '';
+      pageSpmCode = null;
+    },
 
-  get clickKey(): string {
-    return clickKey;
-  },
-  set clickKey(value: string) {
-    clickKey = value ?? '';
-  },
+    /** The time base in ms since the epoch (set at first use when `initialize` has not run). */
+    get startTime(): number {
+      startedAt ??= Date.now();
+      return startedAt;
+    },
 
-  get pageSpmCode(): string | null {
-    return pageSpmCode;
-  },
+    get clickKey(): string {
+      return clickKey;
+    },
+    set clickKey(value: string) {
+      clickKey = value ?? '';
+    },
 
-  updatePageSpmCode(code: string | null | undefined): void {
-    const trimmed = code?.trim() ?? '';
-    pageSpmCode = trimmed === '' ? null : trimmed;
-  },
+    get pageSpmCode(): string | null {
+      return pageSpmCode;
+    },
 
-  /** "clickKey.elapsedMs.box.index[.param]", or null without a click key or a box. */
-  create({ box, index, param }: SpmCreateOptions = {}): string | null {
-    if (clickKey === '') return null;
-    const givenBox = box?.trim() ?? '';
-    const chosen = givenBox !== '' ? givenBox : pageSpmCode;
-    if (chosen === null) return null;
-    const boxField = chosen.replace('.', '-');
-    if (boxField === '') return null;
-    const indexText = index === null || index === undefined ? '' : anyToText(index);
-    const elapsed = Math.trunc(Date.now() - SpmBuilder.startTime);
-    const fields = [clickKey, String(elapsed), boxField, indexText];
-    if (param !== null && param !== undefined && param.length !== 0) fields.push(param.trim());
-    return fields.join('.');
-  },
+    updatePageSpmCode(code: string | null | undefined): void {
+      const trimmed = code?.trim() ?? '';
+      pageSpmCode = trimmed === '' ? null : trimmed;
+    },
 
-  /** The box of a goods section whose content the back end selects, or null. */
-  buildGoodsSceneSpm(source: unknown, { zone }: { zone?: string | null } = {}): string | null {
-    const z = zone?.trim() ?? '';
-    const selectorId = sourceValue(source, 'selectorId');
-    const selectorType = sourceValue(source, 'selectorType');
-    if (z === 'ywzone' || z === 'festzone') {
-      if (selectorId === null) return null;
-      if (selectorType === RULE) return `${z}-rule-${selectorId}`;
-      if (selectorType === TAG) return `${z}-tag-${selectorId}`;
+    /** "clickKey.elapsedMs.box.index[.param]", or null without a click key or a box. */
+    create({ box, index, param }: SpmCreateOptions = {}): string | null {
+      if (clickKey === '') return null;
+      const givenBox = box?.trim() ?? '';
+      const chosen = givenBox !== '' ? givenBox : pageSpmCode;
+      if (chosen === null) return null;
+      const boxField = chosen.replace('.', '-');
+      if (boxField === '') return null;
+      const indexText = index === null || index === undefined ? '' : anyToText(index);
+      const elapsed = Math.trunc(Date.now() - builder.startTime);
+      const fields = [clickKey, String(elapsed), boxField, indexText];
+      if (param !== null && param !== undefined && param.length !== 0) fields.push(param.trim());
+      return fields.join('.');
+    },
+
+    /** The box of a goods section whose content the back end selects, or null. */
+    buildGoodsSceneSpm(source: unknown, { zone }: { zone?: string | null } = {}): string | null {
+      const z = zone?.trim() ?? '';
+      const selectorId = sourceValue(source, 'selectorId');
+      const selectorType = sourceValue(source, 'selectorType');
+      if (z === 'ywzone' || z === 'festzone') {
+        if (selectorId === null) return null;
+        if (selectorType === RULE) return `${z}-rule-${selectorId}`;
+        if (selectorType === TAG) return `${z}-tag-${selectorId}`;
+        return null;
+      }
+      const padc = sourceValue(source, 'padc');
+      if (padc !== null) return `hmzone-padc-${padc}`;
+      const tag = sourceValue(source, 'tagId') ?? selectorId;
+      if (selectorType !== RULE && tag !== null) return `hmzone-tag-${tag}`;
+      const promotionCode = sourceValue(source, 'promotionCode');
+      if (promotionCode !== null) return `hmzone-promo-${promotionCode}`;
       return null;
-    }
-    const padc = sourceValue(source, 'padc');
-    if (padc !== null) return `hmzone-padc-${padc}`;
-    const tag = sourceValue(source, 'tagId') ?? selectorId;
-    if (selectorType !== RULE && tag !== null) return `hmzone-tag-${tag}`;
-    const promotionCode = sourceValue(source, 'promotionCode');
-    if (promotionCode !== null) return `hmzone-promo-${promotionCode}`;
-    return null;
-  },
+    },
+  };
+  return builder;
+}
 
-  /** Test hook: back to the state before the first `initialize`. */
-  resetForTest(): void {
-    startedAt = null;
-    clickKey = '';
-    pageSpmCode = null;
-  },
-};
+export type SpmBuilderService = ReturnType<typeof createSpmBuilder>;
+
+/** The app's SPM state. */
+export const SpmBuilder = createSpmBuilder();

@@ -1,8 +1,11 @@
+import { isJsonObject, type JsonObject } from '@/platform/models/json-reader';
+
 // Carries an SPM code into route arguments under `spm`, and turns route
 // arguments into the page parameters of a page-view report.
 
-function isPlainMap(v: unknown): v is Record<string, unknown> {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+/** A map written as an object literal; instances of other classes (models, Maps) are passed on whole. */
+function isPlainMap(v: unknown): v is JsonObject {
+  if (!isJsonObject(v)) return false;
   const proto = Object.getPrototypeOf(v) as unknown;
   return proto === Object.prototype || proto === null;
 }

@@ -1,10 +1,11 @@
 import { RouteStack } from '@/state/navigation/route-stack';
 import type { RouteEntry } from '@/state/navigation/route-stack';
 import { RequestUtil } from '@/net/request';
-import { GoodsImpressionManager } from './goods-impression';
-import { SpmBuilder } from './spm-builder';
+import { createAppLifecycle } from '@/platform/app-lifecycle';
+import { createImpressionRoutes, type ImpressionRoutes } from './goods-impression';
+import { createSpmBuilder, type SpmBuilderService } from './spm-builder';
 import { SpmRouteObserver, extractPageContext } from './spm-route-observer';
-import { Tracking } from './tracking';
+import { createTracking, type TrackingRecorder } from './tracking';
 
 vi.mock('@/net/request', () => ({ RequestUtil: { post: vi.fn(async () => ({ result: { code: 200 } })) } }));
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: vi.fn(async () => ({ osVersion: '13', model: 'X' })) } }));
@@ -17,6 +18,9 @@ interface Pending {
   reject(error: unknown): void;
 }
 
+let tracking: TrackingRecorder;
+let spm: SpmBuilderService;
+let routes: ImpressionRoutes;
 let stack: RouteStack;
 let observer: SpmRouteObserver;
 let views: Pending[];
@@ -28,10 +32,11 @@ const overlay = () => null;
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  Tracking.resetForTest();
-  GoodsImpressionManager.resetForTest();
-  SpmBuilder.initialize();
-  await Tracking.init();
+  tracking = createTracking({ lifecycle: createAppLifecycle(() => undefined), watchResize: () => undefined });
+  spm = createSpmBuilder();
+  routes = createImpressionRoutes();
+  spm.initialize();
+  await tracking.init();
   vi.mocked(RequestUtil.post).mockClear();
   views = [];
   applied = [];
@@ -42,18 +47,18 @@ beforeEach(async () => {
     (data, token) => {
       applied.push({ data, token });
       const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-      if (Tracking.updatePageContext({ visitCode: text(data.visitCode), clickKey: text(data.clickKey), clickData: text(data.clickData), sessionToken: token })) {
-        SpmBuilder.clickKey = text(data.clickKey);
-        SpmBuilder.updatePageSpmCode(data.pageSpmCode === undefined ? null : text(data.pageSpmCode));
+      if (tracking.updatePageContext({ visitCode: text(data.visitCode), clickKey: text(data.clickKey), clickData: text(data.clickData), sessionToken: token })) {
+        spm.clickKey = text(data.clickKey);
+        spm.updatePageSpmCode(data.pageSpmCode === undefined ? null : text(data.pageSpmCode));
       }
     },
+    { tracking, spm, routes },
   );
   stack.addObserver(observer);
 });
 
 afterEach(() => {
   observer.dispose();
-  Tracking.resetForTest();
   vi.useRealTimers();
 });
 
@@ -102,12 +107,12 @@ describe('page sessions', () => {
   it('clears the SPM click key when a session starts and sets it from the answer', async () => {
     void stack.pushNamed('/a');
     await answerLast();
-    expect(SpmBuilder.create({ box: 'x' })).toMatch(/^ck1\.\d+\.x\.$/);
-    expect(SpmBuilder.create()).toMatch(/^ck1\.\d+\.box1\.$/);
+    expect(spm.create({ box: 'x' })).toMatch(/^ck1\.\d+\.x\.$/);
+    expect(spm.create()).toMatch(/^ck1\.\d+\.box1\.$/);
     void stack.pushNamed('/b');
-    expect(SpmBuilder.clickKey).toBe('');
-    expect(SpmBuilder.pageSpmCode).toBeNull();
-    expect(SpmBuilder.create({ box: 'x' })).toBeNull();
+    expect(spm.clickKey).toBe('');
+    expect(spm.pageSpmCode).toBeNull();
+    expect(spm.create({ box: 'x' })).toBeNull();
   });
 
   it('keeps the session under a dialog or sheet and sends no page view for it', async () => {
@@ -193,7 +198,7 @@ describe('keep-alive', () => {
     void stack.pushNamed('/b');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(keepAlives()).toHaveLength(2);
-    expect(Tracking.keepAliveToken).toBeNull();
+    expect(tracking.keepAliveToken).toBeNull();
   });
 
   it('runs no keep-alive for an answer without page context', async () => {
@@ -207,7 +212,7 @@ describe('keep-alive', () => {
 
 describe('impression managers hear which route is on top', () => {
   it('reports pages and overlays as they come and go', () => {
-    const notify = vi.spyOn(GoodsImpressionManager, 'notifyRouteChanged');
+    const notify = vi.spyOn(routes, 'notifyRouteChanged');
     void stack.pushNamed('/a');
     const page = stack.top;
     const sheet = stack.pushOverlay('sheet', overlay);

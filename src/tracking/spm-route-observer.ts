@@ -1,9 +1,10 @@
 import type { NavigatorObserver, RouteEntry } from '@/state/navigation/route-stack';
+import { isJsonObject } from '@/platform/models/json-reader';
 import { debugLog } from '@/platform/log';
-import { GoodsImpressionManager } from './goods-impression';
-import { SpmBuilder } from './spm-builder';
+import { impressionRoutes, type ImpressionRoutes } from './goods-impression';
+import { SpmBuilder, type SpmBuilderService } from './spm-builder';
 import { SpmGateway } from './spm-gateway';
-import { Tracking } from './tracking';
+import { Tracking, type TrackingRecorder } from './tracking';
 
 const LOG = '[SpmRouteObserver]';
 const KEEP_ALIVE_MS = 15_000;
@@ -13,17 +14,22 @@ export type PageViewCallback = (pagePath: string, pageParams?: Record<string, un
 /** Applies the page context of a page-view answer for the given session. */
 export type PageContextCallback = (data: Record<string, unknown>, sessionToken: string) => void;
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** What a page session touches: the visit log, the SPM state and the impression managers' routes. */
+export interface RouteObserverLinks {
+  tracking: Pick<TrackingRecorder, 'beginPageSession' | 'keepAliveToken' | 'sendKeepAlive' | 'unbindHeartbeatToken'>;
+  spm: Pick<SpmBuilderService, 'clickKey' | 'updatePageSpmCode'>;
+  routes: Pick<ImpressionRoutes, 'notifyRouteChanged'>;
 }
+
+const APP_LINKS: RouteObserverLinks = { tracking: Tracking, spm: SpmBuilder, routes: impressionRoutes };
 
 /** The page context of a page-view answer, or null when the answer carries none. */
 export function extractPageContext(answer: unknown): Record<string, unknown> | null {
-  if (!isMap(answer)) return null;
+  if (!isJsonObject(answer)) return null;
   const result = answer.result;
-  if (isMap(result) && 'code' in result && result.code !== 200 && result.code !== '200') return null;
+  if (isJsonObject(result) && 'code' in result && result.code !== 200 && result.code !== '200') return null;
   let source: Record<string, unknown>;
-  if (isMap(answer.data)) source = answer.data;
+  if (isJsonObject(answer.data)) source = answer.data;
   else if ('visitCode' in answer || 'clickKey' in answer) source = answer;
   else return null;
   const out: Record<string, unknown> = {};
@@ -48,10 +54,15 @@ export class SpmRouteObserver implements NavigatorObserver {
   private keepAliveTimer: ReturnType<typeof setInterval> | null = null;
   private keepAliveToken: string | null = null;
 
+  private readonly links: RouteObserverLinks;
+
   constructor(
     private readonly onPageView: PageViewCallback,
     private readonly onPageContext: PageContextCallback,
-  ) {}
+    links: Partial<RouteObserverLinks> = {},
+  ) {
+    this.links = { ...APP_LINKS, ...links };
+  }
 
   /** The token of the current page session, or null. */
   get currentSessionToken(): string | null {
@@ -61,7 +72,7 @@ export class SpmRouteObserver implements NavigatorObserver {
   didPush(route: RouteEntry, _previousRoute: RouteEntry | null): void {
     this.topRoute = route;
     this.remember(route);
-    GoodsImpressionManager.notifyRouteChanged(route);
+    this.links.routes.notifyRouteChanged(route);
     if (route.kind !== 'page') return;
     this.invalidate();
     if (this.shouldReport(route)) this.startPageSession(route, this.pageParamsFor(route));
@@ -71,7 +82,7 @@ export class SpmRouteObserver implements NavigatorObserver {
     if (oldRoute) this.rememberedArguments.delete(oldRoute);
     this.remember(newRoute);
     this.topRoute = newRoute;
-    GoodsImpressionManager.notifyRouteChanged(newRoute);
+    this.links.routes.notifyRouteChanged(newRoute);
     this.invalidate();
     if (newRoute.kind === 'page' && this.shouldReport(newRoute)) this.startPageSession(newRoute, this.pageParamsFor(newRoute));
   }
@@ -81,7 +92,7 @@ export class SpmRouteObserver implements NavigatorObserver {
     this.rememberedArguments.delete(route);
     if (this.topRoute === route) {
       this.topRoute = previousRoute;
-      GoodsImpressionManager.notifyRouteChanged(previousRoute);
+      this.links.routes.notifyRouteChanged(previousRoute);
     }
     if (route === this.sessionRoute) this.invalidate();
     if (route.kind === 'page' && previousRoute && previousRoute.kind === 'page' && this.shouldReport(previousRoute)) {
@@ -94,7 +105,7 @@ export class SpmRouteObserver implements NavigatorObserver {
     this.rememberedArguments.delete(route);
     if (this.topRoute === route) {
       this.topRoute = previousRoute;
-      GoodsImpressionManager.notifyRouteChanged(previousRoute);
+      this.links.routes.notifyRouteChanged(previousRoute);
     }
     if (route !== this.sessionRoute) return;
     this.invalidate();
@@ -141,9 +152,9 @@ export class SpmRouteObserver implements NavigatorObserver {
     const token = `page-${this.sessionCounter}`;
     this.sessionRoute = route;
     this.sessionToken = token;
-    Tracking.beginPageSession(token);
-    SpmBuilder.clickKey = '';
-    SpmBuilder.updatePageSpmCode(null);
+    this.links.tracking.beginPageSession(token);
+    this.links.spm.clickKey = '';
+    this.links.spm.updatePageSpmCode(null);
     void this.reportPageView(route, token, this.pagePath(route), params);
   }
 
@@ -169,9 +180,9 @@ export class SpmRouteObserver implements NavigatorObserver {
     if (!this.isCurrent(route, token)) return;
     this.cancelHeartbeat();
     this.keepAliveToken = token;
-    if (token !== '') Tracking.keepAliveToken = token;
+    if (token !== '') this.links.tracking.keepAliveToken = token;
     this.keepAliveTimer = setInterval(() => {
-      if (this.isCurrent(route, token) && this.keepAliveToken === token) Tracking.sendKeepAlive(token);
+      if (this.isCurrent(route, token) && this.keepAliveToken === token) this.links.tracking.sendKeepAlive(token);
       else this.cancelHeartbeat(token);
     }, KEEP_ALIVE_MS);
   }
@@ -182,6 +193,6 @@ export class SpmRouteObserver implements NavigatorObserver {
     this.keepAliveTimer = null;
     const cleared = this.keepAliveToken;
     this.keepAliveToken = null;
-    Tracking.unbindHeartbeatToken(cleared);
+    this.links.tracking.unbindHeartbeatToken(cleared);
   }
 }

@@ -1,9 +1,10 @@
 import { Device } from '@capacitor/device';
-import { AppConfig } from '@/platform/constants/config';
-import { appLifecycle } from '@/platform/app-lifecycle';
+import type { PackageInfo } from '@/platform/constants/config';
+import { createAppLifecycle, type AppLifecycle } from '@/platform/app-lifecycle';
 import { RequestUtil } from '@/net/request';
-import { Tracking } from './tracking';
-import { getVisitCode } from '@/net/visit-code';
+import type { ResizeReport } from './screen-resize-monitor';
+import { createTracking, type TrackingRecorder } from './tracking';
+import { getVisitCode, setVisitCode } from '@/net/visit-code';
 
 vi.mock('@/net/request', () => ({ RequestUtil: { post: vi.fn(async () => ({ result: { code: 200 } })) } }));
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: vi.fn() } }));
@@ -22,18 +23,37 @@ const events = (b: Body) => JSON.parse((b.pageEvents as string | undefined) ?? '
 const clicks = (b: Body) => JSON.parse((b.pageClicks as string | undefined) ?? '[]') as Body[];
 const impress = (b: Body) => JSON.parse((b.goodsImpress as string | undefined) ?? '{}') as Record<string, { totalCount: number; pageSize: number; goods: Record<string, number> }>;
 
+let tracking: TrackingRecorder;
+let lifecycle: AppLifecycle;
+let packageInfo: PackageInfo | null;
+let reportResize: ResizeReport | null;
+
+/** A recorder not started yet, on a life cycle of its own. */
+function newTracking(): TrackingRecorder {
+  lifecycle = createAppLifecycle(() => undefined);
+  reportResize = null;
+  tracking = createTracking({
+    lifecycle,
+    packageInfo: () => packageInfo,
+    watchResize: (report) => {
+      reportResize = report;
+    },
+  });
+  return tracking;
+}
+
 let session = 0;
 /** A new page session whose answer has arrived. */
 function openPage(ctx: Partial<{ visitCode: string; clickKey: string; clickData: string }> = {}): string {
   const token = `page-${++session}`;
-  Tracking.beginPageSession(token);
+  tracking.beginPageSession(token);
   expect(
-    Tracking.updatePageContext({ visitCode: 'vc-1', clickKey: `ck${session}`, clickData: 'cd', sessionToken: token, ...ctx }),
+    tracking.updatePageContext({ visitCode: 'vc-1', clickKey: `ck${session}`, clickData: 'cd', sessionToken: token, ...ctx }),
   ).toBe(true);
   return token;
 }
 
-const goods = (over: Partial<Parameters<typeof Tracking.addGoodsImpress>[0]> = {}) => ({
+const goods = (over: Partial<Parameters<typeof tracking.addGoodsImpress>[0]> = {}) => ({
   goodsId: 'g1',
   listPos: 1,
   pageNo: 1,
@@ -46,25 +66,24 @@ const goods = (over: Partial<Parameters<typeof Tracking.addGoodsImpress>[0]> = {
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.useFakeTimers({ now: new Date('2025-03-01T10:00:00Z') });
-  Tracking.resetForTest();
-  appLifecycle.resetForTest();
+  setVisitCode('');
+  packageInfo = { version: '1.0.1', appName: 'RivavoZiva', packageName: 'com.korvel.shop' };
+  newTracking();
   post.mockClear();
   getInfo.mockResolvedValue({ osVersion: '13', model: 'SM-A145M' } as Awaited<ReturnType<typeof Device.getInfo>>);
-  AppConfig.setPackageInfoForTest({ version: '1.0.1', appName: 'RivavoZiva', packageName: 'com.korvel.shop' });
-  await Tracking.init();
+  await tracking.init();
 });
 
 afterEach(() => {
-  Tracking.resetForTest();
   vi.useRealTimers();
 });
 
 describe('visit-log sends', () => {
   it('debounces events and taps into one record named after the last one', async () => {
     openPage();
-    Tracking.trackPageEvent('a');
+    tracking.trackPageEvent('a');
     vi.advanceTimersByTime(600);
-    Tracking.trackPageEvent('b', 'nota');
+    tracking.trackPageEvent('b', 'nota');
     vi.advanceTimersByTime(999);
     expect(post).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -76,8 +95,8 @@ describe('visit-log sends', () => {
       { time: 600, code: 'b', remark: 'nota' },
     ]);
 
-    Tracking.trackPageEvent('c');
-    Tracking.trackClick(10.5, -3.5);
+    tracking.trackPageEvent('c');
+    tracking.trackClick(10.5, -3.5);
     await vi.advanceTimersByTimeAsync(1000);
     expect(post).toHaveBeenCalledTimes(2);
     const body = lastBody();
@@ -90,9 +109,9 @@ describe('visit-log sends', () => {
   it('builds the record with its keys in order and the device and app facts', () => {
     openPage({ clickKey: 'K', clickData: 'D' });
     vi.advanceTimersByTime(1000);
-    Tracking.sendKeepAlive('none');
-    Tracking.keepAliveToken = 'page-x';
-    Tracking.sendKeepAlive('page-x');
+    tracking.sendKeepAlive('none');
+    tracking.keepAliveToken = 'page-x';
+    tracking.sendKeepAlive('page-x');
     expect(post).toHaveBeenCalledTimes(1);
     const body = lastBody();
     expect(Object.keys(body)).toEqual([
@@ -118,13 +137,13 @@ describe('visit-log sends', () => {
   });
 
   it('leaves device and app facts out when they cannot be read', async () => {
-    Tracking.resetForTest();
+    newTracking();
     getInfo.mockRejectedValue(new Error('no device'));
-    AppConfig.setPackageInfoForTest(null);
-    await Tracking.init();
+    packageInfo = null;
+    await tracking.init();
     openPage();
-    Tracking.keepAliveToken = 't';
-    Tracking.sendKeepAlive('t');
+    tracking.keepAliveToken = 't';
+    tracking.sendKeepAlive('t');
     expect(Object.keys(lastBody())).not.toEqual(expect.arrayContaining(['platform']));
     for (const key of ['platform', 'osVersion', 'deviceModel', 'screen', 'appVersion', 'packageName']) {
       expect(lastBody()).not.toHaveProperty(key);
@@ -133,12 +152,12 @@ describe('visit-log sends', () => {
 
   it('posts nothing without a visit code, whatever the event', () => {
     openPage({ visitCode: '' });
-    Tracking.trackPageEvent('a');
-    Tracking.trackClick(1, 1);
-    Tracking.addGoodsImpress(goods());
-    Tracking.keepAliveToken = 't';
-    Tracking.sendKeepAlive('t');
-    appLifecycle.goBackground();
+    tracking.trackPageEvent('a');
+    tracking.trackClick(1, 1);
+    tracking.addGoodsImpress(goods());
+    tracking.keepAliveToken = 't';
+    tracking.sendKeepAlive('t');
+    lifecycle.goBackground();
     openPage({ visitCode: '' });
     vi.advanceTimersByTime(5000);
     expect(post).not.toHaveBeenCalled();
@@ -146,11 +165,11 @@ describe('visit-log sends', () => {
 
   it('sends the app-paused record at once, but only with something to tell', () => {
     openPage();
-    appLifecycle.goBackground();
+    lifecycle.goBackground();
     expect(post).not.toHaveBeenCalled();
-    appLifecycle.goForeground();
-    Tracking.trackPageEvent('a');
-    appLifecycle.goBackground();
+    lifecycle.goForeground();
+    tracking.trackPageEvent('a');
+    lifecycle.goBackground();
     expect(post).toHaveBeenCalledTimes(1);
     expect(lastBody().event).toBe('AppPaused');
     // The immediate send took the place of the pending debounced one.
@@ -160,11 +179,11 @@ describe('visit-log sends', () => {
 
   it('sends the page-leave record of the old page when the next context arrives', () => {
     openPage({ clickKey: 'old' });
-    Tracking.trackPageEvent('on-old-page');
-    Tracking.beginPageSession('page-next');
+    tracking.trackPageEvent('on-old-page');
+    tracking.beginPageSession('page-next');
     // Still the old page's lists until the new context is applied.
-    Tracking.trackClick(5, 5);
-    expect(Tracking.updatePageContext({ visitCode: 'vc-2', clickKey: 'new', clickData: '', sessionToken: 'page-next' })).toBe(true);
+    tracking.trackClick(5, 5);
+    expect(tracking.updatePageContext({ visitCode: 'vc-2', clickKey: 'new', clickData: '', sessionToken: 'page-next' })).toBe(true);
     expect(post).toHaveBeenCalledTimes(1);
     const leave = lastBody();
     expect(leave).toMatchObject({ event: 'PageLeave', clickKey: 'old' });
@@ -172,8 +191,8 @@ describe('visit-log sends', () => {
     expect(clicks(leave)).toHaveLength(1);
     expect(getVisitCode()).toBe('vc-2');
 
-    Tracking.keepAliveToken = 'page-next';
-    Tracking.sendKeepAlive('page-next');
+    tracking.keepAliveToken = 'page-next';
+    tracking.sendKeepAlive('page-next');
     expect(lastBody()).toMatchObject({ event: 'KeepAlive', clickKey: 'new' });
     expect(lastBody()).not.toHaveProperty('pageEvents');
     expect(lastBody()).not.toHaveProperty('pageClicks');
@@ -187,8 +206,8 @@ describe('visit-log sends', () => {
 
   it('refuses a context of an old session and changes nothing', () => {
     openPage({ visitCode: 'vc-a', clickKey: 'A' });
-    Tracking.beginPageSession('page-new');
-    expect(Tracking.updatePageContext({ visitCode: 'vc-old', clickKey: 'X', clickData: '', sessionToken: 'page-1-old' })).toBe(false);
+    tracking.beginPageSession('page-new');
+    expect(tracking.updatePageContext({ visitCode: 'vc-old', clickKey: 'X', clickData: '', sessionToken: 'page-1-old' })).toBe(false);
     expect(getVisitCode()).toBe('vc-a');
     expect(post).not.toHaveBeenCalled();
   });
@@ -196,33 +215,44 @@ describe('visit-log sends', () => {
   it('keeps data after a failed post and sends it with the next record', async () => {
     openPage();
     post.mockRejectedValueOnce(new Error('offline'));
-    Tracking.trackPageEvent('a');
+    tracking.trackPageEvent('a');
     await vi.advanceTimersByTimeAsync(1000);
-    Tracking.trackPageEvent('b');
+    tracking.trackPageEvent('b');
     await vi.advanceTimersByTimeAsync(1000);
     expect(events(lastBody()).map((e) => e.code)).toEqual(['a', 'b']);
   });
 
   it('keep-alive and unbinding follow the keep-alive token', () => {
     openPage();
-    Tracking.keepAliveToken = 'page-7';
-    Tracking.unbindHeartbeatToken('page-6');
-    Tracking.sendKeepAlive('page-7');
+    tracking.keepAliveToken = 'page-7';
+    tracking.unbindHeartbeatToken('page-6');
+    tracking.sendKeepAlive('page-7');
     expect(post).toHaveBeenCalledTimes(1);
-    Tracking.unbindHeartbeatToken('page-7');
-    expect(Tracking.keepAliveToken).toBeNull();
-    Tracking.sendKeepAlive('page-7');
+    tracking.unbindHeartbeatToken('page-7');
+    expect(tracking.keepAliveToken).toBeNull();
+    tracking.sendKeepAlive('page-7');
     expect(post).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('recording', () => {
-  it('does nothing before init', () => {
-    Tracking.resetForTest();
+  it('starts the window-size reports once, as page events of the current page', async () => {
+    expect(reportResize).not.toBeNull();
+    const first = reportResize;
+    await tracking.init();
+    expect(reportResize).toBe(first);
     openPage();
-    Tracking.trackPageEvent('a');
-    Tracking.trackClick(1, 2);
-    Tracking.addGoodsImpress(goods());
+    reportResize?.('screen_resize', '屏幕大小由 1080x2400 调整为 540x2400');
+    vi.advanceTimersByTime(1000);
+    expect(events(lastBody())).toEqual([{ time: 0, code: 'screen_resize', remark: '屏幕大小由 1080x2400 调整为 540x2400' }]);
+  });
+
+  it('does nothing before init', () => {
+    newTracking();
+    openPage();
+    tracking.trackPageEvent('a');
+    tracking.trackClick(1, 2);
+    tracking.addGoodsImpress(goods());
     vi.advanceTimersByTime(2000);
     expect(post).not.toHaveBeenCalled();
   });
@@ -233,7 +263,7 @@ describe('recording', () => {
   ])('codes and remarks: %s', (_name, length, stored) => {
     openPage();
     const text = 'x'.repeat(length);
-    Tracking.trackPageEvent(text, text);
+    tracking.trackPageEvent(text, text);
     vi.advanceTimersByTime(1000);
     const [entry] = events(lastBody());
     expect((entry!.code as string).length).toBe(stored);
@@ -245,9 +275,9 @@ describe('recording', () => {
     openPage();
     const circular: Record<string, unknown> = {};
     circular.self = circular;
-    Tracking.trackPageEvent('list', undefined, ['123', 'goods-card']);
-    Tracking.trackPageEvent('big', '', 10n);
-    Tracking.trackPageEvent('loop', null, circular);
+    tracking.trackPageEvent('list', undefined, ['123', 'goods-card']);
+    tracking.trackPageEvent('big', '', 10n);
+    tracking.trackPageEvent('loop', null, circular);
     vi.advanceTimersByTime(1000);
     expect(events(lastBody())).toEqual([
       { time: 0, code: 'list', param: '["123","goods-card"]' },
@@ -267,8 +297,8 @@ describe('recording', () => {
     ])('%s', (_name, length, count) => {
       openPage();
       expect(entryLength(paramFor(length).length)).toBe(length);
-      Tracking.trackPageEvent('big', undefined, paramFor(length));
-      Tracking.trackClick(0, 0);
+      tracking.trackPageEvent('big', undefined, paramFor(length));
+      tracking.trackClick(0, 0);
       vi.advanceTimersByTime(1000);
       expect(events(lastBody())).toHaveLength(count);
     });
@@ -281,15 +311,15 @@ describe('recording', () => {
       const second = entryLength(10);
       // The list's JSON text is the first entry and its two brackets.
       const firstLength = total - second - 2;
-      Tracking.trackPageEvent('big', undefined, paramFor(firstLength));
-      Tracking.trackPageEvent('big', undefined, 'a'.repeat(10));
+      tracking.trackPageEvent('big', undefined, paramFor(firstLength));
+      tracking.trackPageEvent('big', undefined, 'a'.repeat(10));
       vi.advanceTimersByTime(1000);
       expect(events(lastBody())).toHaveLength(count);
     });
 
     it('stops taking taps at 32000 characters', () => {
       openPage();
-      for (let i = 0; i < 1500; i++) Tracking.trackClick(1000, 1000);
+      for (let i = 0; i < 1500; i++) tracking.trackClick(1000, 1000);
       vi.advanceTimersByTime(1000);
       const stored = lastBody().pageClicks as string;
       const entry = JSON.stringify({ time: 0, pageXY: '1000,1000' });
@@ -304,13 +334,13 @@ describe('recording', () => {
 describe('goods impressions', () => {
   it('keeps 20 SPM codes with 100 goods each', () => {
     openPage();
-    for (let s = 1; s <= 21; s++) Tracking.addGoodsImpress(goods({ spmCode: `list-${s}` }));
-    Tracking.addGoodsImpress(goods({ spmCode: 'list-1', goodsId: 'g2', listPos: 2 }));
+    for (let s = 1; s <= 21; s++) tracking.addGoodsImpress(goods({ spmCode: `list-${s}` }));
+    tracking.addGoodsImpress(goods({ spmCode: 'list-1', goodsId: 'g2', listPos: 2 }));
     for (let g = 1; g <= 101; g++) {
-      Tracking.addGoodsImpress(goods({ spmCode: 'list-2', goodsId: `x${g}`, pageNo: Math.ceil(g / 20), listPos: ((g - 1) % 20) + 1, totalCount: 200 }));
+      tracking.addGoodsImpress(goods({ spmCode: 'list-2', goodsId: `x${g}`, pageNo: Math.ceil(g / 20), listPos: ((g - 1) % 20) + 1, totalCount: 200 }));
     }
     // A known goods id still updates its position.
-    Tracking.addGoodsImpress(goods({ spmCode: 'list-2', goodsId: 'x1', pageNo: 6, listPos: 1, totalCount: 200 }));
+    tracking.addGoodsImpress(goods({ spmCode: 'list-2', goodsId: 'x1', pageNo: 6, listPos: 1, totalCount: 200 }));
     vi.advanceTimersByTime(1000);
     const map = impress(lastBody());
     expect(Object.keys(map)).toHaveLength(20);
@@ -332,27 +362,27 @@ describe('goods impressions', () => {
     ['empty goods id', { goodsId: '' }, undefined],
   ])('%s', (_name, over, position) => {
     openPage();
-    Tracking.addGoodsImpress(goods(over));
-    Tracking.keepAliveToken = 't';
-    Tracking.sendKeepAlive('t');
+    tracking.addGoodsImpress(goods(over));
+    tracking.keepAliveToken = 't';
+    tracking.sendKeepAlive('t');
     expect(impress(lastBody())['home-goods']?.goods.g1).toBe(position);
   });
 
   it('keeps the largest total and page size seen for a list', () => {
     openPage();
-    Tracking.addGoodsImpress(goods({ totalCount: 300, pageSize: 30 }));
-    Tracking.addGoodsImpress(goods({ goodsId: 'g2', totalCount: 120, pageSize: 20 }));
+    tracking.addGoodsImpress(goods({ totalCount: 300, pageSize: 30 }));
+    tracking.addGoodsImpress(goods({ goodsId: 'g2', totalCount: 120, pageSize: 20 }));
     vi.advanceTimersByTime(1000);
     expect(impress(lastBody())['home-goods']).toEqual({ totalCount: 300, pageSize: 30, goods: { g1: 1, g2: 1 } });
   });
 
   it('posts impressions of a page without context right after its context arrives', () => {
     openPage();
-    Tracking.beginPageSession('page-b');
-    Tracking.addGoodsImpress(goods());
+    tracking.beginPageSession('page-b');
+    tracking.addGoodsImpress(goods());
     vi.advanceTimersByTime(3000);
     expect(post).not.toHaveBeenCalled();
-    Tracking.updatePageContext({ visitCode: 'vc-b', clickKey: 'B', clickData: '', sessionToken: 'page-b' });
+    tracking.updatePageContext({ visitCode: 'vc-b', clickKey: 'B', clickData: '', sessionToken: 'page-b' });
     expect(lastBody().event).toBe('PageLeave');
     expect(lastBody()).not.toHaveProperty('goodsImpress');
     vi.advanceTimersByTime(1000);
@@ -362,10 +392,10 @@ describe('goods impressions', () => {
 
   it('drops pending impressions when the next session starts without an answer', () => {
     openPage();
-    Tracking.beginPageSession('page-b');
-    Tracking.addGoodsImpress(goods());
-    Tracking.beginPageSession('page-c');
-    Tracking.updatePageContext({ visitCode: 'vc-c', clickKey: 'C', clickData: '', sessionToken: 'page-c' });
+    tracking.beginPageSession('page-b');
+    tracking.addGoodsImpress(goods());
+    tracking.beginPageSession('page-c');
+    tracking.updatePageContext({ visitCode: 'vc-c', clickKey: 'C', clickData: '', sessionToken: 'page-c' });
     vi.advanceTimersByTime(2000);
     expect(bodies().map((b) => b.event)).toEqual(['PageLeave']);
   });
@@ -375,12 +405,12 @@ describe('active time', () => {
   it('counts foreground time only, capped per tick', () => {
     openPage();
     vi.advanceTimersByTime(1000);
-    appLifecycle.goBackground();
+    lifecycle.goBackground();
     vi.advanceTimersByTime(60_000);
-    appLifecycle.goForeground();
+    lifecycle.goForeground();
     vi.advanceTimersByTime(400);
-    Tracking.keepAliveToken = 't';
-    Tracking.sendKeepAlive('t');
+    tracking.keepAliveToken = 't';
+    tracking.sendKeepAlive('t');
     const body = lastBody();
     expect(body.event).toBe('KeepAlive');
     expect(body.activeTime).toBe(1400);
@@ -392,19 +422,19 @@ describe('active time', () => {
     // A blocked event loop: one tick comes 700 ms late.
     vi.setSystemTime(Date.now() + 700);
     vi.advanceTimersByTime(200);
-    Tracking.keepAliveToken = 't';
-    Tracking.sendKeepAlive('t');
+    tracking.keepAliveToken = 't';
+    tracking.sendKeepAlive('t');
     expect(lastBody()).toMatchObject({ activeTime: 900, activeFixTime: 700 });
     vi.setSystemTime(Date.now() + 5000);
     vi.advanceTimersByTime(200);
-    Tracking.sendKeepAlive('t');
+    tracking.sendKeepAlive('t');
     expect(lastBody()).toMatchObject({ activeTime: 1900, activeFixTime: 1500 });
   });
 });
 
 describe('scroll depth', () => {
-  const scroll = (pixels: number, over: Partial<Parameters<typeof Tracking.handleScrollNotification>[0]> = {}) =>
-    Tracking.handleScrollNotification({ depth: 0, axis: 'vertical', pixels, maxScrollExtent: 1200, viewportDimension: 800, ...over });
+  const scroll = (pixels: number, over: Partial<Parameters<typeof tracking.handleScrollNotification>[0]> = {}) =>
+    tracking.handleScrollNotification({ depth: 0, axis: 'vertical', pixels, maxScrollExtent: 1200, viewportDimension: 800, ...over });
   const codes = () => events(lastBody()).map((e) => [e.code, e.remark, e.param]);
 
   it('reports the highest band reached, each once, and nothing after the end', () => {
@@ -448,7 +478,7 @@ describe('debug output', () => {
   it('logs event codes but never the remark of an event', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     openPage();
-    Tracking.trackPageEvent('goods_find_input', 'María Pérez maria@example.com +51 987 654 321');
+    tracking.trackPageEvent('goods_find_input', 'María Pérez maria@example.com +51 987 654 321');
     vi.advanceTimersByTime(1000);
     const logged = debug.mock.calls.map((c) => c.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')).join('\n');
     expect(logged).toContain('goods_find_input');

@@ -1,11 +1,12 @@
 import { Device } from '@capacitor/device';
-import { AppConfig } from '@/platform/constants/config';
-import { appLifecycle } from '@/platform/app-lifecycle';
+import { AppConfig, type PackageInfo } from '@/platform/constants/config';
+import { appLifecycle, type AppLifecycle } from '@/platform/app-lifecycle';
 import { RequestUtil } from '@/net/request';
 import { debugLog } from '@/platform/log';
-import { ScreenResizeMonitor, viewPhysicalSize } from './screen-resize-monitor';
+import { createScreenResizeMonitor, viewPhysicalSize, type ResizeReport } from './screen-resize-monitor';
 import type { ScrollNotification } from './scroll-notification';
 import { setVisitCode } from '@/net/visit-code';
+import { addToQueue, cut, encode, impressJson, roundHalfAway, SCROLL_BANDS, type Entry, type ImpressRecord } from './visit-log-record';
 
 const LOG = '[Tracking]';
 const VISIT_LOG_PATH = 'mystat/visitLog';
@@ -13,7 +14,6 @@ const EVENT_QUEUE_LIMIT = 65000;
 const CLICK_QUEUE_LIMIT = 32000;
 const MAX_SPM_CODES = 20;
 const MAX_GOODS_PER_SPM = 100;
-const MAX_TEXT = 128;
 const DEBOUNCE_MS = 1000;
 const TICK_MS = 200;
 const MAX_TICK_MS = 1000;
@@ -36,78 +36,6 @@ export interface GoodsImpress {
   totalCount: number;
 }
 
-interface ImpressRecord {
-  totalCount: number;
-  pageSize: number;
-  goods: Map<string, number>;
-}
-
-type Entry = Record<string, unknown>;
-
-const SCROLL_BANDS = [
-  { min: 1.0, code: 'system_scroll_max', label: '100%' },
-  { min: 0.9, code: 'system_scroll_p90', label: '90%' },
-  { min: 0.7, code: 'system_scroll_p70', label: '70%' },
-  { min: 0.5, code: 'system_scroll_p50', label: '50%' },
-  { min: 0.3, code: 'system_scroll_p30', label: '30%' },
-  { min: 0.2, code: 'system_scroll_p20', label: '20%' },
-  { min: 0.1, code: 'system_scroll_p10', label: '10%' },
-  { min: 0.05, code: 'system_scroll_p05', label: '5%' },
-] as const;
-
-/** To the nearest integer, halves away from zero. */
-function roundHalfAway(v: number): number {
-  return Math.sign(v) * Math.round(Math.abs(v)) || 0;
-}
-
-function cut(text: string): string {
-  return text.length > MAX_TEXT ? `${text.slice(0, MAX_TEXT)}...` : text;
-}
-
-/** The JSON text of a value, or null when it cannot be encoded. */
-function encode(value: unknown): string | null {
-  const text = JSON.stringify(value) as string | undefined;
-  return text === undefined ? null : text;
-}
-
-function addToQueue(queue: Entry[], entry: Entry, limit: number): void {
-  const size = (queue.length === 0 ? 0 : JSON.stringify(queue).length) + JSON.stringify(entry).length;
-  if (size < limit) queue.push(entry);
-}
-
-function impressJson(map: Map<string, ImpressRecord>): string {
-  const out: Record<string, unknown> = {};
-  for (const [spm, record] of map) {
-    out[spm] = { totalCount: record.totalCount, pageSize: record.pageSize, goods: Object.fromEntries(record.goods) };
-  }
-  return JSON.stringify(out);
-}
-
-// Recorder state of the page view in progress (one for the app).
-let initialized = false;
-let initializing: Promise<void> | null = null;
-let pageStart = Date.now();
-let lastActiveCheck = Date.now();
-let appActive = true;
-let activeTime = 0;
-let activeFixTime = 0;
-let deviceInfo: Entry = {};
-let appInfo: Entry = {};
-let pageEvents: Entry[] = [];
-let pageClicks: Entry[] = [];
-let goodsImpress = new Map<string, ImpressRecord>();
-let pendingGoodsImpress = new Map<string, ImpressRecord>();
-let visitCode = '';
-let clickKey = '';
-let clickData = '';
-let sessionToken: string | null = null;
-let ready = false;
-let keepAliveToken: string | null = null;
-let debounceTimer: ReturnType<typeof setTimeout> | null = null;
-let ticker: ReturnType<typeof setInterval> | null = null;
-let unsubscribeLifecycle: (() => void) | null = null;
-let scrollReached = new Set<string>();
-
 async function collectDeviceInfo(): Promise<Entry> {
   try {
     const info = await Device.getInfo();
@@ -125,253 +53,276 @@ async function collectDeviceInfo(): Promise<Entry> {
   }
 }
 
-function collectAppInfo(): Entry {
-  const info = AppConfig.packageInfo;
-  return info ? { appVersion: info.version, packageName: info.packageName } : {};
+/** What the recorder reads and where its records go. */
+export interface TrackingLinks {
+  post: (path: string, body: unknown, options: { handleAuthErrors: boolean }) => Promise<unknown>;
+  lifecycle: Pick<AppLifecycle, 'subscribe'>;
+  packageInfo: () => PackageInfo | null;
+  /** Starts the window-size reports, once. */
+  watchResize: (report: ResizeReport) => void;
+  /** Where the current visit code goes for the request headers. */
+  setVisitCode: (code: string) => void;
 }
 
-function tick(): void {
-  const now = Date.now();
-  const elapsed = Math.min(MAX_TICK_MS, Math.trunc(now - lastActiveCheck));
-  if (elapsed > 0 && appActive) {
-    activeTime += elapsed;
-    activeFixTime += elapsed - TICK_MS;
+const APP_LINKS: TrackingLinks = {
+  post: (path, body, options) => RequestUtil.post(path, body, options),
+  lifecycle: appLifecycle,
+  packageInfo: () => AppConfig.packageInfo,
+  watchResize: (report) => createScreenResizeMonitor(report).start(),
+  setVisitCode,
+};
+
+/** A recorder for the back end's visit log: one page view at a time. */
+export function createTracking(overrides: Partial<TrackingLinks> = {}) {
+  const links = { ...APP_LINKS, ...overrides };
+
+  // Recorder state of the page view in progress.
+  let initialized = false;
+  let initializing: Promise<void> | null = null;
+  let pageStart = Date.now();
+  let lastActiveCheck = Date.now();
+  let appActive = true;
+  let activeTime = 0;
+  let activeFixTime = 0;
+  let deviceInfo: Entry = {};
+  let appInfo: Entry = {};
+  let pageEvents: Entry[] = [];
+  let pageClicks: Entry[] = [];
+  let goodsImpress = new Map<string, ImpressRecord>();
+  let pendingGoodsImpress = new Map<string, ImpressRecord>();
+  let visitCode = '';
+  let clickKey = '';
+  let clickData = '';
+  let sessionToken: string | null = null;
+  let ready = false;
+  let keepAliveToken: string | null = null;
+  let debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  let ticker: ReturnType<typeof setInterval> | null = null;
+  let unsubscribeLifecycle: (() => void) | null = null;
+  let scrollReached = new Set<string>();
+
+  function collectAppInfo(): Entry {
+    const info = links.packageInfo();
+    return info ? { appVersion: info.version, packageName: info.packageName } : {};
   }
-  lastActiveCheck = now;
-}
 
-function buildRecord(event: VisitLogEvent): Entry {
-  const now = Date.now();
-  const record: Entry = {
-    event,
-    clickKey,
-    clickData,
-    activeTime,
-    totalTime: Math.trunc(now - pageStart),
-    activeFixTime,
-    ...deviceInfo,
-    ...appInfo,
-  };
-  if (pageEvents.length > 0) record.pageEvents = JSON.stringify(pageEvents);
-  if (pageClicks.length > 0) record.pageClicks = JSON.stringify(pageClicks);
-  if (goodsImpress.size > 0) record.goodsImpress = impressJson(goodsImpress);
-  record.jsTime = now;
-  record.jsZone = Math.trunc(-new Date(now).getTimezoneOffset() / 60) || 0;
-  return record;
-}
+  function tick(): void {
+    const now = Date.now();
+    const elapsed = Math.min(MAX_TICK_MS, Math.trunc(now - lastActiveCheck));
+    if (elapsed > 0 && appActive) {
+      activeTime += elapsed;
+      activeFixTime += elapsed - TICK_MS;
+    }
+    lastActiveCheck = now;
+  }
 
-function cancelDebounce(): void {
-  if (debounceTimer !== null) clearTimeout(debounceTimer);
-  debounceTimer = null;
-}
+  function buildRecord(event: VisitLogEvent): Entry {
+    const now = Date.now();
+    const record: Entry = {
+      event,
+      clickKey,
+      clickData,
+      activeTime,
+      totalTime: Math.trunc(now - pageStart),
+      activeFixTime,
+      ...deviceInfo,
+      ...appInfo,
+    };
+    if (pageEvents.length > 0) record.pageEvents = JSON.stringify(pageEvents);
+    if (pageClicks.length > 0) record.pageClicks = JSON.stringify(pageClicks);
+    if (goodsImpress.size > 0) record.goodsImpress = impressJson(goodsImpress);
+    record.jsTime = now;
+    record.jsZone = Math.trunc(-new Date(now).getTimezoneOffset() / 60) || 0;
+    return record;
+  }
 
-function delaySendLog(event: VisitLogEvent): void {
-  cancelDebounce();
-  debounceTimer = setTimeout(() => {
+  function cancelDebounce(): void {
+    if (debounceTimer !== null) clearTimeout(debounceTimer);
     debounceTimer = null;
-    void sendLog(event);
-  }, DEBOUNCE_MS);
-}
-
-async function sendLog(event: VisitLogEvent): Promise<void> {
-  cancelDebounce();
-  if (visitCode === '') return;
-  const hasData = pageEvents.length > 0 || pageClicks.length > 0 || goodsImpress.size > 0;
-  if (!hasData && event !== 'KeepAlive' && event !== 'PageLeave') return;
-  // Built now: later changes of the state belong to the next record.
-  const record = buildRecord(event);
-  try {
-    await RequestUtil.post(VISIT_LOG_PATH, record, { handleAuthErrors: false });
-    debugLog(LOG, `🚀 ${event} | Active: ${String(record.activeTime)} | Total: ${String(record.totalTime)}`);
-  } catch (error) {
-    debugLog(LOG, `❌ ${event} 失败: ${String(error)}`);
   }
-}
 
-function onLifecycle(state: string): void {
-  if (state === 'resumed') {
-    appActive = true;
-    // Time in the background never counts as active.
-    lastActiveCheck = Date.now();
-  } else if (state === 'paused') {
-    appActive = false;
-    void sendLog('AppPaused');
+  function delaySendLog(event: VisitLogEvent): void {
+    cancelDebounce();
+    debounceTimer = setTimeout(() => {
+      debounceTimer = null;
+      void sendLog(event);
+    }, DEBOUNCE_MS);
   }
-}
 
-/** The app's recorder for the back end's visit log. */
-export class Tracking {
-  /** Starts recording; later calls wait for the first and do nothing more. */
-  static init(): Promise<void> {
-    if (initialized) return Promise.resolve();
-    initializing ??= (async () => {
+  async function sendLog(event: VisitLogEvent): Promise<void> {
+    cancelDebounce();
+    if (visitCode === '') return;
+    const hasData = pageEvents.length > 0 || pageClicks.length > 0 || goodsImpress.size > 0;
+    if (!hasData && event !== 'KeepAlive' && event !== 'PageLeave') return;
+    // Built now: later changes of the state belong to the next record.
+    const record = buildRecord(event);
+    try {
+      await links.post(VISIT_LOG_PATH, record, { handleAuthErrors: false });
+      debugLog(LOG, `🚀 ${event} | Active: ${String(record.activeTime)} | Total: ${String(record.totalTime)}`);
+    } catch (error) {
+      debugLog(LOG, `❌ ${event} 失败: ${String(error)}`);
+    }
+  }
+
+  function onLifecycle(state: string): void {
+    if (state === 'resumed') {
+      appActive = true;
+      // Time in the background never counts as active.
+      lastActiveCheck = Date.now();
+    } else if (state === 'paused') {
+      appActive = false;
+      void sendLog('AppPaused');
+    }
+  }
+
+  const tracking = {
+    /** Starts recording; later calls wait for the first and do nothing more. */
+    init(): Promise<void> {
+      if (initialized) return Promise.resolve();
+      initializing ??= (async () => {
+        pageStart = Date.now();
+        lastActiveCheck = pageStart;
+        deviceInfo = await collectDeviceInfo();
+        appInfo = collectAppInfo();
+        if (ticker !== null) clearInterval(ticker);
+        ticker = setInterval(tick, TICK_MS);
+        unsubscribeLifecycle?.();
+        unsubscribeLifecycle = links.lifecycle.subscribe(onLifecycle);
+        links.watchResize((event, remark) => tracking.trackPageEvent(event, remark));
+        initialized = true;
+      })().finally(() => {
+        initializing = null;
+      });
+      return initializing;
+    },
+
+    get isInitialized(): boolean {
+      return initialized;
+    },
+
+    /** Records a page event; `remark` may hold what the user typed, so it is never logged. */
+    trackPageEvent(code: string, remark?: string | null, eventParam?: unknown): void {
+      if (!initialized) return;
+      const entry: Entry = { time: Math.trunc(Date.now() - pageStart), code: cut(code) };
+      if (remark !== undefined && remark !== null) entry.remark = cut(remark);
+      if (eventParam !== undefined && eventParam !== null) {
+        let param: string | null = null;
+        try {
+          param = encode(eventParam);
+          if (param === null) debugLog(LOG, '页面事件参数无法 JSON 序列化: ', typeof eventParam);
+        } catch (error) {
+          debugLog(LOG, '页面事件参数无法 JSON 序列化: ', error instanceof Error ? error.message : String(error));
+        }
+        if (param !== null) entry.param = param;
+      }
+      addToQueue(pageEvents, entry, EVENT_QUEUE_LIMIT);
+      delaySendLog('PageEvent');
+      debugLog(LOG, `🚀🚀🚀 事件编码: ${entry.code as string}`);
+    },
+
+    /** Records a tap at logical screen coordinates. */
+    trackClick(x: number, y: number): void {
+      if (!initialized) return;
+      const entry: Entry = { time: Math.trunc(Date.now() - pageStart), pageXY: `${roundHalfAway(x)},${roundHalfAway(y)}` };
+      addToQueue(pageClicks, entry, CLICK_QUEUE_LIMIT);
+      delaySendLog('PageClick');
+    },
+
+    /** Records that a goods card was seen. */
+    addGoodsImpress({ goodsId, listPos, pageNo, pageSize, spmCode, totalCount }: GoodsImpress): void {
+      debugLog(LOG, 'addGoodsImpress 埋点参数：', { goodsId, listPos, pageNo, pageSize, spmCode, totalCount });
+      if (!initialized || spmCode === '' || goodsId === '') return;
+      const target = ready ? goodsImpress : pendingGoodsImpress;
+      if (target.size >= MAX_SPM_CODES && !target.has(spmCode)) return;
+      if (pageNo <= 0 || pageSize <= 0 || listPos < 1 || listPos > pageSize) return;
+      const position = (pageNo - 1) * pageSize + listPos;
+      if (position < 1 || position > totalCount) return;
+      let record = target.get(spmCode);
+      if (!record) {
+        record = { totalCount, pageSize, goods: new Map() };
+        target.set(spmCode, record);
+      }
+      if (record.goods.size >= MAX_GOODS_PER_SPM && !record.goods.has(goodsId)) return;
+      record.totalCount = Math.max(record.totalCount, totalCount);
+      record.pageSize = Math.max(record.pageSize, pageSize);
+      record.goods.set(goodsId, position);
+      if (ready) delaySendLog('GoodsImpress');
+    },
+
+    /** A page session starts: its context is not there yet. */
+    beginPageSession(token: string): void {
+      if (token === '') return;
+      sessionToken = token;
+      ready = false;
+      pendingGoodsImpress = new Map();
+    },
+
+    /** Applies a page-view answer; true when its session is still current. */
+    updatePageContext(ctx: PageContext): boolean {
+      if (ctx.sessionToken !== sessionToken) {
+        debugLog(LOG, `忽略过期页面上下文 | token: ${ctx.sessionToken}`);
+        return false;
+      }
+      // The record of the page being left, built from its own context and queues.
+      if (clickKey !== '') void sendLog('PageLeave');
+      pageEvents = [];
+      pageClicks = [];
+      goodsImpress = new Map();
+      visitCode = ctx.visitCode;
+      clickKey = ctx.clickKey;
+      clickData = ctx.clickData;
+      ready = true;
+      links.setVisitCode(visitCode);
+      debugLog(LOG, `🔄 页面上下文更新 | visitCode: ${visitCode} | clickKey: ${clickKey}`);
       pageStart = Date.now();
       lastActiveCheck = pageStart;
-      deviceInfo = await collectDeviceInfo();
-      appInfo = collectAppInfo();
-      if (ticker !== null) clearInterval(ticker);
-      ticker = setInterval(tick, TICK_MS);
-      unsubscribeLifecycle?.();
-      unsubscribeLifecycle = appLifecycle.subscribe(onLifecycle);
-      ScreenResizeMonitor.start((event, remark) => Tracking.trackPageEvent(event, remark));
-      initialized = true;
-    })().finally(() => {
-      initializing = null;
-    });
-    return initializing;
-  }
-
-  static get isInitialized(): boolean {
-    return initialized;
-  }
-
-  /** Records a page event; `remark` may hold what the user typed, so it is never logged. */
-  static trackPageEvent(code: string, remark?: string | null, eventParam?: unknown): void {
-    if (!initialized) return;
-    const entry: Entry = { time: Math.trunc(Date.now() - pageStart), code: cut(code) };
-    if (remark !== undefined && remark !== null) entry.remark = cut(remark);
-    if (eventParam !== undefined && eventParam !== null) {
-      let param: string | null = null;
-      try {
-        param = encode(eventParam);
-        if (param === null) debugLog(LOG, '页面事件参数无法 JSON 序列化: ', typeof eventParam);
-      } catch (error) {
-        debugLog(LOG, '页面事件参数无法 JSON 序列化: ', error instanceof Error ? error.message : String(error));
+      activeTime = 0;
+      activeFixTime = 0;
+      scrollReached = new Set();
+      if (pendingGoodsImpress.size > 0) {
+        goodsImpress = pendingGoodsImpress;
+        pendingGoodsImpress = new Map();
+        delaySendLog('GoodsImpress');
       }
-      if (param !== null) entry.param = param;
-    }
-    addToQueue(pageEvents, entry, EVENT_QUEUE_LIMIT);
-    delaySendLog('PageEvent');
-    debugLog(LOG, `🚀🚀🚀 事件编码: ${entry.code as string}`);
-  }
+      return true;
+    },
 
-  /** Records a tap at logical screen coordinates. */
-  static trackClick(x: number, y: number): void {
-    if (!initialized) return;
-    const entry: Entry = { time: Math.trunc(Date.now() - pageStart), pageXY: `${roundHalfAway(x)},${roundHalfAway(y)}` };
-    addToQueue(pageClicks, entry, CLICK_QUEUE_LIMIT);
-    delaySendLog('PageClick');
-  }
+    /** The session token whose keep-alive may send; the route observer writes it. */
+    get keepAliveToken(): string | null {
+      return keepAliveToken;
+    },
+    set keepAliveToken(token: string | null) {
+      keepAliveToken = token;
+    },
 
-  /** Records that a goods card was seen. */
-  static addGoodsImpress({ goodsId, listPos, pageNo, pageSize, spmCode, totalCount }: GoodsImpress): void {
-    debugLog(LOG, 'addGoodsImpress 埋点参数：', { goodsId, listPos, pageNo, pageSize, spmCode, totalCount });
-    if (!initialized || spmCode === '' || goodsId === '') return;
-    const target = ready ? goodsImpress : pendingGoodsImpress;
-    if (target.size >= MAX_SPM_CODES && !target.has(spmCode)) return;
-    if (pageNo <= 0 || pageSize <= 0 || listPos < 1 || listPos > pageSize) return;
-    const position = (pageNo - 1) * pageSize + listPos;
-    if (position < 1 || position > totalCount) return;
-    let record = target.get(spmCode);
-    if (!record) {
-      record = { totalCount, pageSize, goods: new Map() };
-      target.set(spmCode, record);
-    }
-    if (record.goods.size >= MAX_GOODS_PER_SPM && !record.goods.has(goodsId)) return;
-    record.totalCount = Math.max(record.totalCount, totalCount);
-    record.pageSize = Math.max(record.pageSize, pageSize);
-    record.goods.set(goodsId, position);
-    if (ready) delaySendLog('GoodsImpress');
-  }
+    sendKeepAlive(token: string): void {
+      if (keepAliveToken === token) void sendLog('KeepAlive');
+    },
 
-  /** A page session starts: its context is not there yet. */
-  static beginPageSession(token: string): void {
-    if (token === '') return;
-    sessionToken = token;
-    ready = false;
-    pendingGoodsImpress = new Map();
-  }
+    unbindHeartbeatToken(token: string | null): void {
+      if (keepAliveToken === token) keepAliveToken = null;
+    },
 
-  /** Applies a page-view answer; true when its session is still current. */
-  static updatePageContext(ctx: PageContext): boolean {
-    if (ctx.sessionToken !== sessionToken) {
-      debugLog(LOG, `忽略过期页面上下文 | token: ${ctx.sessionToken}`);
-      return false;
-    }
-    // The record of the page being left, built from its own context and queues.
-    if (clickKey !== '') void sendLog('PageLeave');
-    pageEvents = [];
-    pageClicks = [];
-    goodsImpress = new Map();
-    visitCode = ctx.visitCode;
-    clickKey = ctx.clickKey;
-    clickData = ctx.clickData;
-    ready = true;
-    setVisitCode(visitCode);
-    debugLog(LOG, `🔄 页面上下文更新 | visitCode: ${visitCode} | clickKey: ${clickKey}`);
-    pageStart = Date.now();
-    lastActiveCheck = pageStart;
-    activeTime = 0;
-    activeFixTime = 0;
-    scrollReached = new Set();
-    if (pendingGoodsImpress.size > 0) {
-      goodsImpress = pendingGoodsImpress;
-      pendingGoodsImpress = new Map();
-      delaySendLog('GoodsImpress');
-    }
-    return true;
-  }
-
-  /** The session token whose keep-alive may send; the route observer writes it. */
-  static get keepAliveToken(): string | null {
-    return keepAliveToken;
-  }
-  static set keepAliveToken(token: string | null) {
-    keepAliveToken = token;
-  }
-
-  static sendKeepAlive(token: string): void {
-    if (keepAliveToken === token) void sendLog('KeepAlive');
-  }
-
-  static unbindHeartbeatToken(token: string | null): void {
-    if (keepAliveToken === token) keepAliveToken = null;
-  }
-
-  /** Scroll depth of the current page, in bands, each at most once per page view. */
-  static handleScrollNotification(n: ScrollNotification): void {
-    if (!initialized || scrollReached.has('system_scroll_max') || n.depth !== 0 || n.axis !== 'vertical') return;
-    if (!(n.maxScrollExtent > 0)) return;
-    const total = n.maxScrollExtent + n.viewportDimension;
-    const seen = Math.min(n.pixels + n.viewportDimension, total);
-    const totalInt = roundHalfAway(total);
-    if (!(totalInt > 0)) return;
-    const seenInt = roundHalfAway(seen);
-    const share = seen / total;
-    const band = SCROLL_BANDS.find((b) => share >= b.min);
-    if (!band || scrollReached.has(band.code)) return;
-    scrollReached.add(band.code);
-    Tracking.trackPageEvent(band.code, `scroll: ${band.label} (${seenInt}/${totalInt})`, [seenInt, totalInt]);
-  }
-
-  /** Test hook: back to the state before `init`. */
-  static resetForTest(): void {
-    cancelDebounce();
-    if (ticker !== null) clearInterval(ticker);
-    ticker = null;
-    unsubscribeLifecycle?.();
-    unsubscribeLifecycle = null;
-    ScreenResizeMonitor.resetForTest();
-    initialized = false;
-    initializing = null;
-    pageStart = Date.now();
-    lastActiveCheck = pageStart;
-    appActive = true;
-    activeTime = 0;
-    activeFixTime = 0;
-    deviceInfo = {};
-    appInfo = {};
-    pageEvents = [];
-    pageClicks = [];
-    goodsImpress = new Map();
-    pendingGoodsImpress = new Map();
-    visitCode = '';
-    clickKey = '';
-    clickData = '';
-    sessionToken = null;
-    ready = false;
-    keepAliveToken = null;
-    scrollReached = new Set();
-    setVisitCode('');
-  }
+    /** Scroll depth of the current page, in bands, each at most once per page view. */
+    handleScrollNotification(n: ScrollNotification): void {
+      if (!initialized || scrollReached.has('system_scroll_max') || n.depth !== 0 || n.axis !== 'vertical') return;
+      if (!(n.maxScrollExtent > 0)) return;
+      const total = n.maxScrollExtent + n.viewportDimension;
+      const seen = Math.min(n.pixels + n.viewportDimension, total);
+      const totalInt = roundHalfAway(total);
+      if (!(totalInt > 0)) return;
+      const seenInt = roundHalfAway(seen);
+      const share = seen / total;
+      const band = SCROLL_BANDS.find((b) => share >= b.min);
+      if (!band || scrollReached.has(band.code)) return;
+      scrollReached.add(band.code);
+      tracking.trackPageEvent(band.code, `scroll: ${band.label} (${seenInt}/${totalInt})`, [seenInt, totalInt]);
+    },
+  };
+  return tracking;
 }
+
+export type TrackingRecorder = ReturnType<typeof createTracking>;
+
+/** The app's recorder. */
+export const Tracking = createTracking();

@@ -67,14 +67,13 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   resetImpressionObserverForTest();
-  GoodsImpressionManager.resetForTest();
   GoodsImpressionManager.notifyRouteChanged(route);
   reported = [];
   manager = new GoodsImpressionManager((c) => reported.push(c));
 });
 
 afterEach(() => {
-  GoodsImpressionManager.resetForTest();
+  manager.dispose();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { AuthHelper } from '@/components/auth/auth-helper';
-import { Global, useGlobalStore } from '@/state/global';
+import { useGlobalStore } from '@/state/global';
 import { I18nProvider } from '@/state/i18n';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { AppTabbar } from './AppTabbar';
 
 beforeEach(() => {
-  Global.resetForTest();
+  useGlobalStore.setState(useGlobalStore.getInitialState(), true);
   vi.spyOn(SpmBuilder, 'create').mockImplementation(({ box } = {}) => `K.10.${box}.`);
 });
 

@@ -78,7 +78,7 @@ beforeEach(() => {
   setWindow(375, 812, 2.625);
   Object.defineProperty(window.navigator, 'language', { value: 'es-PE', configurable: true });
   Object.defineProperty(window.navigator, 'hardwareConcurrency', { value: 8, configurable: true });
-  AppConfig.setPackageInfoForTest({ version: '1.0.3', appName: 'RivavoZiva', packageName: 'com.korvel.shop' });
+  vi.spyOn(AppConfig, 'packageInfo', 'get').mockReturnValue({ version: '1.0.3', appName: 'RivavoZiva', packageName: 'com.korvel.shop' });
   vi.spyOn(AppConfig, 'baseDomain', 'get').mockReturnValue('https://www.rivavoziva.com');
 });
 
@@ -142,7 +142,7 @@ describe('start-up report', () => {
 
   it('leaves the referrer out when there is none and names the fallback version', async () => {
     ServiceLocator.put('AttributionService', { installReferrer: null });
-    AppConfig.setPackageInfoForTest(null);
+    vi.spyOn(AppConfig, 'packageInfo', 'get').mockReturnValue(null);
     startup.mockResolvedValue(answer(null));
     expect(await UpgradeManager.checkUpdate()).toBeInstanceOf(OnStartupModel);
     const body = startup.mock.calls[0]![0] as Record<string, unknown>;

@@ -25,7 +25,6 @@ let login: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
   localStorage.clear();
   await LocalStorage.init();
-  Global.resetForTest();
   ServiceLocator.reset();
   await LocalStorage.setJSON('user_info', oldRecord);
   Session.load();

@@ -23,7 +23,8 @@ let updateToken: ReturnType<typeof vi.fn>;
 beforeEach(async () => {
   localStorage.clear();
   await LocalStorage.init();
-  Global.resetForTest();
+  useGlobalStore.setState(useGlobalStore.getInitialState(), true);
+  await Global.updateLoginStatus();
   ServiceLocator.reset();
   events = [];
   vi.spyOn(Tracking, 'trackPageEvent').mockImplementation((code: string, remark?: string | null) => {

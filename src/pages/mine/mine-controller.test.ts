@@ -30,7 +30,8 @@ async function logIn() {
 beforeEach(async () => {
   localStorage.clear();
   await LocalStorage.init();
-  Global.resetForTest();
+  useGlobalStore.setState(useGlobalStore.getInitialState(), true);
+  await Global.updateLoginStatus();
   ServiceLocator.reset();
   updateToken = vi.fn(async () => undefined);
   ServiceLocator.put(WebSocketManager.key, { updateToken });

@@ -12,15 +12,10 @@ export type NetworkType = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'none';
 /** The connectivity check: the platform's connection type ("wifi", "cellular", "none", ...). */
 export type ConnectivityCheck = () => Promise<string>;
 
-let channel: AppDetectPlugin = AppDetect;
-let connectivity: ConnectivityCheck | null = null;
-
-function defaultConnectivity(): ConnectivityCheck {
-  return async () => {
-    const status = await Network.getStatus();
-    return status.connected ? status.connectionType : 'none';
-  };
-}
+const platformConnectivity: ConnectivityCheck = async () => {
+  const status = await Network.getStatus();
+  return status.connected ? status.connectionType : 'none';
+};
 
 function wholeNumber(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
@@ -36,66 +31,73 @@ function generateUUID(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+export interface AppDetectSources {
+  channel: AppDetectPlugin;
+  connectivity: ConnectivityCheck;
+}
+
+const PLATFORM: AppDetectSources = { channel: AppDetect, connectivity: platformConnectivity };
+
 /** Device facts for the start-up report and the WebSocket. */
-export const AppDetectService = {
-  /** Total device memory in bytes; 0 when the native side answers nothing, fails or is too slow. */
-  async getMemoryCapacity(): Promise<number> {
-    try {
-      const { value } = await withTimeout('getMemoryCapacity', () => channel.getMemoryCapacity());
-      return wholeNumber(value);
-    } catch (error) {
-      debugLog(LOG, 'getMemoryCapacity failed', error);
-      return 0;
-    }
-  },
+export function createAppDetectService(sources: Partial<AppDetectSources> = {}) {
+  const { channel, connectivity } = { ...PLATFORM, ...sources };
+  return {
+    /** Total device memory in bytes; 0 when the native side answers nothing, fails or is too slow. */
+    async getMemoryCapacity(): Promise<number> {
+      try {
+        const { value } = await withTimeout('getMemoryCapacity', () => channel.getMemoryCapacity());
+        return wholeNumber(value);
+      } catch (error) {
+        debugLog(LOG, 'getMemoryCapacity failed', error);
+        return 0;
+      }
+    },
 
-  /** The installed-apps bit map; 0 when unknown. */
-  async getInstalledAppsBitMap(): Promise<number> {
-    try {
-      const { value } = await withTimeout('getInstalledAppsBitMap', () => channel.getInstalledAppsBitMap());
-      return wholeNumber(value);
-    } catch (error) {
-      debugLog(LOG, 'getInstalledAppsBitMap failed', error);
-      return 0;
-    }
-  },
+    /** The installed-apps bit map; 0 when unknown. */
+    async getInstalledAppsBitMap(): Promise<number> {
+      try {
+        const { value } = await withTimeout('getInstalledAppsBitMap', () => channel.getInstalledAppsBitMap());
+        return wholeNumber(value);
+      } catch (error) {
+        debugLog(LOG, 'getInstalledAppsBitMap failed', error);
+        return 0;
+      }
+    },
 
-  /** The stored device id, else the native one, else a new random UUID; whichever is used is stored. */
-  async getDeviceId(): Promise<string> {
-    const stored = LocalStorage.getText(DEVICE_ID_KEY);
-    if (stored) return stored;
-    let nativeId = '';
-    try {
-      const { value } = await withTimeout('getDeviceId', () => channel.getDeviceId());
-      nativeId = typeof value === 'string' ? value : '';
-    } catch {
-      debugLog(LOG, 'getDeviceId 原生调用失败，使用兜底方案');
-    }
-    const id = nativeId !== '' ? nativeId : generateUUID();
-    await LocalStorage.setText(DEVICE_ID_KEY, id);
-    return id;
-  },
+    /** The stored device id, else the native one, else a new random UUID; whichever is used is stored. */
+    async getDeviceId(): Promise<string> {
+      const stored = LocalStorage.getText(DEVICE_ID_KEY);
+      if (stored) return stored;
+      let nativeId = '';
+      try {
+        const { value } = await withTimeout('getDeviceId', () => channel.getDeviceId());
+        nativeId = typeof value === 'string' ? value : '';
+      } catch {
+        debugLog(LOG, 'getDeviceId 原生调用失败，使用兜底方案');
+      }
+      const id = nativeId !== '' ? nativeId : generateUUID();
+      await LocalStorage.setText(DEVICE_ID_KEY, id);
+      return id;
+    },
 
-  /** "wifi", "mobile", "ethernet", "bluetooth" or "none"; a failing check is not caught. */
-  async getNetworkType(): Promise<NetworkType> {
-    connectivity ??= defaultConnectivity();
-    const type = (await connectivity()).toLowerCase();
-    switch (type) {
-      case 'wifi':
-      case 'ethernet':
-      case 'bluetooth':
-        return type;
-      case 'mobile':
-      case 'cellular':
-        return 'mobile';
-      default:
-        return 'none';
-    }
-  },
+    /** "wifi", "mobile", "ethernet", "bluetooth" or "none"; a failing check is not caught. */
+    async getNetworkType(): Promise<NetworkType> {
+      const type = (await connectivity()).toLowerCase();
+      switch (type) {
+        case 'wifi':
+        case 'ethernet':
+        case 'bluetooth':
+          return type;
+        case 'mobile':
+        case 'cellular':
+          return 'mobile';
+        default:
+          return 'none';
+      }
+    },
+  };
+}
 
-  /** Test hook: another native channel and connectivity check (null restores the platform's). */
-  setDependenciesForTest(deps: { channel?: AppDetectPlugin | null; connectivity?: ConnectivityCheck | null }): void {
-    if (deps.channel !== undefined) channel = deps.channel ?? AppDetect;
-    if (deps.connectivity !== undefined) connectivity = deps.connectivity;
-  },
-};
+export type AppDetectService = ReturnType<typeof createAppDetectService>;
+
+export const AppDetectService = createAppDetectService();

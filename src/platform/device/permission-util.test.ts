@@ -1,17 +1,17 @@
-import { fileInputPicker, PermissionUtil } from './permission-util';
+import { createPermissionUtil, fileInputPicker } from './permission-util';
 
-describe('PermissionUtil.pickImageFromGallery', () => {
+describe('pickImageFromGallery', () => {
   it('gives the picked file', async () => {
     const photo = new File(['x'], 'foto.jpg', { type: 'image/jpeg' });
-    expect(await PermissionUtil.createForTest(async () => photo).pickImageFromGallery()).toBe(photo);
+    expect(await createPermissionUtil(async () => photo).pickImageFromGallery()).toBe(photo);
   });
 
   it('gives null for a cancel without logging, and null with a log for a failure', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(await PermissionUtil.createForTest(async () => null).pickImageFromGallery()).toBeNull();
+    expect(await createPermissionUtil(async () => null).pickImageFromGallery()).toBeNull();
     expect(debug).not.toHaveBeenCalled();
     const failure = new Error('no access');
-    expect(await PermissionUtil.createForTest(() => Promise.reject(failure)).pickImageFromGallery()).toBeNull();
+    expect(await createPermissionUtil(() => Promise.reject(failure)).pickImageFromGallery()).toBeNull();
     expect(debug).toHaveBeenCalledWith('选图发生异常: ', failure);
   });
 });

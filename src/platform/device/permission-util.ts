@@ -56,33 +56,26 @@ export const fileInputPicker: ImagePicker = () =>
     input.click();
   });
 
+/** The platform's picker: the gallery on the phone, the file chooser in a browser. */
+const platformPicker: ImagePicker = () => (Capacitor.isNativePlatform() ? galleryPicker() : fileInputPicker());
+
 /** Picks pictures that the user uploads. */
-export class PermissionUtil {
-  private static _instance: PermissionUtil | null = null;
-
-  static get instance(): PermissionUtil {
-    PermissionUtil._instance ??= new PermissionUtil(Capacitor.isNativePlatform() ? galleryPicker : fileInputPicker);
-    return PermissionUtil._instance;
-  }
-
-  static createForTest(picker: ImagePicker): PermissionUtil {
-    return new PermissionUtil(picker);
-  }
-
-  /** Shortcut for the shared instance. */
-  static pickImageFromGallery(): Promise<File | null> {
-    return PermissionUtil.instance.pickImageFromGallery();
-  }
-
-  private constructor(private readonly picker: ImagePicker) {}
-
+export interface PermissionUtil {
   /** One image from the gallery, or null when the user cancels or picking fails. */
-  async pickImageFromGallery(): Promise<File | null> {
-    try {
-      return await this.picker();
-    } catch (error) {
-      debugLog('选图发生异常: ', error);
-      return null;
-    }
-  }
+  pickImageFromGallery(): Promise<File | null>;
 }
+
+export function createPermissionUtil(picker: ImagePicker = platformPicker): PermissionUtil {
+  return {
+    async pickImageFromGallery() {
+      try {
+        return await picker();
+      } catch (error) {
+        debugLog('选图发生异常: ', error);
+        return null;
+      }
+    },
+  };
+}
+
+export const PermissionUtil = createPermissionUtil();

@@ -3,24 +3,26 @@ import { withTimeout } from '@/platform/native/native-call';
 import { debugLog } from '@/platform/log';
 import { asPlatformError } from './platform-error';
 
-let channel: AttributionPlugin = Attribution;
-
 /** Reads the channel mark written into the installed package. */
-export const AttributionReader = {
+export interface AttributionReader {
   /** The mark, or null when there is none or it cannot be read in time. */
-  async getSpm(): Promise<string | null> {
-    try {
-      const { value } = await withTimeout('getAttribution', () => channel.getAttribution());
-      return typeof value === 'string' ? value : null;
-    } catch (error) {
-      const platform = asPlatformError(error);
-      if (platform) debugLog('[AttributionReader] 读取失败: ' + platform.code + ' ' + platform.message);
-      else debugLog('[AttributionReader] 读取异常: ', error);
-      return null;
-    }
-  },
+  getSpm(): Promise<string | null>;
+}
 
-  setChannelForTest(next: AttributionPlugin | null): void {
-    channel = next ?? Attribution;
-  },
-};
+export function createAttributionReader(channel: AttributionPlugin = Attribution): AttributionReader {
+  return {
+    async getSpm() {
+      try {
+        const { value } = await withTimeout('getAttribution', () => channel.getAttribution());
+        return typeof value === 'string' ? value : null;
+      } catch (error) {
+        const platform = asPlatformError(error);
+        if (platform) debugLog('[AttributionReader] 读取失败: ' + platform.code + ' ' + platform.message);
+        else debugLog('[AttributionReader] 读取异常: ', error);
+        return null;
+      }
+    },
+  };
+}
+
+export const AttributionReader = createAttributionReader();

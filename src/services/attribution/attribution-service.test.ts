@@ -1,7 +1,8 @@
+import type { InstallReferrerPlugin } from '@/platform/native/install-referrer';
 import { NATIVE_CALL_TIMEOUT_MS } from '@/platform/native/native-call';
 import { LocalStorage } from '@/platform/storage/local-storage';
 import { InstallReferrerData } from './attribution-data';
-import { AttributionReader } from './attribution-reader';
+import { createAttributionReader } from './attribution-reader';
 import { ATTRIBUTION_DATA_KEY, ATTRIBUTION_UPLOADED_KEY, AttributionService } from './attribution-service';
 import { InstallReferrerService } from './install-referrer-service';
 
@@ -29,8 +30,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  AttributionReader.setChannelForTest(null);
-  InstallReferrerService.instance.setChannelForTest(null);
 });
 
 describe('first-time attribution', () => {
@@ -76,9 +75,12 @@ describe('first-time attribution', () => {
   it('finishes when the native reads never answer, as not attributed', async () => {
     vi.useFakeTimers();
     const hang = () => new Promise<never>(() => undefined);
-    AttributionReader.setChannelForTest({ getAttribution: hang });
-    InstallReferrerService.instance.setChannelForTest({ getInstallReferrer: hang });
-    const s = new AttributionService({ post: vi.fn() });
+    const reader = createAttributionReader({ getAttribution: hang });
+    const s = new AttributionService({
+      readSpm: () => reader.getSpm(),
+      referrerService: new InstallReferrerService({ getInstallReferrer: hang }),
+      post: vi.fn(),
+    });
     const done = s.init();
     await vi.advanceTimersByTimeAsync(2 * NATIVE_CALL_TIMEOUT_MS);
     await expect(done).resolves.toBe(s);
@@ -140,22 +142,21 @@ describe('stored attribution', () => {
 
 describe('native readers', () => {
   it('gives null for platform errors and answers that are not a mark', async () => {
-    AttributionReader.setChannelForTest({
+    const refused = createAttributionReader({
       getAttribution: () => Promise.reject(Object.assign(new Error('denied'), { code: 'READ_FAILED' })),
     });
-    expect(await AttributionReader.getSpm()).toBeNull();
-    AttributionReader.setChannelForTest({ getAttribution: async () => ({ value: 7 as unknown as string }) });
-    expect(await AttributionReader.getSpm()).toBeNull();
+    expect(await refused.getSpm()).toBeNull();
+    const notAMark = createAttributionReader({ getAttribution: async () => ({ value: 7 as unknown as string }) });
+    expect(await notAMark.getSpm()).toBeNull();
+    const marked = createAttributionReader({ getAttribution: async () => ({ value: 'canal-tiktok' }) });
+    expect(await marked.getSpm()).toBe('canal-tiktok');
   });
 
   it('reads the referrer map and lets a map of the wrong shape fail', async () => {
-    const svc = InstallReferrerService.instance;
-    svc.setChannelForTest({
-      getInstallReferrer: async () => ({
-        value: { install_referrer: 'utm_source=x', referrer_click_timestamp_seconds: 1700000000, google_play_instant: 'true' },
-      }),
-    });
-    const data = await svc.getReferrer();
+    const reading = (answer: InstallReferrerPlugin['getInstallReferrer']) => new InstallReferrerService({ getInstallReferrer: answer }).getReferrer();
+    const data = await reading(async () => ({
+      value: { install_referrer: 'utm_source=x', referrer_click_timestamp_seconds: 1700000000, google_play_instant: 'true' },
+    }));
     expect(data?.toJson()).toEqual({
       install_referrer: 'utm_source=x',
       referrer_click_timestamp_seconds: 1700000000,
@@ -163,9 +164,8 @@ describe('native readers', () => {
       install_version: null,
       google_play_instant: false,
     });
-    svc.setChannelForTest({ getInstallReferrer: async () => ({ value: { referrer_click_timestamp_seconds: '17' } }) });
-    await expect(svc.getReferrer()).rejects.toThrow(TypeError);
-    svc.setChannelForTest({ getInstallReferrer: () => Promise.reject(Object.assign(new Error('gone'), { code: 'UNAVAILABLE' })) });
-    expect(await svc.getReferrer()).toBeNull();
+    await expect(reading(async () => ({ value: { referrer_click_timestamp_seconds: '17' } }))).rejects.toThrow(TypeError);
+    expect(await reading(() => Promise.reject(Object.assign(new Error('gone'), { code: 'UNAVAILABLE' })))).toBeNull();
+    expect(await reading(async () => ({ value: null }))).toBeNull();
   });
 });

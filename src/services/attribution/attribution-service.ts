@@ -5,10 +5,10 @@ import { RequestUtil } from '@/net/request';
 import { AttributionData } from './attribution-data';
 import { AttributionReader } from './attribution-reader';
 import { InstallReferrerService } from './install-referrer-service';
-import { decodeEnvelope } from '@/services/envelope';
+import { callApi, ignoreData } from '@/services/call';
 
 export { AttributionData, InstallReferrerData } from './attribution-data';
-export { AttributionReader } from './attribution-reader';
+export { AttributionReader, createAttributionReader } from './attribution-reader';
 export { InstallReferrerService } from './install-referrer-service';
 
 export const ATTRIBUTION_DATA_KEY = 'attribution_data';
@@ -112,13 +112,13 @@ export class AttributionService {
   private async postAttribution(): Promise<boolean> {
     const data = this.data;
     if (!data) return false;
+    const sent = await callApi((body) => this.deps.post(UPLOAD_PATH, body), data.toMap(), ignoreData);
+    if (!sent.ok) {
+      const { failure } = sent;
+      debugLog('[Attribution] ⚠️ 归因上报失败: ', failure.raised ? failure.error : (failure.code ?? 'no result'));
+      return false;
+    }
     try {
-      const answer = await this.deps.post(UPLOAD_PATH, data.toMap());
-      const envelope = decodeEnvelope(answer);
-      if (!envelope.ok) {
-        debugLog('[Attribution] ⚠️ 归因上报失败: ', envelope.code ?? 'no result');
-        return false;
-      }
       await LocalStorage.setBool(ATTRIBUTION_UPLOADED_KEY, true);
       debugLog('[Attribution] ✅ 归因数据已上报');
       return true;

@@ -6,9 +6,10 @@ import { asPlatformError } from './platform-error';
 
 /** Reads the store's install referrer. */
 export class InstallReferrerService {
+  /** The app's reader, on the platform's channel. */
   static readonly instance = new InstallReferrerService();
 
-  private constructor(private channel: InstallReferrerPlugin = InstallReferrer) {}
+  constructor(private readonly channel: InstallReferrerPlugin = InstallReferrer) {}
 
   /**
    * The referrer, or null when the native side has none, reports a failure
@@ -30,9 +31,5 @@ export class InstallReferrerService {
     }
     if (value === null || value === undefined) return null;
     return InstallReferrerData.fromJson(value);
-  }
-
-  setChannelForTest(next: InstallReferrerPlugin | null): void {
-    this.channel = next ?? InstallReferrer;
   }
 }

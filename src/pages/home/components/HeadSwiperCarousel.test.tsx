@@ -33,11 +33,10 @@ function turnsIn(swiper: SwiperInstance): { running: boolean; moved: boolean } {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  appLifecycle.resetForTest();
+  appLifecycle.goForeground();
 });
 afterEach(() => {
   vi.useRealTimers();
-  appLifecycle.resetForTest();
 });
 
 describe('HeadSwiperCarousel autoplay', () => {
