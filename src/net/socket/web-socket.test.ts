@@ -1,14 +1,9 @@
 import type { AppLifecycleState } from '@/platform/app-lifecycle';
 import { RequestUtil } from '@/net/request';
-import {
-  WebSocketManager,
-  WsState,
-  insecureUrlReason,
-  buildEnvelope,
-  type WebSocketManagerDeps,
-  type WsSocket,
-  type WsSocketEvents,
-} from './web-socket';
+import { WebSocketManager, WsState, type WebSocketManagerDeps } from './web-socket';
+import { insecureUrlReason } from './ws-address';
+import { buildEnvelope } from './ws-message';
+import type { WsSocket, WsSocketEvents } from './ws-transport';
 
 vi.mock('@/net/request', () => ({ RequestUtil: { cookiesFor: vi.fn(async () => 'rz_session=s1; rz_tenant=t1') } }));
 vi.mock('@/platform/device/user-agent', () => ({ UserAgentUtil: { userAgent: 'RivavoZiva-UA', init: vi.fn(async () => undefined) } }));
@@ -283,14 +278,21 @@ describe('start, stop and states', () => {
     expect(h.manager.state).toBe(WsState.open);
   });
 
-  it('reports every change of state, with the debug line', async () => {
+  it('reports every change of state, with the debug line; a listener that throws changes nothing', async () => {
     const h = harness();
     const seen: WsState[] = [];
-    h.manager.subscribeState((s) => seen.push(s));
+    h.manager.subscribeState(() => {
+      throw new Error('screen fault');
+    });
+    const stopWatching = h.manager.subscribeState((s) => seen.push(s));
     await h.open();
     await h.manager.stop();
     expect(seen).toEqual([WsState.connecting, WsState.open, WsState.idle]);
     expect(logText()).toContain('[WebSocket] state -> WsState.open');
+    stopWatching();
+    await h.open();
+    expect(seen).toHaveLength(3);
+    expect(h.manager.state).toBe(WsState.open);
   });
 
   it('stop on a manager that never started does nothing', async () => {
@@ -523,6 +525,39 @@ describe('token changes', () => {
     expect(h.sockets).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(700);
     expect(h.sockets).toHaveLength(4);
+  });
+
+  it('a stale attempt that fails after the new one began neither drops nor delays it', async () => {
+    const h = harness();
+    void h.manager.start({ wsUrl: WS_URL });
+    await flush();
+    const stale = h.last();
+    const updated = h.manager.updateToken();
+    await flush();
+    const fresh = h.last();
+    stale.refuse();
+    await flush();
+    expect(h.manager.state).toBe(WsState.connecting);
+    fresh.accept();
+    await updated;
+    expect(h.manager.state).toBe(WsState.open);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(h.sockets).toHaveLength(2);
+    expect(logText()).not.toContain('连接断开');
+    expect(logText()).not.toMatch(/ms 后进行第/);
+  });
+
+  it('the heartbeat of a replaced connection stops with it', async () => {
+    const h = harness();
+    const old = await h.open();
+    const rebuilt = h.manager.updateToken();
+    await flush();
+    const fresh = h.last();
+    fresh.accept();
+    await rebuilt;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(old.sent).toHaveLength(0);
+    expect(fresh.frames().map((f) => f.type)).toEqual(['heartbeat']);
   });
 
   it('stop during a pending attempt closes it at once', async () => {

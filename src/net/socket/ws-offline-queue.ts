@@ -41,6 +41,23 @@ export class OfflineMessageQueue {
     this.ids.clear();
   }
 
+  /**
+   * Sends the waiting envelopes, oldest first, each with its `retry` raised;
+   * stops at the first that does not go out (it stays first). Gives the number sent.
+   */
+  flush(send: (envelope: WsEnvelope) => boolean): number {
+    let sent = 0;
+    while (!this.isEmpty) {
+      const envelope = this.first();
+      if (!envelope) break;
+      envelope.retry = (envelope.retry ?? 0) + 1;
+      if (!send(envelope)) break;
+      this.removeFirst();
+      sent++;
+    }
+    return sent;
+  }
+
   toArray(): WsEnvelope[] {
     return [...this.items];
   }
