@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/platform/models/json-reader';
 import type { RandomSource } from './ws-reconnect-policy';
 
 /** Types the app sends. */
@@ -63,10 +64,8 @@ export function buildEnvelope(
 /** Parses a text frame; only a JSON object counts. */
 export function decodeFrame(text: string): WsIncomingMessage {
   const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError('frame is not a JSON object');
-  }
-  return value as WsIncomingMessage;
+  if (!isJsonObject(value)) throw new TypeError('frame is not a JSON object');
+  return value;
 }
 
 export type WsMessageListener = (message: WsIncomingMessage) => void;

@@ -41,27 +41,26 @@ const PLATFORM: AppDetectSources = { channel: AppDetect, connectivity: platformC
 /** Device facts for the start-up report and the WebSocket. */
 export function createAppDetectService(sources: Partial<AppDetectSources> = {}) {
   const { channel, connectivity } = { ...PLATFORM, ...sources };
+
+  async function wholeNumberFrom(method: 'getMemoryCapacity' | 'getInstalledAppsBitMap'): Promise<number> {
+    try {
+      const { value } = await withTimeout(method, () => channel[method]());
+      return wholeNumber(value);
+    } catch (error) {
+      debugLog(LOG, `${method} failed`, error);
+      return 0;
+    }
+  }
+
   return {
     /** Total device memory in bytes; 0 when the native side answers nothing, fails or is too slow. */
-    async getMemoryCapacity(): Promise<number> {
-      try {
-        const { value } = await withTimeout('getMemoryCapacity', () => channel.getMemoryCapacity());
-        return wholeNumber(value);
-      } catch (error) {
-        debugLog(LOG, 'getMemoryCapacity failed', error);
-        return 0;
-      }
+    getMemoryCapacity(): Promise<number> {
+      return wholeNumberFrom('getMemoryCapacity');
     },
 
     /** The installed-apps bit map; 0 when unknown. */
-    async getInstalledAppsBitMap(): Promise<number> {
-      try {
-        const { value } = await withTimeout('getInstalledAppsBitMap', () => channel.getInstalledAppsBitMap());
-        return wholeNumber(value);
-      } catch (error) {
-        debugLog(LOG, 'getInstalledAppsBitMap failed', error);
-        return 0;
-      }
+    getInstalledAppsBitMap(): Promise<number> {
+      return wholeNumberFrom('getInstalledAppsBitMap');
     },
 
     /** The stored device id, else the native one, else a new random UUID; whichever is used is stored. */

@@ -1,4 +1,5 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { isJsonObject } from '@/platform/models/json-reader';
 
 // The web build has no native side. Outside the production build its answers
 // can be set by tests, either as `window.__rzNativeFake` (an init script) or
@@ -35,7 +36,7 @@ export function readNativeFake(): NativeFake | null {
     const text = window.localStorage?.getItem(PREFERENCE_KEY);
     if (!text) return null;
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as NativeFake) : null;
+    return isJsonObject(value) ? (value as NativeFake) : null;
   } catch {
     return null;
   }
