@@ -19,9 +19,11 @@ vi.mock('@/components/navigator/navigator-util', () => ({
   hasNavigatorContext: () => nav.context,
 }));
 
+import { ErrorEntity } from '@/net/request';
 import { CouponInfo, CouponItem, OrderDetailModel } from './models/order-detail-model';
 import { OrderDetailController } from './order-detail-controller';
-import type { OrderDetailUi } from './order-detail-controller';
+import { hideInterFeeDisplay, isLockedGroup, isPayEnabled } from './order-detail-state';
+import type { OrderDetailUi } from './order-detail-state';
 import { receivedUnitPrice, sum, to2Fixed } from './order-amounts';
 
 const ok = (data: unknown) => ({ result: { code: 200 }, data });
@@ -42,7 +44,17 @@ function fakeUi(): { [K in keyof OrderDetailUi]: Mock } {
 function controller(ui = fakeUi()) {
   const c = new OrderDetailController(ui);
   c.onInit();
-  return { c, ui };
+  return { c, ui, s: () => c.state };
+}
+
+/** The page's order number, as the ready step sets it. */
+function setOrderNo(c: OrderDetailController, orderNo = 'SO1') {
+  c.store.setState({ orderDetail: { ...c.state.orderDetail, orderNo } });
+}
+
+async function load(c: OrderDetailController) {
+  setOrderNo(c);
+  await c.state.getOrderDetail();
 }
 
 const order = (over: Record<string, unknown> = {}) => ({
@@ -93,38 +105,37 @@ describe('amounts', () => {
 
 describe('load', () => {
   it('refuses an empty order number without a request', async () => {
-    const { c } = controller();
+    const { c, s } = controller();
     c.onReady('');
     await vi.waitFor(() => expect(messages.showErrorMessage).toHaveBeenCalledWith('Numero de orden inválido'));
     expect(api.useGetOrderDetail).not.toHaveBeenCalled();
-    expect(c.isLoading).toBe(false);
+    expect(s().isLoading).toBe(false);
   });
 
   it('sorts the routes, opens those with an id, takes the cheapest and prices the order', async () => {
     api.useGetOrderDetail.mockResolvedValue(ok(order({ discountedAmount: -5 })));
-    const { c } = controller();
-    c.orderDetail.orderNo = 'SO1';
-    await c.getOrderDetail();
+    const { c, s } = controller();
+    c.onReady('SO1');
+    expect(s().isLoading).toBe(true);
+    await vi.waitFor(() => expect(s().isLoading).toBe(false));
     expect(api.useGetOrderDetail).toHaveBeenCalledWith({ orderNo: 'SO1' });
-    expect(c.orderDetail.transportAmountList.map((r) => r.transportId)).toEqual(['a', '', 'b']);
-    expect(c.expandedTransportIds).toEqual(['a', 'b']);
-    expect(c.orderDetail.transportId).toBe('a');
-    expect(c.orderDetail.paymentAmount).toBe(110);
-    expect(c.orderDetail.actualPaymentAmount).toBe(105);
-    expect(c.orderDetail.paymentAmountMessage).toBe('cm_order.productCost + cm_order.interFees');
-    expect(c.isWaitPay && c.isWaitPayAllFee).toBe(true);
+    expect(s().orderDetail.transportAmountList.map((r) => r.transportId)).toEqual(['a', '', 'b']);
+    expect(s().expandedTransportIds).toEqual(['a', 'b']);
+    expect(s().orderDetail.transportId).toBe('a');
+    expect(s().orderDetail.paymentAmount).toBe(110);
+    expect(s().orderDetail.actualPaymentAmount).toBe(105);
+    expect(s().orderDetail.paymentAmountMessage).toBe('cm_order.productCost + cm_order.interFees');
+    expect(s().isWaitPay && s().isWaitPayAllFee).toBe(true);
     expect(api.useGetCouponUsableList).toHaveBeenCalledTimes(1);
-    expect(c.isLoading).toBe(false);
   });
 
   it('keeps the answer order for equal amounts', async () => {
     api.useGetOrderDetail.mockResolvedValue(
       ok(order({ transportAmountList: [{ transportId: 'x', amount: 5 }, { transportId: 'y', amount: 5 }, { transportId: 'z' }] })),
     );
-    const { c } = controller();
-    c.orderDetail.orderNo = 'SO1';
-    await c.getOrderDetail();
-    expect(c.orderDetail.transportAmountList.map((r) => r.transportId)).toEqual(['z', 'x', 'y']);
+    const { c, s } = controller();
+    await load(c);
+    expect(s().orderDetail.transportAmountList.map((r) => r.transportId)).toEqual(['z', 'x', 'y']);
   });
 
   it.each([
@@ -136,69 +147,86 @@ describe('load', () => {
     api.useGetOrderDetail.mockResolvedValue(
       ok(order({ quotationMode, payMode, mallOrderStatus: status, paymentAmount: 77, paymentAmountMessage: 'desde el servidor' })),
     );
-    const { c } = controller();
-    c.orderDetail.orderNo = 'SO1';
-    await c.getOrderDetail();
-    expect(c.orderDetail.paymentAmount).toBe(amount);
-    expect(c.orderDetail.paymentAmountMessage).toBe(message);
+    const { c, s } = controller();
+    await load(c);
+    expect(s().orderDetail.paymentAmount).toBe(amount);
+    expect(s().orderDetail.paymentAmountMessage).toBe(message);
   });
 
   it.each([
     ['a refusal', () => api.useGetOrderDetail.mockResolvedValue(refused(500, 'Servidor ocupado')), 'Servidor ocupado'],
     ['a refusal without text', () => api.useGetOrderDetail.mockResolvedValue(refused(500)), 'Error al obtener detalles del pedido'],
     ['an unreadable answer', () => api.useGetOrderDetail.mockResolvedValue(ok({ orderNo: 777 })), 'Error al obtener detalles del pedido'],
+    ['data that is no map', () => api.useGetOrderDetail.mockResolvedValue(ok([order()])), 'Error al obtener detalles del pedido'],
+    ['an answer that is no envelope', () => api.useGetOrderDetail.mockResolvedValue('<html>'), 'Error al obtener detalles del pedido'],
     ['a transport failure', () => api.useGetOrderDetail.mockRejectedValue(new Error('red')), 'Error al obtener detalles del pedido'],
+    ['a time-out', () => api.useGetOrderDetail.mockRejectedValue(new ErrorEntity(-1, '响应超时')), 'Error al obtener detalles del pedido'],
   ])('keeps the previous order on %s', async (_label, arrange, message) => {
     api.useGetOrderDetail.mockResolvedValueOnce(ok(order()));
-    const { c } = controller();
-    c.orderDetail.orderNo = 'SO1';
-    await c.getOrderDetail();
+    const { c, s } = controller();
+    await load(c);
     arrange();
-    await c.getOrderDetail();
+    await s().getOrderDetail();
     expect(messages.showErrorMessage).toHaveBeenLastCalledWith(message);
-    expect(c.orderDetail.orderNo).toBe('SO1');
-    expect(c.isWaitPay).toBe(true);
-    expect(c.isLoading).toBe(false);
+    expect(s().orderDetail.orderNo).toBe('SO1');
+    expect(s().isWaitPay).toBe(true);
+    expect(s().isLoading).toBe(false);
   });
 
   it('asks no coupons for an offline order, and keeps the flags when a reload has no status', async () => {
     api.useGetOrderDetail.mockResolvedValueOnce(ok(order({ payType: 'ONLINE_PAY_OFFLINE', mallOrderStatus: 'MALL_WAIT_PAY_PRODUCT' })));
     api.useGetOrderDetail.mockResolvedValueOnce(ok(order({ payType: 'ONLINE_PAY_OFFLINE', mallOrderStatus: null })));
-    const { c } = controller();
-    c.orderDetail.orderNo = 'SO1';
-    await c.getOrderDetail();
-    await c.getOrderDetail();
+    const { c, s } = controller();
+    await load(c);
+    await s().getOrderDetail();
     expect(api.useGetCouponUsableList).not.toHaveBeenCalled();
-    expect(c.isWaitPayProduct).toBe(true);
+    expect(s().isWaitPayProduct).toBe(true);
   });
 
   it('lets the latest of two loads win and ends not loading', async () => {
     let answerFirst: (v: unknown) => void = () => {};
     api.useGetOrderDetail.mockReturnValueOnce(new Promise((r) => (answerFirst = r)));
     api.useGetOrderDetail.mockResolvedValueOnce(ok(order({ statusDesc: 'segunda' })));
-    const { c } = controller();
-    c.orderDetail.orderNo = 'SO1';
-    const first = c.getOrderDetail();
-    await c.getOrderDetail();
-    expect(c.isLoading).toBe(true);
+    const { c, s } = controller();
+    setOrderNo(c);
+    const first = s().getOrderDetail();
+    await s().getOrderDetail();
+    expect(s().isLoading).toBe(false);
     answerFirst(ok(order({ statusDesc: 'primera' })));
     await first;
-    expect(c.orderDetail.statusDesc).toBe('segunda');
-    expect(c.isLoading).toBe(false);
+    expect(s().orderDetail.statusDesc).toBe('segunda');
+    expect(s().isLoading).toBe(false);
+  });
+
+  it('stays loading while the latest load waits, whatever the older one answers', async () => {
+    let answerSecond: (v: unknown) => void = () => {};
+    api.useGetOrderDetail.mockResolvedValueOnce(refused(500, 'primera'));
+    api.useGetOrderDetail.mockReturnValueOnce(new Promise((r) => (answerSecond = r)));
+    const { c, s } = controller();
+    setOrderNo(c);
+    const first = s().getOrderDetail();
+    const second = s().getOrderDetail();
+    await first;
+    expect(s().isLoading).toBe(true);
+    expect(messages.showErrorMessage).not.toHaveBeenCalled();
+    answerSecond(ok(order({ statusDesc: 'segunda' })));
+    await second;
+    expect(s().orderDetail.statusDesc).toBe('segunda');
+    expect(s().isLoading).toBe(false);
   });
 
   it('does nothing after close', async () => {
     let answer: (v: unknown) => void = () => {};
     api.useGetOrderDetail.mockReturnValueOnce(new Promise((r) => (answer = r)));
-    const { c } = controller();
-    c.orderDetail.orderNo = 'SO1';
+    const { c, s } = controller();
+    setOrderNo(c);
     const listener = vi.fn();
-    c.subscribe(listener);
-    const load = c.getOrderDetail();
+    c.store.subscribe(listener);
+    const loading = s().getOrderDetail();
     listener.mockClear();
     c.onClose();
     answer(refused(500, 'tarde'));
-    await load;
+    await loading;
     expect(listener).not.toHaveBeenCalled();
     expect(messages.showErrorMessage).not.toHaveBeenCalled();
   });
@@ -217,73 +245,85 @@ describe('routes per box', () => {
         }),
       ),
     );
-    const { c } = controller();
-    c.orderDetail.orderNo = 'SO1';
-    await c.getOrderDetail();
-    expect(c.orderDetail.boxList[0]!.skuList![0]!.receivedUnitPrice).toBe(4.533);
+    const { c, s } = controller();
+    await load(c);
+    expect(s().orderDetail.boxList[0]!.skuList![0]!.receivedUnitPrice).toBe(4.533);
     // No fee for the route: the box keeps its fee.
-    expect(c.orderDetail.boxList[1]!.skuList![0]!.receivedUnitPrice).toBe(4.5);
-    c.updateTransport('b');
-    expect(c.orderDetail.boxList[0]!.skuList![0]!.receivedUnitPrice).toBe(11.2);
-    expect(c.orderDetail.boxList[1]!.boxFee).toBe(4);
-    expect(c.orderDetail.paymentAmount).toBe(130);
+    expect(s().orderDetail.boxList[1]!.skuList![0]!.receivedUnitPrice).toBe(4.5);
+    s().updateTransport('b');
+    expect(s().orderDetail.boxList[0]!.skuList![0]!.receivedUnitPrice).toBe(11.2);
+    expect(s().orderDetail.boxList[1]!.boxFee).toBe(4);
+    expect(s().orderDetail.paymentAmount).toBe(130);
     expect(tracking.trackPageEvent).toHaveBeenCalledWith('payment_choice_route', '选择线路：B');
-    c.updateTransport('nope');
-    expect(c.orderDetail.transportId).toBe('a');
+    s().updateTransport('nope');
+    expect(s().orderDetail.transportId).toBe('a');
+  });
+
+  it('opens and closes a route row', () => {
+    const { s } = controller();
+    s().toggleTransportExpand('a');
+    s().toggleTransportExpand('b');
+    s().toggleTransportExpand('a');
+    expect(s().expandedTransportIds).toEqual(['b']);
   });
 });
 
 describe('remark', () => {
   it('fills an empty untouched field, and stops once the user has typed or moved the cursor', async () => {
     api.useGetOrderDetail.mockResolvedValue(ok(order({ orderRemark: 'Etiquetar cajas' })));
-    const { c } = controller();
-    c.orderDetail.orderNo = 'SO1';
-    await c.getOrderDetail();
-    expect(c.remarkController.text).toBe('Etiquetar cajas');
-    expect(c.remarkController.selection).toBe(15);
-    expect(c.isRemarkEdited).toBe(false);
-    c.remarkController.setSelection(3);
-    expect(c.isRemarkEdited).toBe(true);
-    c.remarkController.setValue('');
-    await c.getOrderDetail();
-    expect(c.remarkController.text).toBe('');
+    const { c, s } = controller();
+    await load(c);
+    expect(c.remark.field.text).toBe('Etiquetar cajas');
+    expect(c.remark.field.selection).toBe(15);
+    expect(c.remark.isEdited).toBe(false);
+    c.remark.field.setSelection(3);
+    expect(c.remark.isEdited).toBe(true);
+    c.remark.field.setValue('');
+    await s().getOrderDetail();
+    expect(c.remark.field.text).toBe('');
   });
 
   it.each([
     ['', 'algo', 'algo'],
     ['algo', '', ''],
     ['mío', 'del servidor', 'mío'],
-  ])('field %j with remark %j shows %j', async (field, remark, shown) => {
+  ])('field %j with remark %j shows %j', (field, remark, shown) => {
     const { c } = controller();
-    c.isSyncingRemark = true;
-    c.remarkController.setValue(field);
-    c.isSyncingRemark = false;
-    c.orderDetail.orderRemark = remark;
-    c._syncRemarkControllerFromModel();
-    expect(c.remarkController.text).toBe(shown);
-    expect(c.isRemarkEdited).toBe(false);
+    c.remark.isSyncing = true;
+    c.remark.field.setValue(field);
+    c.remark.isSyncing = false;
+    c.remark.syncFrom(remark);
+    expect(c.remark.field.text).toBe(shown);
+    expect(c.remark.isEdited).toBe(false);
   });
 
   it('leaves a focused field alone and reports the remark when it loses focus', () => {
-    const { c } = controller();
-    c.remarkFocusNode.setFocus(true);
-    c.orderDetail.orderRemark = 'hola';
-    c._syncRemarkControllerFromModel();
-    expect(c.remarkController.text).toBe('');
-    c.remarkFocusNode.setFocus(false);
+    const { c, s } = controller();
+    c.remark.focus.setFocus(true);
+    s().updateOrderRemark('hola');
+    c.remark.syncFrom('hola');
+    expect(c.remark.field.text).toBe('');
+    c.remark.focus.setFocus(false);
     expect(tracking.trackPageEvent).toHaveBeenCalledWith('payment_input_buyer_msg', '输入买家留言：hola');
   });
 
   it('clears the remark when the order-changed dialog closes, which counts as an edit', async () => {
     api.useGetOrderDetail.mockResolvedValue(ok(order({ orderRemark: 'del servidor' })));
+    const { c, s } = controller();
+    setOrderNo(c);
+    c.remark.field.setValue('escrito');
+    s().onClosePayError();
+    expect(s().orderDetail.orderRemark).toBe('');
+    expect(c.remark.field.text).toBe('');
+    await vi.waitFor(() => expect(s().isLoading).toBe(false));
+    expect(c.remark.field.text).toBe('');
+  });
+
+  it('stops following the field once the page has closed', () => {
     const { c } = controller();
-    c.orderDetail.orderNo = 'SO1';
-    c.remarkController.setValue('escrito');
-    c.onClosePayError();
-    expect(c.orderDetail.orderRemark).toBe('');
-    expect(c.remarkController.text).toBe('');
-    await vi.waitFor(() => expect(c.isLoading).toBe(false));
-    expect(c.remarkController.text).toBe('');
+    c.onClose();
+    c.remark.field.setValue('tarde');
+    expect(c.remark.isEdited).toBe(false);
   });
 });
 
@@ -291,10 +331,9 @@ describe('coupons', () => {
   async function loaded(couponData: Record<string, unknown>) {
     api.useGetOrderDetail.mockResolvedValue(ok(order()));
     api.useGetCouponUsableList.mockResolvedValue(ok(couponData));
-    const { c, ui } = controller();
-    c.orderDetail.orderNo = 'SO1';
-    await c.getOrderDetail();
-    return { c, ui };
+    const made = controller();
+    await load(made.c);
+    return made;
   }
 
   it.each([
@@ -303,25 +342,38 @@ describe('coupons', () => {
     ['no held coupon', [coupon('p1', { check: true })], undefined, false],
     ['no lists at all', undefined, undefined, false],
   ])('restores the choice only with %s', async (_label, productCouponList, commissionCouponList, restores) => {
-    const { c } = await loaded({ productCouponList, commissionCouponList, productCouponAmount: -2, productCouponIds: ['server'] });
-    expect(OrderDetailController.isLockedGroup(c.couponInfo?.productCouponList)).toBe(restores);
+    const { s } = await loaded({ productCouponList, commissionCouponList, productCouponAmount: -2, productCouponIds: ['server'] });
+    expect(isLockedGroup(s().couponInfo?.productCouponList)).toBe(restores);
     if (restores) {
       const chosen = (productCouponList ?? []).filter((x) => x.check);
-      expect(c.couponInfo!.productCouponIds).toEqual(chosen.map((x) => x.id));
-      expect(c.orderDetail.discountedAmount).toBe(to2Fixed(-sum(...chosen.map((x) => Number(x.ticketActualPrice)))));
+      expect(s().couponInfo!.productCouponIds).toEqual(chosen.map((x) => x.id));
+      expect(s().orderDetail.discountedAmount).toBe(to2Fixed(-sum(...chosen.map((x) => Number(x.ticketActualPrice)))));
     } else {
-      expect(c.couponInfo!.productCouponIds).toEqual(['server']);
-      expect(c.orderDetail.actualPaymentAmount).toBe(110);
+      expect(s().couponInfo!.productCouponIds).toEqual(['server']);
+      expect(s().orderDetail.actualPaymentAmount).toBe(110);
     }
   });
 
+  it.each([
+    ['a refusal', () => api.useGetCouponUsableList.mockResolvedValue(refused(500, 'Sin cupones')), 'Sin cupones'],
+    ['a refusal without text', () => api.useGetCouponUsableList.mockResolvedValue(refused(500)), 'Error al obtener cupones'],
+    ['data that is no map', () => api.useGetCouponUsableList.mockResolvedValue(ok(null)), 'Error al obtener cupones'],
+    ['a transport failure', () => api.useGetCouponUsableList.mockRejectedValue(new ErrorEntity(500, '服务器内部错误')), 'Error al obtener cupones'],
+  ])('keeps the coupons on %s', async (_label, arrange, message) => {
+    const { s } = await loaded({ productCouponList: [coupon('p1')] });
+    arrange();
+    await s().getCouponList();
+    expect(messages.showErrorMessage).toHaveBeenLastCalledWith(message);
+    expect(s().couponInfo!.productCouponList!.map((x) => x.id)).toEqual(['p1']);
+  });
+
   it('works on copies, checks each tap with both lists and unticks what the back end refuses', async () => {
-    const { c, ui } = await loaded({ productCouponList: [coupon('p1'), coupon('p2'), coupon('p3')], productCouponIds: [] });
-    c.onChooseCoupon('COUPON_TYPE_PRODUCT');
-    expect(ui.openCouponSheet).toHaveBeenCalledWith(c);
-    expect(c.couponSelectList[0]).not.toBe(c.couponInfo!.productCouponList![0]);
+    const { c, s, ui } = await loaded({ productCouponList: [coupon('p1'), coupon('p2'), coupon('p3')], productCouponIds: [] });
+    s().onChooseCoupon('COUPON_TYPE_PRODUCT');
+    expect(ui.openCouponSheet).toHaveBeenCalledWith(c.store);
+    expect(s().couponSelectList[0]).not.toBe(s().couponInfo!.productCouponList![0]);
     api.useCheckAvailableList.mockResolvedValueOnce(ok([{ id: 'p2', check: true, ticketActualPrice: 7, availableFlag: true }]));
-    await c.onTapCoupon(c.couponSelectList[1]!);
+    await s().onTapCoupon(s().couponSelectList[1]!);
     const body = api.useCheckAvailableList.mock.calls[0]![0] as Record<string, { id: string; check: boolean }[]>;
     expect(body.selectCouponModelsList!.map((x) => [x.id, x.check])).toEqual([['p2', true]]);
     expect(body.notCouponModelsList!.map((x) => [x.id, x.check])).toEqual([
@@ -329,55 +381,75 @@ describe('coupons', () => {
       ['p3', false],
     ]);
     expect(body.couponType).toBe('COUPON_TYPE_PRODUCT');
-    expect(c.couponSelectAmount).toBe(-7);
+    expect(s().couponSelectAmount).toBe(-7);
     api.useCheckAvailableList.mockResolvedValueOnce(
       ok([
         { id: 'p2', check: true, ticketActualPrice: 7 },
         { id: 'p3', check: false, availableFlag: false, notAvailableReason: 'No combinable' },
       ]),
     );
-    await c.onTapCoupon(c.couponSelectList[2]!);
-    expect(c.couponSelectIds).toEqual(['p2']);
-    expect(c.couponSelectList[2]!.notAvailableReason).toBe('No combinable');
-    expect(c.couponInfo!.productCouponIds).toEqual([]);
-    c.confirmCouponSelection();
-    expect(c.couponInfo!.productCouponIds).toEqual(['p2']);
-    expect(c.orderDetail.discountedAmount).toBe(-7);
-    expect(c.orderDetail.actualPaymentAmount).toBe(103);
-    expect(c.isCouponSelectOpen).toBe(false);
+    await s().onTapCoupon(s().couponSelectList[2]!);
+    expect(s().couponSelectIds).toEqual(['p2']);
+    expect(s().couponSelectList[2]!.notAvailableReason).toBe('No combinable');
+    expect(s().couponInfo!.productCouponIds).toEqual([]);
+    s().confirmCouponSelection();
+    expect(s().couponInfo!.productCouponIds).toEqual(['p2']);
+    expect(s().orderDetail.discountedAmount).toBe(-7);
+    expect(s().orderDetail.actualPaymentAmount).toBe(103);
+    expect(s().isCouponSelectOpen).toBe(false);
   });
 
   it('undoes a tap whose check failed, ignores taps during a check and drops the answer of a closed sheet', async () => {
-    const { c } = await loaded({ productCouponList: [coupon('p1'), coupon('p2')] });
-    c.onChooseCoupon('COUPON_TYPE_PRODUCT');
+    const { s } = await loaded({ productCouponList: [coupon('p1'), coupon('p2')] });
+    s().onChooseCoupon('COUPON_TYPE_PRODUCT');
     api.useCheckAvailableList.mockResolvedValueOnce(refused(500));
-    await c.onTapCoupon(c.couponSelectList[0]!);
+    await s().onTapCoupon(s().couponSelectList[0]!);
     expect(messages.showErrorMessage).toHaveBeenCalledWith('Error al verificar cupón');
-    expect(c.couponSelectIds).toEqual([]);
+    expect(s().couponSelectIds).toEqual([]);
 
     let answer: (v: unknown) => void = () => {};
     api.useCheckAvailableList.mockReturnValueOnce(new Promise((r) => (answer = r)));
-    const tap = c.onTapCoupon(c.couponSelectList[0]!);
-    expect(c.isCheckingCoupon).toBe(true);
-    await c.onTapCoupon(c.couponSelectList[1]!);
-    c.confirmCouponSelection();
-    expect(c.isCouponSelectOpen).toBe(true);
-    c.closeCouponSelection();
+    const tap = s().onTapCoupon(s().couponSelectList[0]!);
+    expect(s().isCheckingCoupon).toBe(true);
+    await s().onTapCoupon(s().couponSelectList[1]!);
+    s().confirmCouponSelection();
+    expect(s().isCouponSelectOpen).toBe(true);
+    s().closeCouponSelection();
     answer(ok([{ id: 'p1', check: true, ticketActualPrice: 5 }]));
     await tap;
     expect(api.useCheckAvailableList).toHaveBeenCalledTimes(2);
-    expect(c.couponSelectAmount).toBe(0);
-    expect(c.couponInfo!.productCouponIds).toBeUndefined();
+    expect(s().couponSelectAmount).toBe(0);
+    expect(s().couponInfo!.productCouponIds).toBeUndefined();
+  });
+
+  it('leaves the ticks of a sheet opened again alone when the check of the one before fails', async () => {
+    const { s } = await loaded({ productCouponList: [coupon('p1'), coupon('p2')], productCouponIds: ['p2'] });
+    s().onChooseCoupon('COUPON_TYPE_PRODUCT');
+    api.useCheckAvailableList.mockResolvedValueOnce(ok([{ id: 'p1', check: true, ticketActualPrice: 5 }, { id: 'p2', check: true, ticketActualPrice: 5 }]));
+    await s().onTapCoupon(s().couponSelectList[0]!);
+    expect(s().couponSelectIds).toEqual(['p2', 'p1']);
+    let answer: (v: unknown) => void = () => {};
+    api.useCheckAvailableList.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const tap = s().onTapCoupon(s().couponSelectList[1]!);
+    // Dragged down meanwhile, and opened again: the sheet shows the confirmed choice.
+    s().closeCouponSelection();
+    s().onChooseCoupon('COUPON_TYPE_PRODUCT');
+    answer(refused(500, 'tarde'));
+    await tap;
+    expect(s().isCouponSelectOpen).toBe(true);
+    expect(s().couponSelectIds).toEqual(['p2']);
+    expect(s().isCheckingCoupon).toBe(false);
+    expect(messages.showErrorMessage).not.toHaveBeenCalled();
   });
 
   it('opens an empty sheet before the coupons have loaded', () => {
-    const { c, ui } = controller();
-    c.onChooseCoupon('COUPON_TYPE_COMMISSION');
-    expect(c.couponSelectList).toEqual([]);
-    expect(c.couponSelectIds).toEqual([]);
-    expect(c.couponSelectAmount).toBe(0);
+    const { s, ui } = controller();
+    s().onChooseCoupon('COUPON_TYPE_COMMISSION');
+    expect(s().couponSelectList).toEqual([]);
+    expect(s().couponSelectIds).toEqual([]);
+    expect(s().couponSelectAmount).toBe(0);
     nav.context = false;
-    c.onChooseCoupon('COUPON_TYPE_PRODUCT');
+    s().onChooseCoupon('COUPON_TYPE_PRODUCT');
     expect(ui.openCouponSheet).toHaveBeenCalledTimes(1);
   });
 });
@@ -385,41 +457,42 @@ describe('coupons', () => {
 describe('terms and pay', () => {
   async function payable(over: Record<string, unknown> = {}, accept = true) {
     api.useGetOrderDetail.mockResolvedValue(ok(order({ orderRemark: 'nota', ...over })));
-    const { c, ui } = controller();
-    c.orderDetail.orderNo = 'SO1';
-    await c.getOrderDetail();
-    ui.openTerms.mockImplementation(({ onRead, onAgree }: { onRead: () => void; onAgree: (v: boolean) => void }) => {
+    const made = controller();
+    await load(made.c);
+    made.ui.openTerms.mockImplementation(({ onRead, onAgree }: { onRead: () => void; onAgree: (v: boolean) => void }) => {
       onRead();
       onAgree(true);
     });
-    if (accept) c.onOpenAgreeModal();
-    return { c, ui };
+    if (accept) made.s().onOpenAgreeModal();
+    return made;
   }
 
   it('opens the terms before they are read, then the checkbox toggles', () => {
-    const { c, ui } = controller();
-    c.updateAcceptTerms(true);
+    const { s, ui } = controller();
+    s().updateAcceptTerms(true);
     expect(ui.openTerms).toHaveBeenCalledTimes(1);
-    expect(c.acceptTerms).toBe(false);
+    expect(s().acceptTerms).toBe(false);
     (ui.openTerms.mock.calls[0]![0] as { onRead: () => void }).onRead();
-    c.updateAcceptTerms(true);
-    expect(c.acceptTerms).toBe(true);
-    c.updateAcceptTerms(false);
+    s().updateAcceptTerms(true);
+    expect(s().acceptTerms).toBe(true);
+    s().updateAcceptTerms(false);
     expect(tracking.trackPageEvent).toHaveBeenCalledWith('payment_agree_terms', '勾选同意支付协议');
     expect(tracking.trackPageEvent).toHaveBeenCalledWith('payment_unselect_terms', '取消勾选支付协议');
   });
 
   it('sends one open-cash-desk with its six keys for a double tap and opens the cash desk', async () => {
-    const { c, ui } = await payable({}, false);
-    await c.onOrderPay();
+    const { s, ui } = await payable({}, false);
+    await s().onOrderPay();
     expect(api.useOpenCashDesk).not.toHaveBeenCalled();
     expect(ui.openTerms).toHaveBeenCalledTimes(1);
     let answer: (v: unknown) => void = () => {};
     api.useOpenCashDesk.mockReturnValueOnce(new Promise((r) => (answer = r)));
-    const first = c.onOrderPay();
-    const second = c.onOrderPay();
+    const first = s().onOrderPay();
+    const second = s().onOrderPay();
+    expect(s().isPaying).toBe(true);
     answer(ok({ paymentId: 901 }));
     await Promise.all([first, second]);
+    expect(s().isPaying).toBe(false);
     expect(api.useOpenCashDesk).toHaveBeenCalledTimes(1);
     expect(api.useOpenCashDesk).toHaveBeenCalledWith({
       orderNo: 'SO1',
@@ -429,6 +502,7 @@ describe('terms and pay', () => {
       productIdsList: null,
       commissionIdsList: null,
     });
+    expect(Object.keys(api.useOpenCashDesk.mock.calls[0]![0] as object)).toEqual(['orderNo', 'amount', 'orderRemark', 'transportId', 'productIdsList', 'commissionIdsList']);
     expect(nav.pushNamed).toHaveBeenCalledWith('/order/order_payment_page', expect.objectContaining({ arguments: { orderNo: 'SO1', paymentId: '901' } }));
   });
 
@@ -437,44 +511,61 @@ describe('terms and pay', () => {
     [70115, false, true, false, 'COUPON_TYPE_COMMISSION'],
     [70116, false, false, true, 'COUPON_TYPE_PRODUCT'],
   ])('code %s clears its coupons and reloads them', async (code, product, commission, all, again) => {
-    const { c, ui } = await payable();
-    c.couponInfo = { ...CouponInfo.empty(), productCouponIds: ['p'], productCouponAmount: -5, commissionCouponIds: ['m'], commissionCouponAmount: -3 };
-    c.updatePaymentAmount();
+    const { c, s, ui } = await payable();
+    c.store.setState({ couponInfo: { ...CouponInfo.empty(), productCouponIds: ['p'], productCouponAmount: -5, commissionCouponIds: ['m'], commissionCouponAmount: -3 } });
+    s().updatePaymentAmount();
     api.useOpenCashDesk.mockResolvedValue(refused(code, 'Cupón no válido'));
     api.useGetCouponUsableList.mockClear();
-    await c.onOrderPay();
-    expect([c.productCouponError, c.commissionCouponError, c.allCouponError]).toEqual([product, commission, all]);
-    expect(c.couponInfo!.productCouponIds ?? []).toEqual(product || all ? [] : ['p']);
-    expect(c.couponInfo!.commissionCouponIds ?? []).toEqual(commission || all ? [] : ['m']);
-    expect(c.orderDetail.actualPaymentAmount).toBe(110 + (product || all ? 0 : -5) + (commission || all ? 0 : -3));
+    await s().onOrderPay();
+    expect([s().productCouponError, s().commissionCouponError, s().allCouponError]).toEqual([product, commission, all]);
+    expect(s().couponInfo!.productCouponIds ?? []).toEqual(product || all ? [] : ['p']);
+    expect(s().couponInfo!.commissionCouponIds ?? []).toEqual(commission || all ? [] : ['m']);
+    expect(s().orderDetail.actualPaymentAmount).toBe(110 + (product || all ? 0 : -5) + (commission || all ? 0 : -3));
     expect(ui.openCouponErrorDialog).toHaveBeenCalledTimes(1);
     expect(api.useGetCouponUsableList).toHaveBeenCalledTimes(1);
     expect(tracking.trackPageEvent).toHaveBeenCalledWith('order_detail_gopay_fail', '订单详情页去支付失败：Cupón no válido');
-    const open = vi.spyOn(c, 'onChooseCoupon').mockImplementation(() => {});
-    c.onChooseCouponAgain();
+    const open = vi.fn();
+    c.store.setState({ onChooseCoupon: open });
+    (ui.openCouponErrorDialog.mock.calls[0]![0] as () => void)();
     expect(open).toHaveBeenCalledWith(again);
   });
 
   it('after 70114 later coupon loads replace only the product list', async () => {
-    const { c } = await payable();
-    c.couponInfo = { ...CouponInfo.empty(), commissionCouponList: [CouponItem.fromJson(coupon('m1'))] };
+    const { c, s } = await payable();
+    c.store.setState({ couponInfo: { ...CouponInfo.empty(), commissionCouponList: [CouponItem.fromJson(coupon('m1'))] } });
     api.useOpenCashDesk.mockResolvedValue(refused(70114));
     api.useGetCouponUsableList.mockResolvedValue(ok({ productCouponList: [coupon('p9')], commissionCouponList: [] }));
-    await c.onOrderPay();
-    await vi.waitFor(() => expect(c.couponInfo!.productCouponList?.[0]?.id).toBe('p9'));
-    expect(c.couponInfo!.commissionCouponList![0]!.id).toBe('m1');
+    await s().onOrderPay();
+    await vi.waitFor(() => expect(s().couponInfo!.productCouponList?.[0]?.id).toBe('p9'));
+    expect(s().couponInfo!.commissionCouponList![0]!.id).toBe('m1');
   });
 
   it.each([
-    [81005, 'pay info dialog'],
-    [500, 'message'],
-  ])('code %s shows the %s', async (code) => {
-    const { c, ui } = await payable();
-    api.useOpenCashDesk.mockResolvedValue(refused(code, 'Algo pasó'));
-    await c.onOrderPay();
-    if (code === 81005) expect(ui.openPayInfoErrorDialog).toHaveBeenCalled();
-    else expect(messages.showErrorMessage).toHaveBeenCalledWith('Algo pasó');
+    ['code 81005', () => api.useOpenCashDesk.mockResolvedValue(refused(81005, 'Algo pasó')), 'dialog', 'Algo pasó'],
+    ['code 500', () => api.useOpenCashDesk.mockResolvedValue(refused(500, 'Algo pasó')), 'Algo pasó', 'Algo pasó'],
+    ['a refusal without text', () => api.useOpenCashDesk.mockResolvedValue(refused(500)), 'Pago fallido', 'Pago fallido'],
+    ['an answer that is no envelope', () => api.useOpenCashDesk.mockResolvedValue('<html>'), 'Pago fallido', 'Pago fallido'],
+    ['a time-out', () => api.useOpenCashDesk.mockRejectedValue(new ErrorEntity(-1, '响应超时')), 'Exception: code -1, 响应超时', null],
+  ])('%s shows %s', async (_label, arrange, shown, reported) => {
+    const { s, ui } = await payable();
+    arrange();
+    await s().onOrderPay();
+    if (shown === 'dialog') expect(ui.openPayInfoErrorDialog).toHaveBeenCalled();
+    else expect(messages.showErrorMessage).toHaveBeenCalledWith(shown);
+    const events = tracking.trackPageEvent.mock.calls.filter(([code]) => code === 'order_detail_gopay_fail');
+    expect(events).toEqual(reported === null ? [] : [['order_detail_gopay_fail', '订单详情页去支付失败：' + reported]]);
     expect(nav.pushNamed).not.toHaveBeenCalled();
+    expect(s().isPaying).toBe(false);
+  });
+
+  it('reloads the order, without the remark, when the order-changed dialog closes', async () => {
+    const { s, ui } = await payable();
+    api.useOpenCashDesk.mockResolvedValue(refused(81005));
+    await s().onOrderPay();
+    const loads = api.useGetOrderDetail.mock.calls.length;
+    (ui.openPayInfoErrorDialog.mock.calls[0]![0] as () => void)();
+    await vi.waitFor(() => expect(s().isLoading).toBe(false));
+    expect(api.useGetOrderDetail).toHaveBeenCalledTimes(loads + 1);
   });
 
   it.each([
@@ -482,19 +573,19 @@ describe('terms and pay', () => {
     ['offline', { payType: 'ONLINE_PAY_OFFLINE' }],
     ['below zero', { discountedAmount: -200 }],
   ])('does not pay an order %s', async (_label, over) => {
-    const { c } = await payable(over);
-    expect(c.isPayEnabled).toBe(false);
-    c.onOpenAgreeModal();
-    await c.onOrderPay();
+    const { s } = await payable(over);
+    expect(isPayEnabled(s().orderDetail)).toBe(false);
+    s().onOpenAgreeModal();
+    await s().onOrderPay();
     expect(api.useOpenCashDesk).not.toHaveBeenCalled();
   });
 
   it('drops the answer of a page that has closed', async () => {
-    const { c } = await payable();
+    const { c, s } = await payable();
     let answer: (v: unknown) => void = () => {};
     api.useOpenCashDesk.mockReturnValueOnce(new Promise((r) => (answer = r)));
-    c.onOpenAgreeModal();
-    const paying = c.onOrderPay();
+    s().onOpenAgreeModal();
+    const paying = s().onOrderPay();
     c.onClose();
     answer(ok({ paymentId: '1' }));
     await paying;
@@ -509,16 +600,14 @@ describe('fee rules', () => {
     ['PAY_MODE_PART', 'QUOTATION_MODE_FOB', 'MALL_WAIT_PAY_INTER_FEE', false],
     ['PAY_MODE_PART', 'QUOTATION_MODE_CIF', 'MALL_TRANSPORTING', false],
   ])('%s %s %s hides the international fee: %s', (payMode, quotationMode, mallOrderStatus, hidden) => {
-    const { c } = controller();
-    c.orderDetail = { ...OrderDetailModel.empty(), payMode, quotationMode, mallOrderStatus };
-    expect(c.hideInterFeeDisplay).toBe(hidden);
+    expect(hideInterFeeDisplay({ ...OrderDetailModel.empty(), payMode, quotationMode, mallOrderStatus })).toBe(hidden);
   });
 
   it('opens the fee details only for a list with entries', () => {
-    const { c, ui } = controller();
-    c.showFeeDetails([]);
-    c.showFeeDetails(undefined);
-    c.showFeeDetails([{ name: 'a', amount: 1 }]);
+    const { s, ui } = controller();
+    s().showFeeDetails([]);
+    s().showFeeDetails(undefined);
+    s().showFeeDetails([{ name: 'a', amount: 1 }]);
     expect(ui.openFeeDetails).toHaveBeenCalledTimes(1);
   });
 });
