@@ -57,3 +57,13 @@ export async function waitForEvent(backend: Backend, code: string, timeoutMs = 1
 /** A top message bar holding this text. */
 export const messageBar = (page: Page, text: string | RegExp) =>
   page.getByTestId('message-bar-host').locator('[role="alert"], [role="status"]').filter({ hasText: text }).first();
+
+/** Pulls the page's scroller down past the refresh threshold with real touch events. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 187;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
+  for (let y = 210; y <= 420; y += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

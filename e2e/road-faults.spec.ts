@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, homeReady, inBridge, openApp, pressBack, screenshot, waitForRequest, waitForRoute, type AppSession, type Backend } from './support';
-import { loginDemo, pushRoute } from './order-support';
+import { loginDemo, pullToRefresh, pushRoute } from './order-support';
 
 afterAll(closeBrowser);
 
@@ -34,16 +34,6 @@ async function until<T>(read: () => Promise<T>, want: T, timeoutMs = 8000): Prom
     await new Promise((r) => setTimeout(r, 100));
     got = await read();
   }
-}
-
-/** Pulls the page's scroller down past the refresh threshold with real touch events. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 187;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
-  for (let y = 210; y <= 420; y += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function loggedIn(): Promise<AppSession> {

@@ -5,17 +5,18 @@ import { BaseImagePreview } from '@/components/network-image/BaseImagePreview';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { assetUrl } from '@/components/network-image/image-source';
 import { setUnit } from '@/platform/format/amounts';
+import { formatSpecText } from '@/platform/format/spec-text';
 import { useTranslate } from '@/state/i18n';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { DashedLinePainter } from './DashedLinePainter';
 import type { BoxInfo, SkuInfo } from './models/order-detail-model';
-import type { OrderDetailController } from './order-detail-controller';
+import type { OrderDetailState } from './order-detail-state';
 import styles from './OrderDetailPage.module.css';
 
-type Props = { c: OrderDetailController };
+type Props = { c: OrderDetailState };
 
 /** Received price and box freight show only for a chosen route charged per box. */
-export function showsBoxFreight(c: OrderDetailController): boolean {
+export function showsBoxFreight(c: OrderDetailState): boolean {
   return c.orderDetail.currentTransport !== undefined && c.orderDetail.transportAmountType === 1;
 }
 
@@ -68,7 +69,7 @@ function SkuItem({ c, sku, index }: Props & { sku: SkuInfo; index: number }): Re
         <button type="button" className={styles.skuName} onClick={openProduct}>
           {sku.goodsName ?? ''}
         </button>
-        <div className={styles.grey}>{c.getSkuName(sku.specList)}</div>
+        <div className={styles.grey}>{formatSpecText(sku.specList)}</div>
         {sku.customerSkuNo ? <div className={styles.grey}>{`${t('cm_order.customerSkuNo')}: ${sku.customerSkuNo}`}</div> : null}
         <div className={styles.grey}>{`${t('cm_order.skuNo')}: ${sku.skuNo ?? ''}`}</div>
         <div className={styles.row}>

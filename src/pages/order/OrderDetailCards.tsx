@@ -6,10 +6,10 @@ import { setUnit } from '@/platform/format/amounts';
 import { timeFormatByZone } from '@/platform/format/times';
 import { useTranslate } from '@/state/i18n';
 import type { TransportInfo } from './models/order-detail-model';
-import type { OrderDetailController } from './order-detail-controller';
+import type { OrderDetailState } from './order-detail-state';
 import styles from './OrderDetailPage.module.css';
 
-type Props = { c: OrderDetailController };
+type Props = { c: OrderDetailState };
 
 export function StatusCard({ c }: Props): ReactNode {
   return (

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
 import { ScrollController } from '@/components/app-scaffold/scroll-controller';
 import { CircularProgress } from '@/components/loading/LoadingWidget';
@@ -25,14 +26,16 @@ import { AddressCard, OrderNumberCard, StatusCard, TransportCard } from './Order
 import { BillFeeCard, OrderFeeCard } from './OrderFeeCards';
 import { CustomerRemarkCard, MerchantRemarkCard, PaymentCard } from './OrderPaymentCards';
 import { ORDER_DETAIL_CONTROLLER_KEY, ORDER_LIST_ROUTE, OrderDetailController } from './order-detail-controller';
-import type { OrderDetailUi } from './order-detail-controller';
+import { isOfflinePayment, isPayEnabled, isSupportOnlinePay } from './order-detail-state';
+import type { OrderDetailState, OrderDetailUi } from './order-detail-state';
+import type { OrderRemark } from './order-remark';
 import { usePullToRefresh } from './pull-to-refresh';
 import styles from './OrderDetailPage.module.css';
 
 const ui: OrderDetailUi = {
-  openCouponSheet: (c) => void CouponSelectSheet.show(c),
-  openCouponErrorDialog: (c) => showCouponInfoErrorDialog(() => c.onChooseCouponAgain()),
-  openPayInfoErrorDialog: (c) => showPayInfoErrorDialog(() => c.onClosePayError()),
+  openCouponSheet: (store) => void CouponSelectSheet.show(store),
+  openCouponErrorDialog: showCouponInfoErrorDialog,
+  openPayInfoErrorDialog: showPayInfoErrorDialog,
   openTerms: (callbacks) => void OrderPayAgreeSheet.show(callbacks),
   openTransportInfo: showTransportInfoDialog,
   openFeeDetails: showFeeDetailsDialog,
@@ -51,10 +54,10 @@ function handleBackNavigation(): void {
   void NavigatorUtil.pushReplacementNamed(ORDER_LIST_ROUTE, { spm: SpmBuilder.create() });
 }
 
-function BottomPaymentBar({ c }: { c: OrderDetailController }): ReactNode {
+function BottomPaymentBar({ c }: { c: OrderDetailState }): ReactNode {
   const t = useTranslate();
   if (!c.isWaitPay) return null;
-  const tip = c.isOfflinePayment || !c.isSupportOnlinePay;
+  const tip = isOfflinePayment(c.orderDetail) || !isSupportOnlinePay(c.orderDetail);
   return (
     <div className={styles.bar} data-testid="payment-bar">
       <div className={styles.barTop}>
@@ -65,7 +68,7 @@ function BottomPaymentBar({ c }: { c: OrderDetailController }): ReactNode {
           <button type="button" className={styles.cancelButton} onClick={() => c.showCancelDrawer()}>
             {t('cm_order.orderCancel', 'Cancelar')}
           </button>
-          <button type="button" className={styles.payButton} disabled={!c.isPayEnabled} data-testid="pay-button" onClick={() => void c.onOrderPay()}>
+          <button type="button" className={styles.payButton} disabled={!isPayEnabled(c.orderDetail)} data-testid="pay-button" onClick={() => void c.onOrderPay()}>
             {t('cm_order.orderPay', 'Pago')}
           </button>
         </div>
@@ -95,13 +98,13 @@ function BottomPaymentBar({ c }: { c: OrderDetailController }): ReactNode {
   );
 }
 
-function Body({ c, pull }: { c: OrderDetailController; pull: number }): ReactNode {
+function Body({ c, remark, pull }: { c: OrderDetailState; remark: OrderRemark; pull: number }): ReactNode {
   return (
     <div
       className={styles.body}
       data-testid="order-detail-body"
       onClick={(e) => {
-        if (!(e.target instanceof HTMLTextAreaElement)) c.remarkFocusNode.unfocus();
+        if (!(e.target instanceof HTMLTextAreaElement)) remark.focus.unfocus();
       }}
     >
       {pull > 0 && <div className={styles.pullHint} style={{ height: pull }} />}
@@ -114,7 +117,7 @@ function Body({ c, pull }: { c: OrderDetailController; pull: number }): ReactNod
       <BillFeeCard c={c} />
       <PaymentCard c={c} />
       <MerchantRemarkCard c={c} />
-      <CustomerRemarkCard c={c} />
+      <CustomerRemarkCard c={c} remark={remark} />
     </div>
   );
 }
@@ -123,28 +126,25 @@ function Body({ c, pull }: { c: OrderDetailController; pull: number }): ReactNod
 export default function OrderDetailPage(): ReactNode {
   const t = useTranslate();
   const route = useRoute();
-  // Each build of the page has its own controller; registering it closes the one before.
-  const [c] = useState(() => {
-    const controller = new OrderDetailController(ui);
-    ServiceLocator.put(ORDER_DETAIL_CONTROLLER_KEY, controller);
-    controller.onInit();
-    return controller;
-  });
+  // The arguments are read once.
+  const [orderNo] = useState(() => orderNoArgument(route.arguments));
+  const [controller] = useState(() => new OrderDetailController(ui));
   const [scroll] = useState(() => new ScrollController());
-  useSyncExternalStore(c.subscribe, c.getVersion);
+  const c = useStore(controller.store);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => c.onReady(orderNoArgument(route.arguments)));
+    // Each build of the page has its own controller; registering it closes the one before.
+    ServiceLocator.put(ORDER_DETAIL_CONTROLLER_KEY, controller);
+    controller.onInit();
+    const frame = requestAnimationFrame(() => controller.onReady(orderNo));
     return () => {
       cancelAnimationFrame(frame);
-      if (ServiceLocator.maybeFind(ORDER_DETAIL_CONTROLLER_KEY) === c) ServiceLocator.remove(ORDER_DETAIL_CONTROLLER_KEY);
-      else c.onClose();
+      if (ServiceLocator.maybeFind(ORDER_DETAIL_CONTROLLER_KEY) === controller) ServiceLocator.remove(ORDER_DETAIL_CONTROLLER_KEY);
+      else controller.onClose();
     };
-    // The arguments are read once, at the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [c]);
+  }, [controller, orderNo]);
 
-  const { pull } = usePullToRefresh(scroll, () => c.getOrderDetail());
+  const { pull } = usePullToRefresh(scroll, () => controller.state.getOrderDetail());
 
   return (
     <AppScaffold
@@ -155,7 +155,7 @@ export default function OrderDetailPage(): ReactNode {
             <CircularProgress />
           </div>
         ) : (
-          <Body c={c} pull={pull} />
+          <Body c={c} remark={controller.remark} pull={pull} />
         )
       }
       bottomNavigationBar={c.isWaitPay ? <BottomPaymentBar c={c} /> : undefined}

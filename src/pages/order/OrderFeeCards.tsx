@@ -3,14 +3,14 @@ import { setUnit } from '@/platform/format/amounts';
 import { useTranslate } from '@/state/i18n';
 import { CouponDetail } from './components/CouponDetail';
 import type { ProductFee } from './models/order-detail-model';
-import { COMMISSION_COUPON, PRODUCT_COUPON } from './order-detail-controller';
-import type { OrderDetailController } from './order-detail-controller';
+import { COMMISSION_COUPON, PRODUCT_COUPON, hideInterFeeDisplay, isOfflinePayment } from './order-detail-state';
+import type { OrderDetailState } from './order-detail-state';
 import styles from './OrderDetailPage.module.css';
 
-type Props = { c: OrderDetailController };
+type Props = { c: OrderDetailState };
 
 /** The bill card shows from the international fee wait on, never for a cancelled or approving order. */
-export function showsBillFeeCard(c: OrderDetailController): boolean {
+export function showsBillFeeCard(c: OrderDetailState): boolean {
   const status = c.orderDetail.mallOrderStatus;
   return status !== undefined && status !== 'MALL_WAITING_APPROVING' && !c.isCanceled && !c.isWaitPayAllFee && !c.isWaitPayProduct;
 }
@@ -73,7 +73,7 @@ export function OrderFeeCard({ c }: Props): ReactNode {
       {(product?.feeList ?? []).map((fee, i) => (
         <FeeLine key={i} c={c} fee={fee} />
       ))}
-      {c.orderDetail.currentTransport && !c.hideInterFeeDisplay && (
+      {c.orderDetail.currentTransport && !hideInterFeeDisplay(c.orderDetail) && (
         <div style={{ marginTop: 'calc(16 * var(--rz-unit))' }} data-testid="order-fee-inter">
           <InterFeeRows c={c} lined />
         </div>
@@ -88,9 +88,9 @@ export function BillFeeCard({ c }: Props): ReactNode {
   const d = c.orderDetail;
   const productAmount = d.productAmount?.amount ?? 0;
   const route = d.currentTransport;
-  const showInter = route !== undefined && !c.hideInterFeeDisplay && (route.amount ?? 0) > 0;
+  const showInter = route !== undefined && !hideInterFeeDisplay(d) && (route.amount ?? 0) > 0;
   const couponSum = d.productAddComissSumAmount;
-  const showCoupons = couponSum !== undefined && couponSum !== 0 && !c.isOfflinePayment;
+  const showCoupons = couponSum !== undefined && couponSum !== 0 && !isOfflinePayment(d);
   const productCoupons = d.productCouponAmount;
   const commissionCoupons = d.comissCouponAmount;
   return (

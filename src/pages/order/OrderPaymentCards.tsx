@@ -2,14 +2,16 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
 import { setUnit } from '@/platform/format/amounts';
 import { useTranslate } from '@/state/i18n';
 import type { CouponItem } from './models/order-detail-model';
-import { COMMISSION_COUPON, PRODUCT_COUPON } from './order-detail-controller';
-import type { OrderDetailController } from './order-detail-controller';
+import { COMMISSION_COUPON, PRODUCT_COUPON, isOfflinePayment } from './order-detail-state';
+import type { OrderDetailState } from './order-detail-state';
+import type { OrderRemark } from './order-remark';
 import styles from './OrderDetailPage.module.css';
 
-type Props = { c: OrderDetailController };
+type Props = { c: OrderDetailState };
 
 function AmountMessage({ c }: Props): ReactNode {
   const message = c.orderDetail.paymentAmountMessage;
@@ -48,9 +50,9 @@ function CouponRow({ c, label, list, amount, type }: Props & { label: string; li
 }
 
 /** The card layout: short for offline orders and the freight payment, the checkout for the rest. */
-export function paymentCardLayout(c: OrderDetailController): 'none' | 'short' | 'checkout' {
+export function paymentCardLayout(c: OrderDetailState): 'none' | 'short' | 'checkout' {
   if (!c.isWaitPay) return 'none';
-  return c.isOfflinePayment || c.isWaitPayInterFee ? 'short' : 'checkout';
+  return isOfflinePayment(c.orderDetail) || c.isWaitPayInterFee ? 'short' : 'checkout';
 }
 
 export function PaymentCard({ c }: Props): ReactNode {
@@ -131,21 +133,22 @@ export function MerchantRemarkCard({ c }: Props): ReactNode {
 }
 
 /** The buyer's remark: a field while the order waits for payment, a read-only box otherwise. */
-export function CustomerRemarkCard({ c }: Props): ReactNode {
+export function CustomerRemarkCard({ c, remark }: Props & { remark: OrderRemark }): ReactNode {
   const t = useTranslate();
   const ref = useRef<HTMLTextAreaElement>(null);
   const editable = c.isWaitPay;
+  const text = useStore(remark.field.store, (v) => v.text);
 
   useEffect(() => {
     const el = ref.current;
     if (!editable || !el) return undefined;
-    const node = c.remarkFocusNode;
+    const node = remark.focus;
     node.bind(() => el.blur());
     if (document.activeElement === el) node.setFocus(true);
     // A cursor the user moves counts as an edit; the sync never writes while the field has focus.
     const onSelection = () => {
       if (document.activeElement !== el) return;
-      c.remarkController.setSelection(el.selectionStart);
+      remark.field.setSelection(el.selectionStart);
     };
     document.addEventListener('selectionchange', onSelection);
     return () => {
@@ -153,7 +156,7 @@ export function CustomerRemarkCard({ c }: Props): ReactNode {
       node.bind(null);
       node.setFocus(false);
     };
-  }, [c, editable]);
+  }, [remark, editable]);
 
   return (
     <div className={styles.card} data-testid="customer-remark">
@@ -164,14 +167,13 @@ export function CustomerRemarkCard({ c }: Props): ReactNode {
           className={styles.remarkInput}
           rows={1}
           placeholder={t('cm_order.orderRemarkInput')}
-          value={c.remarkController.text}
+          value={text}
           data-testid="remark-input"
-          onFocus={() => c.remarkFocusNode.setFocus(true)}
-          onBlur={() => c.remarkFocusNode.setFocus(false)}
+          onFocus={() => remark.focus.setFocus(true)}
+          onBlur={() => remark.focus.setFocus(false)}
           onChange={(e) => {
-            c.remarkController.setValue(e.target.value, e.target.selectionStart);
+            remark.field.setValue(e.target.value, e.target.selectionStart);
             c.updateOrderRemark(e.target.value);
-            c.notify();
           }}
         />
       ) : (

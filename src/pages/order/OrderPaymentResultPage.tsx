@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
 import { ScrollController } from '@/components/app-scaffold/scroll-controller';
 import { CircularProgress } from '@/components/loading/LoadingWidget';
@@ -7,55 +8,35 @@ import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { useRoute } from '@/components/navigator/route-context';
 import { assetUrl } from '@/components/network-image/image-source';
 import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
-import { orderService } from '@/services/order';
 import { useTranslate } from '@/state/i18n';
 import { SpmBuilder } from '@/tracking/spm-builder';
-import { paymentArguments } from './cash-desk-logic';
 import { ORDER_DETAIL_ROUTE, ORDER_PAYMENT_ROUTE } from './order-common';
-import { PayResultPoller, resultView } from './pay-result-logic';
-import type { PayResultState } from './pay-result-logic';
+import { PayResultController } from './pay-result-controller';
+import { resultView } from './pay-result-logic';
+import type { PaymentArguments } from './cash-desk-logic';
 import { usePullToRefresh } from './pull-to-refresh';
 import styles from './OrderPaymentResultPage.module.css';
+
+const backToCashDesk = (args: PaymentArguments) => void NavigatorUtil.pushReplacementNamed(ORDER_PAYMENT_ROUTE, { arguments: args });
 
 /** How a payment opened at the cash desk ended; asks again every 3 s while it is pending. */
 export default function OrderPaymentResultPage(): ReactNode {
   const t = useTranslate();
   const route = useRoute();
-  const [args, setArgs] = useState({ orderNo: '', paymentId: '' });
-  const [view, setView] = useState<PayResultState>({ payResult: {}, mallOrderStatus: '', isLoading: true });
+  const [controller] = useState(() => new PayResultController(backToCashDesk));
   const [scroll] = useState(() => new ScrollController());
-  const [poller, setPoller] = useState<PayResultPoller | null>(null);
+  const { args, isLoading, result: view } = useStore(controller.store);
 
   useEffect(() => {
-    let alive = true;
-    let created: PayResultPoller | null = null;
     // After the first frame: read the arguments once and ask.
-    const frame = requestAnimationFrame(() => {
-      if (!alive) return;
-      const read = paymentArguments(route.arguments);
-      setArgs(read);
-      created = new PayResultPoller({
-        query: () => orderService.useQueryPayResult({ orderNo: read.orderNo, paymentId: read.paymentId }),
-        onState: (state) => {
-          if (alive) setView(state);
-        },
-        onInit: () => {
-          if (alive) void NavigatorUtil.pushReplacementNamed(ORDER_PAYMENT_ROUTE, { arguments: { ...read } });
-        },
-      });
-      setPoller(created);
-      void created.ask();
-    });
+    const frame = requestAnimationFrame(() => controller.start(route.arguments));
     return () => {
-      alive = false;
       cancelAnimationFrame(frame);
-      created?.dispose();
+      controller.dispose();
     };
-    // The arguments are read once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [controller, route.arguments]);
 
-  const { pull } = usePullToRefresh(scroll, () => poller?.ask(true) ?? Promise.resolve());
+  const pullRefresh = usePullToRefresh(scroll, () => controller.ask(true));
 
   const back = () => void NavigatorUtil.pushReplacementNamed(ORDER_DETAIL_ROUTE, { arguments: { orderNo: args.orderNo }, spm: SpmBuilder.create() });
   const goOrderDetails = () =>
@@ -76,7 +57,7 @@ export default function OrderPaymentResultPage(): ReactNode {
   );
 
   const content = (): ReactNode => {
-    const kind = resultView(view.payResult.payStatus, view.mallOrderStatus);
+    const kind = resultView(view.payStatus, view.mallOrderStatus);
     const orderLine = `${t('cm_order.payOrderNo', '')} ${args.orderNo}, `;
     switch (kind) {
       case 'paidGoods':
@@ -121,7 +102,7 @@ export default function OrderPaymentResultPage(): ReactNode {
           <div className={styles.view} data-testid="pay-result-failed">
             <img className={styles.picture} src={assetUrl('assets/images/order/pay-error.svg')} alt="" />
             <div className={styles.title}>{t('cm_order.payFailure', '')}</div>
-            <div className={styles.line}>{typeof view.payResult.errorMsg === 'string' ? view.payResult.errorMsg : ''}</div>
+            <div className={styles.line}>{view.errorMsg}</div>
             <div className={styles.divider} />
             <div className={styles.buttons}>
               {again}
@@ -139,8 +120,8 @@ export default function OrderPaymentResultPage(): ReactNode {
       appBar={<SearchHeader type={SearchHeaderType.logoHeader} cartCount={0} showCart showBack showHome={false} compact={false} onBack={back} />}
       body={
         <div className={styles.page} data-testid="pay-result">
-          {pull > 0 && <div className={styles.pull} style={{ height: pull }} />}
-          {view.isLoading ? (
+          {pullRefresh.pull > 0 && <div className={styles.pull} style={{ height: pullRefresh.pull }} />}
+          {isLoading ? (
             <div className={styles.spinner} data-testid="pay-result-loading">
               <CircularProgress />
             </div>

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { defaultPayMethodId, feeRows, isOverLimit, isSvgIcon, paymentArguments } from './cash-desk-logic';
+import { defaultPayMethodId, feeRows, initialCashDeskInfo, isOverLimit, isSvgIcon, paymentArguments, readCashDeskInfo, readPayUrl } from './cash-desk-logic';
 
 const methods = [
   { id: 'A', max: 100 },
   { id: 'B', max: 500 },
   { id: 'C', max: null },
 ];
+const desk = (payMethodList: unknown[], amount: unknown) => readCashDeskInfo({ payMethodList, payAmount: { amount } });
 
 describe('cash desk choices', () => {
   it.each([
@@ -14,17 +15,21 @@ describe('cash desk choices', () => {
     [100, 'A'],
     [501, null],
     [null, null],
+    ['300', 'B'],
   ])('amount %s picks %s by default', (amount, id) => {
-    expect(defaultPayMethodId(methods, amount)).toBe(id);
+    const info = desk(methods, amount);
+    expect(defaultPayMethodId(info.methods, info.amount)).toBe(id);
   });
 
   it.each([
     [{ id: 'A', max: 100 }, 300, true],
     [{ id: 'B', max: 500 }, 500, false],
     [{ id: 'C' }, 1e9, false],
+    [{ id: 'D', max: 'sin límite' }, 1e9, false],
     [{ id: 'A', max: 100 }, null, false],
   ])('%j over its limit at %s: %s', (method, amount, over) => {
-    expect(isOverLimit(method, amount)).toBe(over);
+    const info = desk([method], amount);
+    expect(isOverLimit(info.methods[0]!, info.amount)).toBe(over);
   });
 
   it.each([
@@ -57,5 +62,44 @@ describe('cash desk choices', () => {
     ['https://cdn/x/svg', false],
   ])('%s is an SVG icon: %s', (url, svg) => {
     expect(isSvgIcon(url)).toBe(svg);
+  });
+});
+
+describe('cash desk answer', () => {
+  it('reads the order, the methods as sent and shown, and the amount as received', () => {
+    const info = readCashDeskInfo({
+      totalCount: 12,
+      picUrl: '/p.png',
+      goodsName: 7,
+      payMethodList: [{ id: 3, code: 'PAY_METHOD_CARD', name: 'Tarjeta', iconUrl: '/c.svg', max: '5000' }, { name: null }, 'no map'],
+      payAmount: { amount: '1432.80', feeList: [{ feeName: 'Cupones', feeAmount: -8 }] },
+      payResultModel: { payStatus: 'PAID_SUCCESS' },
+    });
+    expect(info).toEqual({
+      totalCount: '12',
+      picUrl: '/p.png',
+      goodsName: '',
+      methods: [
+        { id: '3', code: 'PAY_METHOD_CARD', name: 'Tarjeta', label: 'Tarjeta', iconUrl: '/c.svg', max: 5000, maxText: '5000' },
+        { id: '', code: null, name: '', label: '', iconUrl: '', max: null, maxText: 'undefined' },
+      ],
+      amount: 1432.8,
+      sentAmount: '1432.80',
+      fees: [{ name: 'Cupones', negative: true, amount: 8 }],
+      paid: true,
+    });
+  });
+
+  it.each([[null], [[]], ['texto']])('reads data %j as the placeholder', (data) => {
+    expect(readCashDeskInfo(data)).toEqual(initialCashDeskInfo());
+    expect(initialCashDeskInfo()).toMatchObject({ totalCount: '0', methods: [], amount: null, sentAmount: null, paid: false });
+  });
+
+  it.each([
+    [{ payUrl: 'https://pay/1' }, 'https://pay/1'],
+    [{ payUrl: 5 }, ''],
+    [null, ''],
+  ])('finds the pay address of %j: %j', (data, url) => {
+    expect(readPayUrl(data)).toBe(url);
   });
 });

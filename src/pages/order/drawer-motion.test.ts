@@ -15,7 +15,7 @@ afterEach(() => vi.useRealTimers());
 
 function drawer() {
   const onClosed = vi.fn();
-  const motion = new DrawerMotion(260, () => {}, onClosed, clock);
+  const motion = new DrawerMotion(260, onClosed, clock);
   return { motion, onClosed };
 }
 
@@ -56,6 +56,23 @@ describe('amount drawer slide', () => {
     motion.setOpen(false);
     vi.advanceTimersByTime(400);
     expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells its store each step, and calls the onClosed given last', () => {
+    const { motion, onClosed } = drawer();
+    const seen: string[] = [];
+    motion.store.subscribe((state) => seen.push(state.status));
+    motion.setOpen(true);
+    vi.advanceTimersByTime(300);
+    const later = vi.fn();
+    motion.setOnClosed(later);
+    motion.setOpen(false);
+    vi.advanceTimersByTime(300);
+    expect(seen[0]).toBe('forward');
+    expect(seen).toContain('completed');
+    expect(seen.at(-1)).toBe('dismissed');
+    expect(onClosed).not.toHaveBeenCalled();
+    expect(later).toHaveBeenCalledTimes(1);
   });
 
   it('reports nothing after it is disposed', () => {

@@ -1,3 +1,5 @@
+import { createStore } from 'zustand/vanilla';
+
 // The slide of the cash desk's amount-details drawer: 0 is one full height
 // below its place, 1 is in place. A close while it slides in turns it
 // round at once, and so does an open while it slides out.
@@ -20,9 +22,17 @@ export const browserClock: FrameClock = {
 /** Ease-out: fast at first, slow into place. */
 export const easeOut = (t: number): number => 1 - (1 - t) * (1 - t) * (1 - t);
 
+export interface SlideState {
+  value: number;
+  status: SlideStatus;
+}
+
+/** The offset of the drawer as a share of its height, eased. */
+export const slideOffset = (value: number): number => 1 - easeOut(value);
+
 export class DrawerMotion {
-  value = 0;
-  status: SlideStatus = 'dismissed';
+  /** Where the slide is; the drawer renders from it. */
+  readonly store = createStore<SlideState>(() => ({ value: 0, status: 'dismissed' }));
   private isOpen = false;
   private from = 0;
   private startedAt = 0;
@@ -31,10 +41,22 @@ export class DrawerMotion {
 
   constructor(
     private readonly durationMs: number,
-    private readonly onChange: () => void,
-    private readonly onClosed: () => void,
+    private onClosed: () => void,
     private readonly clock: FrameClock = browserClock,
   ) {}
+
+  get value(): number {
+    return this.store.getState().value;
+  }
+
+  get status(): SlideStatus {
+    return this.store.getState().status;
+  }
+
+  /** What runs once the drawer has slid away after a close. */
+  setOnClosed(onClosed: () => void): void {
+    this.onClosed = onClosed;
+  }
 
   /** Where the drawer should be: it slides there from wherever it is. */
   setOpen(isOpen: boolean): void {
@@ -43,9 +65,8 @@ export class DrawerMotion {
     else if (!isOpen && this.status !== 'dismissed' && this.status !== 'reverse') this.run('reverse');
   }
 
-  /** The offset of the drawer as a share of its height, eased. */
   get offset(): number {
-    return 1 - easeOut(this.value);
+    return slideOffset(this.value);
   }
 
   dispose(): void {
@@ -56,10 +77,9 @@ export class DrawerMotion {
 
   private run(direction: 'forward' | 'reverse'): void {
     this.cancelFrame?.();
-    this.status = direction;
     this.from = this.value;
     this.startedAt = this.clock.now();
-    this.onChange();
+    this.store.setState({ status: direction });
     this.cancelFrame = this.clock.request(() => this.step());
   }
 
@@ -69,16 +89,13 @@ export class DrawerMotion {
     // The time left is the share of the way left.
     const span = Math.abs(target - this.from) * this.durationMs;
     const t = span <= 0 ? 1 : Math.min(1, (this.clock.now() - this.startedAt) / span);
-    this.value = this.from + (target - this.from) * t;
     if (t < 1) {
-      this.onChange();
+      this.store.setState({ value: this.from + (target - this.from) * t });
       this.cancelFrame = this.clock.request(() => this.step());
       return;
     }
     this.cancelFrame = null;
-    this.value = target;
-    this.status = target === 1 ? 'completed' : 'dismissed';
-    this.onChange();
+    this.store.setState({ value: target, status: target === 1 ? 'completed' : 'dismissed' });
     if (this.status === 'dismissed' && !this.isOpen) this.onClosed();
   }
 }

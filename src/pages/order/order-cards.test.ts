@@ -21,9 +21,9 @@ function withStatus(status: string | undefined, over: Record<string, unknown> = 
     openFeeDetails: noop,
     openCancelDrawer: noop,
   });
-  c.orderDetail = OrderDetailModel.fromJson({ mallOrderStatus: status, ...over });
-  c._setOrderStatus(status);
-  return c;
+  c.store.setState({ orderDetail: OrderDetailModel.fromJson({ mallOrderStatus: status, ...over }) });
+  c.state.setOrderStatus(status);
+  return c.state;
 }
 
 describe('which cards show', () => {

@@ -1,4 +1,5 @@
-import { ErrorEntity } from '@/net/request';
+import { caughtErrorText } from '@/net/error-text';
+import type { ApiFailure } from '@/services/call';
 
 // Route names and the failure text shared by the order pages.
 
@@ -7,9 +8,11 @@ export const ORDER_DETAIL_ROUTE = '/order/order_detail_page';
 export const ORDER_PAYMENT_ROUTE = '/order/order_payment_page';
 export const ORDER_PAYMENT_RESULT_ROUTE = '/order/order_payment_result_page';
 
-/** How a failure reads on screen. */
-export function errorText(error: unknown): string {
-  if (error instanceof ErrorEntity) return error.toString();
-  if (error instanceof Error) return error.message ? `Exception: ${error.message}` : 'Exception';
-  return String(error);
+/**
+ * The text of a failure on the cash desk, which takes an answer that is no
+ * envelope for an error of its own: the caught error's text, or that of the
+ * error it raises for such an answer.
+ */
+export function deskErrorText(failure: ApiFailure): string {
+  return failure.raised ? failure.text : caughtErrorText(new TypeError('answer not understood'));
 }

@@ -1,26 +1,30 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import { createBusyGuard } from '@/platform/async/busy-guard';
 
 /** Pull distance in CSS pixels that starts a refresh. */
 export const PULL_TRIGGER = 64;
 
 /**
  * Pull down at the top of the page's scroller to refresh; the indicator stays
- * until `onRefresh` completes. Returns the current pull distance for the hint.
+ * until `onRefresh` completes, and no second refresh starts meanwhile.
+ * Returns the current pull distance for the hint.
  */
 export function usePullToRefresh(controller: ScrollController, onRefresh: () => Promise<unknown>): { pull: number; refreshing: boolean } {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [guard] = useState(() => createBusyGuard(setRefreshing));
   const latest = useRef(onRefresh);
-  latest.current = onRefresh;
-  const busy = useRef(false);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
 
   useEffect(() => {
     let startY: number | null = null;
     let distance = 0;
     let el: HTMLElement | null = null;
     const onStart = (e: TouchEvent) => {
-      startY = el && el.scrollTop <= 0 && !busy.current ? (e.touches[0]?.clientY ?? null) : null;
+      startY = el && el.scrollTop <= 0 && !guard.busy ? (e.touches[0]?.clientY ?? null) : null;
       distance = 0;
     };
     const onMove = (e: TouchEvent) => {
@@ -32,13 +36,8 @@ export function usePullToRefresh(controller: ScrollController, onRefresh: () => 
       if (startY === null) return;
       startY = null;
       setPull(0);
-      if (distance < PULL_TRIGGER || busy.current) return;
-      busy.current = true;
-      setRefreshing(true);
-      void latest.current().finally(() => {
-        busy.current = false;
-        setRefreshing(false);
-      });
+      if (distance < PULL_TRIGGER) return;
+      void guard.run(() => latest.current());
     };
     const attach = () => {
       const next = controller.element;
@@ -59,7 +58,7 @@ export function usePullToRefresh(controller: ScrollController, onRefresh: () => 
       el?.removeEventListener('touchmove', onMove);
       el?.removeEventListener('touchend', onEnd);
     };
-  }, [controller]);
+  }, [controller, guard]);
 
   return { pull, refreshing };
 }

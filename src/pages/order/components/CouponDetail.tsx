@@ -5,7 +5,7 @@ import { openSheet } from '@/components/navigator/overlays';
 import { setUnit } from '@/platform/format/amounts';
 import { useTranslate } from '@/state/i18n';
 import { readAmount } from '@/pages/order/models/order-detail-model';
-import { PRODUCT_COUPON } from '@/pages/order/order-detail-controller';
+import { PRODUCT_COUPON } from '@/pages/order/order-detail-state';
 import { couponConditionText, couponUpToText, couponValueText } from './coupon-text';
 import sheet from './order-sheets.module.css';
 

@@ -1,13 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, close as closeIcon, informationCircleOutline } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
 import { CircularProgress } from '@/components/loading/LoadingWidget';
 import { openSheet } from '@/components/navigator/overlays';
 import { setUnit } from '@/platform/format/amounts';
 import { useTranslate } from '@/state/i18n';
+import { Tracking } from '@/tracking/tracking';
 import type { CouponItem } from '@/pages/order/models/order-detail-model';
-import { OrderDetailController, PRODUCT_COUPON } from '@/pages/order/order-detail-controller';
+import { PRODUCT_COUPON, couponKindWord } from '@/pages/order/order-detail-state';
+import type { OrderDetailState, OrderDetailStore } from '@/pages/order/order-detail-state';
 import { couponConditionText, couponUpToText, couponValueText } from './coupon-text';
 import styles from './order-sheets.module.css';
 
@@ -19,10 +21,10 @@ export function couponRowState(coupon: CouponItem, selectedIds: readonly string[
   return { locked, unavailable, ticked };
 }
 
-function CouponRow({ coupon, controller }: { coupon: CouponItem; controller: OrderDetailController }): ReactNode {
+function CouponRow({ coupon, sheet }: { coupon: CouponItem; sheet: OrderDetailState }): ReactNode {
   const t = useTranslate();
   const tr = (key: string) => t(key, '');
-  const { locked, unavailable, ticked } = couponRowState(coupon, controller.couponSelectIds);
+  const { locked, unavailable, ticked } = couponRowState(coupon, sheet.couponSelectIds);
   const tone = unavailable ? styles.unavailable : ticked ? styles.ticked : '';
   const upTo = couponUpToText(coupon.rawJson, tr);
   const reason = unavailable && coupon.notAvailableReason ? coupon.notAvailableReason : null;
@@ -35,7 +37,7 @@ function CouponRow({ coupon, controller }: { coupon: CouponItem; controller: Ord
       data-testid="coupon-row"
       aria-pressed={on}
       aria-disabled={inert}
-      onClick={inert ? undefined : () => void controller.onTapCoupon(coupon)}
+      onClick={inert ? undefined : () => void sheet.onTapCoupon(coupon)}
     >
       <span className={`${styles.badge} ${tone}`}>{couponValueText(coupon.rawJson, tr, { missingAsZero: false })}</span>
       <span className={styles.middle}>
@@ -55,14 +57,14 @@ function CouponRow({ coupon, controller }: { coupon: CouponItem; controller: Ord
   );
 }
 
-/** The coupon sheet of one coupon type, working on the controller's copies. */
-export function CouponSelect({ controller, close }: { controller: OrderDetailController; close: () => void }): ReactNode {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+/** The coupon sheet of one coupon type, working on the page's copies. */
+export function CouponSelect({ store, close }: { store: OrderDetailStore; close: () => void }): ReactNode {
+  const sheet = useStore(store);
   const t = useTranslate();
   const tr = (key: string) => t(key, '');
-  const title = controller.couponSelectType === PRODUCT_COUPON ? tr('cm_coupon.productCoupons') : tr('cm_coupon.commissionCoupons');
+  const title = sheet.couponSelectType === PRODUCT_COUPON ? tr('cm_coupon.productCoupons') : tr('cm_coupon.commissionCoupons');
   const cancel = () => {
-    controller.cancelCouponSelection();
+    sheet.cancelCouponSelection();
     close();
   };
   return (
@@ -74,10 +76,10 @@ export function CouponSelect({ controller, close }: { controller: OrderDetailCon
         </button>
       </div>
       <div className={styles.list}>
-        {controller.couponSelectList.map((coupon, i) => (
-          <CouponRow key={coupon.id ?? `i${i}`} coupon={coupon} controller={controller} />
+        {sheet.couponSelectList.map((coupon, i) => (
+          <CouponRow key={coupon.id ?? `i${i}`} coupon={coupon} sheet={sheet} />
         ))}
-        {controller.isCheckingCoupon && (
+        {sheet.isCheckingCoupon && (
           <div className={styles.checking} data-testid="coupon-checking">
             <CircularProgress size={28} />
           </div>
@@ -87,7 +89,7 @@ export function CouponSelect({ controller, close }: { controller: OrderDetailCon
         <div className={styles.discountRow}>
           <span>{tr('cm_order.existingDiscount')}</span>
           <span className={styles.ticked} data-testid="coupon-select-amount">
-            {setUnit(controller.couponSelectAmount)}
+            {setUnit(sheet.couponSelectAmount)}
           </span>
         </div>
         <div className={styles.buttons}>
@@ -97,9 +99,9 @@ export function CouponSelect({ controller, close }: { controller: OrderDetailCon
           <button
             type="button"
             className={styles.primary}
-            disabled={controller.isCheckingCoupon}
+            disabled={sheet.isCheckingCoupon}
             onClick={() => {
-              controller.confirmCouponSelection();
+              sheet.confirmCouponSelection();
               close();
             }}
           >
@@ -113,10 +115,10 @@ export function CouponSelect({ controller, close }: { controller: OrderDetailCon
 
 export const CouponSelectSheet = {
   /** Reports the opening and shows the sheet; a drag down or a tap outside ends the selection without applying it. */
-  show(controller: OrderDetailController): Promise<void> {
-    OrderDetailController.trackSheetOpened(controller.couponSelectType);
-    return openSheet((close) => <CouponSelect controller={controller} close={() => close()} />, { className: styles.sheet80 }).then(() => {
-      controller.closeCouponSelection();
+  show(store: OrderDetailStore): Promise<void> {
+    Tracking.trackPageEvent('order_open_coupon_list', '打开' + couponKindWord(store.getState().couponSelectType) + '优惠券列表');
+    return openSheet((close) => <CouponSelect store={store} close={() => close()} />, { className: styles.sheet80 }).then(() => {
+      store.getState().closeCouponSelection();
     });
   },
 };

@@ -41,7 +41,9 @@ export function OrderPayAgree({ onRead, onAgree, close }: OrderPayAgreeProps): R
   const [termsTracker] = useState(() => new ScrollThresholdTracker(TERMS_THRESHOLDS));
   const termsRef = useRef<HTMLDivElement>(null);
   const latest = useRef({ onRead, onAgree });
-  latest.current = { onRead, onAgree };
+  useEffect(() => {
+    latest.current = { onRead, onAgree };
+  });
 
   // Opening counts as read, once the sheet has drawn its first frame.
   useEffect(() => {
