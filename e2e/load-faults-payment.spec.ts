@@ -11,12 +11,12 @@ afterAll(closeBrowser);
 // area), and the page goes on the way it offers once the fault is gone.
 
 type Fault = { status?: number; code?: number; message?: string; hang?: boolean; offline?: boolean };
-/** A fault, and the text the cash desk shows for it when the load raised. */
-const FAULTS: [string, Fault, string | null][] = [
-  ['an HTTP 500', { status: 500 }, 'Exception: code 500, 服务器内部错误'],
-  ['a refusal', { code: 50010, message: 'Servicio no disponible por ahora' }, null],
-  ['a hang past the time-out', { hang: true }, 'Exception: code -1, 响应超时'],
-  ['offline', { offline: true }, 'Exception: code -1, Network Error'],
+/** A fault, and whether the load raised (rather than being refused). */
+const FAULTS: [string, Fault, boolean][] = [
+  ['an HTTP 500', { status: 500 }, true],
+  ['a refusal', { code: 50010, message: 'Servicio no disponible por ahora' }, false],
+  ['a hang past the time-out', { hang: true }, true],
+  ['offline', { offline: true }, true],
 ];
 
 const DESK = '/order/order_payment_page';
@@ -36,8 +36,8 @@ interface Case {
   expect: ExpectStatic;
   paymentId: string;
   fault: Fault;
-  /** What the cash desk shows for a raised load; null for a refusal. */
-  raisedText: string | null;
+  /** The load raised (transport, time-out) rather than being refused. */
+  raised: boolean;
 }
 
 interface Step {
@@ -77,10 +77,10 @@ const cashDesk: Step = {
   path: DESK_INFO,
   reach: warmUp,
   trigger: (c) => pushRoute(c.app.page, DESK, args(c)),
-  failed: async ({ app: { page }, expect, raisedText }) => {
+  failed: async ({ app: { page }, expect, raised }) => {
     const desk = top(page, DESK);
     await desk.getByTestId('cash-desk-loading').waitFor({ state: 'detached' });
-    if (raisedText === null) {
+    if (!raised) {
       // Refused: the error card counts down, with no message bar.
       const card = desk.getByTestId('cash-desk-error');
       await card.waitFor();
@@ -88,8 +88,9 @@ const cashDesk: Step = {
       expect(await desk.getByTestId('redirect-countdown').textContent()).toBe('3');
       expect(await alerts(page).count()).toBe(0);
     } else {
-      // Raised: the title bar alone, with the error's text.
-      await alerts(page).filter({ hasText: raisedText }).waitFor();
+      // Raised: swallowed, the title bar alone, no message.
+      await page.waitForTimeout(300);
+      expect(await alerts(page).count()).toBe(0);
       expect(await desk.getByTestId('cash-desk-error').count()).toBe(0);
       expect(await desk.locator('header').filter({ hasText: 'Pago' }).count()).toBe(1);
     }
@@ -99,7 +100,7 @@ const cashDesk: Step = {
   },
   recover: async (c) => {
     const { page } = c.app;
-    if (c.raisedText === null) {
+    if (!c.raised) {
       // 3, 2, 1, and the order page takes the cash desk's place.
       await c.expect.poll(() => top(page, DESK).getByTestId('redirect-countdown').textContent(), { timeout: 2500 }).toBe('2');
     } else {
@@ -171,7 +172,7 @@ const STEPS: [string, Step][] = [
   ['payment result while polling', resultPoll],
 ];
 
-const CASES = STEPS.flatMap(([step, s]) => FAULTS.map(([fault, f, raisedText]) => ({ name: `${step} · ${fault}`, step: s, fault: f, raisedText })));
+const CASES = STEPS.flatMap(([step, s]) => FAULTS.map(([fault, f, raised]) => ({ name: `${step} · ${fault}`, step: s, fault: f, raised })));
 
 async function loggedIn(): Promise<AppSession> {
   const app = await openApp();
@@ -182,12 +183,12 @@ async function loggedIn(): Promise<AppSession> {
 }
 
 describe.concurrent('payment loads under faults', () => {
-  it.for(CASES)('$name', async ({ name, step, fault, raisedText }, { expect }) => {
+  it.for(CASES)('$name', async ({ name, step, fault, raised }, { expect }) => {
     const app = await loggedIn();
     try {
       const opened = await app.backend.control<{ ok: boolean; paymentId: string }>('openPayment', { orderNo: ORDER });
       expect(opened.ok).toBe(true);
-      const c: Case = { app, expect, paymentId: opened.paymentId, fault, raisedText };
+      const c: Case = { app, expect, paymentId: opened.paymentId, fault, raised };
       await step.reach(c);
       const before = await sent(app.backend, step.path);
       if (fault.offline) await app.context.setOffline(true);

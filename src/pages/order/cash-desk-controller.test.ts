@@ -81,16 +81,16 @@ describe('cash desk load', () => {
   });
 
   it.each([
-    ['an HTTP failure', () => api.useGetCashDeskInfo.mockRejectedValueOnce(new ErrorEntity(500, '服务器内部错误')), 'Exception: code 500, 服务器内部错误'],
-    ['a time-out', () => api.useGetCashDeskInfo.mockRejectedValueOnce(new ErrorEntity(-1, '响应超时')), 'Exception: code -1, 响应超时'],
-    ['an answer that is no envelope', () => api.useGetCashDeskInfo.mockResolvedValueOnce('<html>'), 'Exception: answer not understood'],
-    ['a code that is no number', () => api.useGetCashDeskInfo.mockResolvedValueOnce({ result: { code: '200' }, data: DESK }), 'Exception: answer not understood'],
-  ])('keeps the page as it was on %s, with the error text and no countdown', async (_label, arrange, text) => {
+    ['an HTTP failure', () => api.useGetCashDeskInfo.mockRejectedValueOnce(new ErrorEntity(500, '服务器内部错误'))],
+    ['a time-out', () => api.useGetCashDeskInfo.mockRejectedValueOnce(new ErrorEntity(-1, '响应超时'))],
+    ['an answer that is no envelope', () => api.useGetCashDeskInfo.mockResolvedValueOnce('<html>')],
+    ['a code that is no number', () => api.useGetCashDeskInfo.mockResolvedValueOnce({ result: { code: '200' }, data: DESK })],
+  ])('keeps the page as it was on %s, without a message or a countdown', async (_label, arrange) => {
     arrange();
     const { c, s } = desk();
     c.start({ orderNo: 'SO1', paymentId: '77' });
     await vi.waitFor(() => expect(c.loader.state.status).toBe('failed'));
-    expect(messages.showErrorMessage).toHaveBeenCalledWith(text);
+    expect(messages.showErrorMessage).not.toHaveBeenCalled();
     expect(c.info.methods).toEqual([]);
     expect(c.info.amount).toBeNull();
     expect(s().showPayInfoError).toBe(false);

@@ -11,6 +11,7 @@ import type { TranslateFn } from '@/state/i18n';
 import { Tracking } from '@/tracking/tracking';
 import { defaultPayMethodId, initialCashDeskInfo, isOverLimit, paymentArguments, readCashDeskInfo, readPayUrl } from './cash-desk-logic';
 import type { CashDeskInfo, PayMethod, PaymentArguments } from './cash-desk-logic';
+import { debugLog } from '@/platform/log';
 import { deskErrorText } from './order-common';
 
 export const COUPON_ERROR = 70116;
@@ -117,9 +118,10 @@ export class CashDeskController {
   }
 
   private onLoadFailed(failure: ApiFailure): void {
-    // A refused load counts down back to the order; anything else is an error of the page.
+    // A refused load counts down back to the order; anything else is swallowed,
+    // and the page keeps what it had (on a first load, the title bar alone).
     if (failure.kind !== 'refused') {
-      showErrorMessage(deskErrorText(failure));
+      debugLog('[CashDesk]', 'load failed', failure.kind);
       return;
     }
     this.store.setState({ showPayInfoError: true, isCouponError: failure.code === COUPON_ERROR, redirectCountdown: REDIRECT_SECONDS });
