@@ -7,7 +7,7 @@ import { useScrollController } from '@/components/app-scaffold/scroll-controller
 import { AppTabbar } from '@/components/tab-bar/AppTabbar';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { useNavigator, useRouteArgs } from '@/components/navigator/route-context';
-import { CartController, cartLoading } from './cart-controller';
+import { CartController } from './cart-controller';
 import { cartOverlays } from './cart-overlays';
 import { CartPopupLayer } from './components/CartGoodsCard';
 import { CartEmptyState } from './components/CartEmptyState';
@@ -38,9 +38,7 @@ export default function CartPage(): ReactNode {
   const cart = useStore(controller.store, (s) => s.cart);
   const currentSite = useStore(controller.store, (s) => s.currentSite);
   const pending = useStore(controller.store, (s) => s.pending);
-  const gateDone = useStore(controller.store, (s) => s.gateDone);
-  const status = useStore(controller.loader.store, (s) => s.status);
-  const loading = cartLoading(status, gateDone);
+  const loading = useStore(controller.store, (s) => s.loading);
   const { tab, cartEmpty } = cart;
 
   const showBack = args.back !== undefined && args.back !== null;

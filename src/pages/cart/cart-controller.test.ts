@@ -22,7 +22,7 @@ vi.mock('@/components/loading/SubmitLoadingModal', () => ({ SubmitLoadingModal: 
 vi.mock('@/components/auth/auth-helper', () => ({ AuthHelper: auth }));
 
 import { ErrorEntity } from '@/net/request';
-import { CartController, cartLoading, type CartUi } from './cart-controller';
+import { CartController, type CartUi } from './cart-controller';
 
 const ok = (data: unknown) => ({ result: { code: 200 }, data });
 const refused = (code: number, message?: string) => ({ result: { code, message }, data: null });
@@ -57,7 +57,7 @@ function opened(cartUi = ui()) {
 }
 
 const quantities = (c: CartController) => c.state.cart.tab.goodsList[0]?.skuList.map((l) => l.buyQty);
-const loading = (c: CartController) => cartLoading(c.loader.state.status, c.state.gateDone);
+const loading = (c: CartController) => c.state.loading;
 
 beforeEach(() => {
   vi.resetAllMocks();
@@ -105,18 +105,32 @@ describe('the cart load', () => {
     expect(loading(c)).toBe(false);
   });
 
-  it('without a login asks for one; the footer shows once the modal is gone, whatever the buyer did', async () => {
+  it.each([
+    ['dismissed', false],
+    ['after a login', true],
+  ])('without a login asks for one; the footer shows once the modal is gone (%s)', async (_n, login) => {
     vi.useFakeTimers();
     try {
       global.isLogin = false;
-      auth.showLoginModal.mockResolvedValue(undefined);
+      const call = deferred();
+      api.useGetCartByTab.mockReturnValue(call.promise);
+      auth.showLoginModal.mockImplementation(async (options: { onAuthSuccess?: () => void }) => {
+        if (login) options.onAuthSuccess?.();
+        return login || undefined;
+      });
       const { c } = opened();
       expect(loading(c)).toBe(true);
       await vi.advanceTimersByTimeAsync(200);
       expect(auth.showLoginModal).toHaveBeenCalledTimes(1);
-      expect(api.useGetCartByTab).not.toHaveBeenCalled();
+      expect(auth.showLoginModal.mock.calls[0]?.[0]).toMatchObject({ spm: null });
+      expect(api.useGetCartByTab).toHaveBeenCalledTimes(login ? 1 : 0);
+      // The modal's end clears the flag, also while the load its login started runs.
       expect(loading(c)).toBe(false);
       expect(c.state.cart.cartEmpty).toBe(false);
+      call.resolve(cartAnswer([line('a', 100)]));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(quantities(c)).toEqual(login ? [100] : undefined);
+      expect(loading(c)).toBe(false);
     } finally {
       vi.useRealTimers();
     }

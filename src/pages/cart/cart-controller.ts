@@ -15,7 +15,7 @@ import { AuthHelper } from '@/components/auth/auth-helper';
 import { SubmitLoadingModal } from '@/components/loading/SubmitLoadingModal';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
-import { PageLoader, type LoadStatus } from '@/components/shared/page-loader';
+import { PageLoader } from '@/components/shared/page-loader';
 import {
   CartRequestOrder,
   INQUIRY_THRESHOLD,
@@ -54,8 +54,8 @@ export interface CartState {
   pending: ReadonlyMap<string, number>;
   /** The inquiry is being prepared (its overlay is up). */
   inquiryBusy: boolean;
-  /** A login modal has closed: the page no longer waits for a login. */
-  gateDone: boolean;
+  /** A load runs, or the page waits for a login; the footer shows nothing meanwhile. */
+  loading: boolean;
 }
 
 /** What the page shows over itself; the cart decides what happens next. */
@@ -75,11 +75,6 @@ export interface CartInputs {
   spm: string | null;
 }
 
-/** The footer waits while a load runs, and before the first load while a login may still come. */
-export function cartLoading(status: LoadStatus, gateDone: boolean): boolean {
-  return status === 'loading' || status === 'refreshing' || (status === 'idle' && !gateDone);
-}
-
 export class CartController {
   readonly store: StoreApi<CartState>;
   /** The cart's load; the cart it brings is installed as every other answer is. */
@@ -91,7 +86,7 @@ export class CartController {
   private active = true;
 
   constructor(private readonly ui: CartUi) {
-    this.store = createStore<CartState>(() => ({ cart: noCart(), currentSite: null, pending: new Map(), inquiryBusy: false, gateDone: false }));
+    this.store = createStore<CartState>(() => ({ cart: noCart(), currentSite: null, pending: new Map(), inquiryBusy: false, loading: true }));
     this.loader = new PageLoader(() => this.send(this.order.begin(), inquiryApi.useGetCartByTab, {}), { onFailure: (failure) => this.tell(failure) });
   }
 
@@ -124,7 +119,12 @@ export class CartController {
   }
 
   onPageData = async (): Promise<void> => {
-    await this.loader.load();
+    this.store.setState({ loading: true });
+    try {
+      await this.loader.load();
+    } finally {
+      this.store.setState({ loading: false });
+    }
   };
 
   onSiteData = async (): Promise<void> => {
@@ -148,7 +148,8 @@ export class CartController {
     } catch (error) {
       showErrorMessage(caughtErrorText(error));
     } finally {
-      if (this.active) this.store.setState({ gateDone: true });
+      // However the modal closed; a load its login started may still run.
+      if (this.active) this.store.setState({ loading: false });
     }
   };
 
