@@ -38,6 +38,7 @@ import {
   type InquiryPrefill,
   type InquirySummaryFigures,
 } from './inquiry-submit-logic';
+import { localResult } from './local-result';
 
 export const THANK_YOU_ROUTE = '/find/submit_thankyou';
 const SITE_CHECK_MS = 200;
@@ -151,7 +152,7 @@ export class InquirySubmitController {
   private async readStored(): Promise<ApiResult<InquiryPrefill>> {
     const user = await Global.getUserInfo();
     const stored = await Global.getInquiryInfo();
-    return { ok: true, value: prefillFrom(stored, user?.username ?? null), page: null, message: null };
+    return localResult(prefillFrom(stored, user?.username ?? null));
   }
 
   private applyPrefill(prefill: InquiryPrefill): void {
