@@ -88,7 +88,7 @@ describe('check box taps', () => {
 
 describe('recording a quantity change', () => {
   const line = new MidCartSkuModel({ skuId: 's1', skuNo: 'RZ-01', buyQty: 100, minIncreaseQuantity: 10 });
-  const kept = (qty: number | null) => ({ goodsLookingCartTab: { goodsList: qty === null ? [] : [{ skuList: [{ skuId: 's1', buyQty: qty }] }] } });
+  const kept = (qty: number | null) => installCart({ goodsLookingCartTab: { goodsList: qty === null ? [] : [{ skuList: [{ skuId: 's1', buyQty: qty }] }] } }).tab;
   it.each([
     ['plus kept', 110, kept(110), 'looking_cart_plus_once', 'RZ-01的数量由100增加至110'],
     ['minus to the step', 90, kept(90), 'looking_cart_minus_once', 'RZ-01的数量由100减少至90'],
@@ -105,8 +105,8 @@ describe('recording a quantity change', () => {
   });
 
   it('takes the last goods holding the SKU, and a line without buyQty as the request', () => {
-    const data = { goodsLookingCartTab: { goodsList: [{ skuList: [{ skuId: 's1', buyQty: 300 }] }, { skuList: [{ skuId: 's1' }] }] } };
-    expect(trackQtyChange(line, 100, 130, data)?.code).toBe('looking_cart_input_qyt_success');
+    const data = { goodsLookingCartTab: { goodsList: [{ skuList: [{ skuId: 's1', buyQty: 300 }] }, null, { skuList: [{ skuId: 's1' }] }] } };
+    expect(trackQtyChange(line, 100, 130, installCart(data).tab)?.code).toBe('looking_cart_input_qyt_success');
   });
 
   it('minus from the step to 0 with the line gone: final is 0 only when the answer says so', () => {
@@ -191,24 +191,43 @@ describe('cart request order', () => {
     order.setPending('k', 120, second);
     expect(order.accept(second)).toBe(true);
     expect(order.accept(first)).toBe(false);
-    order.settle('k', first);
+    order.settle(first, 'k');
     expect(order.pendingQty('k')).toBe(120);
-    order.settle('k', second);
+    expect(order.pendingQuantities()).toEqual(new Map([['k', 120]]));
+    order.settle(second, 'k');
     expect(order.pendingQty('k')).toBeUndefined();
     expect(order.hasPending).toBe(false);
+  });
+
+  // Two requests under way, answered in the order given ("ok" or "failed"):
+  // which answers install their cart.
+  it.each([
+    ['in order', [['first', 'ok'], ['second', 'ok']], ['first', 'second']],
+    ['the older one last', [['second', 'ok'], ['first', 'ok']], ['second']],
+    ['the older one first, the newer one failing', [['first', 'ok'], ['second', 'failed']], ['first']],
+    ['the newer one failing first', [['second', 'failed'], ['first', 'ok']], ['first']],
+  ] as const)('answered %s', (_n, answers, installed) => {
+    const order = new CartRequestOrder();
+    const requests = { first: order.begin(), second: order.begin() };
+    const shown: string[] = [];
+    for (const [which, outcome] of answers) {
+      if (outcome === 'ok' && order.accept(requests[which])) shown.push(which);
+      order.settle(requests[which]);
+    }
+    expect(shown).toEqual(installed);
   });
 });
 
 describe('sharing unchanged goods', () => {
   it('keeps the object of a goods whose JSON did not change', () => {
     const a = answer([goods('g1', [sku('a', true, 10)]), goods('g2', [sku('b', true, 5)])]);
-    const first = installCart(a).tab;
-    const index = shareUnchanged(new Map(), a, first);
-    const b = answer([goods('g1', [sku('a', true, 10)]), goods('g2', [sku('b', true, 15)])]);
-    const second = installCart(b).tab;
-    shareUnchanged(index, b, second);
-    expect(second.goodsList[0]).toBe(first.goodsList[0]);
-    expect(second.goodsList[1]).not.toBe(first.goodsList[1]);
+    const first = installCart(a);
+    const index = shareUnchanged(new Map(), first);
+    const second = installCart(answer([goods('g1', [sku('a', true, 10)]), null, goods('g2', [sku('b', true, 15)])]));
+    shareUnchanged(index, second);
+    expect(second.tab.goodsList[0]).toBe(first.tab.goodsList[0]);
+    expect(second.tab.goodsList[1]).toBeNull();
+    expect(second.tab.goodsList[2]).not.toBe(first.tab.goodsList[1]);
   });
 });
 

@@ -16,11 +16,22 @@ export const INQUIRY_THRESHOLD = 6000;
 /** Three-state check box: true ticked, false unticked, undefined mixed. */
 export type CheckState = boolean | undefined;
 
+/** A cart answer read: its inquiry tab with the page's own flags. */
+export interface InstalledCart {
+  tab: MidCartTabInfoModel;
+  cartEmpty: boolean;
+  /** The JSON of each goods entry as answered (null for a null entry); how unchanged goods are told. */
+  signatures: readonly (string | null)[];
+}
+
+/** The cart shown before any answer: an empty tab, no empty state. */
+export const noCart = (): InstalledCart => ({ tab: new MidCartTabInfoModel(), cartEmpty: false, signatures: [] });
+
 /**
- * Installs a cart answer's `data`: takes its inquiry tab (an empty one when
+ * Reads a cart answer's `data`: takes its inquiry tab (an empty one when
  * absent) and sets the page-side flags. Throws on data that is no map.
  */
-export function installCart(data: unknown): { tab: MidCartTabInfoModel; cartEmpty: boolean } {
+export function installCart(data: unknown): InstalledCart {
   if (!isJsonObject(data)) throw new TypeError('la respuesta del carrito no es un mapa');
   // Only the inquiry tab is used; the answer's other tabs are not read.
   const raw = data.goodsLookingCartTab;
@@ -46,8 +57,13 @@ export function installCart(data: unknown): { tab: MidCartTabInfoModel; cartEmpt
   }
   const n = tab.goodsList.length;
   tab.allSelected = n === 0 ? false : fully === n ? true : none === n ? false : undefined;
-  return { tab, cartEmpty: n === 0 };
+  const list = isJsonObject(raw) && Array.isArray(raw.goodsList) ? raw.goodsList : [];
+  const signatures = list.length === n ? list.map((entry: unknown) => (entry === null || entry === undefined ? null : JSON.stringify(entry))) : [];
+  return { tab, cartEmpty: n === 0, signatures };
 }
+
+/** The answer's data as received and whole: what the inquiry form is given. */
+export const wholeData = (data: unknown): unknown => data;
 
 /** The goods check box: ticked with every line (or no line) selected, mixed with some. */
 export function goodsCheckState(goods: MidCartGoodsModel): CheckState {
@@ -146,27 +162,19 @@ export interface PageEvent {
   remark: string;
 }
 
-/** The quantity the answer holds for the line: the last goods holding its SKU decides. */
-function answeredQuantity(skuId: string | undefined, requested: number, data: unknown): number {
+/** The quantity the answered cart holds for the line: the last goods holding its SKU decides. */
+function answeredQuantity(skuId: string | undefined, requested: number, tab: MidCartTabInfoModel): number {
   let final = requested;
-  try {
-    if (!isJsonObject(data) || !isJsonObject(data.goodsLookingCartTab)) return final;
-    const list = data.goodsLookingCartTab.goodsList;
-    if (!Array.isArray(list)) return final;
-    for (const goods of list) {
-      if (!isJsonObject(goods) || !Array.isArray(goods.skuList)) continue;
-      const hit = goods.skuList.find((l) => isJsonObject(l) && l.skuId === skuId);
-      if (isJsonObject(hit)) final = typeof hit.buyQty === 'number' ? hit.buyQty : requested;
-    }
-  } catch {
-    // An unreadable answer keeps what was found so far.
+  for (const goods of tab.goodsList) {
+    const hit = goods?.skuList.find((l) => l.skuId === skuId);
+    if (hit) final = hit.buyQty ?? requested;
   }
   return final;
 }
 
 /** The one event (or none) that records a quantity change. */
-export function trackQtyChange(line: MidCartSkuModel, old: number, requested: number, data: unknown): PageEvent | null {
-  const final = answeredQuantity(line.skuId, requested, data);
+export function trackQtyChange(line: MidCartSkuModel, old: number, requested: number, answered: MidCartTabInfoModel): PageEvent | null {
+  const final = answeredQuantity(line.skuId, requested, answered);
   const delta = requested - old;
   const step = line.minIncreaseQuantity ?? 1;
   const label = lineLabel(line);
@@ -187,40 +195,54 @@ export function trackQtyChange(line: MidCartSkuModel, old: number, requested: nu
 export const lineKey = (goods: MidCartGoodsModel, line: MidCartSkuModel): string =>
   `${goods.goodsId ?? ''}|${goods.padc ?? ''}|${line.skuId ?? ''}`;
 
+/** One cart request under way, as the order knows it. */
+export type CartRequest = symbol;
+
 /**
- * Numbers the cart's requests: an answer older than one already installed is
- * dropped, and a line shows the quantity of its latest change until that
- * change's answer arrives.
+ * The order of the cart's answers: an answer installs its cart unless the
+ * answer to a later request was installed already (requests are not
+ * superseded when they begin, only when a later one's cart is shown); a line
+ * shows the quantity of its latest change until that change's answer arrives.
  */
 export class CartRequestOrder {
-  private seq = 0;
-  private installed = 0;
-  private readonly pending = new Map<string, { qty: number; n: number }>();
+  // Requests whose answer may still install, oldest first.
+  private open: CartRequest[] = [];
+  private readonly pending = new Map<string, { qty: number; request: CartRequest }>();
 
-  begin(): number {
-    return ++this.seq;
+  begin(): CartRequest {
+    const request: CartRequest = Symbol('cart request');
+    this.open.push(request);
+    return request;
   }
 
-  /** True when answer `n` may be installed; it then becomes the newest installed one. */
-  accept(n: number): boolean {
-    if (n < this.installed) return false;
-    this.installed = n;
+  /** True when the answer of `request` may be installed; every request begun before it is then dropped. */
+  accept(request: CartRequest): boolean {
+    const at = this.open.indexOf(request);
+    if (at < 0) return false;
+    this.open = this.open.slice(at + 1);
     return true;
   }
 
   /** A quantity change under way: the row shows `qty` from now on. */
-  setPending(key: string, qty: number, n: number): void {
-    this.pending.set(key, { qty, n });
+  setPending(key: string, qty: number, request: CartRequest): void {
+    this.pending.set(key, { qty, request });
   }
 
-  /** The change `n` has ended (either way); a later change of the line keeps its quantity. */
-  settle(key: string, n: number): void {
+  /** The request has ended (either way); a later change of the line keeps its quantity. */
+  settle(request: CartRequest, key?: string): void {
+    this.open = this.open.filter((r) => r !== request);
+    if (key === undefined) return;
     const p = this.pending.get(key);
-    if (p && p.n === n) this.pending.delete(key);
+    if (p && p.request === request) this.pending.delete(key);
   }
 
   pendingQty(key: string): number | undefined {
     return this.pending.get(key)?.qty;
+  }
+
+  /** The quantities shown for changes under way, by line key. */
+  pendingQuantities(): ReadonlyMap<string, number> {
+    return new Map([...this.pending].map(([key, p]) => [key, p.qty]));
   }
 
   get hasPending(): boolean {
@@ -231,20 +253,15 @@ export class CartRequestOrder {
 /**
  * Keeps the goods objects of the previous cart where the answer carries the
  * same goods unchanged, so that only changed cards render again. Returns the
- * index for the next answer: raw goods JSON → goods object.
+ * index for the next answer: goods JSON → goods object.
  */
-export function shareUnchanged(
-  previous: ReadonlyMap<string, MidCartGoodsModel>,
-  data: unknown,
-  tab: MidCartTabInfoModel,
-): Map<string, MidCartGoodsModel> {
+export function shareUnchanged(previous: ReadonlyMap<string, MidCartGoodsModel>, cart: InstalledCart): Map<string, MidCartGoodsModel> {
   const next = new Map<string, MidCartGoodsModel>();
-  const raw = isJsonObject(data) && isJsonObject(data.goodsLookingCartTab) ? data.goodsLookingCartTab.goodsList : null;
-  if (!Array.isArray(raw) || raw.length !== tab.goodsList.length) return next;
-  raw.forEach((entry, i) => {
+  const { tab, signatures } = cart;
+  if (signatures.length !== tab.goodsList.length) return next;
+  signatures.forEach((signature, i) => {
     const goods = tab.goodsList[i];
-    if (!goods) return;
-    const signature = JSON.stringify(entry);
+    if (!goods || signature === null) return;
     const same = previous.get(signature);
     if (same) tab.goodsList[i] = same;
     next.set(signature, tab.goodsList[i]!);

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { AuthLoginModel } from '@/platform/models/basis/site';
+import { callApi, type ApiResult } from '@/services/call';
 import { productApi } from '@/services/product';
 import { userApi } from '@/services/user';
-import { decodeEnvelope, envelopeMap } from '@/services/envelope';
 import { Global } from '@/state/global';
 import { useTranslate } from '@/state/i18n';
 import { Tracking } from '@/tracking/tracking';
@@ -17,80 +16,71 @@ import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { useRouteArgs } from '@/components/navigator/route-context';
 import { OrderProgressBar } from '@/components/order-progress-bar/OrderProgressBar';
 import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
+import { usePageLoader } from '@/components/shared/page-loader';
 import { FindCouponCard } from './components/FindCouponCard';
-import { expireUnitKey, thankYouStart, withVerification, type ThankYouData } from './submit-thankyou-logic';
+import { localResult } from './local-result';
+import { expireUnitKey, readMailVerified, readVerification, thankYouStart, withVerification, type MailVerification } from './submit-thankyou-logic';
 import styles from './SubmitThankyou.module.css';
 
 const SUCCESS_ICON = 'assets/images/common/feedback_success.svg';
 const COUPONS_ROUTE = '/mine/mine_coupon_page';
 const SCENE = 'FIRST_GOODS_LOOKING';
 
+/** The login record and, after a first inquiry, the verification answer installed with it. */
+interface ThankYouLoad {
+  userInfo: AuthLoginModel | null;
+  verification: MailVerification | null;
+}
+
+/** Only a first inquiry asks the back end; a later one reads the login alone. */
+async function loadVerification(firstSubmit: boolean): Promise<ApiResult<ThankYouLoad>> {
+  const user = await Global.getUserInfo();
+  if (!firstSubmit) return localResult({ userInfo: null, verification: null });
+  const result = await callApi(
+    productApi.useQueryVerifyMailResult,
+    { email: user?.username ?? '', isNeedCoupon: true, verifyMailScene: SCENE },
+    readVerification,
+  );
+  return result.ok ? { ...result, value: { userInfo: user, verification: result.value } } : result;
+}
+
 /** Confirms a sent inquiry; after a first inquiry it shows its reward coupons and the e-mail activation. */
 export default function SubmitThankyou(): ReactNode {
   const t = useTranslate();
   const args = useRouteArgs();
-  const [loading, setLoading] = useState(false);
-  const [pageData, setPageData] = useState<ThankYouData>(() => thankYouStart(args));
-  const [userInfo, setUserInfo] = useState<AuthLoginModel | null>(null);
-  const mounted = useRef(true);
   const firstSubmit = args.firstSubmit === true;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const onPageData = useCallback(
-    async (type = '') => {
-      setLoading(true);
-      try {
-        const user = await Global.getUserInfo();
-        if (!firstSubmit) return;
-        const env = decodeEnvelope(
-          await productApi.useQueryVerifyMailResult({ email: user?.username ?? '', isNeedCoupon: true, verifyMailScene: SCENE }),
-        );
-        const data = envelopeMap(env);
-        if (!env.ok || !mounted.current) return;
-        setUserInfo(user);
-        setPageData((d) => withVerification(d, data));
-        if (type === 'verifyMail') {
-          if (data?.isMailVerified === true) setPageData((d) => ({ ...d, isMailVerified: true }));
-          else void navigateToEmail();
-        }
-      } catch (error) {
-        showErrorMessage(String(error));
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
+  // A refused answer changes nothing and says nothing; a failure shows its text.
+  const load = usePageLoader(() => loadVerification(firstSubmit), {
+    onFailure: (failure) => {
+      if (failure.raised) showErrorMessage(failure.text);
     },
-    [firstSubmit],
-  );
+  });
+  const pageData = withVerification(thankYouStart(args), load.value?.verification ?? null);
+  const userInfo = load.value?.userInfo ?? null;
 
-  useEffect(() => {
-    void onPageData();
-  }, [onPageData]);
+  /** The activation button: asks again; an address still not activated opens the mail box. */
+  const onVerifyMail = async () => {
+    const result = await load.load();
+    if (result?.ok && result.value.verification && !result.value.verification.isMailVerified) void navigateToEmail();
+  };
 
   const onResendVerification = async () => {
-    try {
-      const env = decodeEnvelope(await userApi.useSendVerifyMail({ verifyMailScene: SCENE }));
-      if (env.ok) {
-        if (envelopeMap(env)?.isMailVerified === true) void NavigatorUtil.pushNamed(COUPONS_ROUTE);
-        else {
-          showSuccessMessage(t('cm_common.resendSuccess'));
-          Tracking.trackPageEvent('passport_resend_active_mail', '重发邮箱验证邮件：成功');
-        }
-      } else {
-        showErrorMessage(env.message ?? t('cm_common.errorMessage'));
-        Tracking.trackPageEvent('passport_resend_active_mail', `重发邮箱验证邮件：${env.message ?? 'null'}`);
+    const result = await callApi(userApi.useSendVerifyMail, { verifyMailScene: SCENE }, readMailVerified);
+    if (result.ok) {
+      if (result.value) void NavigatorUtil.pushNamed(COUPONS_ROUTE);
+      else {
+        showSuccessMessage(t('cm_common.resendSuccess'));
+        Tracking.trackPageEvent('passport_resend_active_mail', '重发邮箱验证邮件：成功');
       }
-    } catch (error) {
-      showErrorMessage(String(error));
+    } else if (result.failure.raised) {
+      showErrorMessage(result.failure.text);
+    } else {
+      showErrorMessage(result.failure.message ?? t('cm_common.errorMessage'));
+      Tracking.trackPageEvent('passport_resend_active_mail', `重发邮箱验证邮件：${result.failure.message ?? 'null'}`);
     }
   };
 
-  if (loading) return <LoadingWidget />;
+  if (load.status !== 'content' && load.status !== 'failed') return <LoadingWidget />;
 
   const coupons = pageData.couponList.length > 0 ? pageData.couponList : null;
   const unitKey = expireUnitKey(pageData.expireHour);
@@ -137,7 +127,7 @@ export default function SubmitThankyou(): ReactNode {
             {`${t('cm_common.activationEmail')}${userInfo?.username || '-----'}${t('cm_common.activationValidTime')} ${pageData.expireHour}`}
             <span className={styles.red}>{unitKey ? t(unitKey) : ''}</span>.
           </p>
-          <button type="button" className={styles.activate} onClick={() => void onPageData('verifyMail')}>
+          <button type="button" className={styles.activate} onClick={() => void onVerifyMail()}>
             {t('cm_common_emailActivate')}
           </button>
           <div className={styles.rule} />

@@ -9,6 +9,8 @@ import {
   nameError,
   pickedCountry,
   prefillFrom,
+  readCountryList,
+  readFirstSubmit,
   submitBody,
   thankYouArguments,
   whatsappError,
@@ -74,6 +76,27 @@ describe('prefill and country', () => {
   });
 
   it.each([
+    ['the stored figures', { stat: { goodsCount: 3, selectSkuTotalQuantity: 250, selectGoodsSalePrice: 1455.3 }, totalEstimateFreight: 80 }, { goodsCount: 3, units: 250, amount: 1455.3, freight: 80 }],
+    ['no stat and no freight', { goodsList: [] }, { goodsCount: 0, units: 0, amount: null, freight: null }],
+    ['figures of the wrong kind', { stat: { goodsCount: '3', selectGoodsSalePrice: null }, totalEstimateFreight: '80' }, { goodsCount: 0, units: 0, amount: null, freight: null }],
+    ['no stored data at all', null, { goodsCount: 0, units: 0, amount: null, freight: null }],
+  ])('the summary from %s', (_n, stored, summary) => {
+    expect(prefillFrom(stored, null).summary).toEqual(summary);
+  });
+
+  it('reads the country list in order, nothing from data that is no list, and refuses a country of the wrong kind', () => {
+    expect(readCountryList([{ id: '1001', countryEsName: 'Perú' }, { id: '1012' }]).map((c) => c.id)).toEqual(['1001', '1012']);
+    expect(readCountryList({ id: '1001' })).toEqual([]);
+    expect(() => readCountryList([{ id: 1001 }])).toThrow();
+  });
+
+  it.each([
+    [{ isFirstSubmit: true }, true],
+    [{ isFirstSubmit: 'true' }, false],
+    [null, false],
+  ])('first submit from %j: %s', (data, first) => expect(readFirstSubmit(data)).toBe(first));
+
+  it.each([
     ['no stored data', null, 'demo@x.pe', 'demo@x.pe'],
     ['no login either', {}, null, ''],
   ])('without a last inquiry only the e-mail of the login: %s', (_n, stored, user, email) => {
@@ -128,6 +151,6 @@ describe('sending', () => {
     ['+598', '12345678', { isFirstSubmit: true }, '+59812345678', true],
     ['+000', '12345678', {}, '12345678', false],
   ])('the thank-you arguments with area code %s', (areaCode, whatsapp, data, joined, first) => {
-    expect(thankYouArguments(form({ areaCode, whatsapp, email: ' a@b.co' }), data)).toEqual({ email: 'a@b.co', whatsapp: joined, firstSubmit: first });
+    expect(thankYouArguments(form({ areaCode, whatsapp, email: ' a@b.co' }), readFirstSubmit(data))).toEqual({ email: 'a@b.co', whatsapp: joined, firstSubmit: first });
   });
 });

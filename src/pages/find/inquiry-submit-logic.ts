@@ -1,7 +1,7 @@
 // The inquiry form's own rules: the prefill from the stored inquiry data,
 // the default country, the field checks and the request body.
 import { MidCartGoodsModel } from '@/platform/models/basis/cart';
-import type { CountryModel } from '@/platform/models/basis/site';
+import { CountryModel } from '@/platform/models/basis/site';
 import { isJsonObject } from '@/platform/models/json-reader';
 import type { TranslateFn } from '@/state/i18n';
 
@@ -10,16 +10,36 @@ export const NO_AREA_CODE = '+000';
 
 export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
 
+/** The inquiry's figures shown in the summary; null where the stored data has none. */
+export interface InquirySummaryFigures {
+  goodsCount: number;
+  units: number;
+  amount: number | null;
+  freight: number | null;
+}
+
 export interface InquiryPrefill {
   /** True when the contact data come from the previous inquiry. */
   fromLastInquiry: boolean;
-  pageData: { totalEstimateFreight: unknown; stat: unknown };
+  summary: InquirySummaryFigures;
   countryId: string | null;
   name: string;
   areaCode: string;
   email: string;
   whatsapp: string;
   goodsList: MidCartGoodsModel[];
+}
+
+const numberOf = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+function summaryOf(data: Record<string, unknown> | null): InquirySummaryFigures {
+  const stat = data && isJsonObject(data.stat) ? data.stat : {};
+  return {
+    goodsCount: numberOf(stat.goodsCount) ?? 0,
+    units: numberOf(stat.selectSkuTotalQuantity) ?? 0,
+    amount: numberOf(stat.selectGoodsSalePrice),
+    freight: numberOf(data?.totalEstimateFreight),
+  };
 }
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
@@ -30,7 +50,7 @@ export function prefillFrom(stored: unknown, username: string | null): InquiryPr
   const last = data && isJsonObject(data.lastInquiry) ? data.lastInquiry : null;
   const out: InquiryPrefill = {
     fromLastInquiry: last !== null,
-    pageData: { totalEstimateFreight: data?.totalEstimateFreight ?? null, stat: data?.stat ?? null },
+    summary: summaryOf(data),
     countryId: null,
     name: '',
     areaCode: '',
@@ -50,6 +70,11 @@ export function prefillFrom(stored: unknown, username: string | null): InquiryPr
     data.goodsList.forEach((g, i) => out.goodsList.push(MidCartGoodsModel.fromJson(g, `goodsList[${i}]`)));
   }
   return out;
+}
+
+/** The country list of an answer, in the back end's order. */
+export function readCountryList(data: unknown): CountryModel[] {
+  return Array.isArray(data) ? data.map((c, i) => CountryModel.fromJson(c, `data[${i}]`)) : [];
 }
 
 /** The country chosen when the list arrives, with its area code. */
@@ -170,11 +195,14 @@ export function submitBody(form: InquiryForm, countryId: string | null, siteId: 
   };
 }
 
+/** Whether the answer to the inquiry marks the user's first one. */
+export const readFirstSubmit = (data: unknown): boolean => isJsonObject(data) && data.isFirstSubmit === true;
+
 /** The thank-you page's arguments. */
-export function thankYouArguments(form: InquiryForm, data: unknown) {
+export function thankYouArguments(form: InquiryForm, firstSubmit: boolean) {
   return {
     email: form.email.trim(),
     whatsapp: `${sentAreaCode(form.areaCode)}${form.whatsapp.trim()}`,
-    firstSubmit: isJsonObject(data) && data.isFirstSubmit === true,
+    firstSubmit,
   };
 }

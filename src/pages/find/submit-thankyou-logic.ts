@@ -10,6 +10,13 @@ export interface ThankYouData {
   expireHour: number;
 }
 
+/** The verification answer: the first inquiry's reward coupons and whether the address is activated. */
+export interface MailVerification {
+  couponList: unknown[];
+  isMailVerified: boolean;
+  expireHour: number;
+}
+
 export function thankYouStart(args: Readonly<Record<string, unknown>>): ThankYouData {
   const text = (v: unknown) => (typeof v === 'string' ? v : null);
   return {
@@ -22,15 +29,21 @@ export function thankYouStart(args: Readonly<Record<string, unknown>>): ThankYou
   };
 }
 
-/** The page data after a verification answer; a tap on the activation button also marks a verified address. */
-export function withVerification(data: ThankYouData, answer: unknown): ThankYouData {
-  const a = isJsonObject(answer) ? answer : {};
+export function readVerification(data: unknown): MailVerification {
+  const a = isJsonObject(data) ? data : {};
   return {
-    ...data,
     couponList: Array.isArray(a.couponList) ? a.couponList : [],
     isMailVerified: a.isMailVerified === true,
     expireHour: typeof a.expireHour === 'number' ? a.expireHour : 0,
   };
+}
+
+/** Whether a resend's answer reports the address as activated already. */
+export const readMailVerified = (data: unknown): boolean => isJsonObject(data) && data.isMailVerified === true;
+
+/** The page data with the last verification answer laid over the arguments. */
+export function withVerification(data: ThankYouData, verification: MailVerification | null): ThankYouData {
+  return verification ? { ...data, ...verification } : data;
 }
 
 /** The unit word's key for the activation time: plural above 1, singular at 1, none otherwise. */

@@ -35,6 +35,18 @@ describe('DeferredRow', () => {
     expect(queue.size).toBe(0);
   });
 
+  it('draws at once while the queue holds nothing back, and waits once it does', () => {
+    const { queue, frame } = queueWithFrames();
+    queue.hold(false);
+    render(<DeferredRow queue={queue} height={139}>first screen</DeferredRow>);
+    expect(screen.getByText('first screen')).toBeTruthy();
+    queue.hold(true);
+    render(<DeferredRow queue={queue} height={139}>scrolled in</DeferredRow>);
+    expect(screen.queryByText('scrolled in')).toBeNull();
+    frame();
+    expect(screen.getByText('scrolled in')).toBeTruthy();
+  });
+
   it('leaves the queue when it goes before its turn', () => {
     const { queue } = queueWithFrames();
     const view = render(<DeferredRow queue={queue} height={139}>line</DeferredRow>);

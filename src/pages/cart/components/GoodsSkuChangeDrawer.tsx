@@ -1,24 +1,24 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import type { MidCartGoodsModel, MidCartSkuModel } from '@/platform/models/basis/cart';
-import { GoodsInfoModel } from '@/platform/models/basis/product';
 import type { GoodsSkuSpecItemModel, GoodsSkuSpecModel } from '@/platform/models/basis/product';
-import { isJsonObject } from '@/platform/models/json-reader';
+import { callApi } from '@/services/call';
 import { productApi } from '@/services/product';
-import { decodeEnvelope } from '@/services/envelope';
 import { useTranslate } from '@/state/i18n';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { FancyButton } from '@/components/fancy-button/FancyButton';
 import { LoadingWidget } from '@/components/loading/LoadingWidget';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { assetUrl } from '@/components/network-image/image-source';
-import { SkuChangeState, type SkuChangeResult } from './sku-change-state';
+import { usePageLoader } from '@/components/shared/page-loader';
+import { SkuChangeState, readGoodsRecord, type SkuChangeResult, type SkuChoiceView, type SkuMark } from './sku-change-state';
 import styles from './GoodsSkuChangeDrawer.module.css';
 
 export type { SkuChangeResult } from './sku-change-state';
 
 const SPEC_CHECK = 'assets/icons/cart/spec-check.svg';
 const IN_CART_KEY = 'cm_goods.selectedVariantInCart';
+const NO_CHOICE: SkuChoiceView = { chosen: new Map(), marks: new Map() };
 
 export interface GoodsSkuChangeDrawerProps {
   goods: MidCartGoodsModel;
@@ -27,41 +27,27 @@ export interface GoodsSkuChangeDrawerProps {
   onCancel: () => void;
 }
 
-/** The product record: the answer with its `pageData` entries laid over it. */
-function goodsRecord(data: unknown): GoodsInfoModel {
-  const map = isJsonObject(data) ? data : {};
-  const over = isJsonObject(map.pageData) ? map.pageData : {};
-  return GoodsInfoModel.fromJson({ ...map, ...over }, 'data');
-}
-
 /** Lets the buyer swap one cart line for another SKU of the same goods. */
 export function GoodsSkuChangeDrawer({ goods, sku, onConfirm, onCancel }: GoodsSkuChangeDrawerProps): ReactNode {
   const t = useTranslate();
-  const [isLoading, setLoading] = useState(true);
-  const [state, setState] = useState<SkuChangeState | null>(null);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const load = usePageLoader(
+    () => {
+      const body: Record<string, unknown> = { id: goods.goodsId, deviceType: 1 };
+      if (sku.padc !== '') body.padc = sku.padc;
+      return callApi(productApi.useGoodsInfo, body, (data) => new SkuChangeState(readGoodsRecord(data), sku));
+    },
+    {
+      onFailure: (failure) => {
+        if (failure.raised) showErrorMessage(failure.text);
+      },
+    },
+  );
+  // The choice as the last tap left it; before any tap, the cart line's own.
+  const [tapped, setTapped] = useState<SkuChoiceView | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    const body: Record<string, unknown> = { id: goods.goodsId, deviceType: 1 };
-    if (sku.padc !== '') body.padc = sku.padc;
-    void (async () => {
-      try {
-        const env = decodeEnvelope(await productApi.useGoodsInfo(body));
-        if (!live) return;
-        if (env.ok) setState(new SkuChangeState(goodsRecord(env.data), sku));
-        setLoading(false);
-      } catch (error) {
-        // The placeholder stays until the buyer closes the sheet.
-        if (live) showErrorMessage(String(error));
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [goods.goodsId, sku]);
-
-  if (isLoading) {
+  // A failure of the client keeps the placeholder until the buyer closes the sheet.
+  const waiting = load.status === 'idle' || load.status === 'loading' || (load.status === 'failed' && load.failure?.raised === true);
+  if (waiting) {
     return (
       <div className={styles.loading} data-testid="sku-change-drawer">
         <LoadingWidget type="Animated" />
@@ -69,12 +55,15 @@ export function GoodsSkuChangeDrawer({ goods, sku, onConfirm, onCancel }: GoodsS
     );
   }
 
+  // A refused answer leaves an empty drawer: no groups, and confirming does nothing.
+  const state = load.value;
+  const view = tapped ?? state?.view() ?? NO_CHOICE;
   const onTap = (group: GoodsSkuSpecModel, item: GoodsSkuSpecItemModel) => {
     if (!state) return;
     const outcome = state.tap(group, item);
     if (outcome === 'inCart') {
       showErrorMessage(t(IN_CART_KEY, 'Esta especificación ya está en el carrito'), { dedupe: true, dedupeKey: IN_CART_KEY });
-    } else if (outcome === 'chosen') rerender();
+    } else if (outcome === 'chosen') setTapped(state.view());
   };
 
   return (
@@ -88,7 +77,8 @@ export function GoodsSkuChangeDrawer({ goods, sku, onConfirm, onCancel }: GoodsS
                 <SpecTile
                   key={item.itemId}
                   item={item}
-                  mark={state.markOf(item.itemId)}
+                  chosen={view.chosen.get(group.id) === item.itemId}
+                  mark={view.marks.get(item.itemId)}
                   soldOutText={t('cm_goods.outOfStock', 'Agotado')}
                   onTap={() => onTap(group, item)}
                 />
@@ -117,30 +107,26 @@ export function GoodsSkuChangeDrawer({ goods, sku, onConfirm, onCancel }: GoodsS
 
 function SpecTile({
   item,
+  chosen,
   mark,
   soldOutText,
   onTap,
 }: {
   item: GoodsSkuSpecItemModel;
-  mark: string | undefined;
+  chosen: boolean;
+  mark: SkuMark | undefined;
   soldOutText: string;
   onTap: () => void;
 }): ReactNode {
   const soldOut = mark === 'DISABLED_SOLD_OUT';
-  const look = item.selected
-    ? styles.chosen
-    : soldOut
-      ? styles.soldOut
-      : mark === 'DISABLED_SELECTED'
-        ? styles.inCart
-        : styles.plain;
+  const look = chosen ? styles.chosen : soldOut ? styles.soldOut : mark === 'DISABLED_SELECTED' ? styles.inCart : styles.plain;
   return (
     <button
       type="button"
       className={`${styles.tile} ${look}`}
       // A sold-out item takes no taps at all.
       disabled={soldOut}
-      aria-pressed={item.selected}
+      aria-pressed={chosen}
       data-mark={mark ?? ''}
       onClick={onTap}
     >
@@ -150,7 +136,7 @@ function SpecTile({
         </span>
       ) : null}
       <span className={styles.itemName}>{item.itemName}</span>
-      {item.selected ? <img className={styles.check} src={assetUrl(SPEC_CHECK)} alt="" /> : null}
+      {chosen ? <img className={styles.check} src={assetUrl(SPEC_CHECK)} alt="" /> : null}
       {soldOut ? <span className={styles.badge}>{soldOutText}</span> : null}
     </button>
   );

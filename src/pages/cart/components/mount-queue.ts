@@ -18,11 +18,24 @@ export class MountQueue {
   private readonly waiting = new Set<Entry>();
   private frame = 0;
 
-  /** `view` answers the visible part of the list (its scroller), or null while there is none. */
+  /**
+   * `view` answers the visible part of the list (its scroller), or null while
+   * there is none; `holding` whether rows that mount now wait their turn.
+   */
   constructor(
     private readonly view: () => HTMLElement | null,
     private readonly clock: FrameClock = browserClock,
+    private holding = true,
   ) {}
+
+  /** Whether a row that mounts now waits its turn; a list's first screen is drawn at once. */
+  get holds(): boolean {
+    return this.holding;
+  }
+
+  hold(on: boolean): void {
+    this.holding = on;
+  }
 
   /** `draw` runs in a later frame; the answer takes the row out if it goes first. */
   add(el: HTMLElement, draw: () => void): () => void {

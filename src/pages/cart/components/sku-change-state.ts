@@ -2,7 +2,9 @@
 // chosen, which items of the last group are taken by another cart line or
 // sold out, and the SKU the choice names.
 import type { MidCartSkuModel } from '@/platform/models/basis/cart';
-import type { GoodsInfoModel, GoodsSkuInfoModel, GoodsSkuSpecItemModel, GoodsSkuSpecModel } from '@/platform/models/basis/product';
+import { GoodsInfoModel } from '@/platform/models/basis/product';
+import type { GoodsSkuInfoModel, GoodsSkuSpecItemModel, GoodsSkuSpecModel } from '@/platform/models/basis/product';
+import { isJsonObject } from '@/platform/models/json-reader';
 
 export type SkuMark = 'DISABLED_SELECTED' | 'DISABLED_SOLD_OUT';
 
@@ -16,7 +18,20 @@ export interface SkuChangeResult {
   padc: string;
 }
 
+/** The product record of the goods answer: its data with the `pageData` entries laid over it. */
+export function readGoodsRecord(data: unknown): GoodsInfoModel {
+  const map = isJsonObject(data) ? data : {};
+  const over = isJsonObject(map.pageData) ? map.pageData : {};
+  return GoodsInfoModel.fromJson({ ...map, ...over }, 'data');
+}
+
 export type SpecTapOutcome = 'inCart' | 'ignored' | 'chosen';
+
+/** What the drawer shows of the choice: the chosen item of each group and the marks. */
+export interface SkuChoiceView {
+  chosen: ReadonlyMap<string, string>;
+  marks: ReadonlyMap<string, SkuMark>;
+}
 
 export class SkuChangeState {
   /** Spec group id → chosen item id. */
@@ -46,6 +61,11 @@ export class SkuChangeState {
 
   private lastGroup(): GoodsSpecGroup | undefined {
     return this.groups[this.groups.length - 1];
+  }
+
+  /** A copy of the choice as it is now; a later tap does not change it. */
+  view(): SkuChoiceView {
+    return { chosen: new Map(this.selectedSpecs), marks: new Map(this.itemStates) };
   }
 
   markOf(itemId: string): SkuMark | undefined {

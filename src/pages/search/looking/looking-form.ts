@@ -1,11 +1,11 @@
-import { EMAIL_PATTERN as FIELD_EMAIL, LOOSE_EMAIL_PATTERN as SUMMARY_EMAIL } from '@/pages/find/inquiry-submit-logic';
+import { EMAIL_PATTERN as FIELD_EMAIL, LOOSE_EMAIL_PATTERN as SUMMARY_EMAIL } from '@/pages/find';
 import { AppConfig } from '@/platform/constants/config';
 import type { CountryModel } from '@/platform/models/basis/site';
+import { isJsonObject } from '@/platform/models/json-reader';
 import type { TranslateFn } from '@/state/i18n';
 
 export const MAX_GOODS_LINES = 10;
 export const MAX_LINE_IMAGES = 5;
-export const NO_AREA_CODE = '+000';
 
 /** One wanted product of a sourcing request. */
 export class GoodsItem {
@@ -197,15 +197,79 @@ export function removeLine(lines: readonly GoodsLine[], index: number): GoodsLin
   return lines.filter((_, i) => i !== index);
 }
 
+/** The lines with line `index` given a changed copy of its goods item. */
+export function changeItem(lines: readonly GoodsLine[], index: number, change: (item: GoodsItem) => void): GoodsLine[] {
+  return lines.map((l, i) => {
+    if (i !== index) return l;
+    const item = Object.assign(new GoodsItem(), l.item);
+    change(item);
+    return { ...l, item };
+  });
+}
+
+export function changeInput(lines: readonly GoodsLine[], index: number, key: keyof LineInputs, text: string): GoodsLine[] {
+  return lines.map((l, i) => (i === index ? { ...l, inputs: { ...l.inputs, [key]: text } } : l));
+}
+
 /** The addresses of `next` that `previous` lacks, in order. */
 export function newImages(previous: readonly string[], next: readonly string[]): string[] {
   return next.filter((url) => !previous.includes(url));
 }
 
+// ---- answers
+
+/** The start-up configuration's default country code, as answered (any kind). */
+export function readDefaultCountryCode(data: unknown): unknown {
+  return isJsonObject(data) ? data.defaultCountryCode : undefined;
+}
+
+/** The buyer's saved contact data; null when the answer carries none. */
+export interface SavedContact {
+  name: unknown;
+  email: unknown;
+  whatsapp: unknown;
+  countryId: unknown;
+}
+
+export function readSavedContact(data: unknown): SavedContact | null {
+  if (!isJsonObject(data)) return null;
+  return { name: data.name, email: data.email, whatsapp: data.whatsapp, countryId: data.countryId };
+}
+
+/**
+ * The form with the saved contact filled in: each text only where it is one
+ * and the buyer has not typed there; its country over the default one while
+ * the buyer has chosen none and there are countries.
+ */
+export function withSavedContact(
+  state: LookingFormState,
+  saved: SavedContact,
+  countries: readonly CountryModel[],
+  touched: ReadonlySet<keyof ContactInputs | 'country'>,
+): LookingFormState {
+  const contact: ContactInputs = { ...state.contact };
+  const fill = (key: 'name' | 'email' | 'whatsapp', value: unknown, clean = (v: string) => v) => {
+    if (typeof value === 'string' && !touched.has(key)) contact[key] = clean(value);
+  };
+  fill('name', saved.name);
+  fill('email', saved.email);
+  fill('whatsapp', saved.whatsapp, (v) => v.replace(/[^0-9]/g, ''));
+  let applied = state.applied;
+  if (typeof saved.countryId === 'string' && countries.length > 0 && !touched.has('country')) {
+    applied = applyCountry(countries, saved.countryId) ?? applied;
+  }
+  return { ...state, contact, applied };
+}
+
+/** The sequence number of a sent request, as its remark prints it. */
+export function readGoodsFindNo(data: unknown): string {
+  return String((isJsonObject(data) ? data.goodsFindNo : null) ?? null);
+}
+
 // ---- checks
 
-// The inquiry form checks e-mails with the same two patterns.
-export { EMAIL_PATTERN as FIELD_EMAIL, LOOSE_EMAIL_PATTERN as SUMMARY_EMAIL } from '@/pages/find/inquiry-submit-logic';
+// The inquiry form checks e-mails with the same two patterns, and stands for a missing area code alike.
+export { EMAIL_PATTERN as FIELD_EMAIL, LOOSE_EMAIL_PATTERN as SUMMARY_EMAIL, NO_AREA_CODE } from '@/pages/find';
 
 const ORDINALS = ['primer', 'segundo', 'tercer', 'cuarto', 'quinto', 'sexto', 'séptimo', 'octavo', 'noveno', 'décimo'];
 
