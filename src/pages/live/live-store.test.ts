@@ -30,6 +30,15 @@ function deps(over: Partial<LiveDeps> = {}): LiveDeps & { goods: ReturnType<type
   } as LiveDeps & { goods: ReturnType<typeof vi.fn> };
 }
 
+/** A store whose page is open on `args`' session with its first page of 20 goods shown. */
+async function opened(args: unknown = {}) {
+  const d = deps();
+  const store = new LiveStore(d);
+  await store.bootstrap(args);
+  await vi.waitFor(() => expect(store.state.goods).toHaveLength(20));
+  return { d, store };
+}
+
 describe('formats', () => {
   it.each([
     [0, ['00', '00', '00']],
@@ -106,10 +115,7 @@ describe('the live store', () => {
 
   it('applies only the latest answer: a keyword during a slow next page keeps only the new first page', async () => {
     const slow = deferred<unknown>();
-    const d = deps();
-    const store = new LiveStore(d);
-    await store.bootstrap({});
-    await vi.waitFor(() => expect(store.state.goods).toHaveLength(20));
+    const { d, store } = await opened();
     d.goods.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(goodsPage(5, 1, 1, 'k'));
     store.onScrollNearEnd();
     store.search('termo');
@@ -122,10 +128,7 @@ describe('the live store', () => {
 
   it('asks no next page while a reset is loading, and none after the last page', async () => {
     const slow = deferred<unknown>();
-    const d = deps();
-    const store = new LiveStore(d);
-    await store.bootstrap({});
-    await vi.waitFor(() => expect(store.state.goods).toHaveLength(20));
+    const { d, store } = await opened();
     d.goods.mockReturnValueOnce(slow.promise);
     void store.changeSort(42);
     store.onScrollNearEnd();
@@ -137,10 +140,7 @@ describe('the live store', () => {
   });
 
   it('a failed reset empties the goods; a failed next page keeps them and its page number', async () => {
-    const d = deps();
-    const store = new LiveStore(d);
-    await store.bootstrap({});
-    await vi.waitFor(() => expect(store.state.goods).toHaveLength(20));
+    const { d, store } = await opened();
     d.goods.mockRejectedValueOnce(new Error('red'));
     store.onScrollNearEnd();
     await vi.waitFor(() => expect(store.state.loadingMore).toBe(false));
@@ -236,10 +236,7 @@ describe('the live store on failures', () => {
     ['a search starts the page count afresh', (store: LiveStore) => store.search('termo'), true],
     ['a countdown end keeps it', (store: LiveStore) => void store.onCountdownEnd(), false],
   ])('an answer without a page count: %s', async (_name, reload, noMore) => {
-    const d = deps();
-    const store = new LiveStore(d);
-    await store.bootstrap({ sessionId: 's1' });
-    await vi.waitFor(() => expect(store.state.goods).toHaveLength(20));
+    const { d, store } = await opened({ sessionId: 's1' });
     expect(store.state.noMore).toBe(false);
     d.goods.mockResolvedValueOnce(ok({ goodsList: [{ goodsId: 'x' }] }));
     reload(store);
@@ -249,10 +246,7 @@ describe('the live store on failures', () => {
 
   it('drops every answer once the page is closed', async () => {
     const slow = deferred<unknown>();
-    const d = deps();
-    const store = new LiveStore(d);
-    await store.bootstrap({});
-    await vi.waitFor(() => expect(store.state.goods).toHaveLength(20));
+    const { d, store } = await opened();
     d.goods.mockReturnValueOnce(slow.promise);
     store.search('termo');
     store.dispose();
