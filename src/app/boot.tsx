@@ -17,6 +17,7 @@ export function boot(): void {
   AppStyles.apply();
   SpmBuilder.initialize();
   wireCore();
+  SplashPage.loadHome = () => import('@/pages/home/HomePage');
   SplashPage.initializeApp = initializeApp;
   SplashPage.localInitialization = initializeApp();
   // The splash page reports a failure; this only keeps it from counting as unhandled.

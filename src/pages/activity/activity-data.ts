@@ -16,11 +16,14 @@ export function activityCodeOf(args: unknown): unknown {
   return isJsonObject(args) && args.code !== undefined ? args.code : null;
 }
 
+/** A group as the goods widget gets it, with its SPM box. */
+export type ActivityGroup = Record<string, unknown> & { spmCode: string | null };
+
 /**
  * The activity's groups ready for the goods widget: each gets the activity's id
  * and selector type, its goods count and its SPM box. Copies; the answer stays as it came.
  */
-export function activityGroups(data: unknown, zone: string | null): Record<string, unknown>[] {
+export function activityGroups(data: unknown, zone: string | null): ActivityGroup[] {
   if (!isJsonObject(data) || !Array.isArray(data.selectorList)) return [];
   return data.selectorList.filter(isJsonObject).map((group) => {
     const out: Record<string, unknown> = {
@@ -29,7 +32,6 @@ export function activityGroups(data: unknown, zone: string | null): Record<strin
       selectorType: data.selectorType,
       totalCount: Array.isArray(group.goodsList) ? group.goodsList.length : 0,
     };
-    out.spmCode = SpmBuilder.buildGoodsSceneSpm(out, { zone });
-    return out;
+    return { ...out, spmCode: SpmBuilder.buildGoodsSceneSpm(out, { zone }) };
   });
 }

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
 import { useScrollController } from '@/components/app-scaffold/scroll-controller';
 import { CircularProgress } from '@/components/loading/LoadingWidget';
 import { showErrorMessage } from '@/components/message-bar/messages';
@@ -9,32 +10,13 @@ import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { useRouteParameters } from '@/components/navigator/route-context';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { assetUrl } from '@/components/network-image/image-source';
-import { LatestOnly } from '@/platform/async/latest-only';
-import type { ArticleCategoryTreeModel, GetBlogListModel} from '@/platform/models/basis/article';
-import { GetBlogListResp } from '@/platform/models/basis/article';
-import { PageInfo } from '@/platform/models/common';
-import { isJsonObject } from '@/platform/models/json-reader';
+import type { ArticleCategoryTreeModel, GetBlogListModel } from '@/platform/models/basis/article';
 import { articleApi } from '@/services/article';
-import { decodeEnvelope } from '@/services/envelope';
 import { useTranslate } from '@/state/i18n';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { ContentFrame } from './components/ContentFrame';
-import { failureText } from './article-detail';
-import {
-  ALL_CATEGORY_ID,
-  AUTO_EXPAND_DELAY_MS,
-  answeredPage,
-  categoriesFrom,
-  expandsForSelection,
-  failedNextPage,
-  firstPage,
-  initialCategory,
-  initialPaging,
-  mainListBody,
-  nextPage,
-  showsCategoryToggle,
-  type BlogPaging,
-} from './blog-list';
+import { BlogController, blogMainFooter } from './blog-controller';
+import { ALL_CATEGORY_ID, showsCategoryToggle } from './blog-list';
 import styles from './BlogPage.module.css';
 
 export const BLOG_DETAIL_ROUTE = '/article/blog_detail';
@@ -52,121 +34,26 @@ export default function BlogPage(): ReactNode {
   const t = useTranslate();
   const scrollController = useScrollController();
   const parameters = useRouteParameters();
-  const [isLoading, setLoading] = useState(true);
-  const [isLoadingArticles, setLoadingArticles] = useState(false);
-  const [isLoadingMore, setLoadingMore] = useState(false);
-  const [categoryList, setCategoryList] = useState<ArticleCategoryTreeModel[]>([]);
-  const [selectedCategory, setSelected] = useState<ArticleCategoryTreeModel | null>(null);
-  const [isCategoryExpanded, setExpanded] = useState(false);
-  const [articleList, setArticleList] = useState<GetBlogListModel[]>([]);
-  const [latestArticleList, setLatest] = useState<GetBlogListModel[]>([]);
-  const [paging, setPaging] = useState<BlogPaging>(initialPaging);
-
-  const live = useRef(true);
-  const pagingRef = useRef(paging);
-  const selectedRef = useRef<ArticleCategoryTreeModel | null>(null);
-  const toggleShown = useRef(false);
-  const mainLoads = useRef(new LatestOnly()).current;
-  const moreBusy = useRef(false);
-
-  const updatePaging = (next: BlogPaging) => {
-    pagingRef.current = next;
-    setPaging(next);
-  };
-
-  /** One page of the main list; only the latest request's answer applies. */
-  const loadArticles = async (init: boolean): Promise<'applied' | 'failed' | 'stale'> => {
-    const isLatest = mainLoads.begin();
-    setLoadingArticles(true);
-    if (init) updatePaging(firstPage(pagingRef.current));
-    try {
-      const answer = await articleApi.useSearchArticleList(mainListBody(pagingRef.current, selectedRef.current));
-      if (!live.current || !isLatest()) return 'stale';
-      if (!decodeEnvelope(answer).ok) return 'failed';
-      const entries = GetBlogListResp.fromJson(answer).data;
-      const page = PageInfo.fromJson(isJsonObject(answer) ? answer.page : null);
-      updatePaging(answeredPage(page));
-      setArticleList((list) => (init ? entries : [...list, ...entries]));
-      return 'applied';
-    } catch (error) {
-      if (!live.current || !isLatest()) return 'stale';
-      showErrorMessage(failureText(error));
-      return 'failed';
-    } finally {
-      if (live.current && isLatest()) setLoadingArticles(false);
-    }
-  };
-
-  const loadCategories = async () => {
-    try {
-      const answer = await articleApi.useListArticleCategory({ names: ['blog'] });
-      if (!live.current) return;
-      const envelope = decodeEnvelope(answer);
-      if (!envelope.ok || envelope.data === null) return;
-      const list = categoriesFrom(envelope.data);
-      const selected = initialCategory(list, parameters.get('cateId'));
-      const toggle = showsCategoryToggle(list);
-      selectedRef.current = selected;
-      toggleShown.current = toggle;
-      setCategoryList(list);
-      setSelected(selected);
-      if (toggle && selected) {
-        setTimeout(() => {
-          if (live.current && toggleShown.current && expandsForSelection(list, selected)) setExpanded(true);
-        }, AUTO_EXPAND_DELAY_MS);
-      }
-      await loadArticles(true);
-    } catch (error) {
-      if (live.current) showErrorMessage(failureText(error));
-    }
-  };
-
-  const loadLatest = async () => {
-    try {
-      const answer = await articleApi.useGetBlogList({});
-      if (!live.current || !decodeEnvelope(answer).ok) return;
-      const entries = GetBlogListResp.fromJson(answer).data;
-      setLatest(entries);
-    } catch (error) {
-      if (live.current) showErrorMessage(failureText(error));
-    }
-  };
+  const [controller] = useState(() => new BlogController(articleApi, (text) => showErrorMessage(text)));
+  // The route's category at the start; chip taps write it back.
+  const [startCateId] = useState(() => parameters.get('cateId'));
+  const { isLoading, categoryList, selectedCategory, isCategoryExpanded } = useStore(controller.store);
+  const main = useStore(controller.main.store);
+  const latestArticleList = useStore(controller.latest.store, (s) => s.value) ?? [];
+  const articleList = main.value?.entries ?? [];
+  const footer = blogMainFooter(main);
 
   useEffect(() => {
-    live.current = true;
-    void Promise.all([loadCategories(), loadLatest()]).then(() => {
-      if (live.current) setLoading(false);
-    });
-    return () => {
-      live.current = false;
-      mainLoads.invalidate();
-    };
-    // The start runs once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onLoadMore = async () => {
-    if (moreBusy.current || !pagingRef.current.hasMore) return;
-    moreBusy.current = true;
-    setLoadingMore(true);
-    updatePaging(nextPage(pagingRef.current));
-    try {
-      if ((await loadArticles(false)) === 'failed') updatePaging(failedNextPage(pagingRef.current));
-    } finally {
-      moreBusy.current = false;
-      if (live.current) setLoadingMore(false);
-    }
-  };
+    void controller.start(startCateId);
+    return () => controller.dispose();
+  }, [controller, startCateId]);
 
   const onCategoryClick = (category: ArticleCategoryTreeModel) => {
-    selectedRef.current = category;
-    setSelected(category);
     parameters.set('cateId', category.id === ALL_CATEGORY_ID ? null : (category.id ?? null));
-    void loadArticles(true);
+    controller.selectCategory(category);
   };
 
   const showToggle = showsCategoryToggle(categoryList);
-  const { hasMore } = paging;
 
   return (
     <ContentFrame isLoading={isLoading} scrollController={scrollController} testId="blog-page">
@@ -198,7 +85,7 @@ export default function BlogPage(): ReactNode {
                 className={`${styles.toggle} ${isCategoryExpanded ? '' : styles.toggleFade}`}
                 aria-label={isCategoryExpanded ? 'Mostrar menos categorías' : 'Mostrar todas las categorías'}
                 aria-expanded={isCategoryExpanded}
-                onClick={() => setExpanded((v) => !v)}
+                onClick={() => controller.toggleExpand()}
               >
                 <IonIcon icon={chevronDown} className={`${styles.toggleIcon} ${isCategoryExpanded ? styles.turned : ''}`} aria-hidden="true" />
               </button>
@@ -222,19 +109,19 @@ export default function BlogPage(): ReactNode {
               </button>
             ))}
           </div>
-          {!isLoadingArticles && !isLoadingMore && hasMore && articleList.length > 0 && (
-            <button type="button" className={styles.more} onClick={() => void onLoadMore()}>
+          {footer.moreButton && (
+            <button type="button" className={styles.more} onClick={() => void controller.loadMore()}>
               Ver más
             </button>
           )}
-          {!hasMore && articleList.length > 0 && <p className={styles.end}>No hay más artículos</p>}
-          {isLoadingMore && (
+          {footer.endText && <p className={styles.end}>No hay más artículos</p>}
+          {footer.loadingRow && (
             <div className={styles.loadingRow}>
               <CircularProgress size={16} stroke={2} scale={1} />
               <span>Cargando…</span>
             </div>
           )}
-          {isLoadingArticles && (
+          {footer.veil && (
             <div className={styles.veil} data-testid="blog-veil">
               <CircularProgress />
             </div>

@@ -10,13 +10,14 @@ import { useAutoplaySwitch } from '@/components/carousel/use-autoplay-switch';
 import { useRoute } from '@/components/navigator/route-context';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { assetUrl } from '@/components/network-image/image-source';
-import { GetBlogListResp, type GetBlogListModel } from '@/platform/models/basis/article';
+import type { GetBlogListModel } from '@/platform/models/basis/article';
 import { articleApi } from '@/services/article';
-import { decodeEnvelope } from '@/services/envelope';
+import { callApi } from '@/services/call';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { ContentFrame } from './components/ContentFrame';
 import { NextStepSection } from './components/NextStepSection';
-import { useInitialLoad } from './article-detail';
+import { useContentLoad } from './article-detail';
+import { readArticleList } from './article-list';
 import { filledSegments, groupCases } from './case-groups';
 import styles from './CustomerCasesPage.module.css';
 
@@ -126,11 +127,12 @@ function Carousel({ pages }: { pages: GetBlogListModel[][] }): ReactNode {
 /** The customer cases: a headline banner, the cases three to a page, the next step and the footer. */
 export default function CustomerCasesPage(): ReactNode {
   const scrollController = useScrollController();
-  const [casePages, setCasePages] = useState<GetBlogListModel[][]>([]);
-  const isLoading = useInitialLoad(async (isLive) => {
-    const answer = await articleApi.useSearchArticleList({ page: { current: 1, size: 999 }, parentCateName: 'Customer case' });
-    if (isLive() && decodeEnvelope(answer).ok) setCasePages(groupCases(GetBlogListResp.fromJson(answer).data));
-  });
+  const { isLoading, value } = useContentLoad(() =>
+    callApi(articleApi.useSearchArticleList, { page: { current: 1, size: 999 }, parentCateName: 'Customer case' }, (data, page) =>
+      groupCases(readArticleList(data, page).entries),
+    ),
+  );
+  const casePages = value ?? [];
 
   return (
     <ContentFrame isLoading={isLoading} scrollController={scrollController} testId="customer-cases-page">

@@ -1,59 +1,50 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useScrollController } from '@/components/app-scaffold/scroll-controller';
-import { showErrorMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { useRouteArgs } from '@/components/navigator/route-context';
 import { isJsonObject } from '@/platform/models/json-reader';
 import { articleApi } from '@/services/article';
-import { decodeEnvelope } from '@/services/envelope';
+import { callApi, type ApiResult } from '@/services/call';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { Tracking } from '@/tracking/tracking';
 import { BackToTopButton } from './components/BackToTopButton';
 import { ContentFrame } from './components/ContentFrame';
-import { failureText, useInitialLoad } from './article-detail';
-import { columnsOf, textOf, withColumnArticles, type FaqRecord } from './faq-columns';
+import { showRaisedFailure, useContentLoad } from './article-detail';
+import { articleListOf, columnsOf, textOf, withColumnArticles, type FaqRecord } from './faq-columns';
 import styles from './FrequentlyQuestionsPage.module.css';
 
 export const FAQ_ARTICLE_ROUTE = '/article/faq';
 export const FAQ_BACK_TO_TOP = 200;
 
-/** One column's article list; null when the answer is no success or the call failed (its text shown). */
+/** One column's article list; null when the answer is no success or the call raised (its text shown). */
 async function onGetArticleList(columnId: unknown): Promise<unknown[] | null> {
-  try {
-    const answer = await articleApi.useListArticleByCategoryId({ articleCategoryId: columnId ?? null });
-    const envelope = decodeEnvelope(answer);
-    if (!envelope.ok) return null;
-    return Array.isArray(envelope.data) ? envelope.data : [];
-  } catch (error) {
-    showErrorMessage(failureText(error));
-    return null;
-  }
+  const result = await callApi(articleApi.useListArticleByCategoryId, { articleCategoryId: columnId ?? null }, articleListOf);
+  if (result.ok) return result.value;
+  showRaisedFailure(result.failure);
+  return null;
+}
+
+/**
+ * The columns, then the article list of the route's column (asked for on
+ * every open, also without one). A raised column request asks nothing more.
+ */
+export async function loadColumns(columnId: unknown): Promise<ApiResult<FaqRecord[]>> {
+  const columns = await callApi(articleApi.useListArticleCategory, { names: ['Preguntas Frecuentes'] }, columnsOf);
+  if (!columns.ok && columns.failure.raised) return columns;
+  const articles = await onGetArticleList(columnId);
+  return columns.ok ? { ...columns, value: withColumnArticles(columns.value, columnId, articles) } : columns;
 }
 
 function QuestionExpansionTile({ index, column }: { index: number; column: FaqRecord }): ReactNode {
   const [isExpanded, setExpanded] = useState(false);
-  const [articles, setArticles] = useState<FaqRecord[]>([]);
+  const { value } = useContentLoad(() =>
+    callApi(articleApi.useListArticleByCategoryId, { articleCategoryId: column.id ?? null }, (data) => articleListOf(data).filter(isJsonObject)),
+  );
+  const articles = value ?? [];
   const name = textOf(column.name);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const answer = await articleApi.useListArticleByCategoryId({ articleCategoryId: column.id ?? null });
-        if (!live) return;
-        const envelope = decodeEnvelope(answer);
-        if (envelope.ok) setArticles(Array.isArray(envelope.data) ? envelope.data.filter(isJsonObject) : []);
-      } catch (error) {
-        if (live) showErrorMessage(failureText(error));
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [column.id]);
 
   const onHeaderTap = () => {
     if (!isExpanded) Tracking.trackPageEvent('faq_view_categories', `查看FAQ分类：${index + 1}. ${name}`);
@@ -95,14 +86,8 @@ function QuestionExpansionTile({ index, column }: { index: number; column: FaqRe
 export default function FrequentlyQuestionsPage(): ReactNode {
   const scrollController = useScrollController();
   const args = useRouteArgs();
-  const [columns, setColumns] = useState<FaqRecord[]>([]);
-  const isLoading = useInitialLoad(async (isLive) => {
-    const answer = await articleApi.useListArticleCategory({ names: ['Preguntas Frecuentes'] });
-    const columnId = args.columnId ?? null;
-    const articles = await onGetArticleList(columnId);
-    const envelope = decodeEnvelope(answer);
-    if (isLive() && envelope.ok) setColumns(withColumnArticles(columnsOf(envelope.data), columnId, articles));
-  });
+  const { isLoading, value } = useContentLoad(() => loadColumns(args.columnId ?? null));
+  const columns = value ?? [];
 
   return (
     <ContentFrame

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { useRouteArgs } from '@/components/navigator/route-context';
 import { showErrorMessage } from '@/components/message-bar/messages';
-import { ErrorEntity } from '@/net/request';
+import { usePageLoader } from '@/components/shared/page-loader';
+import { isJsonObject } from '@/platform/models/json-reader';
 import { articleApi } from '@/services/article';
-import { envelopeMap, decodeEnvelope } from '@/services/envelope';
+import { callApi, type ApiFailure, type ApiResult } from '@/services/call';
 
 /** The article detail as the back end sends it; the pages read `title`, `content`, `udate`, `introduce`, `articleCode`. */
 export type ArticleDetail = Readonly<Record<string, unknown>>;
@@ -28,12 +28,8 @@ export function articleRequest(
   return { id: argument(args, idKey), title: argument(args, 'title'), articleCode: argument(args, codeKey) };
 }
 
-/** The text a failed call shows: the error's own text form. */
-export function failureText(error: unknown): string {
-  if (error instanceof ErrorEntity) return error.toString();
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
+/** The detail answer's data: the article when it is a map, else none. */
+export const readArticleDetail = (data: unknown): ArticleDetail | null => (isJsonObject(data) ? data : null);
 
 /** A text field of the detail; null when absent or of another type. */
 export function detailText(detail: ArticleDetail | null, key: string): string | null {
@@ -41,31 +37,24 @@ export function detailText(detail: ArticleDetail | null, key: string): string | 
   return typeof value === 'string' ? value : null;
 }
 
+/** The content pages report a raised call with its text; another code passes without a message. */
+export function showRaisedFailure(failure: ApiFailure): void {
+  if (failure.raised) showErrorMessage(failure.text);
+}
+
+export interface ContentLoad<T> {
+  /** The first load has not ended: the page shows its loading element alone. */
+  isLoading: boolean;
+  value: T | null;
+}
+
 /**
- * The first load of a content page, run once: `isLoading` until it has ended;
- * a failure shows its text. `isLive` turns false when the page closes, so
- * late answers change nothing.
+ * The one load of a content page, when it opens; it leaves the loading state
+ * in every outcome. `onContent` runs for a success before the value is shown.
  */
-export function useInitialLoad(load: (isLive: () => boolean) => Promise<void>): boolean {
-  const [isLoading, setLoading] = useState(true);
-  useEffect(() => {
-    let live = true;
-    const isLive = () => live;
-    void (async () => {
-      try {
-        await load(isLive);
-      } catch (error) {
-        if (live) showErrorMessage(failureText(error));
-      }
-      if (live) setLoading(false);
-    })();
-    return () => {
-      live = false;
-    };
-    // One load per page: the route's arguments do not change while it lives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return isLoading;
+export function useContentLoad<T>(fetch: () => Promise<ApiResult<T>>, onContent?: (value: T) => void): ContentLoad<T> {
+  const load = usePageLoader(fetch, { onFailure: showRaisedFailure, ...(onContent ? { onContent } : {}) });
+  return { isLoading: load.status === 'idle' || load.status === 'loading', value: load.value };
 }
 
 export interface ArticleLoad {
@@ -75,23 +64,19 @@ export interface ArticleLoad {
 
 /**
  * Loads the article of the page's route once: a success stores the detail, another
- * code leaves the page empty without a message, a failure shows its text.
- * `onLoaded` runs for a success before the detail is shown.
+ * code or no data leaves the page empty without a message, a raise shows its text.
+ * `onLoaded` runs for an article before it is shown.
  */
 export function useArticleDetail(
   request: (args: Readonly<Record<string, unknown>>) => ArticleRequest,
   onLoaded?: (detail: ArticleDetail) => void,
 ): ArticleLoad {
   const args = useRouteArgs();
-  const [detail, setDetail] = useState<ArticleDetail | null>(null);
-  const isLoading = useInitialLoad(async (isLive) => {
-    const answer = await articleApi.useArticleDetail({ ...request(args) });
-    if (!isLive()) return;
-    const data = envelopeMap(decodeEnvelope(answer));
-    if (data) {
-      onLoaded?.(data);
-      setDetail(data);
-    }
-  });
-  return { isLoading, detail };
+  const { isLoading, value } = useContentLoad(
+    () => callApi(articleApi.useArticleDetail, { ...request(args) }, readArticleDetail),
+    (detail) => {
+      if (detail) onLoaded?.(detail);
+    },
+  );
+  return { isLoading, detail: value };
 }

@@ -22,3 +22,6 @@ export function withColumnArticles(columns: FaqRecord[], columnId: unknown, arti
   if (at < 0) return columns;
   return columns.map((c, i) => (i === at ? { ...c, articleList: articles } : c));
 }
+
+/** An article-list answer's `data`: the list, or none when absent or of another kind. */
+export const articleListOf = (data: unknown): unknown[] => (Array.isArray(data) ? data : []);

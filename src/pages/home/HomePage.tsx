@@ -1,12 +1,13 @@
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
 import { ScrollController } from '@/components/app-scaffold/scroll-controller';
 import { showErrorMessage } from '@/components/message-bar/messages';
+import { caughtErrorText } from '@/net/error-text';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { useRoute } from '@/components/navigator/route-context';
 import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
-import { LatestOnly } from '@/platform/async/latest-only';
 import { AppTabbar } from '@/components/tab-bar/AppTabbar';
 import { homeApi } from '@/services/home';
 import { productApi } from '@/services/product';
@@ -22,7 +23,8 @@ import { HeadSwiper } from './components/HeadSwiper';
 import { IconTextMarquee } from './components/IconTextMarquee';
 import { UserBenefitWidget } from './components/UserBenefitWidget';
 import { UserPurchaseProcessWidget } from './components/UserPurchaseProcessWidget';
-import { errorText, loadHomePageData, recommendToStore, type HomePageData } from './home-data';
+import type { HomeRequests } from './home-data';
+import { HomeController, createEarlyHomeData, isHomeLoading } from './home-controller';
 import { HomeSections, homeSections } from './HomeSections';
 import styles from './HomePage.module.css';
 
@@ -32,17 +34,18 @@ const FIRST_GOODS_CARD = '[data-testid="goods-grid-card"]';
 const CONTENT_MARK_WAIT_MS = 15000;
 
 // Asked for once the first screen is painted.
-const loadLiveSessionCard = () => import('./components/LiveSessionCard');
-const LiveSessionCard = lazy(loadLiveSessionCard);
+const LiveSessionCard = lazy(() => import('@/pages/live').then((m) => ({ default: m.LiveSessionCard })));
 // Shown to a visitor at most once per device: loaded when it is due.
 const SignUpOfferWidget = lazy(() => import('./components/SignUpOfferWidget'));
 
-const homeRequests = {
+const homeRequests: HomeRequests = {
   pageData: () => homeApi.useHomePageData({}),
   carousel: () => homeApi.useCarouselConfigList({}),
   recommend: () => homeApi.useRecommendGoodsV2({}),
   categoryGoods: () => productApi.useHomePageGoods({}),
 };
+
+const earlyHomeData = createEarlyHomeData(homeRequests);
 
 /**
  * The category tab's controller (its tree, the screen width) is made ready
@@ -56,38 +59,21 @@ function registerMainController(): void {
   );
 }
 
-let earlyData: { answer: Promise<HomePageData>; came?: HomePageData } | null = null;
-
 /**
  * Asks for the first screen's data before the page opens (the splash does, once
- * the start-up has its translations), so the answers travel while the page's
- * frame is built. The next page to open takes them instead of asking again.
+ * the start-up has its translations); the next home page takes it.
  */
 export function prefetchHomePageData(): void {
-  const early: NonNullable<typeof earlyData> = { answer: loadHomePageData(homeRequests) };
-  // A failure is reported by the page that takes it.
-  early.answer.then(
-    (data) => (early.came = data),
-    () => undefined,
-  );
-  earlyData = early;
-}
-
-/** The early answer if it has already come: the page's first commit shows it. */
-function cameHomePageData(): HomePageData | undefined {
-  return earlyData?.came;
-}
-
-function takeHomePageData(): Promise<HomePageData> {
-  const early = earlyData;
-  earlyData = null;
-  return early?.answer ?? loadHomePageData(homeRequests);
+  earlyHomeData.prefetch();
 }
 
 export default function HomePage(): ReactNode {
-  // Home's data, when it came before the page opened (the start-up asks for it early).
-  const [cameData] = useState(cameHomePageData);
-  const [isLoading, setIsLoading] = useState(!cameData);
+  // Home's data; what came before the page opened (the start-up asks for it early) shows in the first commit.
+  const [controller] = useState(
+    () => new HomeController({ early: earlyHomeData, recommend: homeRequests.recommend, showError: (text) => showErrorMessage(text) }),
+  );
+  const pageData = useStore(controller.store, (s) => s.pageData);
+  const isLoading = useStore(controller.loader.store, isHomeLoading);
   const [signUpOfferVisible, setSignUpOfferVisible] = useState(false);
   // The first banner and goods group are painted (and a first start's site sheet is closed): the rest of the page may follow.
   const firstScreenShown = useFirstScreenDone();
@@ -100,10 +86,8 @@ export default function HomePage(): ReactNode {
   // The first commit holds the frame (with the data that came, what the first screen shows) and sends
   // the requests; the sections under it follow a task later, so no task builds the whole page.
   const [framed, setFramed] = useState(false);
-  const [pageData, setPageData] = useState<HomePageData>(cameData ?? {});
   const [scrollController] = useState(() => new ScrollController());
   const [impressionManager] = useState(() => new GoodsImpressionManager());
-  const [recommendSequence] = useState(() => new LatestOnly());
   const mounted = useRef(true);
   const signUpOfferShown = useRef(false);
   const columnRef = useRef<HTMLDivElement>(null);
@@ -113,40 +97,9 @@ export default function HomePage(): ReactNode {
   // The data is asked for at once, before the first paint.
   useLayoutEffect(() => {
     mounted.current = true;
-    void onPageData();
+    void controller.load();
     void nextTask().then(() => mounted.current && setFramed(true));
-    // Runs once per page: the load belongs to its creation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onPageData = async () => {
-    // A site chosen meanwhile asks anew; the answer for the old site must not win.
-    const isLatestRecommend = recommendSequence.begin();
-    try {
-      const stored = await takeHomePageData();
-      if (!mounted.current) return;
-      if (!isLatestRecommend()) {
-        const { recommendGoodsV2: _older, ...rest } = stored;
-        setPageData((before) => ({ ...before, ...rest }));
-      } else if (stored !== cameData) setPageData((before) => ({ ...before, ...stored }));
-    } catch (error) {
-      if (mounted.current) showErrorMessage(errorText(error));
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
-  };
-
-  const onRecommendGoods = async () => {
-    const isLatest = recommendSequence.begin();
-    try {
-      const answer = await homeApi.useRecommendGoodsV2({});
-      if (!mounted.current || !isLatest()) return;
-      const stored = recommendToStore(answer);
-      if (stored) setPageData((before) => ({ ...before, recommendGoodsV2: stored.value }));
-    } catch (error) {
-      if (mounted.current && isLatest()) showErrorMessage(errorText(error));
-    }
-  };
+  }, [controller]);
 
   useEffect(() => {
     let signUpTimer: ReturnType<typeof setTimeout> | null = null;
@@ -160,9 +113,9 @@ export default function HomePage(): ReactNode {
       setSignUpOfferVisible(true);
     };
     try {
-      signUpTimer = setTimeout(() => void onSignUpTimer().catch((e: unknown) => showErrorMessage(errorText(e))), SIGN_UP_OFFER_DELAY_MS);
+      signUpTimer = setTimeout(() => void onSignUpTimer().catch((e: unknown) => showErrorMessage(caughtErrorText(e))), SIGN_UP_OFFER_DELAY_MS);
     } catch (error) {
-      showErrorMessage(errorText(error));
+      showErrorMessage(caughtErrorText(error));
     }
 
     const loginListener = useGlobalStore.subscribe((state, before) => {
@@ -174,15 +127,13 @@ export default function HomePage(): ReactNode {
 
     return () => {
       mounted.current = false;
-      recommendSequence.invalidate();
+      controller.dispose();
       impressionManager.dispose();
       if (signUpTimer) clearTimeout(signUpTimer);
       loginListener();
       scrollController.dispose();
     };
-    // Runs once per page: the loads and the timer belong to its creation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [controller, impressionManager, scrollController]);
 
   // Marks the page once its first banner picture and first goods card are on screen (start-up
   // measurements). That first screen shown (or what of it came, or given up on) lets the rest follow.
@@ -229,7 +180,7 @@ export default function HomePage(): ReactNode {
   const body = (
     <div ref={columnRef} className={styles.column}>
       <HeadSwiper banners={pageData.carouselData ?? []} turning={wokenOnce} />
-      {framed || cameData ? (
+      {framed || controller.cameEarly ? (
         <>
           <UserBenefitWidget />
           <UserPurchaseProcessWidget />
@@ -271,7 +222,7 @@ export default function HomePage(): ReactNode {
       backTopThreshold={300}
       backgroundColor="#f2f2f2"
       onBack={() => NavigatorUtil.pop()}
-      onSiteChanged={() => void onRecommendGoods()}
+      onSiteChanged={() => void controller.reloadRecommend()}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorEntity } from '@/net/request';
-import { applyActivitySpm, errorText, loadHomePageData, recommendGroups, recommendToStore, type HomeRequests } from './home-data';
+import { applyActivitySpm, loadHomePageData, recommendGroups, type HomeRequests } from './home-data';
 
 const ok = (data: unknown) => ({ result: { code: 200, message: 'success' }, data });
 const refused = (code: number) => ({ result: { code, message: 'no' }, data: null });
@@ -66,7 +66,8 @@ describe('loadHomePageData', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('keeps the three answers that pages show, the recommendations with their boxes', async () => {
-    expect(await loadHomePageData(requests())).toEqual({
+    const result = await loadHomePageData(requests());
+    expect(result.ok && result.value).toEqual({
       carouselData: [{ imageUrl: 'a.svg', linkUrl: '' }],
       recommendGoodsV2: { topRecommendActivities: [{ tagId: '5', spmCode: 'hmzone-tag-5' }] },
       categoryGoods: [{ categoryId: '1', goodsList: [] }],
@@ -74,10 +75,10 @@ describe('loadHomePageData', () => {
   });
 
   it('skips answers with another code and reads a null banner list as empty', async () => {
-    const stored = await loadHomePageData(
+    const result = await loadHomePageData(
       requests({ carousel: async () => ok(null), recommend: async () => refused(500), categoryGoods: async () => ({ data: [] }) }),
     );
-    expect(stored).toEqual({ carouselData: [] });
+    expect(result.ok && result.value).toEqual({ carouselData: [] });
   });
 
   it('lets every request finish and then fails with the first error in time, keeping nothing', async () => {
@@ -91,9 +92,10 @@ describe('loadHomePageData', () => {
         categoryGoods: () => later(25, () => (finished.push('categoryGoods'), ok([]))),
       }),
     );
-    await expect(load).rejects.toBe(early);
+    const result = await load;
+    expect(result.ok).toBe(false);
+    expect(result.failure).toMatchObject({ error: early, text: 'Exception: code -1, Network Error' });
     expect(finished.sort()).toEqual(['categoryGoods', 'pageData']);
-    expect(errorText(early)).toBe('Exception: code -1, Network Error');
   });
 
   it("asks for the first banner's picture as soon as the banner answer comes, before the other answers", async () => {
@@ -127,24 +129,13 @@ describe('loadHomePageData', () => {
 
   it('counts a request that throws at once as a failure too', async () => {
     const boom = new Error('sin red');
-    await expect(
-      loadHomePageData(
-        requests({
-          recommend: () => {
-            throw boom;
-          },
-        }),
-      ),
-    ).rejects.toBe(boom);
-  });
-});
-
-describe('recommendToStore', () => {
-  it('stores a 200 answer with its boxes and nothing for another code or a broken answer', () => {
-    expect(recommendToStore(ok({ midRecommendActivities: [{ padc: 'B' }] }))).toEqual({
-      value: { midRecommendActivities: [{ padc: 'B', spmCode: 'hmzone-padc-B' }] },
-    });
-    expect(recommendToStore(refused(500))).toBeUndefined();
-    expect(recommendToStore(null)).toBeUndefined();
+    const result = await loadHomePageData(
+      requests({
+        recommend: () => {
+          throw boom;
+        },
+      }),
+    );
+    expect(result.failure?.error).toBe(boom);
   });
 });

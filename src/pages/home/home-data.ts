@@ -1,6 +1,6 @@
 import { isJsonObject } from '@/platform/models/json-reader';
 import { SpmBuilder } from '@/tracking/spm-builder';
-import { decodeEnvelope } from '@/services/envelope';
+import { callApi, ignoreData, type AnswerReader, type ApiFailure, type ApiResult } from '@/services/call';
 import { warmNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { BANNER_BOX_SIZE, readBanners } from './components/BannerPicture';
 
@@ -55,6 +55,7 @@ export function spmBoxOf(group: GoodsGroup): string | null {
   return code === null || code === undefined ? null : String(code);
 }
 
+/** The four calls of the full load, each with its body bound. */
 export interface HomeRequests {
   pageData: () => Promise<unknown>;
   carousel: () => Promise<unknown>;
@@ -62,48 +63,42 @@ export interface HomeRequests {
   categoryGoods: () => Promise<unknown>;
 }
 
-/** Starts loading the first banner's picture from the banner answer. */
-function warmFirstBanner(answer: unknown): void {
-  const env = decodeEnvelope(answer);
-  if (!env.ok || !Array.isArray(env.data)) return;
-  const first = readBanners(env.data)[0];
+/** The banner answer's list; a null or non-list `data` holds none. */
+export const readCarousel = (data: unknown): unknown[] => (Array.isArray(data) ? data : []);
+
+/** The recommendation answer as the page stores it: each group with its SPM box. */
+export const readRecommend = (data: unknown): unknown => applyActivitySpm(data);
+
+const keepData = (data: unknown): unknown => data;
+
+/** Starts loading the first banner's picture. */
+function warmFirstBanner(banners: unknown[]): void {
+  const first = readBanners(banners)[0];
   if (first) warmNetworkImage(first.imageUrl, BANNER_BOX_SIZE, BANNER_BOX_SIZE);
 }
 
 /**
- * The full load: the four requests at once. When one of them fails the others
- * still run to their end, and then the first failure in time is thrown so that
- * nothing of the load is kept. Answers with another code than 200 are left out.
+ * The full load: the four requests at once. When one of them raises, the
+ * others still run to their end, and then the load fails with the first
+ * raise in time, so that nothing of it is kept. Answers with another code
+ * than 200 are left out.
  */
-export async function loadHomePageData(requests: HomeRequests): Promise<HomePageData> {
-  let firstError: { error: unknown } | null = null;
-  const guard = (call: () => Promise<unknown>) =>
-    Promise.resolve()
-      .then(call)
-      .catch((error: unknown) => {
-        firstError ??= { error };
-        return undefined;
-      });
-  const pageData = guard(requests.pageData);
-  const carousel = guard(requests.carousel);
+export async function loadHomePageData(requests: HomeRequests): Promise<ApiResult<HomePageData>> {
+  let firstRaised: ApiFailure | null = null;
+  const call = <T>(request: () => Promise<unknown>, read: AnswerReader<T>): Promise<ApiResult<T>> =>
+    callApi(request, undefined, read).then((result) => {
+      if (!result.ok && result.failure.raised) firstRaised ??= result.failure;
+      return result;
+    });
+  const pageData = call(requests.pageData, ignoreData);
+  const carousel = call(requests.carousel, readCarousel);
   // The first banner is the first screen's largest picture: asked for with its answer, not once the page is rendered.
-  void carousel.then(warmFirstBanner);
-  const answers = await Promise.all([pageData, carousel, guard(requests.recommend), guard(requests.categoryGoods)]);
-  if (firstError) throw (firstError as { error: unknown }).error;
-  const [, banners, recommend, category] = answers.map(decodeEnvelope);
+  void carousel.then((result) => result.ok && warmFirstBanner(result.value));
+  const [, banners, recommend, category] = await Promise.all([pageData, carousel, call(requests.recommend, readRecommend), call(requests.categoryGoods, keepData)]);
+  if (firstRaised) return { ok: false, failure: firstRaised };
   const stored: HomePageData = {};
-  if (banners!.ok) stored.carouselData = Array.isArray(banners!.data) ? banners!.data : [];
-  if (recommend!.ok) stored.recommendGoodsV2 = applyActivitySpm(recommend!.data);
-  if (category!.ok) stored.categoryGoods = category!.data;
-  return stored;
-}
-
-/** The recommendation answer as the page stores it, or undefined when it is not to be stored. */
-export function recommendToStore(answer: unknown): { value: unknown } | undefined {
-  const env = decodeEnvelope(answer);
-  return env.ok ? { value: applyActivitySpm(env.data) } : undefined;
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
+  if (banners.ok) stored.carouselData = banners.value;
+  if (recommend.ok) stored.recommendGoodsV2 = recommend.value;
+  if (category.ok) stored.categoryGoods = category.value;
+  return { ok: true, value: stored, page: null, message: null };
 }

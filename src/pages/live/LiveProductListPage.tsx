@@ -15,7 +15,6 @@ import { assetUrl } from '@/components/network-image/image-source';
 import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
 import { LiveSessionStatus, type LiveSessionModel } from '@/platform/models/live';
 import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
-import { decodeEnvelope } from '@/services/envelope';
 import { inquiryApi } from '@/services/inquiry';
 import { liveApi } from '@/services/live';
 import { productApi } from '@/services/product';
@@ -40,14 +39,16 @@ const LOAD_BEFORE_END = 80;
 export default function LiveProductListPage(): ReactNode {
   const t = useTranslate();
   const args = useRouteArgs();
+  // The arguments at the page's start choose its first session.
+  const [startArgs] = useState(args);
   const manager = useGoodsImpressionManager();
   const scroll = useScrollController();
   const [store] = useState(
     () =>
       new LiveStore({
-        summary: async () => decodeEnvelope(await liveApi.useSessionSummary({})),
-        goods: async (body) => decodeEnvelope(await productApi.useGoodsPageListData(body)),
-        cartTab: async () => decodeEnvelope(await inquiryApi.useGetCartByTab({})),
+        summary: () => liveApi.useSessionSummary({}),
+        goods: (body) => productApi.useGoodsPageListData(body),
+        cartTab: () => inquiryApi.useGetCartByTab({}),
         showError: (text) => showErrorMessage(text),
         resetImpressions: () => manager.resetCandidates(),
         track: (event, remark) => Tracking.trackPageEvent(event, remark),
@@ -61,14 +62,12 @@ export default function LiveProductListPage(): ReactNode {
   useEffect(() => {
     const controller = ProductController.register();
     const frame = requestAnimationFrame(() => controller.resetLoading());
-    void store.bootstrap(args);
+    void store.bootstrap(startArgs);
     return () => {
       cancelAnimationFrame(frame);
       store.dispose();
     };
-    // The arguments are read once, at the page's start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store]);
+  }, [store, startArgs]);
 
   const laidOut = useLaidOutCount(state.goods.length);
   useEffect(() => {

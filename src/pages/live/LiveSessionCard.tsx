@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { GoodsImpressionTracker } from '@/components/impressions/GoodsImpressionTracker';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
@@ -6,15 +5,17 @@ import { assetUrl } from '@/components/network-image/image-source';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { setNewUnit } from '@/platform/format/amounts';
 import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
-import { LiveSessionModel, LiveSessionStatus } from '@/platform/models/live';
-import { decodeEnvelope } from '@/services/envelope';
+import { LiveSessionStatus } from '@/platform/models/live';
+import { callApi } from '@/services/call';
 import { liveApi } from '@/services/live';
 import type { GoodsImpressionManager } from '@/tracking/goods-impression';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { identityKey } from '@/components/goods/GoodsColumns';
 import { onGotoProductPage } from '@/components/goods/goods-card-actions';
 import { ProductController } from '@/components/goods/product-controller';
+import { usePageLoader } from '@/components/shared/page-loader';
 import { LiveBreathingDot, LiveCountdown } from './components/LiveCountdown';
+import { readHomepageSession } from './session-readers';
 import styles from './LiveSessionCard.module.css';
 
 const BOX = 'homepage-live-goods';
@@ -32,26 +33,10 @@ const LOOK = {
 
 /** Home's live-selling section: the session home should show, with its goods; nothing without one. */
 export function LiveSessionCard({ impressionManager }: LiveSessionCardProps): ReactNode {
-  const [session, setSession] = useState<LiveSessionModel | null>(null);
-  const mounted = useRef(true);
-
-  const load = useCallback(async () => {
-    try {
-      const envelope = decodeEnvelope(await liveApi.useHomepageLiveSession({}));
-      if (!mounted.current) return;
-      setSession(envelope.ok && envelope.data !== null ? LiveSessionModel.fromJson(envelope.data, 'data') : null);
-    } catch {
-      if (mounted.current) setSession(null);
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  const live = usePageLoader(() => callApi(liveApi.useHomepageLiveSession, {}, readHomepageSession));
+  // Any failure hides the card, also when it showed a session before.
+  const session = live.failure ? null : live.value;
+  const reload = live.load;
 
   if (!session) return null;
   const look = LOOK[session.status] ?? LOOK[LiveSessionStatus.ended];
@@ -72,7 +57,7 @@ export function LiveSessionCard({ impressionManager }: LiveSessionCardProps): Re
           ) : session.status === LiveSessionStatus.scheduled ? (
             <>
               <img src={assetUrl('assets/images/live/text-proximamente.svg')} height={14} alt="Próximamente" />
-              <LiveCountdown key={`${session.sessionId}-${start}`} targetTime={start} onEnd={() => void load()} boxSize={24} digitSize={16} boxRadius={6} />
+              <LiveCountdown key={`${session.sessionId}-${start}`} targetTime={start} onEnd={() => void reload()} boxSize={24} digitSize={16} boxRadius={6} />
             </>
           ) : (
             <>
@@ -127,4 +112,3 @@ function LiveGoodsTile({ goods, position, total, manager }: { goods: GoodsListDa
   );
 }
 
-export default LiveSessionCard;

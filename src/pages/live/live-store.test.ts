@@ -1,9 +1,9 @@
+import { ErrorEntity } from '@/net/request';
 import { LiveSessionGroupModel, LiveSessionStatus } from '@/platform/models/live';
-import { decodeEnvelope, type Envelope } from '@/services/envelope';
 import { autoExpand, countdownParts, monthTitle, spanishDate } from './live-format';
 import { goodsBody, LiveStore, parseIntOr, type LiveDeps } from './live-store';
 
-const ok = (data: unknown, page?: unknown): Envelope => decodeEnvelope({ result: { code: 200 }, data, ...(page ? { page } : {}) });
+const ok = <T,>(data: T) => ({ result: { code: 200 }, data });
 const session = (id: string, name = `Sesión ${id}`, status = 'LIVE_SESSION_STATUS_LIVE') => ({ sessionId: id, sessionName: name, sessionNumber: `N${id}`, status, startTime: Date.UTC(2026, 4, 5), goodsList: [] });
 const summary = ok([
   { year: 2026, month: 5, sessionCount: 2, sessions: [session('s1'), session('s2')] },
@@ -28,6 +28,15 @@ function deps(over: Partial<LiveDeps> = {}): LiveDeps & { goods: ReturnType<type
     track: vi.fn(),
     ...over,
   } as LiveDeps & { goods: ReturnType<typeof vi.fn> };
+}
+
+/** A store whose page is open on `args`' session with its first page of 20 goods shown. */
+async function opened(args: unknown = {}) {
+  const d = deps();
+  const store = new LiveStore(d);
+  await store.bootstrap(args);
+  await vi.waitFor(() => expect(store.state.goods).toHaveLength(20));
+  return { d, store };
 }
 
 describe('formats', () => {
@@ -55,7 +64,7 @@ describe('formats', () => {
   });
 
   it('opens the active month once per active id and only adds', () => {
-    const groups = (summary.data as unknown[]).map((g) => LiveSessionGroupModel.fromJson(g));
+    const groups = summary.data.map((g) => LiveSessionGroupModel.fromJson(g));
     let state = autoExpand(groups, 's3', new Set(), null);
     expect([...state.open]).toEqual(['2026-4']);
     // Closed by the user: stays closed for the same active id.
@@ -105,11 +114,8 @@ describe('the live store', () => {
   });
 
   it('applies only the latest answer: a keyword during a slow next page keeps only the new first page', async () => {
-    const slow = deferred<Envelope>();
-    const d = deps();
-    const store = new LiveStore(d);
-    await store.bootstrap({});
-    await vi.waitFor(() => expect(store.state.goods).toHaveLength(20));
+    const slow = deferred<unknown>();
+    const { d, store } = await opened();
     d.goods.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(goodsPage(5, 1, 1, 'k'));
     store.onScrollNearEnd();
     store.search('termo');
@@ -121,11 +127,8 @@ describe('the live store', () => {
   });
 
   it('asks no next page while a reset is loading, and none after the last page', async () => {
-    const slow = deferred<Envelope>();
-    const d = deps();
-    const store = new LiveStore(d);
-    await store.bootstrap({});
-    await vi.waitFor(() => expect(store.state.goods).toHaveLength(20));
+    const slow = deferred<unknown>();
+    const { d, store } = await opened();
     d.goods.mockReturnValueOnce(slow.promise);
     void store.changeSort(42);
     store.onScrollNearEnd();
@@ -137,16 +140,17 @@ describe('the live store', () => {
   });
 
   it('a failed reset empties the goods; a failed next page keeps them and its page number', async () => {
-    const d = deps();
-    const store = new LiveStore(d);
-    await store.bootstrap({});
-    await vi.waitFor(() => expect(store.state.goods).toHaveLength(20));
+    const { d, store } = await opened();
     d.goods.mockRejectedValueOnce(new Error('red'));
     store.onScrollNearEnd();
     await vi.waitFor(() => expect(store.state.loadingMore).toBe(false));
     expect(store.state.goods).toHaveLength(20);
-    expect(store.state.pageNo).toBe(1);
-    d.goods.mockResolvedValueOnce(decodeEnvelope({ result: { code: 500 } }));
+    // The same page again on the next scroll.
+    store.onScrollNearEnd();
+    await vi.waitFor(() => expect(store.state.goods).toHaveLength(40));
+    expect(d.goods.mock.calls.map(([body]) => body.pageNo)).toEqual([1, 2, 2]);
+    expect(d.showError).not.toHaveBeenCalled();
+    d.goods.mockResolvedValueOnce({ result: { code: 500 } });
     await store.filterPrice('10', null);
     expect(store.state.goods).toEqual([]);
     expect(store.contracts.size).toBe(0);
@@ -200,5 +204,56 @@ describe('the live store', () => {
     expect(store.state.activeSession?.sessionName).toBe('Ya en vivo');
     expect(store.state.activeSession?.status).toBe(LiveSessionStatus.live);
     expect(store.state.sortField).toBe(42);
+  });
+});
+
+describe('the live store on failures', () => {
+  it('a raised summary shows its text and ends the spinner; a refusal or a summary that is no list passes silently and keeps the shown one', async () => {
+    const raised = deps({ summary: vi.fn(async () => Promise.reject(new ErrorEntity(-1, '响应超时'))) });
+    const failing = new LiveStore(raised);
+    await failing.bootstrap({});
+    expect(raised.showError).toHaveBeenCalledWith('Exception: code -1, 响应超时');
+    expect(failing.state).toMatchObject({ sessionLoading: false, groups: [], liveSessionId: '' });
+
+    const d = deps();
+    const store = new LiveStore(d);
+    await store.bootstrap({ sessionId: 's2' });
+    for (const answer of [{ result: { code: 500, message: 'no' }, data: null }, ok({ sessions: 'no list' })]) {
+      vi.mocked(d.summary).mockResolvedValueOnce(answer);
+      const loading = vi.fn();
+      const stop = store.store.subscribe((s) => s.sessionLoading && loading());
+      await store.onCountdownEnd();
+      stop();
+      // The page keeps its content while the summary reloads.
+      expect(loading).not.toHaveBeenCalled();
+      expect(store.state.groups.map((g) => g.month)).toEqual([5, 4]);
+      expect(store.state.activeSession?.sessionId).toBe('s2');
+    }
+    expect(d.showError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a search starts the page count afresh', (store: LiveStore) => store.search('termo'), true],
+    ['a countdown end keeps it', (store: LiveStore) => void store.onCountdownEnd(), false],
+  ])('an answer without a page count: %s', async (_name, reload, noMore) => {
+    const { d, store } = await opened({ sessionId: 's1' });
+    expect(store.state.noMore).toBe(false);
+    d.goods.mockResolvedValueOnce(ok({ goodsList: [{ goodsId: 'x' }] }));
+    reload(store);
+    await vi.waitFor(() => expect(store.state.goods.map((g) => g.goodsId)).toEqual(['x']));
+    expect(store.state.noMore).toBe(noMore);
+  });
+
+  it('drops every answer once the page is closed', async () => {
+    const slow = deferred<unknown>();
+    const { d, store } = await opened();
+    d.goods.mockReturnValueOnce(slow.promise);
+    store.search('termo');
+    store.dispose();
+    slow.resolve(goodsPage(5, 1, 1, 'k'));
+    await slow.promise;
+    await Promise.resolve();
+    expect(store.state.goods).toHaveLength(20);
+    expect(store.state.goodsLoading).toBe(true);
   });
 });

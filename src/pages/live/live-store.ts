@@ -1,10 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { GoodsListDataItemModel } from '@/platform/models/basis/product';
 import { MidCartTabInfoModel } from '@/platform/models/basis/cart';
-import { LiveSessionGroupModel, type LiveSessionModel } from '@/platform/models/live';
+import type { LiveSessionGroupModel, LiveSessionModel } from '@/platform/models/live';
 import { isJsonObject } from '@/platform/models/json-reader';
-import type { Envelope } from '@/services/envelope';
+import { PageLoader } from '@/components/shared/page-loader';
+import { callApi, type ApiResult } from '@/services/call';
 import type { GoodsImpressionContract } from '@/tracking/goods-impression';
+import { readSessionSummary } from './session-readers';
 
 export const LIVE_GOODS_SPM = 'live-session-goods';
 
@@ -18,19 +20,28 @@ export interface LiveState {
   sortField: number | null;
   minPrice: string | null;
   maxPrice: string | null;
-  pageNo: number;
-  pageSize: number;
-  totalPages: number;
   sessionLoading: boolean;
   goodsLoading: boolean;
   loadingMore: boolean;
   noMore: boolean;
 }
 
+/** The loaded goods pages of the shown session. */
+export interface GoodsPage {
+  goods: GoodsListDataItemModel[];
+  /** Impression contracts of the goods, by object identity. */
+  contracts: ReadonlyMap<GoodsListDataItemModel, GoodsImpressionContract>;
+  /** The last page loaded. */
+  pageNo: number;
+  pageSize: number;
+  totalPages: number;
+}
+
+/** Calls of the page (each gives the service's answer) and what it reports to. */
 export interface LiveDeps {
-  summary(): Promise<Envelope>;
-  goods(body: Record<string, unknown>): Promise<Envelope>;
-  cartTab(): Promise<Envelope>;
+  summary(): Promise<unknown>;
+  goods(body: Record<string, unknown>): Promise<unknown>;
+  cartTab(): Promise<unknown>;
   showError(text: string): void;
   resetImpressions(): void;
   track(event: string, remark: string): void;
@@ -50,7 +61,7 @@ export function priceBound(text: string | null): number | undefined {
   return text.trim() !== '.' && Number.isFinite(n) ? n : undefined;
 }
 
-export function goodsBody(state: Pick<LiveState, 'liveSessionId' | 'pageSize' | 'keyword' | 'minPrice' | 'maxPrice' | 'sortField'>, pageNo: number): Record<string, unknown> {
+export function goodsBody(state: Pick<LiveState, 'liveSessionId' | 'keyword' | 'minPrice' | 'maxPrice' | 'sortField'> & { pageSize: number }, pageNo: number): Record<string, unknown> {
   const body: Record<string, unknown> = { liveSessionId: state.liveSessionId, pageNo, pageSize: state.pageSize };
   if (state.keyword !== '') body.keyword = state.keyword;
   const min = priceBound(state.minPrice);
@@ -61,6 +72,41 @@ export function goodsBody(state: Pick<LiveState, 'liveSessionId' | 'pageSize' | 
   return body;
 }
 
+/**
+ * One goods answer as a page. Without a page part the requested page and the
+ * paging shown before stand; `target` is the page asked for.
+ */
+export function readGoodsPage(data: unknown, target: number, before: Pick<GoodsPage, 'pageSize' | 'totalPages'>): GoodsPage {
+  const answer = isJsonObject(data) ? data : {};
+  const raw = Array.isArray(answer.goodsList) ? answer.goodsList : [];
+  const goods = raw.filter(isJsonObject).map((g, i) => GoodsListDataItemModel.fromJson(g, `data.goodsList[${i}]`));
+  const page = isJsonObject(answer.page) ? answer.page : {};
+  const pageNo = parseIntOr(page.current, target);
+  const pageSize = parseIntOr(page.size, before.pageSize);
+  const total = parseIntOr(page.total, pageSize * (pageNo - 1) + goods.length);
+  const contracts = new Map<GoodsListDataItemModel, GoodsImpressionContract>();
+  goods.forEach((g, i) => {
+    const goodsId = (g.goodsId ?? '').trim();
+    if (goodsId !== '') contracts.set(g, { spmCode: LIVE_GOODS_SPM, goodsId, listPos: i + 1, pageNo, pageSize, totalCount: total });
+  });
+  return { goods, contracts, pageNo, pageSize, totalPages: parseIntOr(page.pages, before.totalPages) };
+}
+
+/** A next page after the pages shown. */
+export function appendPage(shown: GoodsPage, next: GoodsPage): GoodsPage {
+  return { ...next, goods: [...shown.goods, ...next.goods], contracts: new Map([...shown.contracts, ...next.contracts]) };
+}
+
+/** The goods ids in the inquiry cart's goods tab. */
+export function readCartGoodsIds(data: unknown): Set<string> {
+  const answer = isJsonObject(data) ? data : {};
+  const tab = MidCartTabInfoModel.fromJson(isJsonObject(answer.goodsLookingCartTab) ? answer.goodsLookingCartTab : {});
+  return new Set(tab.goodsList.map((g) => g?.goodsId).filter((id): id is string => typeof id === 'string'));
+}
+
+const FIRST_PAGING = { pageSize: 20, totalPages: 1 } as const;
+const NO_GOODS: GoodsListDataItemModel[] = [];
+
 function sessionRemark(prefix: string, session: LiveSessionModel): string {
   const number = session.sessionNumber ? `${session.sessionNumber} ` : '';
   return `${prefix}${number}${session.sessionName}`;
@@ -69,9 +115,10 @@ function sessionRemark(prefix: string, session: LiveSessionModel): string {
 /** The live goods page: session summary, the shown session and its goods pages. */
 export class LiveStore {
   readonly store: StoreApi<LiveState>;
-  /** Contracts of the loaded goods, by object identity. */
-  readonly contracts = new Map<GoodsListDataItemModel, GoodsImpressionContract>();
-  private requestSeq = 0;
+  /** The session summary; a summary that is no list keeps the one shown. */
+  readonly summary: PageLoader<LiveSessionGroupModel[]>;
+  /** The shown session's goods: the first page on every reset, then the next pages. Only the latest request applies. */
+  readonly goodsPages: PageLoader<GoodsPage>;
   private disposed = false;
 
   constructor(private readonly deps: LiveDeps) {
@@ -79,24 +126,45 @@ export class LiveStore {
       groups: [],
       activeSession: null,
       liveSessionId: '',
-      goods: [],
+      goods: NO_GOODS,
       keyword: '',
       viewMode: 'grid',
       sortField: null,
       minPrice: null,
       maxPrice: null,
-      pageNo: 1,
-      pageSize: 20,
-      totalPages: 1,
       sessionLoading: true,
       goodsLoading: false,
       loadingMore: false,
       noMore: false,
     }));
+    this.summary = new PageLoader(() => this.fetchSummary(), {
+      // A refusal passes silently; only a raise is reported.
+      onFailure: (failure) => {
+        if (failure.raised) this.deps.showError(failure.text);
+      },
+    });
+    this.goodsPages = new PageLoader<GoodsPage>(() => this.fetchPage(1, FIRST_PAGING), {
+      isEnd: (shown) => shown.pageNo >= shown.totalPages,
+      onContent: () => void this.refreshCartFlags(),
+      // A failed first page leaves no goods; a failed next page keeps them, and the same page is asked again.
+      onFailure: (_failure, phase) => {
+        if (phase !== 'more') this.emptyGoods();
+      },
+    });
+    this.summary.store.subscribe((s) => this.set({ groups: s.value ?? [], sessionLoading: s.status === 'idle' || s.status === 'loading' }));
+    this.goodsPages.store.subscribe((s) => {
+      const loading = s.status === 'loading' || s.status === 'refreshing';
+      this.set({ goods: s.value?.goods ?? NO_GOODS, goodsLoading: loading, loadingMore: s.more === 'loading', noMore: !loading && s.more === 'end' });
+    });
   }
 
   get state(): LiveState {
     return this.store.getState();
+  }
+
+  /** Impression contracts of the goods shown. */
+  get contracts(): ReadonlyMap<GoodsListDataItemModel, GoodsImpressionContract> {
+    return this.goodsPages.state.value?.contracts ?? new Map();
   }
 
   private set(patch: Partial<LiveState>): void {
@@ -105,6 +173,8 @@ export class LiveStore {
 
   dispose(): void {
     this.disposed = true;
+    this.summary.dispose();
+    this.goodsPages.dispose();
   }
 
   firstSessionId(): string {
@@ -133,18 +203,13 @@ export class LiveStore {
   }
 
   async loadSummary(): Promise<void> {
-    try {
-      const envelope = await this.deps.summary();
-      if (this.disposed) return;
-      if (envelope.ok && Array.isArray(envelope.data)) {
-        const groups = envelope.data.map((g, i) => LiveSessionGroupModel.fromJson(g, `data[${i}]`));
-        this.set({ groups });
-      }
-    } catch (error) {
-      if (!this.disposed) this.deps.showError(String(error));
-    } finally {
-      this.set({ sessionLoading: false });
-    }
+    await this.summary.load();
+  }
+
+  private async fetchSummary(): Promise<ApiResult<LiveSessionGroupModel[]>> {
+    const result = await callApi(this.deps.summary, undefined, readSessionSummary);
+    if (!result.ok) return result;
+    return { ...result, value: result.value ?? this.state.groups };
   }
 
   fallbackToLatest(excludedId: string): void {
@@ -155,101 +220,70 @@ export class LiveStore {
   }
 
   selectSession(session: LiveSessionModel): void {
-    this.set({ liveSessionId: session.sessionId, activeSession: session, pageNo: 1, totalPages: 1, noMore: false, sortField: null, minPrice: null, maxPrice: null });
-    void this.loadGoods(true);
+    this.set({ liveSessionId: session.sessionId, activeSession: session, sortField: null, minPrice: null, maxPrice: null });
+    this.loadFirstPage();
   }
 
-  async loadGoods(reset: boolean, pageNo?: number): Promise<void> {
-    const state = this.state;
-    if (state.liveSessionId === '') return;
-    const mine = ++this.requestSeq;
-    const target = reset ? 1 : (pageNo ?? state.pageNo + 1);
-    if (reset) {
-      this.contracts.clear();
-      this.deps.resetImpressions();
-      this.set({ noMore: false, goodsLoading: true });
-    } else {
-      this.set({ loadingMore: true });
-    }
-    const latest = () => !this.disposed && mine === this.requestSeq;
-    try {
-      const envelope = await this.deps.goods(goodsBody(this.state, target));
-      if (!latest()) return;
-      if (!envelope.ok) {
-        if (reset) this.emptyGoods();
-        return;
-      }
-      const data = isJsonObject(envelope.data) ? envelope.data : {};
-      const raw = Array.isArray(data.goodsList) ? data.goodsList : [];
-      const parsed = raw.filter(isJsonObject).map((g, i) => GoodsListDataItemModel.fromJson(g, `data.goodsList[${i}]`));
-      const page = isJsonObject(data.page) ? data.page : {};
-      const current = parseIntOr(page.current, target);
-      const size = parseIntOr(page.size, this.state.pageSize);
-      const total = parseIntOr(page.total, size * (current - 1) + parsed.length);
-      parsed.forEach((goods, i) => {
-        const goodsId = (goods.goodsId ?? '').trim();
-        if (goodsId !== '') this.contracts.set(goods, { spmCode: LIVE_GOODS_SPM, goodsId, listPos: i + 1, pageNo: current, pageSize: size, totalCount: total });
-      });
-      // Without a page part the requested page stands, so the next one is not that page again.
-      const nextPageNo = parseIntOr(page.current, target);
-      const totalPages = parseIntOr(page.pages, this.state.totalPages);
-      this.set({
-        goods: reset ? parsed : [...this.state.goods, ...parsed],
-        pageNo: nextPageNo,
-        pageSize: parseIntOr(page.size, this.state.pageSize),
-        totalPages,
-        noMore: nextPageNo >= totalPages,
-      });
-      void this.refreshCartFlags();
-    } catch {
-      if (latest() && reset) this.emptyGoods();
-    } finally {
-      if (latest()) this.set({ goodsLoading: false, loadingMore: false });
-    }
+  /** The paging of the pages shown, or the first paging before any. */
+  private get paging(): Pick<GoodsPage, 'pageSize' | 'totalPages'> {
+    return this.goodsPages.state.value ?? FIRST_PAGING;
+  }
+
+  private fetchPage(pageNo: number, before: Pick<GoodsPage, 'pageSize' | 'totalPages'>): Promise<ApiResult<GoodsPage>> {
+    return callApi(this.deps.goods, goodsBody({ ...this.state, pageSize: before.pageSize }, pageNo), (data) => readGoodsPage(data, pageNo, before));
+  }
+
+  /**
+   * Page 1 anew. A new session, search, sort or price range starts its
+   * paging afresh; a countdown end on the same session keeps the page count
+   * for an answer that gives none.
+   */
+  loadFirstPage(keepPaging = false): Promise<unknown> {
+    if (this.state.liveSessionId === '') return Promise.resolve();
+    const before = { pageSize: this.paging.pageSize, totalPages: keepPaging ? this.paging.totalPages : 1 };
+    this.goodsPages.configure(() => this.fetchPage(1, before));
+    this.deps.resetImpressions();
+    return this.goodsPages.load();
   }
 
   private emptyGoods(): void {
-    this.contracts.clear();
     this.deps.resetImpressions();
-    this.set({ goods: [] });
+    this.goodsPages.update((shown) => ({ goods: [], contracts: new Map(), pageNo: 1, pageSize: shown.pageSize, totalPages: 1 }));
   }
 
   async refreshCartFlags(): Promise<void> {
-    try {
-      const envelope = await this.deps.cartTab();
-      if (this.disposed || !envelope.ok) return;
-      const data = isJsonObject(envelope.data) ? envelope.data : {};
-      const tab = MidCartTabInfoModel.fromJson(isJsonObject(data.goodsLookingCartTab) ? data.goodsLookingCartTab : {});
-      const inCart = new Set(tab.goodsList.map((g) => g?.goodsId).filter((id): id is string => typeof id === 'string'));
-      const goods = this.state.goods;
-      for (const g of goods) g.inCart = g.goodsId !== undefined && inCart.has(g.goodsId);
-      this.set({ goods: [...goods] });
-    } catch {
-      // The marks stay as they were.
-    }
+    const result = await callApi(this.deps.cartTab, undefined, readCartGoodsIds);
+    // A failure leaves the marks as they were.
+    if (this.disposed || !result.ok) return;
+    const inCart = result.value;
+    // The same goods objects: their contracts stay attached.
+    this.goodsPages.update((shown) => {
+      for (const g of shown.goods) g.inCart = g.goodsId !== undefined && inCart.has(g.goodsId);
+      return { ...shown, goods: [...shown.goods] };
+    });
   }
 
   /** Near the end of the list: the next page, unless a page or a reset is loading, or all are there. */
   onScrollNearEnd(): void {
     const s = this.state;
     if (s.loadingMore || s.goodsLoading || s.noMore || s.goods.length === 0) return;
-    void this.loadGoods(false, s.pageNo + 1);
+    void this.goodsPages.loadMore((shown) => this.fetchPage(shown.pageNo + 1, shown), appendPage);
   }
 
   search(keyword: string): void {
-    this.set({ keyword, pageNo: 1, totalPages: 1, noMore: false });
-    void this.loadGoods(true);
+    this.set({ keyword });
+    void this.loadFirstPage();
   }
 
   async changeSort(sortField: number | null): Promise<void> {
     if (sortField === this.state.sortField) return;
-    this.set({ sortField, pageNo: 1, totalPages: 1, noMore: false });
-    await this.loadGoods(true);
+    this.set({ sortField });
+    await this.loadFirstPage();
   }
 
   async filterPrice(minPrice: string | null, maxPrice: string | null): Promise<void> {
-    this.set({ minPrice, maxPrice, pageNo: 1, totalPages: 1, noMore: false });
-    await this.loadGoods(true);
+    this.set({ minPrice, maxPrice });
+    await this.loadFirstPage();
   }
 
   toggleView(): void {
@@ -263,7 +297,7 @@ export class LiveStore {
     const found = this.findSession(remembered);
     if (found) {
       this.set({ activeSession: found });
-      void this.loadGoods(true);
+      void this.loadFirstPage(true);
     } else {
       this.fallbackToLatest(remembered);
     }

@@ -11,7 +11,6 @@ vi.mock('@/state/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
 vi.mock('@/components/update/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null), prepareReport: vi.fn() } }));
 vi.mock('@/platform/native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));
 vi.mock('@/platform/log', () => ({ debugLog: vi.fn() }));
-vi.mock('@/pages/home/HomePage', () => ({ default: () => null, prefetchHomePageData: vi.fn() }));
 
 beforeEach(() => {
   rootNavigator.resetForTest();
@@ -24,6 +23,8 @@ describe('SplashPage', () => {
     failed.catch(() => undefined);
     SplashPage.localInitialization = failed;
     SplashPage.initializeApp = initializeApp;
+    const prefetchHomePageData = vi.fn();
+    SplashPage.loadHome = async () => ({ prefetchHomePageData });
     render(<SplashPage />);
     expect(screen.getByText('RivavoZiva')).toBeInTheDocument();
 
@@ -38,6 +39,7 @@ describe('SplashPage', () => {
     });
     await vi.waitFor(() => expect(rootNavigator.entries.map((e) => e.name)).toEqual(['/home/home_page']));
     expect(initializeApp).toHaveBeenCalledTimes(1);
+    expect(prefetchHomePageData).toHaveBeenCalledTimes(1);
     expect(homeApi.useLocalizationData).toHaveBeenCalled();
   });
 });

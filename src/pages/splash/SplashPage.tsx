@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { hideNativeSplash } from '@/platform/native/splash';
 import { debugLog } from '@/platform/log';
 import { runSplashSequence } from './splash-sequence';
-import type { SplashRun } from './splash-sequence';
+import type { HomeWarmup, SplashRun } from './splash-sequence';
 import styles from './SplashPage.module.css';
 
 /** The first page: finishes the start-up, then leaves for home. */
@@ -17,6 +17,7 @@ export default function SplashPage(): ReactNode {
     let shown = true;
     const current: SplashRun = {
       initialization: () => SplashPage.localInitialization,
+      loadHome: SplashPage.loadHome,
       isShown: () => shown,
       get left() {
         return run.left;
@@ -59,6 +60,9 @@ export default function SplashPage(): ReactNode {
 
 /** The running start-up work; set once by main before the first render. */
 SplashPage.localInitialization = null as Promise<void> | null;
+
+/** Loads home's page code ahead of the switch; set by main. */
+SplashPage.loadHome = null as (() => Promise<HomeWarmup>) | null;
 
 /** Starts the start-up work again after a failure; set by main with the first run. */
 SplashPage.initializeApp = null as (() => Promise<void>) | null;

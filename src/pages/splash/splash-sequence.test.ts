@@ -11,7 +11,6 @@ import {
   setPendingLaunchLink,
   takePendingLaunchLink,
 } from '@/components/links/launch-link';
-import { prefetchHomePageData } from '@/pages/home/HomePage';
 import { TRANSLATION_RETRY_MS, runSplashSequence } from './splash-sequence';
 import type { SplashRun } from './splash-sequence';
 
@@ -19,18 +18,21 @@ vi.mock('@/services/home', () => ({ homeApi: { useLocalizationData: vi.fn() } })
 vi.mock('@/tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
 vi.mock('@/state/i18n', () => ({ I18n: { updateTranslations: vi.fn() } }));
 vi.mock('@/components/update/upgrade', () => ({ UpgradeManager: { checkUpdate: vi.fn(async () => null), prepareReport: vi.fn() } }));
-vi.mock('@/pages/home/HomePage', () => ({ default: () => null, prefetchHomePageData: vi.fn() }));
 vi.mock('@/platform/log', () => ({ debugLog: vi.fn() }));
 vi.mock('@/platform/native/splash', () => ({ hideNativeSplash: vi.fn(async () => undefined) }));
 
 const localization = vi.mocked(homeApi.useLocalizationData);
 const trackingInit = vi.mocked(Tracking.init);
+// Home's page code, as the app hands it to the splash.
+const prefetchHomePageData = vi.fn();
+const home = { prefetchHomePageData };
 
 function makeRun(init: Promise<void> | null = Promise.resolve()): SplashRun & { shown: boolean } {
   return {
     shown: true,
     left: false,
     initialization: () => init,
+    loadHome: async () => home,
     isShown() {
       return this.shown;
     },
@@ -46,7 +48,7 @@ beforeEach(() => {
   resetLaunchLinks();
   localization.mockReset();
   trackingInit.mockClear();
-  vi.mocked(prefetchHomePageData).mockClear();
+  prefetchHomePageData.mockClear();
   vi.mocked(I18n.updateTranslations).mockClear();
   vi.mocked(hideNativeSplash).mockClear();
 });
@@ -94,6 +96,17 @@ describe('splash sequence', () => {
     localization.mockResolvedValue({ a: 'b' });
     await expect(runSplashSequence(build())).rejects.toThrow();
     expect(names()).toEqual(['/splash_page']);
+  });
+
+  it("leaves for home also when the app handed over no home code, or home's code failed to load", async () => {
+    localization.mockResolvedValue({ a: 'b' });
+    for (const loadHome of [null, () => Promise.reject(new Error('chunk'))]) {
+      rootNavigator.resetForTest();
+      void rootNavigator.pushNamed('/splash_page');
+      await expect(runSplashSequence({ ...makeRun(), loadHome })).resolves.toBe(true);
+      expect(names()).toEqual(['/home/home_page']);
+    }
+    expect(prefetchHomePageData).not.toHaveBeenCalled();
   });
 
   it('leaves only once per page', async () => {

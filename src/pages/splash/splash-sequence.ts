@@ -13,7 +13,14 @@ import { releaseLaunchLinks } from '@/components/links/launch-link';
 /** Pause between two attempts to load the translations. */
 export const TRANSLATION_RETRY_MS = 1500;
 
+/** What the splash starts of home before it leaves: home's page code, which asks for home's data. */
+export interface HomeWarmup {
+  prefetchHomePageData(): void;
+}
+
 export interface SplashRun {
+  /** Loads home's page code (handed over by the app); none leaves it to the route table. */
+  loadHome?: (() => Promise<HomeWarmup>) | null;
   /** The start-up work that main began. */
   initialization(): Promise<void> | null;
   /** True while the splash page that runs this is on screen. */
@@ -45,7 +52,7 @@ export async function loadTranslations(run: SplashRun): Promise<Record<string, s
  */
 export async function runSplashSequence(run: SplashRun): Promise<boolean> {
   // Home's chunk loads meanwhile, so the frame after the switch shows home, not a blank page.
-  const homeChunk = import('@/pages/home/HomePage').catch((error: unknown) => debugLog('[Splash]', 'home preload failed', error));
+  const homeChunk = (run.loadHome?.() ?? Promise.resolve(null)).catch((error: unknown) => debugLog('[Splash]', 'home preload failed', error));
   await run.initialization();
   if (!run.isShown()) return false;
   const translationsLoad = loadTranslations(run);

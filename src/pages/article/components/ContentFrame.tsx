@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import type { ReactNode } from 'react';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
 import type { ScrollController } from '@/components/app-scaffold/scroll-controller';
@@ -29,6 +30,7 @@ export interface ContentFrameProps {
 /** The frame of the content pages: logo header first, one scroll, the footer last. */
 export function ContentFrame(props: ContentFrameProps): ReactNode {
   const { isLoading = false, scrollController, frameBackToTop = true, headerScrolls = false, fixedTop, overlay, background, onBack, testId, children } = props;
+  const attachScroll = useCallback((el: HTMLElement | null) => scrollController.ref(el), [scrollController]);
   if (isLoading) {
     return (
       <div className={styles.loading} data-testid="content-loading">
@@ -51,7 +53,7 @@ export function ContentFrame(props: ContentFrameProps): ReactNode {
         <div className={styles.column} data-testid={testId}>
           {headerScrolls ? null : <div className={styles.fixed}>{header}</div>}
           {fixedTop ? <div className={styles.fixed}>{fixedTop}</div> : null}
-          <div ref={scrollController.ref} className={styles.scroll} data-content-scroll="">
+          <div ref={attachScroll} className={styles.scroll} data-content-scroll="">
             {headerScrolls ? header : null}
             {children}
             <FooterNavigation />

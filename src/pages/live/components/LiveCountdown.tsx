@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { countdownParts } from '@/pages/live/live-format';
 import styles from './LiveWidgets.module.css';
@@ -15,8 +15,7 @@ export interface LiveCountdownProps {
 /** Hours, minutes and seconds to a start time; `onEnd` once per target moment. */
 export function LiveCountdown({ targetTime, onEnd, boxSize, digitSize, boxRadius }: LiveCountdownProps): ReactNode {
   const [remaining, setRemaining] = useState(() => Math.max(0, targetTime - Date.now()));
-  const onEndRef = useRef(onEnd);
-  onEndRef.current = onEnd;
+  const fireEnd = useEffectEvent(() => onEnd?.());
   // Keyed by the moment in milliseconds: a new Date of the same moment is no new target.
   const endedFor = useRef<number | null>(null);
 
@@ -29,7 +28,7 @@ export function LiveCountdown({ targetTime, onEnd, boxSize, digitSize, boxRadius
         endedFor.current = targetTime;
         if (timer !== null) clearInterval(timer);
         timer = null;
-        onEndRef.current?.();
+        fireEnd();
       }
     };
     update();

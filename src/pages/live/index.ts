@@ -1,0 +1,3 @@
+// What other page areas use of the live pages.
+export { LiveSessionCard } from './LiveSessionCard';
+export type { LiveSessionCardProps } from './LiveSessionCard';
