@@ -73,6 +73,11 @@ export async function callApi<B, T>(operation: (body: B) => Promise<unknown>, bo
   return readAnswer(answer, read);
 }
 
+/** A value that needs no call (read on the device), as a result the loaders take. */
+export function okResult<T>(value: T): ApiResult<T> {
+  return { ok: true, value, page: null, message: null };
+}
+
 /** A reader for calls whose success carries nothing the caller reads. */
 export const ignoreData: AnswerReader<null> = () => null;
 

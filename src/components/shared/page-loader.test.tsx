@@ -89,6 +89,19 @@ describe('PageLoader', () => {
     expect(await loader.loadMore(next.fetch, merge)).toBeNull();
   });
 
+  it('frees the footer of a next page that a failing load dropped', async () => {
+    const loader = new PageLoader<number[]>(async () => ok([1]));
+    await loader.load();
+    const next = deferredFetches<number[]>();
+    const page2 = loader.loadMore(next.fetch, (a, b) => [...a, ...b]);
+    loader.configure(async () => no());
+    await loader.load();
+    expect(loader.state).toMatchObject({ status: 'content', value: [1], more: 'idle' });
+    next.answer(0, ok([2]));
+    expect(await page2).toBeNull();
+    expect(loader.state.more).toBe('idle');
+  });
+
   it('changes nothing for an answer that comes after the page closed', async () => {
     const d = deferredFetches<string>();
     const loader = new PageLoader(d.fetch);

@@ -83,7 +83,9 @@ export class PageLoader<T> {
     const isLatest = this.latest.begin();
     const had = this.state.value !== null;
     const phase: LoadPhase = had ? 'refresh' : 'load';
-    this.store.setState({ status: had ? 'refreshing' : 'loading' });
+    // A next page under way is dropped by this load: its footer must not wait for it.
+    const more = this.state.more === 'loading' ? 'idle' : this.state.more;
+    this.store.setState({ status: had ? 'refreshing' : 'loading', more });
     const result = await settle(this.fetch);
     if (!isLatest() || this.disposed) return null;
     if (result.ok) {

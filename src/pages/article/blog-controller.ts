@@ -132,8 +132,6 @@ export class BlogController {
   /** The posts stay; the paging starts over, so "Ver más" asks for page 2 of the chosen category. */
   private afterFailedFirstPage(): void {
     this.main.update((list) => ({ ...list, paging: firstPage(list.paging) }));
-    // A "Ver más" page dropped by this load left the footer on loading.
-    if (this.main.state.more === 'loading') this.main.store.setState({ more: 'idle' });
   }
 
   /** A chip: its posts from the first page (also when it was chosen already). */

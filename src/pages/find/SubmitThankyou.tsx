@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AuthLoginModel } from '@/platform/models/basis/site';
-import { callApi, type ApiResult } from '@/services/call';
+import { callApi, type ApiResult, okResult } from '@/services/call';
 import { productApi } from '@/services/product';
 import { userApi } from '@/services/user';
 import { Global } from '@/state/global';
@@ -18,7 +18,6 @@ import { OrderProgressBar } from '@/components/order-progress-bar/OrderProgressB
 import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
 import { usePageLoader } from '@/components/shared/page-loader';
 import { FindCouponCard } from './components/FindCouponCard';
-import { localResult } from './local-result';
 import { expireUnitKey, readMailVerified, readVerification, thankYouStart, withVerification, type MailVerification } from './submit-thankyou-logic';
 import styles from './SubmitThankyou.module.css';
 
@@ -35,7 +34,7 @@ interface ThankYouLoad {
 /** Only a first inquiry asks the back end; a later one reads the login alone. */
 async function loadVerification(firstSubmit: boolean): Promise<ApiResult<ThankYouLoad>> {
   const user = await Global.getUserInfo();
-  if (!firstSubmit) return localResult({ userInfo: null, verification: null });
+  if (!firstSubmit) return okResult({ userInfo: null, verification: null });
   const result = await callApi(
     productApi.useQueryVerifyMailResult,
     { email: user?.username ?? '', isNeedCoupon: true, verifyMailScene: SCENE },

@@ -6,7 +6,7 @@ import { caughtErrorText } from '@/net/error-text';
 import { createBusyGuard } from '@/platform/async/busy-guard';
 import type { MidCartGoodsModel } from '@/platform/models/basis/cart';
 import type { CountryModel, SiteListModel } from '@/platform/models/basis/site';
-import { callApi, type ApiResult } from '@/services/call';
+import { callApi, type ApiResult, okResult } from '@/services/call';
 import { basisApi } from '@/services/basis';
 import { inquiryApi } from '@/services/inquiry';
 import { Global } from '@/state/global';
@@ -38,7 +38,6 @@ import {
   type InquiryPrefill,
   type InquirySummaryFigures,
 } from './inquiry-submit-logic';
-import { localResult } from './local-result';
 
 export const THANK_YOU_ROUTE = '/find/submit_thankyou';
 const SITE_CHECK_MS = 200;
@@ -152,7 +151,7 @@ export class InquirySubmitController {
   private async readStored(): Promise<ApiResult<InquiryPrefill>> {
     const user = await Global.getUserInfo();
     const stored = await Global.getInquiryInfo();
-    return localResult(prefillFrom(stored, user?.username ?? null));
+    return okResult(prefillFrom(stored, user?.username ?? null));
   }
 
   private applyPrefill(prefill: InquiryPrefill): void {

@@ -1,6 +1,6 @@
 import { isJsonObject } from '@/platform/models/json-reader';
 import { SpmBuilder } from '@/tracking/spm-builder';
-import { callApi, ignoreData, type AnswerReader, type ApiFailure, type ApiResult } from '@/services/call';
+import { callApi, ignoreData, type AnswerReader, type ApiFailure, type ApiResult, okResult } from '@/services/call';
 import { warmNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { BANNER_BOX_SIZE, readBanners } from './components/BannerPicture';
 
@@ -100,5 +100,5 @@ export async function loadHomePageData(requests: HomeRequests): Promise<ApiResul
   if (banners.ok) stored.carouselData = banners.value;
   if (recommend.ok) stored.recommendGoodsV2 = recommend.value;
   if (category.ok) stored.categoryGoods = category.value;
-  return { ok: true, value: stored, page: null, message: null };
+  return okResult(stored);
 }

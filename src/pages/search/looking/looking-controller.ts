@@ -5,7 +5,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import { createBusyGuard } from '@/platform/async/busy-guard';
 import type { CountryModel } from '@/platform/models/basis/site';
-import { callApi, ignoreData, readAnswer, type ApiResult } from '@/services/call';
+import { callApi, ignoreData, readAnswer, type ApiResult, okResult } from '@/services/call';
 import { basisApi } from '@/services/basis';
 import { inquiryApi } from '@/services/inquiry';
 import type { TranslateFn } from '@/state/i18n';
@@ -130,7 +130,7 @@ export class LookingController {
     if (!config.ok && config.failure.raised) return config;
     const countries = readAnswer(countryAnswer, readCountryList);
     if (!countries.ok && countries.failure.raised) return countries;
-    return { ok: true, value: { countries: countries.ok ? countries.value : null, defaultCode: config.ok ? config.value : undefined }, page: null, message: null };
+    return okResult({ countries: countries.ok ? countries.value : null, defaultCode: config.ok ? config.value : undefined });
   }
 
   private async fillContact(countries: readonly CountryModel[]): Promise<void> {
