@@ -15,7 +15,7 @@ import { debugLog } from '@/platform/log';
 import { hasNavigatorContext } from '@/components/navigator/navigator-util';
 import { ServiceLocator } from '@/platform/service-locator';
 import { withSocket } from '@/net/socket/socket-access';
-import { decodeEnvelope } from '@/services/envelope';
+import { callApi } from '@/services/call';
 import { urlLauncher } from '@/platform/device/url-launcher';
 import { nextTask } from '@/platform/next-task';
 import { isAllowedUpdateUrl, STORE_HOST } from './update-address';
@@ -71,8 +71,6 @@ interface ReportLocale {
   timeZone: string;
 }
 
-let preparedLocale: Promise<ReportLocale> | null = null;
-
 interface TemporalNow {
   Now?: { timeZoneId?: () => string };
 }
@@ -93,25 +91,12 @@ export function deviceTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
 }
 
-// Without Temporal the time zone costs a long task: it runs in a task of its
-// own, early enough to overlap the splash's requests.
-function prepareLocale(): Promise<ReportLocale> {
-  preparedLocale ??= nextTask().then(() => {
-    const tag = navigator.language ?? '';
-    return { tag, ...localeCodes(tag), timeZone: deviceTimeZone() };
-  });
-  return preparedLocale;
+function readLocale(): ReportLocale {
+  const tag = navigator.language ?? '';
+  return { tag, ...localeCodes(tag), timeZone: deviceTimeZone() };
 }
 
-/** The prepared locale, used once, so that a later report reads the device again. */
-async function takeLocale(): Promise<ReportLocale> {
-  const locale = await prepareLocale();
-  preparedLocale = null;
-  if (locale.tag === (navigator.language ?? '')) return locale;
-  return { ...locale, tag: navigator.language ?? '', ...localeCodes(navigator.language ?? '') };
-}
-
-async function buildReport(): Promise<Record<string, unknown> | null> {
+async function buildReport(takeLocale: () => Promise<ReportLocale>): Promise<Record<string, unknown> | null> {
   const screen = readScreenMetrics();
   if (!screen) return null;
   const { regionCode, languageCode, timeZone } = await takeLocale();
@@ -143,14 +128,18 @@ async function buildReport(): Promise<Record<string, unknown> | null> {
   return report;
 }
 
-async function startupReport(): Promise<OnStartupModel | null> {
+const startupModelOf = (data: unknown) => OnStartupModel.fromJson(data ?? {}, 'data');
+
+async function startupReport(takeLocale: () => Promise<ReportLocale>): Promise<OnStartupModel | null> {
   try {
-    const report = await buildReport();
+    const report = await buildReport(takeLocale);
     if (!report) return null;
-    const answer = await homeApi.useOnStartup(report);
-    const envelope = decodeEnvelope(answer);
-    if (!envelope.ok) return null;
-    const model = OnStartupModel.fromJson(envelope.data ?? {}, 'data');
+    const result = await callApi(homeApi.useOnStartup, report, startupModelOf);
+    if (!result.ok) {
+      if (result.failure.raised) debugLog(LOG, 'start-up report failed', result.failure.error);
+      return null;
+    }
+    const model = result.value;
     const imConfig = model.imConfig;
     if (imConfig) {
       // The manager may register only after the first screen: it starts then.
@@ -201,74 +190,96 @@ async function launchStore(model: OnStartupModel | null): Promise<void> {
   }
 }
 
-let pendingCheck: Promise<OnStartupModel | null> | null = null;
-let pendingUpdate: OnStartupModel | null = null;
-let pendingShown = false;
-
-/** The start-up report and the update offer of its answer. */
-export const UpgradeManager = {
+export interface UpgradeManager {
   /**
    * Sends the start-up report, unless one is still pending, and keeps its
    * answer for the first page frame. Completes with the answer's model, or
    * null after any failure.
    */
-  checkUpdate(): Promise<OnStartupModel | null> {
-    if (!pendingCheck) {
-      pendingCheck = startupReport().then((model) => {
-        UpgradeManager.setPendingUpdate(model);
-        return model;
-      });
-    }
-    return pendingCheck;
-  },
-
+  checkUpdate(): Promise<OnStartupModel | null>;
   /** Reads the device's locale and time zone for the report ahead of it, in a task of its own. */
-  prepareReport(): void {
-    void prepareLocale();
-  },
-
+  prepareReport(): void;
   /** Starts the check without waiting for it. */
-  checkUpdateInBackground(): void {
-    void UpgradeManager.checkUpdate();
-  },
-
-  setPendingUpdate(model: OnStartupModel | null): void {
-    pendingUpdate = model;
-    pendingShown = false;
-  },
-
+  checkUpdateInBackground(): void;
+  setPendingUpdate(model: OnStartupModel | null): void;
   /**
    * Waits for a running check, then shows its update offer once. Resolves
    * when the dialog has closed, or at once when there is nothing to show. A
    * forced update's dialog never closes, so neither does this.
    */
-  async showPendingUpdate(isMounted: () => boolean = () => true): Promise<void> {
-    if (pendingCheck) {
-      const check = pendingCheck;
-      await check;
-      if (pendingCheck === check) pendingCheck = null;
-    }
-    if (!isMounted() || pendingShown || !hasNavigatorContext()) return;
-    const model = pendingUpdate;
-    if (!isOffer(model)) return;
-    pendingShown = true;
-    try {
-      await showUpgradeDialog(AppConfig.appVersion, model);
-    } catch (error) {
-      debugLog(LOG, 'update dialog failed', error);
-    } finally {
-      pendingUpdate = null;
-    }
-  },
+  showPendingUpdate(isMounted?: () => boolean): Promise<void>;
+}
 
-  /** Test helper: back to the state at start. */
-  resetForTest(): void {
+/** The start-up report and the update offer of its answer, for one run of the app. */
+export function createUpgradeManager(): UpgradeManager {
+  let preparedLocale: Promise<ReportLocale> | null = null;
+  let pendingCheck: Promise<OnStartupModel | null> | null = null;
+  let pendingUpdate: OnStartupModel | null = null;
+  let pendingShown = false;
+
+  // Without Temporal the time zone costs a long task: it runs in a task of its
+  // own, early enough to overlap the splash's requests.
+  const prepareLocale = (): Promise<ReportLocale> => {
+    preparedLocale ??= nextTask().then(readLocale);
+    return preparedLocale;
+  };
+
+  /** The prepared locale, used once, so that a later report reads the device again. */
+  const takeLocale = async (): Promise<ReportLocale> => {
+    const locale = await prepareLocale();
     preparedLocale = null;
-    pendingCheck = null;
-    pendingUpdate = null;
-    pendingShown = false;
-  },
-};
+    if (locale.tag === (navigator.language ?? '')) return locale;
+    return { ...locale, tag: navigator.language ?? '', ...localeCodes(navigator.language ?? '') };
+  };
+
+  const manager: UpgradeManager = {
+    checkUpdate() {
+      if (!pendingCheck) {
+        pendingCheck = startupReport(takeLocale).then((model) => {
+          manager.setPendingUpdate(model);
+          return model;
+        });
+      }
+      return pendingCheck;
+    },
+
+    prepareReport() {
+      void prepareLocale();
+    },
+
+    checkUpdateInBackground() {
+      void manager.checkUpdate();
+    },
+
+    setPendingUpdate(model) {
+      pendingUpdate = model;
+      pendingShown = false;
+    },
+
+    async showPendingUpdate(isMounted = () => true) {
+      if (pendingCheck) {
+        const check = pendingCheck;
+        await check;
+        if (pendingCheck === check) pendingCheck = null;
+      }
+      if (!isMounted() || pendingShown || !hasNavigatorContext()) return;
+      const model = pendingUpdate;
+      if (!isOffer(model)) return;
+      pendingShown = true;
+      try {
+        await showUpgradeDialog(AppConfig.appVersion, model);
+      } catch (error) {
+        debugLog(LOG, 'update dialog failed', error);
+      } finally {
+        pendingUpdate = null;
+      }
+    },
+  };
+  return manager;
+}
+
+/** The app's update manager. */
+export const UpgradeManager: UpgradeManager = createUpgradeManager();
 
 const pt = (n: number) => `calc(${n} * var(--rz-unit))`;
 
