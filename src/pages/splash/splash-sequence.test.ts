@@ -14,6 +14,15 @@ import {
 import { prefetchHomePageData } from '@/pages/home/HomePage';
 import { TRANSLATION_RETRY_MS, runSplashSequence } from './splash-sequence';
 import type { SplashRun } from './splash-sequence';
+import { createRouteStack, type RouteStack } from '@/state/navigation/route-stack';
+
+// Each test gets a navigator of its own.
+const stack = vi.hoisted(() => ({ current: null as unknown as RouteStack }));
+vi.mock('@/state/navigation/root-navigator', () => ({
+  get rootNavigator() {
+    return stack.current;
+  },
+}));
 
 vi.mock('@/services/home', () => ({ homeApi: { useLocalizationData: vi.fn() } }));
 vi.mock('@/tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
@@ -41,7 +50,7 @@ const names = () => rootNavigator.entries.map((e) => e.name);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  rootNavigator.resetForTest();
+  stack.current = createRouteStack();
   void rootNavigator.pushNamed('/splash_page');
   resetLaunchLinks();
   localization.mockReset();
