@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { RouteContext } from '@/components/navigator/route-context';
 import type { RouteInfo } from '@/components/navigator/route-context';
@@ -187,6 +187,23 @@ describe('GoodsImpressionTracker and the page manager', () => {
     expect(seen).toEqual([first, first]);
     unmount();
     expect(first!.isDisposed).toBe(true);
+  });
+
+  it('gives a remounted page a live manager (the first one was disposed by the cleanup)', () => {
+    const seen: GoodsImpressionManager[] = [];
+    function Owner() {
+      const m = useGoodsImpressionManager();
+      useEffect(() => {
+        seen.push(m);
+      });
+      return null;
+    }
+    render(
+      <StrictMode>
+        <Owner />
+      </StrictMode>,
+    );
+    expect(seen.at(-1)!.isDisposed).toBe(false);
   });
 });
 

@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 import { useRoute } from '@/components/navigator/route-context';
 import { GoodsImpressionManager, sameVisibleLifecycle } from '@/tracking/goods-impression';
 import type { GoodsImpressionContract } from '@/tracking/goods-impression';
@@ -9,13 +11,13 @@ export const GoodsImpressionContext = createContext<GoodsImpressionManager | nul
 
 /** A manager for the calling page, disposed when the page goes away. */
 export function useGoodsImpressionManager(): GoodsImpressionManager {
-  const [manager, setManager] = useState(() => new GoodsImpressionManager());
+  const [holder] = useState(() => createStore(() => ({ manager: new GoodsImpressionManager() })));
+  const manager = useStore(holder, (s) => s.manager);
   useLayoutEffect(() => {
     // A remount (a dev double mount, a hot update) finds the manager disposed by the cleanup before it: the page takes a new one.
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- replaces what this effect's own cleanup disposed; only on a remount
-    if (manager.isDisposed) setManager(new GoodsImpressionManager());
+    if (manager.isDisposed) holder.setState({ manager: new GoodsImpressionManager() });
     return () => manager.dispose();
-  }, [manager]);
+  }, [holder, manager]);
   return manager;
 }
 
