@@ -11,7 +11,7 @@ import { debugLog } from '@/platform/log';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { currentRouteName } from '@/components/navigator/navigator-util';
 import { Curves, animateScrollTop } from '@/components/app-scaffold/scroll-controller';
-import { CircularProgress } from '@/components/loading/LoadingWidget';
+import { CircularProgress } from '@/components/loading/CircularProgress';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { usePageLoader } from '@/components/shared/page-loader';
 import { useBusyGuard } from '@/components/shared/busy-guard';

@@ -11,7 +11,8 @@ import { homeApi } from '@/services/home';
 import { I18nProvider } from '@/state/i18n';
 import { ServiceLocator } from '@/platform/service-locator';
 import { nextTask } from '@/platform/next-task';
-import { createUpgradeManager, deviceTimeZone, localeCodes, STORE_PAGE_URL, UpgradeDialogContent } from './upgrade';
+import { createUpgradeManager, deviceTimeZone, localeCodes } from './upgrade';
+import { STORE_PAGE_URL, UpgradeDialogContent } from './UpgradeDialogContent';
 import type { UpgradeManager } from './upgrade';
 
 vi.mock('@/services/home', () => ({ homeApi: { useOnStartup: vi.fn() } }));

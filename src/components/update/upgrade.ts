@@ -1,28 +1,18 @@
 import { Device } from '@capacitor/device';
-import { createElement, Fragment } from 'react';
-import type { ReactNode } from 'react';
-import { FancyButton } from '@/components/fancy-button/FancyButton';
 import { AppConfig } from '@/platform/constants/config';
 import { OnStartupModel } from '@/platform/models/basis/site';
 import { AppUpdateType } from '@/platform/models/common';
-import { openDialog } from '@/components/navigator/overlays';
 import { AppDetectService } from '@/platform/device/app-detect-service';
 import { AttributionService } from '@/services/attribution/attribution-service';
 import { homeApi } from '@/services/home';
-import { BRAND } from '@/platform/styles/app-styles';
-import { useTranslate } from '@/state/i18n';
 import { debugLog } from '@/platform/log';
 import { hasNavigatorContext } from '@/components/navigator/navigator-util';
 import { ServiceLocator } from '@/platform/service-locator';
 import { withSocket } from '@/net/socket/socket-access';
 import { callApi } from '@/services/call';
-import { urlLauncher } from '@/platform/device/url-launcher';
 import { nextTask } from '@/platform/next-task';
-import { isAllowedUpdateUrl, STORE_HOST } from './update-address';
 
 const LOG = '[Upgrade]';
-const APPLICATION_ID = 'com.korvel.shop';
-export const STORE_PAGE_URL = `${STORE_HOST}/store/apps/details?id=${APPLICATION_ID}`;
 
 // Region codes that devices still report, as the platform's locale replaces them.
 const OUTDATED_REGIONS: Readonly<Record<string, string>> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
@@ -54,14 +44,6 @@ export function localeCodes(tag: string): { regionCode: string; languageCode: st
   } catch {
     return { regionCode: '', languageCode: cleaned || 'und' };
   }
-}
-
-function canOpenExternally(url: string): Promise<boolean> {
-  return urlLauncher().canOpen(url);
-}
-
-async function openExternally(url: string): Promise<void> {
-  if (!(await urlLauncher().open(url))) throw new Error('no application opened the address');
 }
 
 interface ReportLocale {
@@ -160,36 +142,6 @@ function isOffer(model: OnStartupModel | null): model is OnStartupModel {
   );
 }
 
-/** The update dialog; a tap outside does not close it. Completes with false when the user chose later. */
-async function showUpgradeDialog(version: string, model: OnStartupModel | null): Promise<boolean> {
-  if (model && model.updateType === AppUpdateType.APP_UPDATE_TYPE_NO_UPDATE) return false;
-  const result = await openDialog<boolean>(
-    (close) =>
-      createElement(UpgradeDialogContent, {
-        version,
-        model,
-        onLater: () => close(false),
-        onUpdate: () => void launchStore(model),
-      }),
-    { dismissible: false, name: 'upgrade_dialog' },
-  );
-  return result ?? false;
-}
-
-/** Opens the server's update address when it is allowed and something takes it, else the store page. */
-async function launchStore(model: OnStartupModel | null): Promise<void> {
-  try {
-    const url = (model?.updateUrl ?? '').trim();
-    if (isAllowedUpdateUrl(url) && (await canOpenExternally(url))) {
-      await openExternally(url);
-    } else {
-      await openExternally(STORE_PAGE_URL);
-    }
-  } catch (error) {
-    debugLog(LOG, '系统更新异常: ', error);
-  }
-}
-
 export interface UpgradeManager {
   /**
    * Sends the start-up report, unless one is still pending, and keeps its
@@ -267,6 +219,8 @@ export function createUpgradeManager(): UpgradeManager {
       if (!isOffer(model)) return;
       pendingShown = true;
       try {
+        // The dialog's code loads with the first offer.
+        const { showUpgradeDialog } = await import('./UpgradeDialogContent');
         await showUpgradeDialog(AppConfig.appVersion, model);
       } catch (error) {
         debugLog(LOG, 'update dialog failed', error);
@@ -280,48 +234,3 @@ export function createUpgradeManager(): UpgradeManager {
 
 /** The app's update manager. */
 export const UpgradeManager: UpgradeManager = createUpgradeManager();
-
-const pt = (n: number) => `calc(${n} * var(--rz-unit))`;
-
-export interface UpgradeDialogContentProps {
-  /** The installed version, shown when the offer names none. */
-  version: string;
-  model: OnStartupModel | null;
-  onLater: () => void;
-  onUpdate: () => void;
-}
-
-/** Title, version and notes of an update offer with its buttons; a forced update has no "later". */
-export function UpgradeDialogContent({ version, model, onLater, onUpdate }: UpgradeDialogContentProps): ReactNode {
-  const t = useTranslate();
-  const lines = (model?.updateDesc ?? '').split('\n');
-  const forced = model?.updateType === AppUpdateType.APP_UPDATE_TYPE_FORCE_UPDATE;
-  const button = (label: string, onTap: () => void, colors: { color: string; background: string }) =>
-    createElement(FancyButton, {
-      onTap,
-      contentInsets: 6,
-      decoration: { borderRadius: pt(16), background: colors.background, color: colors.color },
-      children: createElement('span', { style: { fontSize: pt(16), padding: `0 ${pt(10)}` } }, label),
-    });
-  return createElement(
-    'div',
-    { style: { padding: pt(20), display: 'flex', flexDirection: 'column', gap: pt(16) }, 'data-testid': 'upgrade-dialog' },
-    createElement('h2', { style: { margin: 0, fontSize: pt(18), fontWeight: 500 } }, t('cm_upgrade.discoverNewVersion')),
-    createElement(
-      'div',
-      {
-        style: { width: '100%', maxHeight: pt(130), overflowY: 'auto', color: '#333333', fontWeight: 500, lineHeight: 1.2 },
-      },
-      `${t('cm_upgrade.latestVersion')} `,
-      createElement('span', { style: { color: BRAND } }, `v${model?.updateVersion || version}`),
-      createElement('br'),
-      ...lines.map((line, i) => createElement(Fragment, { key: i }, i > 0 ? createElement('br') : null, line)),
-    ),
-    createElement(
-      'div',
-      { style: { display: 'flex', justifyContent: 'center', alignItems: 'center', gap: pt(4) } },
-      forced ? null : button(t('cm_upgrade.updateLater'), onLater, { color: '#333333', background: '#EEEEEE' }),
-      button(t('cm_upgrade.updateNow'), onUpdate, { color: '#FFFFFF', background: '#2196F3' }),
-    ),
-  );
-}
