@@ -1,8 +1,8 @@
-import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppPages } from './app-pages';
 import { registerAppServices } from './app-services';
-import { getMessageBars, subscribeMessageBars } from '@/components/message-bar/message-bar-store';
+import { useMessageBars } from '@/components/message-bar/message-bar-store';
 import { useFirstScreenDone } from '@/components/app-scaffold/use-first-screen';
 import { TapListener } from './TapListener';
 import { IonAppRoot } from './ionic-root';
@@ -38,11 +38,11 @@ export function MyApp({ initialTranslations = {} }: { initialTranslations?: Reco
   );
 }
 
-const anyBar = () => getMessageBars().length > 0;
+const anyBar = (bars: readonly unknown[]) => bars.length > 0;
 
 /** The message bars' host: its code loads with the first bar, or once the first screen is shown. */
 function MessageBars(): ReactNode {
-  const barShown = useSyncExternalStore(subscribeMessageBars, anyBar, anyBar);
+  const barShown = useMessageBars(anyBar);
   const firstScreenDone = useFirstScreenDone();
   if (!barShown && !firstScreenDone) return null;
   return (

@@ -5,6 +5,15 @@ import { NavigatorHost } from '@/components/navigator/NavigatorHost';
 import { rootNavigator } from '@/state/navigation/root-navigator';
 import { AppPages } from './app-pages';
 import { wireCore } from './core-wiring';
+import { createRouteStack, type RouteStack } from '@/state/navigation/route-stack';
+
+// Each test gets a navigator of its own.
+const stack = vi.hoisted(() => ({ current: null as unknown as RouteStack }));
+vi.mock('@/state/navigation/root-navigator', () => ({
+  get rootNavigator() {
+    return stack.current;
+  },
+}));
 
 const login = vi.hoisted(() => ({ isLogin: false }));
 vi.mock('@/state/global', async (importOriginal) => {
@@ -24,7 +33,7 @@ vi.mock('@/state/global', async (importOriginal) => {
 
 beforeEach(() => {
   wireCore();
-  rootNavigator.resetForTest();
+  stack.current = createRouteStack();
   login.isLogin = false;
 });
 

@@ -5,6 +5,15 @@ import { AUTH_REDIRECT_DELAY_MS } from './auth-middleware';
 import { rootNavigator } from '@/state/navigation/root-navigator';
 import type { AuthModalOptions } from '@/components/auth/auth-helper';
 import { wireCore } from './core-wiring';
+import { createRouteStack, type RouteStack } from '@/state/navigation/route-stack';
+
+// Each test gets a navigator of its own.
+const stack = vi.hoisted(() => ({ current: null as unknown as RouteStack }));
+vi.mock('@/state/navigation/root-navigator', () => ({
+  get rootNavigator() {
+    return stack.current;
+  },
+}));
 
 const login = vi.hoisted(() => ({ isLogin: false, prompts: 0 }));
 
@@ -30,7 +39,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   login.isLogin = false;
   login.prompts = 0;
-  rootNavigator.resetForTest();
+  stack.current = createRouteStack();
   rootNavigator.configure(AppPages);
   detach = rootNavigator.attach();
   void rootNavigator.pushNamed('/home/home_page');

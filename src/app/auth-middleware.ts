@@ -1,7 +1,7 @@
 import { AuthHelper } from '@/components/auth/auth-helper';
 import { Global } from '@/state/global';
 import { NavigatorUtil, currentRouteName, hasNavigatorContext } from '@/components/navigator/navigator-util';
-import { isPlainMap } from '@/components/navigator/route-context';
+import { isJsonObject } from '@/platform/models/json-reader';
 import { AUTH_BLOCK_ROUTE } from '@/platform/constants/route-names';
 import type { RouteMiddleware, RouteRedirect } from '@/components/navigator/route-types';
 
@@ -15,7 +15,7 @@ export const AUTH_REDIRECT_DELAY_MS = 100;
 export class AuthMiddleware implements RouteMiddleware {
   redirect(route: string, args: unknown): RouteRedirect | null {
     if (Global.isLogin) return null;
-    const rawSpm = isPlainMap(args) ? args.spm : undefined;
+    const rawSpm = isJsonObject(args) ? args.spm : undefined;
     const spm = rawSpm === undefined || rawSpm === null ? null : String(rawSpm);
 
     // After this navigation step: the block page is on the stack by then.

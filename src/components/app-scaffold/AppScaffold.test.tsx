@@ -14,6 +14,15 @@ import { LocalStorage } from '@/platform/storage/local-storage';
 import { UpgradeManager } from '@/components/update/upgrade';
 import { AppScaffold, trackScrolling } from './AppScaffold';
 import { MY_APP_BAR_HEIGHT, MyAppBar } from './MyAppBar';
+import { createRouteStack, type RouteStack } from '@/state/navigation/route-stack';
+
+// Each test gets a navigator of its own.
+const stack = vi.hoisted(() => ({ current: null as unknown as RouteStack }));
+vi.mock('@/state/navigation/root-navigator', () => ({
+  get rootNavigator() {
+    return stack.current;
+  },
+}));
 
 vi.mock('@/components/navigator/overlays', () => ({ openAlert: vi.fn(), openSheet: vi.fn() }));
 
@@ -31,7 +40,7 @@ const table = createRouteTable(
 
 let events: string[];
 beforeEach(async () => {
-  rootNavigator.resetForTest();
+  stack.current = createRouteStack();
   events = [];
   vi.spyOn(Tracking, 'trackPageEvent').mockImplementation((code) => void events.push(code));
   vi.mocked(openAlert).mockReset();

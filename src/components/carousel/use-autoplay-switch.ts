@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import { useRoute } from '@/components/navigator/route-context';
@@ -21,8 +21,11 @@ export function useCarouselSeen(): boolean {
  */
 export function useSwiperListening(seen: boolean): (swiper: SwiperInstance) => void {
   const swiperRef = useRef<SwiperInstance | null>(null);
+  // The latest `seen` for a carousel made later; set after each commit, before the carousel's own events.
   const seenRef = useRef(seen);
-  seenRef.current = seen;
+  useLayoutEffect(() => {
+    seenRef.current = seen;
+  });
   const off = useRef(false);
   useEffect(() => {
     const swiper = swiperRef.current;
@@ -56,7 +59,9 @@ export function useSwiperListening(seen: boolean): (swiper: SwiperInstance) => v
 export function useAutoplaySwitch(looping: boolean, running: boolean) {
   const swiperRef = useRef<SwiperInstance | null>(null);
   const runningRef = useRef(running);
-  runningRef.current = running;
+  useLayoutEffect(() => {
+    runningRef.current = running;
+  });
   const listen = useSwiperListening(running);
   useEffect(() => {
     const swiper = swiperRef.current;

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { PageClickIncomingModel, SiteListModel } from '@/platform/models/basis/site';
 import { homeApi } from '@/services/home';
+import { callApi, ignoreData, type ApiResult } from '@/services/call';
 import { viewportScale } from '@/platform/styles/scaling';
 import { Tracking } from '@/tracking/tracking';
 import { Global } from '@/state/global';
@@ -10,10 +11,12 @@ import { debugLog } from '@/platform/log';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { currentRouteName } from '@/components/navigator/navigator-util';
 import { Curves, animateScrollTop } from '@/components/app-scaffold/scroll-controller';
-import { CircularProgress } from '@/components/loading/LoadingWidget';
+import { CircularProgress } from '@/components/loading/CircularProgress';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
+import { usePageLoader } from '@/components/shared/page-loader';
+import { useBusyGuard } from '@/components/shared/busy-guard';
+import { chooseSite, siteChoiceOf, type SiteChoice } from './site-choice';
 import styles from './CountrySelectDrawer.module.css';
-import { decodeEnvelope } from '@/services/envelope';
 
 export const SITE_RETRY_MS = 1500;
 /** Height of one site row in design points; the list scrolls to position × this. */
@@ -30,107 +33,83 @@ export interface CountrySelectDrawerProps {
   onSaved: (site: SiteListModel) => void;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/**
+ * The sites of the configuration at hand, or of the one asked for, with the
+ * stored site chosen. A configuration without sites fails, so it is asked
+ * again.
+ */
+async function loadSiteChoice(given: PageClickIncomingModel | null | undefined, requestUri: string | null | undefined): Promise<ApiResult<SiteChoice>> {
+  const path = requestUri || currentRouteName() || '/home/home_page';
+  const config = given && given.siteList.length > 0 ? given : await Global.getIncomingConfig(path);
+  const sites = config.siteList ?? [];
+  if (sites.length === 0) throw new Error('the configuration lists no site yet');
+  const stored = await Global.getSiteData();
+  return { ok: true, value: siteChoiceOf(sites, stored), page: null, message: null };
+}
 
 /** The panel in which the user chooses the country shop the mall serves. */
 export function CountrySelectDrawer({ incomingModel, requestUri, onClose, onSaved }: CountrySelectDrawerProps): ReactNode {
   const t = useTranslate();
-  const [selectedSite, setSelectedSite] = useState<SiteListModel | null>(null);
-  const [siteList, setSiteList] = useState<SiteListModel[]>([]);
-  const [loading, setLoading] = useState(true);
   const listRef = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
-  const saving = useRef(false);
   const closed = useRef(false);
+  const save = useBusyGuard();
 
-  // The latest props for the long-running loops.
-  const props = useRef({ incomingModel, requestUri, onClose, onSaved });
-  useEffect(() => {
-    props.current = { incomingModel, requestUri, onClose, onSaved };
-  });
-
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      for (;;) {
-        if (!alive.current) return;
-        try {
-          const { incomingModel: given, requestUri: uri } = props.current;
-          const path = uri || currentRouteName() || '/home/home_page';
-          const config = given && given.siteList.length > 0 ? given : await Global.getIncomingConfig(path);
-          const sites = config.siteList ?? [];
-          if (sites.length > 0) {
-            const stored = await Global.getSiteData();
-            if (!alive.current) return;
-            let chosen = stored;
-            const copies = sites.map((site) => {
-              const copy = site.copyWith();
-              copy.selected = false;
-              if (stored && copy.id === stored.id) {
-                copy.selected = true;
-                chosen = copy;
-              }
-              return copy;
-            });
-            setSelectedSite(chosen);
-            setSiteList(copies);
-            setLoading(false);
-            scrollToSelectedSite(copies, chosen);
-            return;
-          }
-        } catch (error) {
-          debugLog('[CountrySelectDrawer]', 'site list not loaded, retrying', error instanceof Error ? error.message : String(error));
-        }
-        await sleep(SITE_RETRY_MS);
-      }
-    })();
-    return () => {
-      alive.current = false;
-      Tracking.trackPageEvent('select_site_close_dialog', '关闭站点选择框');
-    };
-  }, []);
-
-  function scrollToSelectedSite(list: readonly SiteListModel[], chosen: SiteListModel | null): void {
-    const position = chosen ? list.findIndex((site) => site.id === chosen.id) : -1;
+  const scrollToSelectedSite = ({ sites, chosen }: SiteChoice): void => {
+    const position = chosen ? sites.findIndex((site) => site.id === chosen.id) : -1;
     if (position < 0) return;
     requestAnimationFrameOr(() => {
+      // No list any more: the drawer closed meanwhile.
       const el = listRef.current;
-      if (!alive.current || !el) return;
+      if (!el) return;
       void animateScrollTop(el, position * SITE_ROW_HEIGHT * viewportScale(), 300, Curves.easeInOut);
     });
-  }
+  };
+
+  // The list loads until the configuration lists sites, however long that takes.
+  const choice = usePageLoader(() => loadSiteChoice(incomingModel, requestUri), {
+    onContent: scrollToSelectedSite,
+    onFailure: (failure) => debugLog('[CountrySelectDrawer]', 'site list not loaded, retrying', failure.text),
+  });
+  const { status, failure, load } = choice;
+  useEffect(() => {
+    if (status !== 'failed') return undefined;
+    const retry = setTimeout(() => void load(), SITE_RETRY_MS);
+    return () => clearTimeout(retry);
+    // Each failed attempt is a new failure: it schedules the next one.
+  }, [status, failure, load]);
+
+  useEffect(() => () => Tracking.trackPageEvent('select_site_close_dialog', '关闭站点选择框'), []);
+
+  const siteList = choice.value?.sites ?? [];
+  const selectedSite = choice.value?.chosen ?? null;
 
   function onSelectCountry(site: SiteListModel): void {
-    setSiteList((list) =>
-      list.map((entry) => {
-        entry.selected = entry.id === site.id;
-        return entry;
-      }),
-    );
-    setSelectedSite(site);
+    choice.update((current) => chooseSite(current, site));
     Tracking.trackPageEvent('select_site_click_one', `点击选择了站点：${site.code}`);
   }
 
-  async function onSaveCountry(): Promise<void> {
+  // One save at a time: a second tap while the first runs would post twice and close the host twice.
+  const onSaveCountry = (): void => {
     const site = selectedSite;
-    if (!site) return;
-    // One save at a time: a second tap while the first runs would post twice and close the host twice.
-    if (saving.current || closed.current) return;
-    saving.current = true;
-    try {
-      const answer = await homeApi.useSetCurrentSite({ id: site.id });
-      if (!decodeEnvelope(answer).ok) return;
-      Tracking.trackPageEvent('select_site_changed', `当前站点已改变：${site.code || site.id}`);
-      await Global.setSiteData(site);
-      closed.current = true;
-      props.current.onSaved(site);
-      props.current.onClose();
-    } catch (error) {
-      showErrorMessage(String(error));
-    } finally {
-      saving.current = false;
-    }
-  }
+    if (!site || closed.current) return;
+    void save.run(async () => {
+      const result = await callApi(homeApi.useSetCurrentSite, { id: site.id }, ignoreData);
+      if (!result.ok) {
+        // Another code changes nothing and says nothing; a failed request says why.
+        if (result.failure.raised) showErrorMessage(result.failure.text);
+        return;
+      }
+      try {
+        Tracking.trackPageEvent('select_site_changed', `当前站点已改变：${site.code || site.id}`);
+        await Global.setSiteData(site);
+        closed.current = true;
+        onSaved(site);
+        onClose();
+      } catch (error) {
+        showErrorMessage(String(error));
+      }
+    });
+  };
 
   const u = (n: number): CSSProperties['width'] => `calc(${n} * var(--rz-unit))`;
 
@@ -147,7 +126,7 @@ export function CountrySelectDrawer({ incomingModel, requestUri, onClose, onSave
         <p className={styles.desc}>{t('cm_common.locationDesc', '')}</p>
       </header>
       <div ref={listRef} className={styles.list} data-testid="site-list">
-        {loading ? (
+        {choice.status !== 'content' ? (
           <div className={styles.loading}>
             <CircularProgress scale={1} />
           </div>
@@ -178,7 +157,7 @@ export function CountrySelectDrawer({ incomingModel, requestUri, onClose, onSave
           {t('cm_common.selectedCountry', '')}
           {selectedSite ? <span className={styles.selectedName}>{selectedSite.name}</span> : null}
         </p>
-        <button type="button" className={styles.confirm} onClick={() => void onSaveCountry()}>
+        <button type="button" className={styles.confirm} onClick={onSaveCountry}>
           {t('cm_common.confirmLocation', '')}
         </button>
         <div className={styles.bottomGap} />

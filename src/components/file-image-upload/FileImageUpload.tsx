@@ -4,10 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { basisApi } from '@/services/basis';
 import type { ApiAnswer } from '@/services/api-types';
+import { callApi, type ApiFailure } from '@/services/call';
 import { showErrorMessage } from '@/components/message-bar/messages';
+import { raisedText } from '@/components/shared/raised-text';
 import { PermissionUtil } from '@/platform/device/permission-util';
 import styles from './FileImageUpload.module.css';
-import { decodeEnvelope } from '@/services/envelope';
 
 export interface FileImageUploadProps {
   /** Size of each thumbnail in points. */
@@ -30,18 +31,21 @@ interface Attached {
   url: string;
 }
 
-/** The stored picture's address of a successful answer; null for another code; throws for an unreadable answer. */
-export function uploadedAddress(answer: unknown): string | null {
-  const envelope = decodeEnvelope(answer);
-  if (envelope.failure === 'malformed') throw new TypeError('Unreadable upload answer');
-  if (!envelope.ok) return null;
-  if (typeof envelope.data !== 'string') throw new TypeError('Upload answer without a picture address');
-  return envelope.data;
+/** The stored picture's address: the `data` of a successful answer. */
+export function uploadedAddress(data: unknown): string {
+  if (typeof data !== 'string') throw new TypeError('Upload answer without a picture address');
+  return data;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
+/** What a failed upload shows: nothing for another code, else the error's text. */
+export function uploadFailureText(failure: ApiFailure): string | null {
+  if (failure.kind === 'refused') return null;
+  return failure.raised ? raisedText(failure) : String(new TypeError('Unreadable upload answer'));
 }
+
+// Keys of the thumbnails, unique for the run.
+let nextKey = 0;
+const makeEntry = (url: string): Attached => ({ key: nextKey++, url });
 
 /** Form field of attached pictures: thumbnails with a remove button and an add button. */
 export function FileImageUpload({
@@ -53,8 +57,6 @@ export function FileImageUpload({
   pickImage = () => PermissionUtil.pickImageFromGallery(),
   upload = (file) => basisApi.useUploadStream(file),
 }: FileImageUploadProps): ReactNode {
-  const nextKey = useRef(0);
-  const makeEntry = (url: string): Attached => ({ key: nextKey.current++, url });
   const [images, setImages] = useState<Attached[]>(() => initialUrls.map(makeEntry));
   // The list as last changed, so answers that come back together each append to it.
   const imagesRef = useRef(images);
@@ -73,13 +75,15 @@ export function FileImageUpload({
   };
 
   const uploadImage = async (file: Blob) => {
-    try {
-      const url = uploadedAddress(await upload(file));
-      if (url === null || !mounted.current || imagesRef.current.length >= maxCount) return;
-      apply([...imagesRef.current, makeEntry(url)]);
-    } catch (error) {
-      if (mounted.current) showErrorMessage(errorText(error));
+    const result = await callApi(upload, file, uploadedAddress);
+    if (!mounted.current) return;
+    if (!result.ok) {
+      const text = uploadFailureText(result.failure);
+      if (text !== null) showErrorMessage(text);
+      return;
     }
+    if (imagesRef.current.length >= maxCount) return;
+    apply([...imagesRef.current, makeEntry(result.value)]);
   };
 
   const pickImages = async () => {

@@ -1,6 +1,9 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 import type { CSSProperties, MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { basisApi } from '@/services/basis';
+import { callApi } from '@/services/call';
+import { caughtErrorText } from '@/net/error-text';
 import { scaleFor, viewportSize } from '@/platform/styles/scaling';
 import { Tracking } from '@/tracking/tracking';
 import { useTranslate } from '@/state/i18n';
@@ -11,7 +14,7 @@ import { assetUrl } from '@/components/network-image/image-source';
 import { youtubeVideoIdOf } from '@/components/video/youtube';
 import { isOnLeftSide } from './floating-geometry';
 import type { ScreenMetrics } from './floating-geometry';
-import { FloatingGroupModel } from './floating-group-model';
+import { FloatingGroupModel, chooseVideoConfig } from './floating-group-model';
 import type { FloatingGroupInput } from './floating-group-model';
 import styles from './FloatingButtonGroup.module.css';
 
@@ -55,7 +58,7 @@ export async function openExternalUrl(url: string): Promise<void> {
     const { openCommonWebView } = await import('@/components/web-view/CommonWebViewPage');
     await openCommonWebView(parsed.href, null);
   } catch (error) {
-    debugLog('[FloatingButtonGroup]', 'web page failed', error instanceof Error ? error.message : String(error));
+    debugLog('[FloatingButtonGroup]', 'web page failed', caughtErrorText(error));
     showErrorMessage(CANNOT_OPEN_LINK);
   }
 }
@@ -84,20 +87,20 @@ function readMetrics(probe: HTMLElement | null): ScreenMetrics {
 /** The floating group itself: video or live entry, WhatsApp and back to top, draggable and snapping to a side. */
 export function FloatingButtons(props: FloatingGroupInput): ReactNode {
   const t = useTranslate();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const probe = useRef<HTMLSpanElement>(null);
   const [model] = useState(
     () =>
       new FloatingGroupModel(props, {
-        metrics: () => readMetrics(probe.current),
-        redraw,
-        loadVideoConfigs: () => basisApi.useGetVideoConfigList({ sceneType: 'VIDEO_SCENE_TYPE_SHOP_VIDEO' }),
+        metrics: readMetrics,
+        loadVideoConfigs: () => callApi(basisApi.useGetVideoConfigList, { sceneType: 'VIDEO_SCENE_TYPE_SHOP_VIDEO' }, chooseVideoConfig),
         inNextFrame: (read) => {
           const frame = requestAnimationFrame(read);
           return () => cancelAnimationFrame(frame);
         },
       }),
   );
+  // The model's state is what is drawn: position, threshold, video entry.
+  useStore(model.view);
+  const probeRef = useCallback((el: HTMLSpanElement | null) => model.setProbe(el), [model]);
   const [whatsAppPressed, setWhatsAppPressed] = useState(false);
   const [backTopPressed, setBackTopPressed] = useState(false);
   const mounted = useRef(false);
@@ -170,7 +173,7 @@ export function FloatingButtons(props: FloatingGroupInput): ReactNode {
   const onWhatsAppClick = () => {
     import('@/components/whatsapp-help-dialog/whatsapp-helper')
       .then((m) => m.WhatsAppHelper.handleWhatsAppClick())
-      .catch((error: unknown) => debugLog('[FloatingButtonGroup]', 'WhatsApp failed', error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) => debugLog('[FloatingButtonGroup]', 'WhatsApp failed', caughtErrorText(error)));
   };
 
   const onBackTop = () => {
@@ -200,7 +203,7 @@ export function FloatingButtons(props: FloatingGroupInput): ReactNode {
     await openExternalUrl(config.videoUrl);
   };
 
-  const probeElement = <span ref={probe} className={styles.probe} aria-hidden="true" />;
+  const probeElement = <span ref={probeRef} className={styles.probe} aria-hidden="true" />;
   const position = model.position;
   if (!position || !model.isVisible) return probeElement;
 

@@ -1,5 +1,6 @@
 import { ScrollController } from '@/components/app-scaffold/scroll-controller';
 import type { ApiAnswer } from '@/services/api-types';
+import { readAnswer } from '@/services/call';
 import { FloatingGroupModel, chooseVideoConfig } from './floating-group-model';
 import type { FloatingGroupInput } from './floating-group-model';
 import type { ScreenMetrics } from './floating-geometry';
@@ -17,7 +18,8 @@ describe('chooseVideoConfig', () => {
     ['not for another code', { result: { code: 500 }, data: [clip] }, null],
     ['not for data that is no list', { result: { code: 200 }, data: { list: [clip] } }, null],
   ])('takes %s', (_case, answer, type) => {
-    expect(chooseVideoConfig(answer as ApiAnswer)?.videoType ?? null).toBe(type);
+    const result = readAnswer(answer, chooseVideoConfig);
+    expect((result.ok ? result.value : null)?.videoType ?? null).toBe(type);
   });
 });
 
@@ -29,7 +31,6 @@ function scroller(offset: number): HTMLElement {
 
 function model(input: Partial<FloatingGroupInput> = {}, answer: () => Promise<ApiAnswer> = async () => ({ result: { code: 200 }, data: [] })) {
   const controller = input.scrollController ?? new ScrollController();
-  const redraw = vi.fn();
   const frames = new Set<() => void>();
   const inNextFrame = (read: () => void) => {
     frames.add(read);
@@ -37,14 +38,16 @@ function model(input: Partial<FloatingGroupInput> = {}, answer: () => Promise<Ap
   };
   const m = new FloatingGroupModel(
     { scrollController: controller, showVideoEntry: false, showWhatsApp: true, showBackToTop: true, backTopThreshold: 300, ...input },
-    { metrics: () => phone, redraw, loadVideoConfigs: vi.fn(answer), inNextFrame },
+    { metrics: () => phone, loadVideoConfigs: vi.fn(async () => readAnswer(await answer(), chooseVideoConfig)), inNextFrame },
   );
+  const drawn = vi.fn();
+  m.view.subscribe(drawn);
   const frame = () => {
     const due = [...frames];
     frames.clear();
     due.forEach((read) => read());
   };
-  return { m, controller, redraw, frame };
+  return { m, controller, drawn, frame };
 }
 
 describe('back-to-top threshold', () => {
@@ -149,9 +152,9 @@ describe('video configuration', () => {
     const late = model({ showVideoEntry: true }, async () => ({ result: { code: 200 }, data: [clip] }));
     late.m.mount();
     late.m.unmount();
-    late.redraw.mockClear();
+    late.drawn.mockClear();
     await late.m.loadVideoConfig();
     expect(late.m.videoConfig).toBeNull();
-    expect(late.redraw).not.toHaveBeenCalled();
+    expect(late.drawn).not.toHaveBeenCalled();
   });
 });

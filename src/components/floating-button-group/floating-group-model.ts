@@ -1,11 +1,12 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { isJsonObject } from '@/platform/models/json-reader';
 import { VideoConfigModel } from '@/platform/models/basis/site';
-import type { ApiAnswer } from '@/services/api-types';
+import type { ApiResult } from '@/services/call';
 import { debugLog } from '@/platform/log';
 import type { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import { PageLoader } from '@/components/shared/page-loader';
 import { draggedPosition, initialPosition, placedAfterConfig, syncedPosition } from './floating-geometry';
 import type { GroupContent, Position, ScreenMetrics } from './floating-geometry';
-import { decodeEnvelope } from '@/services/envelope';
 
 export interface FloatingGroupInput {
   scrollController: ScrollController;
@@ -16,18 +17,25 @@ export interface FloatingGroupInput {
 }
 
 export interface FloatingGroupEnv {
-  metrics(): ScreenMetrics;
-  /** Draws the group again; only called while it is shown. */
-  redraw(): void;
-  loadVideoConfigs(): Promise<ApiAnswer>;
+  /** The screen's measures; `probe` is the group's hidden element that carries the safe-area insets. */
+  metrics(probe: HTMLElement | null): ScreenMetrics;
+  /** The video configuration: the first valid entry, or null. */
+  loadVideoConfigs(): Promise<ApiResult<VideoConfigModel | null>>;
   /** Runs `read` in the next frame; answers a cancel. */
   inNextFrame(read: () => void): () => void;
 }
 
-/** The first valid entry of a configuration answer, or null. */
-export function chooseVideoConfig(answer: ApiAnswer): VideoConfigModel | null {
-  const { ok, data } = decodeEnvelope(answer);
-  if (!ok || !Array.isArray(data)) return null;
+/** What the view draws. */
+export interface FloatingGroupView {
+  left: number | null;
+  top: number | null;
+  pastThreshold: boolean;
+  videoConfig: VideoConfigModel | null;
+}
+
+/** The first valid entry of a configuration answer's `data`, or null. */
+export function chooseVideoConfig(data: unknown): VideoConfigModel | null {
+  if (!Array.isArray(data)) return null;
   for (const [i, item] of data.entries()) {
     if (!isJsonObject(item)) continue;
     const config = VideoConfigModel.fromJson(item, `data[${i}]`);
@@ -36,22 +44,58 @@ export function chooseVideoConfig(answer: ApiAnswer): VideoConfigModel | null {
   return null;
 }
 
-/** Position, size and scroll state of the floating group; the view draws from it. */
+/** Position, size and scroll state of the floating group; the view draws from its store. */
 export class FloatingGroupModel {
-  left: number | null = null;
-  top: number | null = null;
-  pastThreshold = false;
-  videoConfig: VideoConfigModel | null = null;
-  loadingVideoConfig = false;
+  readonly view: StoreApi<FloatingGroupView> = createStore<FloatingGroupView>(() => ({
+    left: null,
+    top: null,
+    pastThreshold: false,
+    videoConfig: null,
+  }));
   private dragStart: { x: number; y: number; left: number; top: number } | null = null;
   private mounted = false;
   private listenedController: ScrollController | null = null;
   private cancelRead: (() => void) | null = null;
+  private probe: HTMLElement | null = null;
+  private readonly videoConfigs: PageLoader<VideoConfigModel | null>;
 
   constructor(
     private input: FloatingGroupInput,
     private readonly env: FloatingGroupEnv,
-  ) {}
+  ) {
+    this.videoConfigs = new PageLoader(() => this.env.loadVideoConfigs(), {
+      onContent: (config) => this.applyVideoConfig(config),
+      onFailure: (failure) => {
+        debugLog('[FloatingButtonGroup]', 'video config failed', failure.text);
+        this.applyVideoConfig(null);
+      },
+    });
+  }
+
+  get left(): number | null {
+    return this.view.getState().left;
+  }
+
+  get top(): number | null {
+    return this.view.getState().top;
+  }
+
+  get pastThreshold(): boolean {
+    return this.view.getState().pastThreshold;
+  }
+
+  get videoConfig(): VideoConfigModel | null {
+    return this.view.getState().videoConfig;
+  }
+
+  get loadingVideoConfig(): boolean {
+    return this.videoConfigs.state.status === 'loading';
+  }
+
+  /** The group's hidden element that carries the safe-area insets. */
+  setProbe(el: HTMLElement | null): void {
+    this.probe = el;
+  }
 
   get shouldShowVideoEntry(): boolean {
     return this.input.showVideoEntry && this.videoConfig !== null && this.videoConfig.isValid;
@@ -85,12 +129,15 @@ export class FloatingGroupModel {
 
   mount(): void {
     this.mounted = true;
+    this.videoConfigs.activate();
     this.measure();
     this.listen();
   }
 
   unmount(): void {
     this.mounted = false;
+    // An answer that comes after the group is gone changes nothing.
+    this.videoConfigs.dispose();
     this.listenedController?.removeListener(this.scrollListener);
     this.listenedController = null;
     this.cancelRead?.();
@@ -122,53 +169,44 @@ export class FloatingGroupModel {
     }
   }
 
-  private redraw(): void {
-    if (this.mounted) this.env.redraw();
+  private metrics(): ScreenMetrics {
+    return this.env.metrics(this.probe);
   }
 
   private place(p: Position): void {
-    this.left = p.left;
-    this.top = p.top;
-    this.redraw();
+    this.view.setState({ left: p.left, top: p.top });
   }
 
   /** The first place, once the screen's measures are known. */
   measure(): void {
     if (this.left !== null && this.top !== null) return;
-    this.place(initialPosition(this.content, this.env.metrics()));
+    this.place(initialPosition(this.content, this.metrics()));
   }
 
+  /** Asks for the video configuration once (not again while it is coming). */
   async loadVideoConfig(): Promise<void> {
     if (!this.input.showVideoEntry || this.loadingVideoConfig) return;
-    this.loadingVideoConfig = true;
-    try {
-      const config = chooseVideoConfig(await this.env.loadVideoConfigs());
-      if (!this.mounted) return;
-      this.videoConfig = config;
-      this.place(placedAfterConfig(this.position, this.content, this.env.metrics()));
-    } catch (error) {
-      debugLog('[FloatingButtonGroup]', 'video config failed', error instanceof Error ? error.message : String(error));
-      if (!this.mounted) return;
-      this.videoConfig = null;
-      this.place(placedAfterConfig(this.position, this.content, this.env.metrics()));
-    } finally {
-      this.loadingVideoConfig = false;
-    }
+    await this.videoConfigs.load();
+  }
+
+  /** The entry found (or none), and the group placed for it. */
+  private applyVideoConfig(config: VideoConfigModel | null): void {
+    this.view.setState({ videoConfig: config });
+    this.place(placedAfterConfig(this.position, this.content, this.metrics()));
   }
 
   readonly scrollListener = (): void => {
     const controller = this.listenedController;
     const past = controller !== null && controller.hasClients && controller.offset > this.input.backTopThreshold;
     if (past === this.pastThreshold) return;
-    this.pastThreshold = past;
-    this.redraw();
+    this.view.setState({ pastThreshold: past });
     this.syncFloatingPosition();
   };
 
   syncFloatingPosition(): void {
     const p = this.position;
     if (!this.mounted || !p) return;
-    const next = syncedPosition(p, this.content, this.env.metrics());
+    const next = syncedPosition(p, this.content, this.metrics());
     if (next) this.place(next);
   }
 
@@ -179,7 +217,7 @@ export class FloatingGroupModel {
   panUpdate(x: number, y: number): void {
     const s = this.dragStart;
     if (!s) return;
-    this.place(draggedPosition({ left: s.left, top: s.top }, s, { x, y }, this.content, this.env.metrics()));
+    this.place(draggedPosition({ left: s.left, top: s.top }, s, { x, y }, this.content, this.metrics()));
   }
 
   panEnd(): void {

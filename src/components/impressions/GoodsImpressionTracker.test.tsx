@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { StrictMode, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { RouteContext } from '@/components/navigator/route-context';
 import type { RouteInfo } from '@/components/navigator/route-context';
@@ -7,7 +8,7 @@ import type { GoodsImpressionContract } from '@/tracking/goods-impression';
 import {
   GoodsImpressionContext,
   GoodsImpressionTracker,
-  resetImpressionObserverForTest,
+  createVisibilityWatcher,
   useGoodsImpression,
   useGoodsImpressionManager,
 } from './GoodsImpressionTracker';
@@ -66,7 +67,6 @@ function Page({ children, info = route }: { children: ReactNode; info?: RouteInf
 beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-  resetImpressionObserverForTest();
   GoodsImpressionManager.notifyRouteChanged(route);
   reported = [];
   manager = new GoodsImpressionManager((c) => reported.push(c));
@@ -171,16 +171,59 @@ describe('GoodsImpressionTracker and the page manager', () => {
   });
 
   it('gives the page one manager for its life and disposes it afterwards', () => {
-    let seen: GoodsImpressionManager | null = null;
-    function Owner() {
-      seen = useGoodsImpressionManager();
+    const seen: GoodsImpressionManager[] = [];
+    const onManager = (m: GoodsImpressionManager) => seen.push(m);
+    function Owner({ report }: { report: (m: GoodsImpressionManager) => void }) {
+      const m = useGoodsImpressionManager();
+      useEffect(() => {
+        report(m);
+      });
       return null;
     }
-    const { rerender, unmount } = render(<Owner />);
-    const first = seen!;
-    rerender(<Owner />);
-    expect(seen).toBe(first);
+    const { rerender, unmount } = render(<Owner report={onManager} />);
+    rerender(<Owner report={onManager} />);
+    const [first] = seen;
+    expect(seen).toEqual([first, first]);
     unmount();
-    expect(first.isDisposed).toBe(true);
+    expect(first!.isDisposed).toBe(true);
+  });
+
+  it('gives a remounted page a live manager (the first one was disposed by the cleanup)', () => {
+    const seen: GoodsImpressionManager[] = [];
+    function Owner() {
+      const m = useGoodsImpressionManager();
+      useEffect(() => {
+        seen.push(m);
+      });
+      return null;
+    }
+    render(
+      <StrictMode>
+        <Owner />
+      </StrictMode>,
+    );
+    expect(seen.at(-1)!.isDisposed).toBe(false);
+  });
+});
+
+describe('createVisibilityWatcher', () => {
+  it('shares one observer, tells each element its own share and forgets an element let go', () => {
+    const watcher = createVisibilityWatcher();
+    const a = document.createElement('div');
+    const b = document.createElement('div');
+    const seenA: number[] = [];
+    const seenB: number[] = [];
+    const stopA = watcher.observe(a, (f) => seenA.push(f));
+    const made = io();
+    watcher.observe(b, (f) => seenB.push(f));
+    expect(io()).toBe(made);
+    expect([...made.targets]).toEqual([a, b]);
+    made.show(a, 0.5);
+    made.show(b, 0);
+    stopA();
+    made.show(a, 1);
+    expect(seenA).toEqual([0.5]);
+    expect(seenB).toEqual([0]);
+    expect([...made.targets]).toEqual([b]);
   });
 });

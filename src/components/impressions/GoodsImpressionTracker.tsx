@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 import { useRoute } from '@/components/navigator/route-context';
 import { GoodsImpressionManager, sameVisibleLifecycle } from '@/tracking/goods-impression';
 import type { GoodsImpressionContract } from '@/tracking/goods-impression';
@@ -9,50 +11,57 @@ export const GoodsImpressionContext = createContext<GoodsImpressionManager | nul
 
 /** A manager for the calling page, disposed when the page goes away. */
 export function useGoodsImpressionManager(): GoodsImpressionManager {
-  const [manager, setManager] = useState(() => new GoodsImpressionManager());
+  const [holder] = useState(() => createStore(() => ({ manager: new GoodsImpressionManager() })));
+  const manager = useStore(holder, (s) => s.manager);
   useLayoutEffect(() => {
-    // A remount after a dev double-mount needs a live manager again.
-    if (manager.isDisposed) setManager(new GoodsImpressionManager());
+    // A remount (a dev double mount, a hot update) finds the manager disposed by the cleanup before it: the page takes a new one.
+    if (manager.isDisposed) holder.setState({ manager: new GoodsImpressionManager() });
     return () => manager.dispose();
-  }, [manager]);
+  }, [holder, manager]);
   return manager;
 }
 
 type VisibilityListener = (fraction: number) => void;
 
-// One observer for every card of the app: the root is the viewport, and the
-// thresholds only need to see a card cross half of its area.
-const listeners = new Map<Element, VisibilityListener>();
-let sharedObserver: IntersectionObserver | null = null;
-
-function observer(): IntersectionObserver | null {
-  if (typeof IntersectionObserver === 'undefined') return null;
-  sharedObserver ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting ? entry.intersectionRatio : 0);
-    },
-    { threshold: [0, 0.25, 0.5, 0.75, 1] },
-  );
-  return sharedObserver;
+/** Tells each observed element's visible share as it changes. */
+export interface VisibilityWatcher {
+  observe(el: Element, listener: VisibilityListener): () => void;
 }
 
-function observe(el: Element, listener: VisibilityListener): () => void {
-  const io = observer();
-  if (!io) return () => undefined;
-  listeners.set(el, listener);
-  io.observe(el);
-  return () => {
-    listeners.delete(el);
-    io.unobserve(el);
+/**
+ * One intersection observer for every element watched: the root is the
+ * viewport, and the thresholds only need to see an element cross half of its
+ * area. The observer is made at the first element (none where the platform has none).
+ */
+export function createVisibilityWatcher(): VisibilityWatcher {
+  const listeners = new Map<Element, VisibilityListener>();
+  let shared: IntersectionObserver | null = null;
+  const observer = (): IntersectionObserver | null => {
+    if (typeof IntersectionObserver === 'undefined') return null;
+    shared ??= new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting ? entry.intersectionRatio : 0);
+      },
+      { threshold: [0, 0.25, 0.5, 0.75, 1] },
+    );
+    return shared;
+  };
+  return {
+    observe(el, listener) {
+      const io = observer();
+      if (!io) return () => undefined;
+      listeners.set(el, listener);
+      io.observe(el);
+      return () => {
+        listeners.delete(el);
+        io.unobserve(el);
+      };
+    },
   };
 }
 
-/** Test hook: a new observer for the next card (after the mock was swapped). */
-export function resetImpressionObserverForTest(): void {
-  sharedObserver?.disconnect();
-  sharedObserver = null;
-  listeners.clear();
-}
+/** The watcher of every goods card of the app. */
+export const cardVisibility: VisibilityWatcher = createVisibilityWatcher();
 
 export interface GoodsImpressionOptions {
   /** Unique per card within its manager; the component's own id when not given. */
@@ -127,7 +136,7 @@ export function useGoodsImpression(
     stop.current?.();
     stop.current = null;
     if (!el) return;
-    stop.current = observe(el, (value) => {
+    stop.current = cardVisibility.observe(el, (value) => {
       fraction.current = value;
       const { manager: m, key: k, contract: c } = held.current;
       if (m && c) m.updateVisibility(c, k, value);

@@ -1,7 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { releaseLaunchLinks, resetLaunchLinks } from './launch-link';
-import { AppLinkService, PRODUCT_LIST_KEYS, routeForAppLink } from './app-link-service';
+import { createAppLinkService, PRODUCT_LIST_KEYS, routeForAppLink } from './app-link-service';
+import type { AppLinkService } from './app-link-service';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(), getLaunchUrl: vi.fn() } }));
@@ -66,17 +67,18 @@ describe('routeForAppLink', () => {
 });
 
 describe('AppLinkService', () => {
+  let service: AppLinkService;
   beforeEach(() => {
     push.mockClear();
     resetLaunchLinks();
-    AppLinkService.resetForTest();
+    service = createAppLinkService();
     window.history.replaceState(null, '', '/');
   });
 
   it("holds the web build's start link until the splash has shown home, then opens it once", async () => {
     window.history.replaceState(null, '', '/?link=' + encodeURIComponent('rivavoziva://product?id=123'));
-    await AppLinkService.init();
-    await AppLinkService.init();
+    await service.init();
+    await service.init();
     expect(push).not.toHaveBeenCalled();
     releaseLaunchLinks();
     expect(push).toHaveBeenCalledTimes(1);
@@ -84,14 +86,14 @@ describe('AppLinkService', () => {
   });
 
   it('holds a link that arrives during the splash, opens later ones at once and ignores unknown ones', async () => {
-    await AppLinkService.init();
-    AppLinkService.receive('rivavoziva://productList?keyword=x');
+    await service.init();
+    service.receive('rivavoziva://productList?keyword=x');
     expect(push).not.toHaveBeenCalled();
     releaseLaunchLinks();
     expect(push).toHaveBeenLastCalledWith('/product_list', { arguments: listArgs({ keyword: 'x' }) });
-    AppLinkService.receive('rivavoziva://home');
+    service.receive('rivavoziva://home');
     expect(push).toHaveBeenLastCalledWith('/home/home_page', {});
-    AppLinkService.receive('rivavoziva://wallet?id=1');
+    service.receive('rivavoziva://wallet?id=1');
     expect(push).toHaveBeenCalledTimes(2);
   });
 
@@ -103,7 +105,7 @@ describe('AppLinkService', () => {
       return { remove: async () => undefined };
     }) as unknown as typeof App.addListener);
     vi.mocked(App.getLaunchUrl).mockResolvedValue({ url: 'rivavoziva://product?id=55' });
-    await AppLinkService.init();
+    await service.init();
     expect(App.addListener).toHaveBeenCalledWith('appUrlOpen', expect.any(Function));
     expect(push).not.toHaveBeenCalled();
     releaseLaunchLinks();

@@ -92,8 +92,6 @@ export function routeForAppLink(link: string): LinkRoute | null {
   }
 }
 
-let initialized = false;
-
 /** Opens the route of one deep link; returns whether it opened one. */
 function handleNav(link: string): boolean {
   const route = routeForAppLink(link);
@@ -111,34 +109,42 @@ function handleNav(link: string): boolean {
 }
 
 /** Turns the links the system opens the app with into routes. */
-export const AppLinkService = {
+export interface AppLinkService {
   /**
    * Listens for links while the app runs, then takes the link that started
    * it. A link that arrives while the splash holds links opens above home.
    * In the web build the start address's `link` parameter stands in for the
-   * launch link.
+   * launch link. Only the first call does anything.
    */
-  async init(): Promise<void> {
-    if (initialized) return;
-    initialized = true;
-    setLaunchLinkOpener((link) => {
-      handleNav(link);
-    });
-    try {
-      const launch = await appShell().launchLinks((url) => AppLinkService.receive(url));
-      if (launch) setPendingLaunchLink(launch);
-    } catch (error) {
-      debugLog(LOG, 'link source failed', error);
-    }
-  },
-
+  init(): Promise<void>;
   /** A link that arrived while the app runs. */
-  receive(link: string): void {
-    if (isHoldingLaunchLinks()) setPendingLaunchLink(link);
-    else handleNav(link);
-  },
+  receive(link: string): void;
+}
 
-  resetForTest(): void {
-    initialized = false;
-  },
-};
+export function createAppLinkService(): AppLinkService {
+  let initialized = false;
+  const service: AppLinkService = {
+    async init() {
+      if (initialized) return;
+      initialized = true;
+      setLaunchLinkOpener((link) => {
+        handleNav(link);
+      });
+      try {
+        const launch = await appShell().launchLinks((url) => service.receive(url));
+        if (launch) setPendingLaunchLink(launch);
+      } catch (error) {
+        debugLog(LOG, 'link source failed', error);
+      }
+    },
+
+    receive(link) {
+      if (isHoldingLaunchLinks()) setPendingLaunchLink(link);
+      else handleNav(link);
+    },
+  };
+  return service;
+}
+
+/** The app's link service. */
+export const AppLinkService: AppLinkService = createAppLinkService();

@@ -1,9 +1,10 @@
 import { AppConfig } from '@/platform/constants/config';
 import { openCommonWebView } from '@/components/web-view/CommonWebViewPage';
 import { SpmBuilder } from '@/tracking/spm-builder';
-import { HtmlLinkHandler } from './html-link-handler';
+import { createHtmlLinkHandler } from './html-link-handler';
+import type { HtmlLinkHandler } from './html-link-handler';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
-import { rootNavigator } from '@/state/navigation/root-navigator';
+import { createRouteStack } from '@/state/navigation/route-stack';
 
 vi.mock('@/components/navigator/navigator-util', () => ({
   NavigatorUtil: { pushNamed: vi.fn(() => new Promise(() => undefined)) },
@@ -17,18 +18,20 @@ const browser = vi.fn(async (_url: string) => undefined);
 const shop = AppConfig.baseDomain;
 const SPM = expect.stringMatching(/^ck-7\.\d+\.article-inner-link\.$/);
 
+let handler: HtmlLinkHandler;
+
 beforeEach(() => {
   push.mockClear();
   webPage.mockClear();
   browser.mockClear();
   SpmBuilder.initialize();
   SpmBuilder.clickKey = 'ck-7';
-  HtmlLinkHandler.setOpenersForTest({ external: browser });
+  handler = createHtmlLinkHandler({ external: browser, routes: createRouteStack() });
 });
 
 type Outcome = ['route', string, unknown] | ['webPage', string, string] | ['browser', string] | ['nothing'];
 
-describe('HtmlLinkHandler.handleLinkClick', () => {
+describe('handleLinkClick', () => {
   it.each<[string, string | null, Outcome]>([
     [`${shop}/blog/blog-como-importar`, null, ['route', '/article/blog_detail', { arguments: { articleCode: 'blog-como-importar' }, spm: SPM }]],
     ['/article/abc', null, ['route', '/article/article_page', { arguments: { articleCode: 'abc' }, spm: SPM }]],
@@ -49,7 +52,7 @@ describe('HtmlLinkHandler.handleLinkClick', () => {
     ['intent://scan/#Intent;scheme=zxing;end', null, ['nothing']],
     ['#seccion-2', null, ['nothing']],
   ])('%s (text %j)', async (href, text, outcome) => {
-    await HtmlLinkHandler.handleLinkClick(href, 'Blog', text);
+    await handler.handleLinkClick(href, 'Blog', text);
     const [kind] = outcome;
     expect(push.mock.calls).toEqual(kind === 'route' ? [[outcome[1], outcome[2]]] : []);
     expect(webPage.mock.calls).toEqual(kind === 'webPage' ? [[outcome[1], outcome[2], { spm: SPM }]] : []);
@@ -57,21 +60,20 @@ describe('HtmlLinkHandler.handleLinkClick', () => {
   });
 
   it('decodes the entities in their order, so "&amp;lt;" becomes "<"', async () => {
-    await HtmlLinkHandler.handleLinkClick(`${shop}/buscar?q=&amp;lt;x&amp;gt;&quot;&#39;`, 'FAQ', null);
+    await handler.handleLinkClick(`${shop}/buscar?q=&amp;lt;x&amp;gt;&quot;&#39;`, 'FAQ', null);
     expect(webPage).toHaveBeenCalledWith(`${shop}/buscar?q=%3Cx%3E%22%27`, 'FAQ', { spm: SPM });
   });
 });
 
-describe('HtmlLinkHandler.handleLinkClick with the route table', () => {
-  afterEach(() => rootNavigator.resetForTest());
-
+describe('handleLinkClick with the route table', () => {
   it.each([
     ['/article/blog?cateId=5103', '/article/blog?cateId=5103'],
     ['/article/about_us#equipo', '/article/about_us'],
   ])('opens the app route of %s with its query, not a shop article', async (href, name) => {
     const table = new Set(['/article/blog', '/article/about_us']);
-    rootNavigator.configure({ resolve: (n, a) => ({ name: n, arguments: a }), has: (n) => table.has(n) });
-    await HtmlLinkHandler.handleLinkClick(href, 'Blog', 'Logística');
+    const routes = createRouteStack();
+    routes.configure({ resolve: (n, a) => ({ name: n, arguments: a }), has: (n) => table.has(n) });
+    await createHtmlLinkHandler({ external: browser, routes }).handleLinkClick(href, 'Blog', 'Logística');
     expect(push.mock.calls).toEqual([[name, { spm: SPM }]]);
   });
 });

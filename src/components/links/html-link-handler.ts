@@ -12,12 +12,21 @@ const LOG = '[HtmlLink]';
 /** Opens a shop page inside the app (the in-app web page). */
 export type WebPageOpener = (url: string, title: string, spm: string | null) => unknown;
 
-const systemBrowser = (url: string): Promise<void> => Browser.open({ url });
+/** Where the links of article bodies lead. */
+export interface HtmlLinkTargets {
+  /** The shop's own web pages. */
+  webPage: WebPageOpener;
+  /** Pages of other hosts. */
+  external: (url: string) => Promise<void>;
+  /** The route table a path is looked up in. */
+  routes: { hasRoute(name: string): boolean };
+}
 
-const inAppWebPage: WebPageOpener = (url, title, spm) => openCommonWebView(url, title, { spm });
-
-let openWebPage: WebPageOpener = inAppWebPage;
-let openExternal: (url: string) => Promise<void> = systemBrowser;
+const appTargets: HtmlLinkTargets = {
+  webPage: (url, title, spm) => openCommonWebView(url, title, { spm }),
+  external: (url) => Browser.open({ url }),
+  routes: { hasRoute: (name) => rootNavigator.hasRoute(name) },
+};
 
 export type LinkAction =
   | { kind: 'route'; name: string }
@@ -65,42 +74,46 @@ function decodeHtmlEntities(text: string): string {
     .replaceAll('&#39;', "'");
 }
 
-/** Links tapped inside article, blog, customer case and FAQ bodies. */
-export const HtmlLinkHandler = {
+export interface HtmlLinkHandler {
   /**
    * Opens a link of an article body. `defaultTitle` ("Article", "Blog", ...)
    * titles the web page when the link has no text.
    */
-  async handleLinkClick(href: string, defaultTitle: string, linkText: string | null): Promise<void> {
-    const decoded = decodeHtmlEntities(href).trim();
-    const spm = SpmBuilder.create({ box: 'article-inner-link' });
-    const action = linkActionFor(decoded);
-    // A path that names one of the app's routes opens it, with its query ("/article/blog?cateId=5103");
-    // other paths are taken as addresses of the shop's web site first.
-    const isRoute = action.kind === 'route' && rootNavigator.hasRoute(action.name);
-    if (!isRoute && UrlInterceptor.handleUrl(absoluteLink(decoded), spm)) return;
-    try {
-      switch (action.kind) {
-        case 'route':
-          void NavigatorUtil.pushNamed(action.name, { spm });
-          return;
-        case 'webPage':
-          await openWebPage(action.url, linkText || defaultTitle, spm);
-          return;
-        case 'browser':
-          await openExternal(action.url);
-          return;
-        case 'ignore':
-          return;
-      }
-    } catch (error) {
-      debugLog(LOG, 'link failed', error);
-    }
-  },
+  handleLinkClick(href: string, defaultTitle: string, linkText: string | null): Promise<void>;
+}
 
-  /** Test hook: where shop pages and pages of other hosts go (null restores the app's). */
-  setOpenersForTest(openers: { webPage?: WebPageOpener | null; external?: ((url: string) => Promise<void>) | null }): void {
-    if (openers.webPage !== undefined) openWebPage = openers.webPage ?? inAppWebPage;
-    if (openers.external !== undefined) openExternal = openers.external ?? systemBrowser;
-  },
-};
+/** A handler of the links tapped inside article, blog, customer case and FAQ bodies; targets not given are the app's. */
+export function createHtmlLinkHandler(targets: Partial<HtmlLinkTargets> = {}): HtmlLinkHandler {
+  const { webPage, external, routes } = { ...appTargets, ...targets };
+  return {
+    async handleLinkClick(href, defaultTitle, linkText) {
+      const decoded = decodeHtmlEntities(href).trim();
+      const spm = SpmBuilder.create({ box: 'article-inner-link' });
+      const action = linkActionFor(decoded);
+      // A path that names one of the app's routes opens it, with its query ("/article/blog?cateId=5103");
+      // other paths are taken as addresses of the shop's web site first.
+      const isRoute = action.kind === 'route' && routes.hasRoute(action.name);
+      if (!isRoute && UrlInterceptor.handleUrl(absoluteLink(decoded), spm)) return;
+      try {
+        switch (action.kind) {
+          case 'route':
+            void NavigatorUtil.pushNamed(action.name, { spm });
+            return;
+          case 'webPage':
+            await webPage(action.url, linkText || defaultTitle, spm);
+            return;
+          case 'browser':
+            await external(action.url);
+            return;
+          case 'ignore':
+            return;
+        }
+      } catch (error) {
+        debugLog(LOG, 'link failed', error);
+      }
+    },
+  };
+}
+
+/** The app's handler. */
+export const HtmlLinkHandler: HtmlLinkHandler = createHtmlLinkHandler();

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import { ProductSkeleton } from './ProductSkeleton';
 import { RotationalLoadingWidget } from './RotationalLoadingWidget';
+import { CircularProgress } from './CircularProgress';
 import styles from './LoadingWidget.module.css';
+
+// The ring is also used alone (the site drawer of a first start), without the other loading views.
+export { CircularProgress } from './CircularProgress';
 
 /** Picks a loading view by kind name (exact, case-sensitive); anything else is the circular view. */
 export function LoadingWidget({ type }: { type?: string | null }): ReactNode {
@@ -27,18 +31,6 @@ export function CircularProgressWidget(): ReactNode {
     <div className={styles.fill} data-loading-kind="circular">
       <CircularProgress />
     </div>
-  );
-}
-
-/** The bare ring; `size` and `stroke` in CSS pixels before the enlargement by `scale`. */
-export function CircularProgress({ size = 36, stroke = 2.5, scale = 1.5 }: { size?: number; stroke?: number; scale?: number }): ReactNode {
-  return (
-    <span
-      className={styles.ring}
-      role="progressbar"
-      aria-label="Cargando"
-      style={{ width: size * scale, height: size * scale, borderWidth: stroke * scale }}
-    />
   );
 }
 

@@ -1,7 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { dismissMessageBar, getMessageBars, messageBarColors, subscribeMessageBars } from './message-bar-store';
+import { dismissMessageBar, messageBarColors, useMessageBars } from './message-bar-store';
 import styles from './MessageBarHost.module.css';
 
 /**
@@ -10,7 +9,7 @@ import styles from './MessageBarHost.module.css';
  * (a tap hides the bar); the rest of the screen stays usable.
  */
 export function MessageBarHost(): ReactNode {
-  const bars = useSyncExternalStore(subscribeMessageBars, getMessageBars, getMessageBars);
+  const bars = useMessageBars();
   if (typeof document === 'undefined') return null;
   return createPortal(
     <div className={styles.host} data-testid="message-bar-host">

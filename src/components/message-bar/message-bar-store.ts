@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 export type MessageBarTone = 'failure' | 'success' | 'info';
 
@@ -21,25 +23,27 @@ export const messageBarColors: Record<MessageBarTone, { background: string; colo
   info: { background: '#424242', color: '#FFFFFF' },
 };
 
-let bars: readonly MessageBarEntry[] = [];
+/** The bars shown, oldest first. */
+export const messageBarStore = createStore<{ bars: readonly MessageBarEntry[] }>(() => ({ bars: [] }));
+
 let nextId = 1;
-const listeners = new Set<() => void>();
 const hideTimers = new Map<number, ReturnType<typeof setTimeout>>();
 
 function setBars(next: readonly MessageBarEntry[]): void {
-  bars = next;
-  for (const listener of [...listeners]) listener();
+  messageBarStore.setState({ bars: next });
 }
 
 export function subscribeMessageBars(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return messageBarStore.subscribe(() => listener());
 }
 
 export function getMessageBars(): readonly MessageBarEntry[] {
-  return bars;
+  return messageBarStore.getState().bars;
+}
+
+/** The bars shown, or what a selector reads of them, for a component. */
+export function useMessageBars<T = readonly MessageBarEntry[]>(select: (bars: readonly MessageBarEntry[]) => T = (b) => b as T): T {
+  return useStore(messageBarStore, (state) => select(state.bars));
 }
 
 /**
@@ -50,7 +54,7 @@ export function getMessageBars(): readonly MessageBarEntry[] {
 export function showMessageBar(options: MessageBarOptions): number {
   const id = nextId++;
   setTimeout(() => {
-    setBars([...bars, { ...options, id }]);
+    setBars([...getMessageBars(), { ...options, id }]);
     hideTimers.set(
       id,
       setTimeout(() => dismissMessageBar(id), Math.max(0, options.durationMs)),
@@ -63,12 +67,12 @@ export function dismissMessageBar(id: number): void {
   const timer = hideTimers.get(id);
   if (timer !== undefined) clearTimeout(timer);
   hideTimers.delete(id);
-  if (bars.some((bar) => bar.id === id)) setBars(bars.filter((bar) => bar.id !== id));
+  if (getMessageBars().some((bar) => bar.id === id)) setBars(getMessageBars().filter((bar) => bar.id !== id));
 }
 
 /** Removes every bar that is showing. */
 export function clearMessageBars(): void {
   for (const timer of hideTimers.values()) clearTimeout(timer);
   hideTimers.clear();
-  if (bars.length > 0) setBars([]);
+  if (getMessageBars().length > 0) setBars([]);
 }

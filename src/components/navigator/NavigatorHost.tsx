@@ -1,4 +1,5 @@
-import { Component, Suspense, memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Component, Suspense, memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { useStore } from 'zustand';
 import type { ErrorInfo, ReactNode } from 'react';
 import { debugLog } from '@/platform/log';
 import { installBackButton } from './back-button';
@@ -63,7 +64,7 @@ function mergeRendered(previous: HostState, entries: readonly RouteEntry[]): Ren
 
 /** Renders the navigator's stack: all pages stay mounted, only the top one shows. */
 export function NavigatorHost({ initialRoute, navigator = rootNavigator, table }: NavigatorHostProps): ReactNode {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const entries = useStore(navigator.store, (s) => s.entries);
   const [state, setState] = useState<HostState>(() => ({
     entries,
     rendered: entries.map((entry) => ({ entry, leaving: false })),
@@ -226,7 +227,7 @@ class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const navigator = this.context as RouteStack;
+    const navigator = (this.context as RouteStack | null) ?? rootNavigator;
     return (
       <div className={styles.failure} role="alert">
         <p>No se pudo abrir esta página.</p>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import type { OverlayRenderProps } from '@/state/navigation/route-stack';
 import { PAGES_CONTAINER_ID, dropSelectionIn, prefersReducedMotion } from './overlay-util';
@@ -22,16 +22,17 @@ export interface PlainSheetProps extends OverlayRenderProps {
 export function PlainSheet({ open, onDismissed, className, children }: PlainSheetProps): ReactNode {
   const rootRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
-  const [entered, setEntered] = useState(false);
   const dismissed = useRef(onDismissed);
   useLayoutEffect(() => {
     dismissed.current = onDismissed;
   });
 
   // The closed position is laid out before the open one is set, so the move up is a transition.
+  // The first render says "entering"; the open state is set here, on the element, before the first paint.
   useLayoutEffect(() => {
-    rootRef.current!.getBoundingClientRect();
-    setEntered(true);
+    const root = rootRef.current!;
+    root.getBoundingClientRect();
+    root.dataset.state = 'open';
   }, []);
 
   useLayoutEffect(() => {
@@ -71,7 +72,7 @@ export function PlainSheet({ open, onDismissed, className, children }: PlainShee
     return stop;
   }, [open]);
 
-  const state = !open ? 'leaving' : entered ? 'open' : 'entering';
+  const state = open ? 'entering' : 'leaving';
   return (
     <div ref={rootRef} className={className ? `${styles.root} ${className}` : styles.root} data-state={state} data-testid="plain-sheet">
       <div className={styles.backdrop} />

@@ -1,5 +1,5 @@
-import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ElementType, ReactNode, RefObject } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { dropSelectionIn } from './overlay-util';
 
@@ -66,10 +66,12 @@ export function CoreOverlay({ tag, open, properties, className, onDidDismiss, pa
   }, [open]);
 
   // Ionic's delegate takes this first child as the overlay's content box instead of wrapping the children itself.
-  const overlay = createElement(
-    tag,
-    { ref },
-    <div className={page ? 'ion-delegate-host ion-page' : 'ion-delegate-host'}>{presenting ? children : null}</div>,
+  // React's element table does not know Ionic's elements; they render as plain elements all the same.
+  const Overlay = tag as unknown as ElementType<{ ref: RefObject<OverlayElement | null>; children: ReactNode }>;
+  const overlay = (
+    <Overlay ref={ref}>
+      <div className={page ? 'ion-delegate-host ion-page' : 'ion-delegate-host'}>{presenting ? children : null}</div>
+    </Overlay>
   );
   return createPortal(overlay, document.querySelector('ion-app') ?? document.body);
 }

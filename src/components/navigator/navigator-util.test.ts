@@ -1,8 +1,17 @@
 import { rootNavigator } from '@/state/navigation/root-navigator';
 import { NavigatorUtil, currentRouteName, hasNavigatorContext } from './navigator-util';
+import { createRouteStack, type RouteStack } from '@/state/navigation/route-stack';
+
+// Each test gets a navigator of its own.
+const stack = vi.hoisted(() => ({ current: null as unknown as RouteStack }));
+vi.mock('@/state/navigation/root-navigator', () => ({
+  get rootNavigator() {
+    return stack.current;
+  },
+}));
 
 beforeEach(() => {
-  rootNavigator.resetForTest();
+  stack.current = createRouteStack();
   void rootNavigator.pushNamed('/home/home_page');
 });
 

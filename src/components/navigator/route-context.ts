@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { rootNavigator } from '@/state/navigation/root-navigator';
+import { isJsonObject } from '@/platform/models/json-reader';
 import type { BackGuard, RouteStack } from '@/state/navigation/route-stack';
 
 /** The route a page was opened with. */
@@ -13,13 +14,14 @@ export interface RouteInfo {
   readonly isCurrent: boolean;
 }
 
-export const NavigatorContext = createContext<RouteStack>(rootNavigator);
+/** The navigator of the host above; none outside a host, where the app's navigator serves. */
+export const NavigatorContext = createContext<RouteStack | null>(null);
 export const RouteContext = createContext<RouteInfo | null>(null);
 
 const noRoute: RouteInfo = Object.freeze({ key: '', name: null, arguments: null, parameters: {}, isCurrent: true });
 
 export function useNavigator(): RouteStack {
-  return useContext(NavigatorContext);
+  return useContext(NavigatorContext) ?? rootNavigator;
 }
 
 /** The route of the page that renders this component. */
@@ -30,7 +32,7 @@ export function useRoute(): RouteInfo {
 /** The route arguments as a map; arguments of another shape give an empty one. */
 export function useRouteArgs(): Readonly<Record<string, unknown>> {
   const { arguments: args } = useRoute();
-  return isPlainMap(args) ? args : emptyArgs;
+  return isJsonObject(args) ? args : emptyArgs;
 }
 
 export interface RouteParameters {
@@ -84,9 +86,4 @@ export const OverlayContext = createContext<OverlayControl | null>(null);
 /** The dialog or sheet that this component is shown in, or null. */
 export function useOverlay(): OverlayControl | null {
   return useContext(OverlayContext);
-}
-
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) &&
-    (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null);
 }

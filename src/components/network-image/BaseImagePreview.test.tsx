@@ -4,11 +4,20 @@ import { rootNavigator } from '@/state/navigation/root-navigator';
 import { createRouteTable } from '@/components/navigator/route-types';
 import { BaseImagePreview } from './BaseImagePreview';
 import { maxZoomRatio } from './ImagePreviewPager';
+import { createRouteStack, type RouteStack } from '@/state/navigation/route-stack';
+
+// Each test gets a navigator of its own.
+const stack = vi.hoisted(() => ({ current: null as unknown as RouteStack }));
+vi.mock('@/state/navigation/root-navigator', () => ({
+  get rootNavigator() {
+    return stack.current;
+  },
+}));
 
 const table = createRouteTable([{ name: '/a', component: () => <p>página</p> }], { name: '/notfound', component: () => null });
 
 beforeEach(() => {
-  rootNavigator.resetForTest();
+  stack.current = createRouteStack();
   render(<NavigatorHost initialRoute="/a" table={table} />);
 });
 

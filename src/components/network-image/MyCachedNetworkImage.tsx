@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import {
   assetUrl,
@@ -108,6 +108,32 @@ function boxStyle({ width, height, borderRadius, aspectRatio }: MyCachedNetworkI
   return box;
 }
 
+interface RevealTiming {
+  src: string;
+  fade: boolean;
+  fadeInDuration: number;
+  fadeOutDuration: number;
+}
+
+/** The picture has loaded: its box drops the loading view, the picture fades in where asked. */
+function revealPicture(el: HTMLImageElement | null, b: HTMLDivElement | null, { src, fade, fadeInDuration, fadeOutDuration }: RevealTiming): void {
+  loadedImages.add(src);
+  if (!el || !b || b.dataset.image !== 'loading') return;
+  stopRing(b);
+  el.style.opacity = '1';
+  // An animation, not a transition: a transition sends the page run, start
+  // and end events for every picture, scores of them a second in a fling.
+  if (fade && typeof el.animate === 'function') el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeInDuration, easing: 'ease-in' });
+  // The grey stays under the fading picture, then goes (a timer: a box
+  // skipped off screen gets no transition events).
+  if (fade && fadeOutDuration > 0) {
+    b.dataset.image = 'fading';
+    setTimeout(() => {
+      if (b.dataset.image === 'fading') delete b.dataset.image;
+    }, fadeInDuration);
+  } else delete b.dataset.image;
+}
+
 function Picture(props: MyCachedNetworkImageProps & { src: string; local: boolean }): ReactNode {
   const { src, local, width, height, fit, fadeInDuration = 200, fadeOutDuration = 100, priority = false, alt = '' } = props;
   const [known] = useState(() => loadedImages.has(src));
@@ -118,26 +144,8 @@ function Picture(props: MyCachedNetworkImageProps & { src: string; local: boolea
   const waiting = !known && !local;
   const fade = waiting && fadeInDuration > 0;
 
-  const shown = useRef(() => {});
-  shown.current = () => {
-    loadedImages.add(src);
-    const el = img.current;
-    const b = boxEl.current;
-    if (!el || !b || b.dataset.image !== 'loading') return;
-    stopRing(b);
-    el.style.opacity = '1';
-    // An animation, not a transition: a transition sends the page run, start
-    // and end events for every picture, scores of them a second in a fling.
-    if (fade && typeof el.animate === 'function') el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeInDuration, easing: 'ease-in' });
-    // The grey stays under the fading picture, then goes (a timer: a box
-    // skipped off screen gets no transition events).
-    if (fade && fadeOutDuration > 0) {
-      b.dataset.image = 'fading';
-      setTimeout(() => {
-        if (b.dataset.image === 'fading') delete b.dataset.image;
-      }, fadeInDuration);
-    } else delete b.dataset.image;
-  };
+  const reveal: RevealTiming = { src, fade, fadeInDuration, fadeOutDuration };
+  const revealLoaded = useEffectEvent(() => revealPicture(img.current, boxEl.current, reveal));
 
   // A picture already in the browser's memory may be complete before React listens.
   useLayoutEffect(() => {
@@ -145,7 +153,7 @@ function Picture(props: MyCachedNetworkImageProps & { src: string; local: boolea
     const b = boxEl.current;
     if (!el || !b || b.dataset.image !== 'loading') return undefined;
     if (el.complete && el.naturalWidth > 0) {
-      shown.current();
+      revealLoaded();
       return undefined;
     }
     watchRing(b);
@@ -180,7 +188,7 @@ function Picture(props: MyCachedNetworkImageProps & { src: string; local: boolea
         decoding="async"
         {...(priority ? { fetchPriority: 'high' as const } : {})}
         draggable={false}
-        onLoad={() => shown.current()}
+        onLoad={() => revealPicture(img.current, boxEl.current, reveal)}
         onError={() => {
           if (boxEl.current) stopRing(boxEl.current);
           setFailed(true);

@@ -5,22 +5,26 @@ import type { ReactNode } from 'react';
 import { openSheet } from '@/components/navigator/overlays';
 import { useOverlay } from '@/components/navigator/route-context';
 import { orderService } from '@/services/order';
+import { callApi, ignoreData } from '@/services/call';
+import { caughtErrorText } from '@/net/error-text';
 import { Tracking } from '@/tracking/tracking';
 import { useTranslate } from '@/state/i18n';
 import { debugLog } from '@/platform/log';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { showMessageBar } from '@/components/message-bar/message-bar-store';
+import { usePageLoader } from '@/components/shared/page-loader';
+import { useBusyGuard } from '@/components/shared/busy-guard';
 import {
   CANCEL_FAILED_FALLBACK,
   RELOAD_FAILED_MESSAGE,
-  cancelOutcome,
+  cancelFailureRemark,
   findReason,
   reasonText,
   reasonValue,
   reasonsOf,
   validateCancelForm,
 } from './cancel-rules';
-import type { CancelFormErrors, CancelReason } from './cancel-rules';
+import type { CancelFormErrors } from './cancel-rules';
 import styles from './OrderCancelDrawer.module.css';
 
 const LOG = '[OrderCancelDrawer]';
@@ -32,10 +36,6 @@ export interface OrderCancelDrawerProps {
   onSuccess: () => Promise<unknown> | unknown;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
-}
-
 function bar(tone: 'success' | 'failure', message: string): void {
   showMessageBar({ tone, title: tone === 'success' ? 'Success' : 'Error', message, durationMs: BAR_MS });
 }
@@ -44,48 +44,39 @@ function bar(tone: 'success' | 'failure', message: string): void {
 export function OrderCancelDrawer({ orderNo, onSuccess }: OrderCancelDrawerProps): ReactNode {
   const t = useTranslate();
   const overlay = useOverlay();
-  const [reasonList, setReasonList] = useState<CancelReason[]>([]);
   const [cancelReasonId, setCancelReasonId] = useState<string | null>(null);
   const [cancelReason, setCancelReason] = useState<string | null>(null);
   const cancelRemark = useRef<string | null>(null);
-  const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState<CancelFormErrors>({ reason: false, remark: false });
   const mounted = useRef(false);
-  const started = useRef(false);
-  const sending = useRef(false);
+  const send = useBusyGuard();
+
+  // Loaded once per opening, after the opening is reported; without reasons the user can only close the drawer.
+  const reasons = usePageLoader(() => callApi(orderService.useGetCancelOrderReasonConfig, {}, reasonsOf), {
+    auto: false,
+    onFailure: (failure) => debugLog(LOG, 'reasons not loaded', failure.text),
+  });
+  const reasonList = reasons.value ?? [];
+  const loading = reasons.status === 'loading' || send.busy;
+  const loadReasons = reasons.load;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    Tracking.trackPageEvent('order_open_cancel_dialog', '打开订单（' + orderNo + '）取消对话框');
+    void loadReasons();
+  }, [orderNo, loadReasons]);
 
   const closeDrawer = () => {
     if (!mounted.current) return;
     if (overlay) overlay.close();
     else NavigatorUtil.pop();
   };
-
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      Tracking.trackPageEvent('order_open_cancel_dialog', '打开订单（' + orderNo + '）取消对话框');
-      void loadCancelReasons();
-    }
-    return () => {
-      mounted.current = false;
-    };
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  async function loadCancelReasons(): Promise<void> {
-    setLoading(true);
-    try {
-      const reasons = reasonsOf(await orderService.useGetCancelOrderReasonConfig({}));
-      if (reasons && mounted.current) setReasonList(reasons);
-    } catch (error) {
-      // Without reasons the user can only close the drawer.
-      debugLog(LOG, 'reasons not loaded', errorText(error));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }
 
   const chooseReason = (value: string) => {
     setCancelReasonId(value);
@@ -101,48 +92,49 @@ export function OrderCancelDrawer({ orderNo, onSuccess }: OrderCancelDrawerProps
     closeDrawer();
   };
 
-  async function submitCancel(): Promise<void> {
-    if (sending.current) return;
+  const failed = (remark: string) => {
+    Tracking.trackPageEvent('order_submit_cancel_fail', '提交订单取消失败：' + remark);
+    bar('failure', t('cm_order.cancelFailed', ''));
+  };
+
+  async function accepted(): Promise<void> {
+    Tracking.trackPageEvent('order_submit_cancel_ok', '提交订单取消成功：' + orderNo);
+    // The order is cancelled whatever the refresh does; its failure is only a failed refresh.
+    let refreshFailed = false;
+    try {
+      await onSuccess();
+    } catch (error) {
+      refreshFailed = true;
+      debugLog(LOG, 'refresh after the cancellation failed', caughtErrorText(error));
+    }
+    closeDrawer();
+    bar('success', t('cm_order.cancelSuccess', ''));
+    if (refreshFailed) bar('failure', RELOAD_FAILED_MESSAGE);
+  }
+
+  // The red button is disabled while a cancellation is sent: one at a time.
+  const submitCancel = (): void => {
     const check = validateCancelForm(cancelReasonId, cancelRemark.current);
     setErrors(check);
     if (check.reason || check.remark) return;
-    sending.current = true;
-    setLoading(true);
-    try {
-      const outcome = cancelOutcome(
-        await orderService.useCancelOrder({
-          orderNo,
-          cancelReasonId,
-          cancelRemark: cancelRemark.current ?? '',
-          cancelReason,
-        }),
-      );
-      if (outcome.accepted) {
-        Tracking.trackPageEvent('order_submit_cancel_ok', '提交订单取消成功：' + orderNo);
-        // The order is cancelled whatever the refresh does; its failure is only a failed refresh.
-        let refreshFailed = false;
+    const body = { orderNo, cancelReasonId, cancelRemark: cancelRemark.current ?? '', cancelReason };
+    void send.run(async () => {
+      const result = await callApi(orderService.useCancelOrder, body, ignoreData);
+      if (result.ok) {
         try {
-          await onSuccess();
+          await accepted();
         } catch (error) {
-          refreshFailed = true;
-          debugLog(LOG, 'refresh after the cancellation failed', errorText(error));
+          failed(String(error));
         }
-        closeDrawer();
-        bar('success', t('cm_order.cancelSuccess', ''));
-        if (refreshFailed) bar('failure', RELOAD_FAILED_MESSAGE);
-      } else {
-        const message = outcome.message ?? t('cm_order.cancelFailed', CANCEL_FAILED_FALLBACK);
+      } else if (result.failure.kind === 'refused') {
+        const message = result.failure.message ?? t('cm_order.cancelFailed', CANCEL_FAILED_FALLBACK);
         Tracking.trackPageEvent('order_submit_cancel_fail', '提交订单取消失败：' + message);
         bar('failure', message);
+      } else {
+        failed(cancelFailureRemark(result.failure));
       }
-    } catch (error) {
-      Tracking.trackPageEvent('order_submit_cancel_fail', '提交订单取消失败：' + errorText(error));
-      bar('failure', t('cm_order.cancelFailed', ''));
-    } finally {
-      sending.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  }
+    });
+  };
 
   return (
     <div className={styles.drawer} data-testid="order-cancel-drawer">
@@ -210,7 +202,7 @@ export function OrderCancelDrawer({ orderNo, onSuccess }: OrderCancelDrawerProps
         <button type="button" className={styles.no} onClick={closeByUser}>
           {t('cm_order.orderCancelNo', 'No')}
         </button>
-        <button type="button" className={styles.yes} disabled={loading} aria-busy={loading} onClick={() => void submitCancel()}>
+        <button type="button" className={styles.yes} disabled={loading} aria-busy={loading} onClick={submitCancel}>
           {loading ? <span className={styles.spinner} role="progressbar" aria-label="Enviando" /> : t('cm_order.orderCancelYes', 'Sí.')}
         </button>
       </div>

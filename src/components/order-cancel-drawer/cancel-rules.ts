@@ -1,5 +1,6 @@
 import { anyToText, isJsonObject } from '@/platform/models/json-reader';
-import { decodeEnvelope } from '@/services/envelope';
+import type { ApiFailure } from '@/services/call';
+import { raisedText } from '@/components/shared/raised-text';
 
 /** A cancel reason as the back end sends it. */
 export type CancelReason = Record<string, unknown>;
@@ -8,12 +9,8 @@ export const CANCEL_FAILED_FALLBACK = '订单取消失败';
 /** The order was cancelled, but the host's refresh afterwards failed. */
 export const RELOAD_FAILED_MESSAGE = 'El pedido fue anulado, pero no se pudo actualizar la información del pedido.';
 
-/** The reasons of a reason-config answer; throws where the answer holds none. */
-export function reasonsOf(answer: unknown): CancelReason[] | null {
-  const envelope = decodeEnvelope(answer);
-  if (envelope.failure === 'malformed') throw new TypeError('Unreadable reason answer');
-  if (!envelope.ok) return null;
-  const data = envelope.data;
+/** The reasons of a reason-config answer's `data`; throws where it holds none. */
+export function reasonsOf(data: unknown): CancelReason[] {
   const list = isJsonObject(data) ? data.reasonList : undefined;
   if (!Array.isArray(list)) throw new TypeError('Reason answer without a reason list');
   if (!list.every(isJsonObject)) throw new TypeError('Reason answer with an entry that is no reason');
@@ -48,12 +45,10 @@ export function validateCancelForm(reasonId: string | null, remark: string | nul
   };
 }
 
-export type CancelOutcome = { accepted: true } | { accepted: false; message: string | null };
-
-/** Reads a cancel answer: accepted at code 200, else refused with the back end's message (null when none). */
-export function cancelOutcome(answer: unknown): CancelOutcome {
-  const envelope = decodeEnvelope(answer);
-  if (envelope.failure === 'malformed') throw new TypeError('Unreadable cancel answer');
-  if (envelope.ok) return { accepted: true };
-  return { accepted: false, message: envelope.message };
+/**
+ * The remark of a cancellation that failed without a refusal: the error's
+ * text form; an answer that is no envelope reads as the type error it raised.
+ */
+export function cancelFailureRemark(failure: ApiFailure): string {
+  return failure.raised ? raisedText(failure) : String(new TypeError('Unreadable cancel answer'));
 }

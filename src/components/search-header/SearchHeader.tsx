@@ -7,6 +7,7 @@ import type { TranslateFn } from '@/state/i18n';
 import { debugLog } from '@/platform/log';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { assetUrl } from '@/components/network-image/image-source';
+import { caughtErrorText } from '@/net/error-text';
 import styles from './SearchHeader.module.css';
 
 export const SearchHeaderType = { logoHeader: 'logoHeader', backHeader: 'backHeader' } as const;
@@ -63,7 +64,7 @@ export function onKeywordClick(fieldText: string, submitted?: string | null, onS
 export function startImageSearch(t: TranslateFn): void {
   import('./image-search')
     .then((m) => m.onImageSearch(t))
-    .catch((error: unknown) => debugLog('[SearchHeader]', 'image search failed', error instanceof Error ? error.message : String(error)));
+    .catch((error: unknown) => debugLog('[SearchHeader]', 'image search failed', caughtErrorText(error)));
 }
 
 function pushWithSpm(route: string, box: string): void {

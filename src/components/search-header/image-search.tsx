@@ -5,6 +5,7 @@ import { rootNavigator } from '@/state/navigation/root-navigator';
 import type { OverlayRenderProps, RouteStack } from '@/state/navigation/route-stack';
 import { productApi } from '@/services/product';
 import type { ApiAnswer } from '@/services/api-types';
+import { callApi } from '@/services/call';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import type { TranslateFn } from '@/state/i18n';
 import { ImageCompressor } from '@/platform/device/image-compressor';
@@ -13,8 +14,9 @@ import { debugLog } from '@/platform/log';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { PermissionUtil } from '@/platform/device/permission-util';
+import { raisedText } from '@/components/shared/raised-text';
+import { caughtErrorText } from '@/net/error-text';
 import styles from './image-search.module.css';
-import { decodeEnvelope } from '@/services/envelope';
 
 export const IMAGE_SEARCH_COMPRESS: Readonly<CompressOptions> = Object.freeze({ maxSizeKB: 200, quality: 80, maxWidth: 500, maxHeight: 500 });
 export const LOADING_TEXT = 'Cargando imagen......';
@@ -66,6 +68,12 @@ export interface ImageSearchDeps {
   showError(message: string): void;
 }
 
+/** What an image upload's answer gives the look-alike list. */
+export function uploadedImageOf(data: unknown): { imageId: unknown; imageUrl: unknown } {
+  if (!isJsonObject(data)) throw new TypeError('The upload answer has no data');
+  return { imageId: data.imageId, imageUrl: data.imageUrl };
+}
+
 const platformDeps: ImageSearchDeps = {
   pick: () => PermissionUtil.pickImageFromGallery(),
   compress: (file, options) => ImageCompressor.compress(file, options),
@@ -96,26 +104,22 @@ export async function onImageSearch(t: TranslateFn, deps: ImageSearchDeps = plat
   try {
     compressed = await deps.compress(file, IMAGE_SEARCH_COMPRESS);
   } catch (error) {
-    debugLog('[ImageSearch]', 'compress failed', error instanceof Error ? error.message : String(error));
+    debugLog('[ImageSearch]', 'compress failed', caughtErrorText(error));
     dialog.close();
     return;
   }
+  const result = await callApi(deps.upload, compressed, uploadedImageOf);
+  dialog.close();
+  const failed = t('cm_common.imageUploadFailed', '');
+  if (!result.ok) {
+    const { failure } = result;
+    deps.showError(failure.raised ? `${failed}: ${raisedText(failure)}` : failure.text || failed);
+    return;
+  }
   try {
-    const answer = await deps.upload(compressed);
-    dialog.close();
-    const envelope = decodeEnvelope(answer);
-    if (envelope.ok) {
-      const data = envelope.data;
-      if (!isJsonObject(data)) throw new TypeError('The upload answer has no data');
-      deps.openList(
-        { keyword: '', imageId: data.imageId, type: 'imgSearch', imageUrl: data.imageUrl },
-        SpmBuilder.create({ box: 'navigation-image-search' }),
-      );
-      return;
-    }
-    deps.showError(envelope.message ?? t('cm_common.imageUploadFailed', ''));
+    const { imageId, imageUrl } = result.value;
+    deps.openList({ keyword: '', imageId, type: 'imgSearch', imageUrl }, SpmBuilder.create({ box: 'navigation-image-search' }));
   } catch (error) {
-    dialog.close();
-    deps.showError(`${t('cm_common.imageUploadFailed', '')}: ${String(error)}`);
+    deps.showError(`${failed}: ${String(error)}`);
   }
 }

@@ -8,6 +8,7 @@ import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/m
 import { assetUrl } from '@/components/network-image/image-source';
 import { SHARE_TARGETS, generateShareUrl, getShortLink, platformLauncher } from './share-links';
 import type { ShareContent, ShareTarget, UrlLauncher } from './share-links';
+import { caughtErrorText } from '@/net/error-text';
 import styles from './ShareDialog.module.css';
 
 export const COPY_DONE = 'Copia exitosa';
@@ -39,7 +40,7 @@ export function ShareDialog({
         await writeClipboard(link);
       } catch (error) {
         // Never confirm a copy that did not happen.
-        debugLog('复制失败: ', error instanceof Error ? error.message : String(error));
+        debugLog('复制失败: ', caughtErrorText(error));
         showErrorMessage(COPY_FAILED);
         return;
       }
@@ -55,7 +56,7 @@ export function ShareDialog({
         return;
       }
     } catch (error) {
-      debugLog('分享失败: ', error instanceof Error ? error.message : String(error));
+      debugLog('分享失败: ', caughtErrorText(error));
     }
     showErrorMessage(target.name === 'email' ? EMAIL_FAILED : OPEN_FAILED);
   };

@@ -1,6 +1,7 @@
 import { basisApi } from '@/services/basis';
+import { callApi } from '@/services/call';
+import { isJsonObject } from '@/platform/models/json-reader';
 import { debugLog } from '@/platform/log';
-import { decodeEnvelope, envelopeMap } from '@/services/envelope';
 import { urlLauncher } from '@/platform/device/url-launcher';
 
 export type ShareTargetName = 'whatsapp' | 'twitter' | 'facebook' | 'linkedin' | 'email' | 'copy';
@@ -66,22 +67,25 @@ export const shortLinkCache = {
   },
 };
 
+/** The short link of a short-link answer's `data`; null when it gives none. */
+export function shortUrlOf(data: unknown): string | null {
+  const shortUrl = isJsonObject(data) ? data.shortUrl : undefined;
+  return typeof shortUrl === 'string' && shortUrl !== '' ? shortUrl : null;
+}
+
 /** The short link of `url` for a target; the full address when the back end gives none. */
 export async function getShortLink(url: string, name: string): Promise<string> {
   const key = `${name}_${url}`;
   const cached = shortUrlCache.get(key);
   if (cached !== undefined) return cached;
-  try {
-    const answer = await basisApi.getShortLink({ url, shareTo: name });
-    const shortUrl = envelopeMap(decodeEnvelope(answer))?.shortUrl;
-    if (typeof shortUrl === 'string' && shortUrl !== '') {
-      shortUrlCache.set(key, shortUrl);
-      return shortUrl;
-    }
-  } catch (error) {
-    debugLog('获取短链接失败: ', error instanceof Error ? error.toString() : String(error));
+  const result = await callApi(basisApi.getShortLink, { url, shareTo: name }, shortUrlOf);
+  if (!result.ok) {
+    if (result.failure.raised) debugLog('获取短链接失败: ', result.failure.text);
+    return url;
   }
-  return url;
+  if (result.value === null) return url;
+  shortUrlCache.set(key, result.value);
+  return result.value;
 }
 
 /** The platform's URL launcher. */

@@ -1,21 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { createBusyGuard, type BusyGuard } from '@/platform/async/busy-guard';
 
 /** A busy guard for a component: `busy` renders the spinner, `run` guards the taps. */
 export function useBusyGuard(): { busy: boolean; run: BusyGuard['run'] } {
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const [guard] = useState(() =>
-    createBusyGuard((value) => {
-      if (mounted.current) setBusy(value);
-    }),
-  );
+  // A state update after the component is gone does nothing, so the guard may tell React at any time.
+  const [guard] = useState(() => createBusyGuard(setBusy));
   const run = useCallback(<T,>(task: () => Promise<T>) => guard.run(task), [guard]);
   return { busy, run };
 }

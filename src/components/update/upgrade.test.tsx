@@ -11,7 +11,9 @@ import { homeApi } from '@/services/home';
 import { I18nProvider } from '@/state/i18n';
 import { ServiceLocator } from '@/platform/service-locator';
 import { nextTask } from '@/platform/next-task';
-import { deviceTimeZone, localeCodes, STORE_PAGE_URL, UpgradeDialogContent, UpgradeManager } from './upgrade';
+import { createUpgradeManager, deviceTimeZone, localeCodes } from './upgrade';
+import { STORE_PAGE_URL, UpgradeDialogContent } from './UpgradeDialogContent';
+import type { UpgradeManager } from './upgrade';
 
 vi.mock('@/services/home', () => ({ homeApi: { useOnStartup: vi.fn() } }));
 vi.mock('@/platform/device/app-detect-service', () => ({
@@ -66,8 +68,10 @@ function setWindow(width: number, height: number, ratio: number) {
   Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
 }
 
+let manager: UpgradeManager;
+
 beforeEach(() => {
-  UpgradeManager.resetForTest();
+  manager = createUpgradeManager();
   ServiceLocator.reset();
   ServiceLocator.put('WebSocketManager', socket);
   startup.mockReset();
@@ -87,7 +91,7 @@ describe('start-up report', () => {
     ServiceLocator.put('AttributionService', { installReferrer: 'utm_source=google&utm_medium=cpc' });
     startup.mockResolvedValue(answer({}));
     vi.spyOn(Date, 'now').mockReturnValue(1_717_000_000_000);
-    await UpgradeManager.checkUpdate();
+    await manager.checkUpdate();
     const body = startup.mock.calls[0]![0] as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'deviceId',
@@ -132,11 +136,11 @@ describe('start-up report', () => {
 
   it('reads the language again when it changed after the report was prepared', async () => {
     startup.mockResolvedValue(answer({}));
-    UpgradeManager.prepareReport();
+    manager.prepareReport();
     await nextTask();
     await nextTask();
     Object.defineProperty(window.navigator, 'language', { value: 'pt-BR', configurable: true });
-    await UpgradeManager.checkUpdate();
+    await manager.checkUpdate();
     expect(startup.mock.calls[0]![0]).toMatchObject({ regionCode: 'BR', languageCode: 'pt-BR' });
   });
 
@@ -144,7 +148,7 @@ describe('start-up report', () => {
     ServiceLocator.put('AttributionService', { installReferrer: null });
     vi.spyOn(AppConfig, 'packageInfo', 'get').mockReturnValue(null);
     startup.mockResolvedValue(answer(null));
-    expect(await UpgradeManager.checkUpdate()).toBeInstanceOf(OnStartupModel);
+    expect(await manager.checkUpdate()).toBeInstanceOf(OnStartupModel);
     const body = startup.mock.calls[0]![0] as Record<string, unknown>;
     expect(body).not.toHaveProperty('installReferrer');
     expect(body.appVersion).toBe('RivavoZiva/1.0.1');
@@ -186,7 +190,7 @@ describe('start-up report', () => {
 
   it('hands the socket configuration to the socket without waiting for it', async () => {
     startup.mockResolvedValue(answer({ updateType: 'APP_UPDATE_TYPE_NO_UPDATE', imConfig: { wsUrl: 'wss://im.rivavoziva.com/ws', heartbeatMs: 8000 } }));
-    const model = await UpgradeManager.checkUpdate();
+    const model = await manager.checkUpdate();
     expect(model?.updateType).toBe(AppUpdateType.APP_UPDATE_TYPE_NO_UPDATE);
     expect(socket.start).toHaveBeenCalledWith(expect.objectContaining({ wsUrl: 'wss://im.rivavoziva.com/ws', heartbeatMs: 8000 }));
   });
@@ -197,23 +201,23 @@ describe('start-up report', () => {
     ['an answer of the wrong shape', () => Promise.resolve(answer({ updateType: 3, imConfig: { wsUrl: 'wss://x' } }))],
   ])('after %s completes with null, starts no socket and shows nothing', async (_name, reply) => {
     startup.mockImplementation(reply);
-    expect(await UpgradeManager.checkUpdate()).toBeNull();
+    expect(await manager.checkUpdate()).toBeNull();
     expect(socket.start).not.toHaveBeenCalled();
-    await UpgradeManager.showPendingUpdate();
+    await manager.showPendingUpdate();
     expect(dialog).not.toHaveBeenCalled();
   });
 
   it('completes with null when the screen cannot be measured', async () => {
     setWindow(375, 812, Number.NaN);
-    expect(await UpgradeManager.checkUpdate()).toBeNull();
+    expect(await manager.checkUpdate()).toBeNull();
     expect(startup).not.toHaveBeenCalled();
   });
 
   it('runs one report at a time', async () => {
     let reply: (v: unknown) => void = () => undefined;
     startup.mockImplementation(() => new Promise((r) => (reply = r as (v: unknown) => void)));
-    const a = UpgradeManager.checkUpdate();
-    const b = UpgradeManager.checkUpdate();
+    const a = manager.checkUpdate();
+    const b = manager.checkUpdate();
     await vi.waitFor(() => expect(startup).toHaveBeenCalledTimes(1));
     reply(answer({}));
     expect(await a).toBe(await b);
@@ -225,8 +229,8 @@ describe('pending update', () => {
     let reply: (v: unknown) => void = () => undefined;
     startup.mockImplementation(() => new Promise((r) => (reply = r as (v: unknown) => void)));
     const closers = renderDialogs();
-    UpgradeManager.checkUpdateInBackground();
-    const shown = UpgradeManager.showPendingUpdate();
+    manager.checkUpdateInBackground();
+    const shown = manager.showPendingUpdate();
     await vi.waitFor(() => expect(startup).toHaveBeenCalled());
     expect(dialog).not.toHaveBeenCalled();
     reply(answer({ updateType: 'APP_UPDATE_TYPE_NEW_VERSION', updateVersion: '1.2.0', updateDesc: 'Pagos más rápidos\nCorrecciones' }));
@@ -242,30 +246,30 @@ describe('pending update', () => {
     expect(resolved).toBe(true);
     expect(closers).toHaveLength(1);
 
-    await UpgradeManager.showPendingUpdate();
+    await manager.showPendingUpdate();
     expect(dialog).toHaveBeenCalledTimes(1);
   });
 
   it.each([['APP_UPDATE_TYPE_NO_UPDATE'], ['APP_UPDATE_TYPE_SOMETHING_NEW'], [null]])('shows nothing for %s', async (type) => {
     startup.mockResolvedValue(answer({ updateType: type }));
-    UpgradeManager.checkUpdateInBackground();
-    await UpgradeManager.showPendingUpdate();
+    manager.checkUpdateInBackground();
+    await manager.showPendingUpdate();
     expect(dialog).not.toHaveBeenCalled();
   });
 
   it('shows nothing to a frame that is gone', async () => {
     startup.mockResolvedValue(answer({ updateType: 'APP_UPDATE_TYPE_NEW_VERSION' }));
-    UpgradeManager.checkUpdateInBackground();
-    await UpgradeManager.showPendingUpdate(() => false);
+    manager.checkUpdateInBackground();
+    await manager.showPendingUpdate(() => false);
     expect(dialog).not.toHaveBeenCalled();
   });
 
   it('offers a forced update only "update now", which opens the store and keeps the dialog', async () => {
     startup.mockResolvedValue(answer({ updateType: 'APP_UPDATE_TYPE_FORCE_UPDATE', updateUrl: 'https://www.rivavoziva.com/descargas/app.apk' }));
     renderDialogs();
-    UpgradeManager.checkUpdateInBackground();
+    manager.checkUpdateInBackground();
     let resolved = false;
-    void UpgradeManager.showPendingUpdate().then(() => (resolved = true));
+    void manager.showPendingUpdate().then(() => (resolved = true));
     await vi.waitFor(() => expect(screen.getByText('Actualizar ahora')).toBeInTheDocument());
     expect(screen.queryByText('Más tarde')).toBeNull();
     fireEvent.click(screen.getByText('Actualizar ahora'));
@@ -290,8 +294,8 @@ describe('update address', () => {
   async function tapUpdate(updateUrl: string | null) {
     startup.mockResolvedValue(answer({ updateType: 'APP_UPDATE_TYPE_FORCE_UPDATE', updateUrl }));
     renderDialogs();
-    UpgradeManager.checkUpdateInBackground();
-    void UpgradeManager.showPendingUpdate();
+    manager.checkUpdateInBackground();
+    void manager.showPendingUpdate();
     fireEvent.click(await screen.findByText('Actualizar ahora'));
   }
 

@@ -1,28 +1,18 @@
 import { Device } from '@capacitor/device';
-import { createElement, Fragment } from 'react';
-import type { ReactNode } from 'react';
-import { FancyButton } from '@/components/fancy-button/FancyButton';
 import { AppConfig } from '@/platform/constants/config';
 import { OnStartupModel } from '@/platform/models/basis/site';
 import { AppUpdateType } from '@/platform/models/common';
-import { openDialog } from '@/components/navigator/overlays';
 import { AppDetectService } from '@/platform/device/app-detect-service';
 import { AttributionService } from '@/services/attribution/attribution-service';
 import { homeApi } from '@/services/home';
-import { BRAND } from '@/platform/styles/app-styles';
-import { useTranslate } from '@/state/i18n';
 import { debugLog } from '@/platform/log';
 import { hasNavigatorContext } from '@/components/navigator/navigator-util';
 import { ServiceLocator } from '@/platform/service-locator';
 import { withSocket } from '@/net/socket/socket-access';
-import { decodeEnvelope } from '@/services/envelope';
-import { urlLauncher } from '@/platform/device/url-launcher';
+import { callApi } from '@/services/call';
 import { nextTask } from '@/platform/next-task';
-import { isAllowedUpdateUrl, STORE_HOST } from './update-address';
 
 const LOG = '[Upgrade]';
-const APPLICATION_ID = 'com.korvel.shop';
-export const STORE_PAGE_URL = `${STORE_HOST}/store/apps/details?id=${APPLICATION_ID}`;
 
 // Region codes that devices still report, as the platform's locale replaces them.
 const OUTDATED_REGIONS: Readonly<Record<string, string>> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
@@ -56,22 +46,12 @@ export function localeCodes(tag: string): { regionCode: string; languageCode: st
   }
 }
 
-function canOpenExternally(url: string): Promise<boolean> {
-  return urlLauncher().canOpen(url);
-}
-
-async function openExternally(url: string): Promise<void> {
-  if (!(await urlLauncher().open(url))) throw new Error('no application opened the address');
-}
-
 interface ReportLocale {
   tag: string;
   regionCode: string;
   languageCode: string;
   timeZone: string;
 }
-
-let preparedLocale: Promise<ReportLocale> | null = null;
 
 interface TemporalNow {
   Now?: { timeZoneId?: () => string };
@@ -93,25 +73,12 @@ export function deviceTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
 }
 
-// Without Temporal the time zone costs a long task: it runs in a task of its
-// own, early enough to overlap the splash's requests.
-function prepareLocale(): Promise<ReportLocale> {
-  preparedLocale ??= nextTask().then(() => {
-    const tag = navigator.language ?? '';
-    return { tag, ...localeCodes(tag), timeZone: deviceTimeZone() };
-  });
-  return preparedLocale;
+function readLocale(): ReportLocale {
+  const tag = navigator.language ?? '';
+  return { tag, ...localeCodes(tag), timeZone: deviceTimeZone() };
 }
 
-/** The prepared locale, used once, so that a later report reads the device again. */
-async function takeLocale(): Promise<ReportLocale> {
-  const locale = await prepareLocale();
-  preparedLocale = null;
-  if (locale.tag === (navigator.language ?? '')) return locale;
-  return { ...locale, tag: navigator.language ?? '', ...localeCodes(navigator.language ?? '') };
-}
-
-async function buildReport(): Promise<Record<string, unknown> | null> {
+async function buildReport(takeLocale: () => Promise<ReportLocale>): Promise<Record<string, unknown> | null> {
   const screen = readScreenMetrics();
   if (!screen) return null;
   const { regionCode, languageCode, timeZone } = await takeLocale();
@@ -143,14 +110,18 @@ async function buildReport(): Promise<Record<string, unknown> | null> {
   return report;
 }
 
-async function startupReport(): Promise<OnStartupModel | null> {
+const startupModelOf = (data: unknown) => OnStartupModel.fromJson(data ?? {}, 'data');
+
+async function startupReport(takeLocale: () => Promise<ReportLocale>): Promise<OnStartupModel | null> {
   try {
-    const report = await buildReport();
+    const report = await buildReport(takeLocale);
     if (!report) return null;
-    const answer = await homeApi.useOnStartup(report);
-    const envelope = decodeEnvelope(answer);
-    if (!envelope.ok) return null;
-    const model = OnStartupModel.fromJson(envelope.data ?? {}, 'data');
+    const result = await callApi(homeApi.useOnStartup, report, startupModelOf);
+    if (!result.ok) {
+      if (result.failure.raised) debugLog(LOG, 'start-up report failed', result.failure.error);
+      return null;
+    }
+    const model = result.value;
     const imConfig = model.imConfig;
     if (imConfig) {
       // The manager may register only after the first screen: it starts then.
@@ -171,146 +142,95 @@ function isOffer(model: OnStartupModel | null): model is OnStartupModel {
   );
 }
 
-/** The update dialog; a tap outside does not close it. Completes with false when the user chose later. */
-async function showUpgradeDialog(version: string, model: OnStartupModel | null): Promise<boolean> {
-  if (model && model.updateType === AppUpdateType.APP_UPDATE_TYPE_NO_UPDATE) return false;
-  const result = await openDialog<boolean>(
-    (close) =>
-      createElement(UpgradeDialogContent, {
-        version,
-        model,
-        onLater: () => close(false),
-        onUpdate: () => void launchStore(model),
-      }),
-    { dismissible: false, name: 'upgrade_dialog' },
-  );
-  return result ?? false;
-}
-
-/** Opens the server's update address when it is allowed and something takes it, else the store page. */
-async function launchStore(model: OnStartupModel | null): Promise<void> {
-  try {
-    const url = (model?.updateUrl ?? '').trim();
-    if (isAllowedUpdateUrl(url) && (await canOpenExternally(url))) {
-      await openExternally(url);
-    } else {
-      await openExternally(STORE_PAGE_URL);
-    }
-  } catch (error) {
-    debugLog(LOG, '系统更新异常: ', error);
-  }
-}
-
-let pendingCheck: Promise<OnStartupModel | null> | null = null;
-let pendingUpdate: OnStartupModel | null = null;
-let pendingShown = false;
-
-/** The start-up report and the update offer of its answer. */
-export const UpgradeManager = {
+export interface UpgradeManager {
   /**
    * Sends the start-up report, unless one is still pending, and keeps its
    * answer for the first page frame. Completes with the answer's model, or
    * null after any failure.
    */
-  checkUpdate(): Promise<OnStartupModel | null> {
-    if (!pendingCheck) {
-      pendingCheck = startupReport().then((model) => {
-        UpgradeManager.setPendingUpdate(model);
-        return model;
-      });
-    }
-    return pendingCheck;
-  },
-
+  checkUpdate(): Promise<OnStartupModel | null>;
   /** Reads the device's locale and time zone for the report ahead of it, in a task of its own. */
-  prepareReport(): void {
-    void prepareLocale();
-  },
-
+  prepareReport(): void;
   /** Starts the check without waiting for it. */
-  checkUpdateInBackground(): void {
-    void UpgradeManager.checkUpdate();
-  },
-
-  setPendingUpdate(model: OnStartupModel | null): void {
-    pendingUpdate = model;
-    pendingShown = false;
-  },
-
+  checkUpdateInBackground(): void;
+  setPendingUpdate(model: OnStartupModel | null): void;
   /**
    * Waits for a running check, then shows its update offer once. Resolves
    * when the dialog has closed, or at once when there is nothing to show. A
    * forced update's dialog never closes, so neither does this.
    */
-  async showPendingUpdate(isMounted: () => boolean = () => true): Promise<void> {
-    if (pendingCheck) {
-      const check = pendingCheck;
-      await check;
-      if (pendingCheck === check) pendingCheck = null;
-    }
-    if (!isMounted() || pendingShown || !hasNavigatorContext()) return;
-    const model = pendingUpdate;
-    if (!isOffer(model)) return;
-    pendingShown = true;
-    try {
-      await showUpgradeDialog(AppConfig.appVersion, model);
-    } catch (error) {
-      debugLog(LOG, 'update dialog failed', error);
-    } finally {
-      pendingUpdate = null;
-    }
-  },
+  showPendingUpdate(isMounted?: () => boolean): Promise<void>;
+}
 
-  /** Test helper: back to the state at start. */
-  resetForTest(): void {
+/** The start-up report and the update offer of its answer, for one run of the app. */
+export function createUpgradeManager(): UpgradeManager {
+  let preparedLocale: Promise<ReportLocale> | null = null;
+  let pendingCheck: Promise<OnStartupModel | null> | null = null;
+  let pendingUpdate: OnStartupModel | null = null;
+  let pendingShown = false;
+
+  // Without Temporal the time zone costs a long task: it runs in a task of its
+  // own, early enough to overlap the splash's requests.
+  const prepareLocale = (): Promise<ReportLocale> => {
+    preparedLocale ??= nextTask().then(readLocale);
+    return preparedLocale;
+  };
+
+  /** The prepared locale, used once, so that a later report reads the device again. */
+  const takeLocale = async (): Promise<ReportLocale> => {
+    const locale = await prepareLocale();
     preparedLocale = null;
-    pendingCheck = null;
-    pendingUpdate = null;
-    pendingShown = false;
-  },
-};
+    if (locale.tag === (navigator.language ?? '')) return locale;
+    return { ...locale, tag: navigator.language ?? '', ...localeCodes(navigator.language ?? '') };
+  };
 
-const pt = (n: number) => `calc(${n} * var(--rz-unit))`;
+  const manager: UpgradeManager = {
+    checkUpdate() {
+      if (!pendingCheck) {
+        pendingCheck = startupReport(takeLocale).then((model) => {
+          manager.setPendingUpdate(model);
+          return model;
+        });
+      }
+      return pendingCheck;
+    },
 
-export interface UpgradeDialogContentProps {
-  /** The installed version, shown when the offer names none. */
-  version: string;
-  model: OnStartupModel | null;
-  onLater: () => void;
-  onUpdate: () => void;
+    prepareReport() {
+      void prepareLocale();
+    },
+
+    checkUpdateInBackground() {
+      void manager.checkUpdate();
+    },
+
+    setPendingUpdate(model) {
+      pendingUpdate = model;
+      pendingShown = false;
+    },
+
+    async showPendingUpdate(isMounted = () => true) {
+      if (pendingCheck) {
+        const check = pendingCheck;
+        await check;
+        if (pendingCheck === check) pendingCheck = null;
+      }
+      if (!isMounted() || pendingShown || !hasNavigatorContext()) return;
+      const model = pendingUpdate;
+      if (!isOffer(model)) return;
+      pendingShown = true;
+      try {
+        // The dialog's code loads with the first offer.
+        const { showUpgradeDialog } = await import('./UpgradeDialogContent');
+        await showUpgradeDialog(AppConfig.appVersion, model);
+      } catch (error) {
+        debugLog(LOG, 'update dialog failed', error);
+      } finally {
+        pendingUpdate = null;
+      }
+    },
+  };
+  return manager;
 }
 
-/** Title, version and notes of an update offer with its buttons; a forced update has no "later". */
-export function UpgradeDialogContent({ version, model, onLater, onUpdate }: UpgradeDialogContentProps): ReactNode {
-  const t = useTranslate();
-  const lines = (model?.updateDesc ?? '').split('\n');
-  const forced = model?.updateType === AppUpdateType.APP_UPDATE_TYPE_FORCE_UPDATE;
-  const button = (label: string, onTap: () => void, colors: { color: string; background: string }) =>
-    createElement(FancyButton, {
-      onTap,
-      contentInsets: 6,
-      decoration: { borderRadius: pt(16), background: colors.background, color: colors.color },
-      children: createElement('span', { style: { fontSize: pt(16), padding: `0 ${pt(10)}` } }, label),
-    });
-  return createElement(
-    'div',
-    { style: { padding: pt(20), display: 'flex', flexDirection: 'column', gap: pt(16) }, 'data-testid': 'upgrade-dialog' },
-    createElement('h2', { style: { margin: 0, fontSize: pt(18), fontWeight: 500 } }, t('cm_upgrade.discoverNewVersion')),
-    createElement(
-      'div',
-      {
-        style: { width: '100%', maxHeight: pt(130), overflowY: 'auto', color: '#333333', fontWeight: 500, lineHeight: 1.2 },
-      },
-      `${t('cm_upgrade.latestVersion')} `,
-      createElement('span', { style: { color: BRAND } }, `v${model?.updateVersion || version}`),
-      createElement('br'),
-      ...lines.map((line, i) => createElement(Fragment, { key: i }, i > 0 ? createElement('br') : null, line)),
-    ),
-    createElement(
-      'div',
-      { style: { display: 'flex', justifyContent: 'center', alignItems: 'center', gap: pt(4) } },
-      forced ? null : button(t('cm_upgrade.updateLater'), onLater, { color: '#333333', background: '#EEEEEE' }),
-      button(t('cm_upgrade.updateNow'), onUpdate, { color: '#FFFFFF', background: '#2196F3' }),
-    ),
-  );
-}
+/** The app's update manager. */
+export const UpgradeManager: UpgradeManager = createUpgradeManager();

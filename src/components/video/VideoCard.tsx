@@ -1,4 +1,5 @@
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { Tracking } from '@/tracking/tracking';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
@@ -6,6 +7,7 @@ import { assetUrl } from '@/components/network-image/image-source';
 import { HtmlVideoPlayer } from './video-player';
 import type { VideoPlayer } from './video-player';
 import { VideoCardState, centreButtonOf, progressOf } from './video-card-state';
+import type { VideoCardView } from './video-card-state';
 import styles from './VideoCard.module.css';
 
 export const VIDEO_PLAY_ICON = 'assets/icons/goods/video-play-icon.svg';
@@ -27,22 +29,15 @@ export interface VideoCardProps {
 
 /** Plays a network video inside the page: cover, play button, self-hiding controls and a draggable progress bar. */
 export function VideoCard(props: VideoCardProps): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [player] = useState<VideoPlayer>(() => props.player ?? new HtmlVideoPlayer(props.videoUrl));
-  const [state] = useState(
-    () => new VideoCardState(player, props, { redraw, track: (event, remark) => Tracking.trackPageEvent(event, remark) }),
-  );
+  const [state] = useState(() => new VideoCardState(player, props, { track: (event, remark) => Tracking.trackPageEvent(event, remark) }));
   useLayoutEffect(() => state.setInput(props));
+  const view = useStore(state.view);
 
   useEffect(() => {
     state.mount();
-    // Every change of the player's value draws the centre button and the strip again.
-    player.addListener(redraw);
-    return () => {
-      player.removeListener(redraw);
-      state.dispose();
-    };
-  }, [player, state]);
+    return () => state.dispose();
+  }, [state]);
 
   const wasActive = useRef(props.active);
   useEffect(() => {
@@ -50,9 +45,9 @@ export function VideoCard(props: VideoCardProps): ReactNode {
     wasActive.current = props.active;
   }, [props.active, state]);
 
-  const v = player.value;
-  const centre = centreButtonOf(v, state.isInitializing);
-  const showCover = props.coverUrl !== '' && !state.hasStarted;
+  const v = view.player;
+  const centre = centreButtonOf(v, view.isInitializing);
+  const showCover = props.coverUrl !== '' && !view.hasStarted;
 
   return (
     <div className={styles.card} data-testid="video-card">
@@ -69,9 +64,9 @@ export function VideoCard(props: VideoCardProps): ReactNode {
       ) : null}
       <div className={styles.layer} onClick={() => state.handleSurfaceTap()} data-testid="video-surface" />
       <div
-        className={state.controlsVisible ? styles.controls : `${styles.controls} ${styles.hidden}`}
+        className={view.controlsVisible ? styles.controls : `${styles.controls} ${styles.hidden}`}
         data-testid="video-controls"
-        data-visible={state.controlsVisible ? 'true' : 'false'}
+        data-visible={view.controlsVisible ? 'true' : 'false'}
       >
         <button
           type="button"
@@ -92,16 +87,16 @@ export function VideoCard(props: VideoCardProps): ReactNode {
             <img className={styles.play} src={assetUrl(VIDEO_PLAY_ICON)} alt="" draggable={false} />
           )}
         </button>
-        {state.playbackStarted ? <ProgressBar state={state} /> : null}
+        {view.playbackStarted ? <ProgressBar state={state} view={view} /> : null}
       </div>
     </div>
   );
 }
 
-function ProgressBar({ state }: { state: VideoCardState }): ReactNode {
+function ProgressBar({ state, view }: { state: VideoCardState; view: VideoCardView }): ReactNode {
   const strip = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; startX: number; dragging: boolean } | null>(null);
-  const fractions = progressOf(state.player.value, state);
+  const fractions = progressOf(view.player, view);
 
   const xOf = (event: ReactPointerEvent) => {
     const rect = strip.current?.getBoundingClientRect();

@@ -63,14 +63,11 @@ function card(title: string | null = 'Silla ergonómica') {
   const player = new FakePlayer();
   const events: Array<[string, string]> = [];
   const onPlayStart = vi.fn();
-  const redraw = vi.fn();
-  const state = new VideoCardState(
-    player,
-    { videoUrl: '/fake-img/video-goods-7.mp4', title, onPlayStart },
-    { redraw, track: (e, r) => void events.push([e, r]) },
-  );
+  const state = new VideoCardState(player, { videoUrl: '/fake-img/video-goods-7.mp4', title, onPlayStart }, { track: (e, r) => void events.push([e, r]) });
   state.mount();
-  return { player, state, events, onPlayStart, redraw };
+  const drawn = vi.fn();
+  state.view.subscribe(drawn);
+  return { player, state, events, onPlayStart, drawn };
 }
 
 /** A card that plays: started, initialised and playing. */
@@ -254,13 +251,13 @@ describe('context', () => {
   });
 
   it('releases the player and leaves the view alone once gone', async () => {
-    const { player, state, redraw } = await playing();
+    const { player, state, drawn } = await playing();
     state.dispose();
-    redraw.mockClear();
+    drawn.mockClear();
     state.showControls();
     player.set({ isPlaying: false, position: 40 });
     expect(player.calls).toEqual(['dispose']);
-    expect(redraw).not.toHaveBeenCalled();
+    expect(drawn).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,7 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { debugLog } from '@/platform/log';
+import { caughtErrorText } from '@/net/error-text';
+import { LatestOnly } from '@/platform/async/latest-only';
 import type { VideoPlayer, VideoPlayerValue } from './video-player';
 
 export const CONTROLS_HIDE_MS = 2000;
@@ -10,16 +13,26 @@ export interface VideoCardInput {
 }
 
 export interface VideoCardHooks {
-  /** Draws the card again; only called while the card is on screen. */
-  redraw(): void;
   track(event: string, remark: string): void;
 }
 
-function settle(promise: Promise<unknown>): void {
-  promise.catch((error: unknown) => debugLog('[VideoCard]', 'player call failed', error instanceof Error ? error.message : String(error)));
+/** What the card draws: its flags and the player's value. */
+export interface VideoCardView {
+  controlsVisible: boolean;
+  playbackStarted: boolean;
+  hasStarted: boolean;
+  isInitializing: boolean;
+  isScrubbing: boolean;
+  scrubTarget: number | null;
+  player: VideoPlayerValue;
 }
 
-function errorText(error: unknown): string {
+function settle(promise: Promise<unknown>): void {
+  promise.catch((error: unknown) => debugLog('[VideoCard]', 'player call failed', caughtErrorText(error)));
+}
+
+/** The text of a failed initialisation in its page event: the error's own message. */
+function failureMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -31,25 +44,60 @@ const clamp01 = (n: number) => (n < 0 ? 0 : n > 1 ? 1 : n);
  * step can be driven with a fake player.
  */
 export class VideoCardState {
+  /** What is drawn; the view subscribes while the card is on screen. */
+  readonly view: StoreApi<VideoCardView>;
   hideTimer: ReturnType<typeof setTimeout> | null = null;
-  controlsVisible = true;
   wantsPlayback = false;
-  playbackStarted = false;
-  hasStarted = false;
-  isInitializing = false;
   errorReported = false;
-  isScrubbing = false;
   resumeAfterScrub = false;
   isFinished = false;
-  scrubTarget: number | null = null;
-  scrubGeneration = 0;
+  // A scrub that ends after a newer one began leaves the controls to the newer one.
+  private readonly scrubs = new LatestOnly();
   private mounted = false;
 
   constructor(
     readonly player: VideoPlayer,
     private input: VideoCardInput,
     private readonly hooks: VideoCardHooks,
-  ) {}
+  ) {
+    this.view = createStore<VideoCardView>(() => ({
+      controlsVisible: true,
+      playbackStarted: false,
+      hasStarted: false,
+      isInitializing: false,
+      isScrubbing: false,
+      scrubTarget: null,
+      player: player.value,
+    }));
+  }
+
+  get controlsVisible(): boolean {
+    return this.view.getState().controlsVisible;
+  }
+
+  get playbackStarted(): boolean {
+    return this.view.getState().playbackStarted;
+  }
+
+  get hasStarted(): boolean {
+    return this.view.getState().hasStarted;
+  }
+
+  get isInitializing(): boolean {
+    return this.view.getState().isInitializing;
+  }
+
+  get isScrubbing(): boolean {
+    return this.view.getState().isScrubbing;
+  }
+
+  get scrubTarget(): number | null {
+    return this.view.getState().scrubTarget;
+  }
+
+  private set(patch: Partial<VideoCardView>): void {
+    this.view.setState(patch);
+  }
 
   setInput(input: VideoCardInput): void {
     this.input = input;
@@ -63,12 +111,16 @@ export class VideoCardState {
     if (this.mounted) return;
     this.mounted = true;
     this.player.addListener(this.onPlayerStateChange);
+    // Every change of the player's value draws the centre button and the strip again.
+    this.player.addListener(this.onPlayerValue);
+    this.set({ player: this.player.value });
   }
 
   dispose(): void {
     this.mounted = false;
     this.cancelHideTimer();
     this.player.removeListener(this.onPlayerStateChange);
+    this.player.removeListener(this.onPlayerValue);
     this.player.dispose();
   }
 
@@ -76,9 +128,9 @@ export class VideoCardState {
     return this.input.title ? this.input.title : this.input.videoUrl;
   }
 
-  private redraw(): void {
-    if (this.mounted) this.hooks.redraw();
-  }
+  private readonly onPlayerValue = (): void => {
+    this.set({ player: this.player.value });
+  };
 
   private cancelHideTimer(): void {
     if (this.hideTimer !== null) clearTimeout(this.hideTimer);
@@ -89,9 +141,8 @@ export class VideoCardState {
     const v = this.player.value;
     if (v.errorDescription) this.reportError(v.errorDescription);
     if (v.isPlaying && !this.playbackStarted) {
-      this.playbackStarted = true;
       this.isFinished = false;
-      this.redraw();
+      this.set({ playbackStarted: true });
       this.hooks.track('video_play_start', this.displayName());
       this.input.onPlayStart();
     }
@@ -106,9 +157,7 @@ export class VideoCardState {
       this.hooks.track('video_play_finish', this.displayName());
       this.cancelHideTimer();
       settle(this.player.seekTo(0));
-      this.playbackStarted = false;
-      this.controlsVisible = true;
-      this.redraw();
+      this.set({ playbackStarted: false, controlsVisible: true });
     }
   };
 
@@ -116,26 +165,21 @@ export class VideoCardState {
     if (this.errorReported) return;
     this.errorReported = true;
     this.hooks.track('video_play_error', `${this.displayName()} playback failed: ${message}`);
-    this.redraw();
   }
 
   async initializePlayer(): Promise<void> {
     if (this.isInitializing || this.player.value.isInitialized) return;
-    this.isInitializing = true;
-    this.redraw();
+    this.set({ isInitializing: true });
     try {
       await this.player.initialize();
     } catch (error) {
-      this.isInitializing = false;
-      this.hasStarted = false;
-      this.reportError(errorText(error));
-      this.redraw();
+      this.set({ isInitializing: false, hasStarted: false });
+      this.reportError(failureMessage(error));
       return;
     }
     if (!this.mounted) return;
-    this.isInitializing = false;
+    this.set({ isInitializing: false });
     settle(this.player.play());
-    this.redraw();
   }
 
   togglePlayPause(): void {
@@ -147,16 +191,13 @@ export class VideoCardState {
     } else if (v.isInitialized) {
       this.isFinished = false;
       this.wantsPlayback = true;
-      if (!this.hasStarted) {
-        this.hasStarted = true;
-        this.redraw();
-      }
+      if (!this.hasStarted) this.set({ hasStarted: true });
       settle(this.player.play());
       this.showControls({ autoHide: true });
     } else if (!this.isInitializing) {
       this.isFinished = false;
       this.wantsPlayback = true;
-      this.hasStarted = true;
+      this.set({ hasStarted: true });
       void this.initializePlayer();
     }
   }
@@ -169,8 +210,7 @@ export class VideoCardState {
     }
     if (this.controlsVisible) {
       this.cancelHideTimer();
-      this.controlsVisible = false;
-      this.redraw();
+      this.set({ controlsVisible: false });
     } else {
       this.showControls({ autoHide: true });
     }
@@ -179,14 +219,12 @@ export class VideoCardState {
   showControls({ autoHide = true }: { autoHide?: boolean } = {}): void {
     this.cancelHideTimer();
     if (!this.mounted) return;
-    this.controlsVisible = true;
-    this.redraw();
+    this.set({ controlsVisible: true });
     if (autoHide && !this.isScrubbing) {
       this.hideTimer = setTimeout(() => {
         this.hideTimer = null;
         if (!this.mounted || !this.player.value.isPlaying || this.isScrubbing) return;
-        this.controlsVisible = false;
-        this.redraw();
+        this.set({ controlsVisible: false });
       }, CONTROLS_HIDE_MS);
     }
   }
@@ -196,9 +234,8 @@ export class VideoCardState {
     if (!v.isInitialized) return;
     this.cancelHideTimer();
     this.resumeAfterScrub = this.wantsPlayback;
-    this.isScrubbing = true;
-    this.scrubGeneration += 1;
-    this.scrubTarget = v.position;
+    this.scrubs.begin();
+    this.set({ isScrubbing: true, scrubTarget: v.position });
     if (this.resumeAfterScrub) settle(this.player.pause());
     this.showControls({ autoHide: false });
   }
@@ -207,33 +244,31 @@ export class VideoCardState {
   updateScrubbing(x: number, width: number): void {
     const v = this.player.value;
     if (!v.isInitialized || !(width > 0)) return;
-    this.scrubTarget = v.duration * clamp01(x / width);
-    this.redraw();
+    this.set({ scrubTarget: v.duration * clamp01(x / width) });
   }
 
   async finishScrubbing(): Promise<void> {
     if (!this.isScrubbing) return;
     const resume = this.resumeAfterScrub;
     const target = this.scrubTarget;
-    const generation = this.scrubGeneration;
+    const isLatest = this.scrubs.watch();
     if (target !== null && this.player.value.isInitialized) {
       try {
         await this.player.seekTo(target);
       } catch (error) {
-        debugLog('[VideoCard]', 'seek failed', errorText(error));
+        debugLog('[VideoCard]', 'seek failed', caughtErrorText(error));
       }
     }
     // A newer scrub has begun meanwhile: it owns the controls now.
-    if (!this.mounted || generation !== this.scrubGeneration) return;
-    this.isScrubbing = false;
+    if (!this.mounted || !isLatest()) return;
     this.resumeAfterScrub = false;
-    this.scrubTarget = null;
+    this.set({ isScrubbing: false, scrubTarget: null });
     if (resume) {
       this.isFinished = false;
       try {
         await this.player.play();
       } catch (error) {
-        debugLog('[VideoCard]', 'play failed', errorText(error));
+        debugLog('[VideoCard]', 'play failed', caughtErrorText(error));
       }
     }
     this.showControls({ autoHide: resume });

@@ -1,5 +1,7 @@
 // YouTube links, the embed address and the messages of the embedded player.
 
+import { isJsonObject } from '@/platform/models/json-reader';
+
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
 /** The embed player's origin; the privacy-enhanced host sets no cookies before playback. */
@@ -94,7 +96,7 @@ function decode(data: unknown): Record<string, unknown> | null {
       return null;
     }
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return isJsonObject(value) ? value : null;
 }
 
 /**

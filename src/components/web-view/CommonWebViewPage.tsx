@@ -6,6 +6,7 @@ import { CircularProgress } from '@/components/loading/LoadingWidget';
 import { useNavigator, useRoute } from '@/components/navigator/route-context';
 import { debugLog } from '@/platform/log';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { caughtErrorText } from '@/net/error-text';
 import styles from './CommonWebViewPage.module.css';
 
 export const CANNOT_OPEN_LINK = 'No se puede abrir el enlace';
@@ -164,7 +165,7 @@ function openNative(url: string, gate: LoadingGate, onClosed: () => void): () =>
       });
     })
     .catch((error: unknown) => {
-      debugLog('[WebView]', 'in-app browser failed', error instanceof Error ? error.message : String(error));
+      debugLog('[WebView]', 'in-app browser failed', caughtErrorText(error));
       gate.finished();
     });
   return () => {

@@ -1,5 +1,5 @@
 import { WhatsAppConfig } from '@/platform/models/whatsapp';
-import { WhatsAppHelper, type WhatsAppHelperDeps } from './whatsapp-helper';
+import { createWhatsAppHelper, type WhatsAppHelperDeps } from './whatsapp-helper';
 
 const pageConfig = {
   jumpUrl: 'whatsapp://send/?phone=51911222333&text=hola&type=phone_number&app_absent=0',
@@ -26,7 +26,7 @@ function setup(overrides: Partial<WhatsAppHelperDeps> = {}) {
     hasNavigator: () => true,
     ...overrides,
   };
-  const helper = WhatsAppHelper.createForTest(deps);
+  const helper = createWhatsAppHelper(deps);
   return { helper, deps, events, closeDialog: () => closeDialog() };
 }
 

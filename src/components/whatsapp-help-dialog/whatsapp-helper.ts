@@ -4,7 +4,8 @@ import { basisApi } from '@/services/basis';
 import { Tracking } from '@/tracking/tracking';
 import { debugLog } from '@/platform/log';
 import { currentRouteName, hasNavigatorContext } from '@/components/navigator/navigator-util';
-import { decodeEnvelope } from '@/services/envelope';
+import { callApi } from '@/services/call';
+import { createBusyGuard } from '@/platform/async/busy-guard';
 import { urlLauncher } from '@/platform/device/url-launcher';
 
 const LOG = '[WhatsApp]';
@@ -62,30 +63,31 @@ export function whatsAppClickEvent(count: number, jumpUrl: string): { code: stri
   return { code: 'click_whatsapp_more', remark: '第' + count + '次点击Whatsapp图标；' + link };
 }
 
+/** The configuration of a page's answer `data`; null when it sent none. */
+const pageConfigOf = (data: unknown): WhatsAppConfig | null => (data === null ? null : WhatsAppConfig.fromJson(data, 'data'));
+
 /** Opens the shop's WhatsApp chat of the current page, with a help dialog when WhatsApp cannot be opened. */
 export class WhatsAppHelper {
-  private static _instance: WhatsAppHelper | null = null;
-
+  /** The app's helper (its tap count lives as long as the app runs). */
   static get instance(): WhatsAppHelper {
-    WhatsAppHelper._instance ??= new WhatsAppHelper(defaultDeps());
-    return WhatsAppHelper._instance;
+    return whatsAppHelper;
   }
 
-  /** A separate helper with other platform pieces, for tests. */
-  static createForTest(deps: Partial<WhatsAppHelperDeps>): WhatsAppHelper {
-    return new WhatsAppHelper({ ...defaultDeps(), ...deps });
-  }
-
-  /** Shortcut for the shared instance's tap handler. */
+  /** Shortcut for the app's helper's tap handler. */
   static handleWhatsAppClick(): Promise<void> {
-    return WhatsAppHelper.instance.handleWhatsAppClick();
+    return whatsAppHelper.handleWhatsAppClick();
   }
 
   readonly clickState = new WhatsAppClickState();
-  dialogShowing = false;
   private fallbackTimer: ReturnType<typeof setTimeout> | null = null;
+  // One help dialog at a time.
+  private readonly dialog = createBusyGuard();
 
-  private constructor(private readonly deps: WhatsAppHelperDeps) {}
+  constructor(private readonly deps: WhatsAppHelperDeps) {}
+
+  get dialogShowing(): boolean {
+    return this.dialog.busy;
+  }
 
   /** The tap handler of every WhatsApp button; never fails. */
   async handleWhatsAppClick(): Promise<void> {
@@ -108,15 +110,9 @@ export class WhatsAppHelper {
 
   /** The current page's configuration from the back end, or the default one. */
   async loadWhatsAppConfig(): Promise<WhatsAppConfig> {
-    try {
-      const answer = await this.deps.loadAnswer(WhatsAppHelper.generateApiPath(this.deps.routeName() ?? ''));
-      const envelope = decodeEnvelope(answer);
-      if (envelope.ok && envelope.data !== null) {
-        return trustedWhatsAppConfig(WhatsAppConfig.fromJson(envelope.data, 'data'));
-      }
-    } catch (error) {
-      debugLog(LOG, 'config failed', error);
-    }
+    const result = await callApi(this.deps.loadAnswer, WhatsAppHelper.generateApiPath(this.deps.routeName() ?? ''), pageConfigOf);
+    if (result.ok && result.value !== null) return trustedWhatsAppConfig(result.value);
+    if (!result.ok && result.failure.raised) debugLog(LOG, 'config failed', result.failure.error);
     return WhatsAppConfig.createDefault();
   }
 
@@ -167,15 +163,14 @@ export class WhatsAppHelper {
 
   /** Shows the help dialog, one at a time. */
   async showWhatsAppHelpDialog(config: WhatsAppConfig): Promise<void> {
-    if (this.dialogShowing || !this.deps.hasNavigator()) return;
-    this.dialogShowing = true;
-    try {
-      await this.deps.showDialog(config, SHOP_CONTACT_EMAIL);
-    } catch (error) {
-      debugLog(LOG, 'help dialog failed', error);
-    } finally {
-      this.dialogShowing = false;
-    }
+    if (this.dialog.busy || !this.deps.hasNavigator()) return;
+    await this.dialog.run(async () => {
+      try {
+        await this.deps.showDialog(config, SHOP_CONTACT_EMAIL);
+      } catch (error) {
+        debugLog(LOG, 'help dialog failed', error);
+      }
+    });
   }
 
   private cancelFallback(): void {
@@ -183,3 +178,11 @@ export class WhatsAppHelper {
     this.fallbackTimer = null;
   }
 }
+
+/** A helper with its own tap count; platform pieces not given are the app's. */
+export function createWhatsAppHelper(deps: Partial<WhatsAppHelperDeps> = {}): WhatsAppHelper {
+  return new WhatsAppHelper({ ...defaultDeps(), ...deps });
+}
+
+/** The app's helper. */
+export const whatsAppHelper: WhatsAppHelper = createWhatsAppHelper();

@@ -83,12 +83,35 @@ export interface WindowRange {
 /** The frame in which a growing list last added rows beyond the screen. */
 let grewAt = -1;
 
+interface LiveRange {
+  offsets: readonly number[];
+  heights: readonly number[];
+  count: number;
+  first: number;
+  last: number;
+  grow: boolean;
+  wantedOf: (top: number, height: number) => [number, number];
+  boxRef: RefObject<HTMLElement | null>;
+  scrollRef: RefObject<HTMLElement | null> | undefined;
+}
+
+/** The heights of `entries` that differ from `known`; `known` itself when none does. */
+function withMeasured(known: ReadonlyMap<string, number>, entries: ReadonlyArray<readonly [string, number]>): ReadonlyMap<string, number> {
+  let next: Map<string, number> | null = null;
+  for (const [key, h] of entries) {
+    if (known.get(key) === h) continue;
+    next ??= new Map(known);
+    next.set(key, h);
+  }
+  return next ?? known;
+}
+
 export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0, aheadRows = 0, grow = false, initialRows }: WindowRangeOptions): WindowRange {
-  const measured = useRef(new Map<string, number>());
-  const [measures, setMeasures] = useState(0);
+  // Drawn heights by row key.
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   // Offsets change only with the rows or a new measurement.
   const { heights, offsets, total } = useMemo(() => {
-    const hs = keys.map((k) => measured.current.get(k) ?? estimate);
+    const hs = keys.map((k) => measured.get(k) ?? estimate);
     const os: number[] = [];
     let sum = 0;
     for (const h of hs) {
@@ -96,9 +119,7 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
       sum += h;
     }
     return { heights: hs, offsets: os, total: sum };
-    // `measures` stands for the measurements held in the ref.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [keys, estimate, measures]);
+  }, [keys, estimate, measured]);
 
   const [initial] = useState<readonly [number, number]>(() => {
     const screen = viewportSize().height;
@@ -117,20 +138,22 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
   const last = Math.min(range[1], count - 1);
   const first = Math.min(range[0], Math.max(last, 0));
 
-  const live = useRef({ offsets, heights, count, first, last, grow, wantedOf });
-  live.current = { offsets, heights, count, first, last, grow, wantedOf };
+  // What the frame's read works with: the rows as last committed.
+  const live = useRef<LiveRange | null>(null);
+  useLayoutEffect(() => {
+    live.current = { offsets, heights, count, first, last, grow, wantedOf, boxRef, scrollRef };
+  });
 
   // The scroller is read in a frame's callback, when the frame's layout is
   // done anyway; a covered page (no height) keeps its rows.
   const frame = useRef(0);
-  const schedule = useRef<() => void>(() => {});
-  schedule.current = () => {
-    if (frame.current !== 0) return;
-    frame.current = requestAnimationFrame((now) => {
+  const schedule = useCallback(() => {
+    const read = (now: number) => {
       frame.current = 0;
-      const box = boxRef.current;
-      const scroller = scrollRef ? scrollRef.current : (box?.closest<HTMLElement>('[data-main-scroller]') ?? null);
       const at = live.current;
+      if (!at) return;
+      const box = at.boxRef.current;
+      const scroller = at.scrollRef ? at.scrollRef.current : (box?.closest<HTMLElement>('[data-main-scroller]') ?? null);
       if (!box || !scroller || scroller.clientHeight === 0) return;
       const top = scroller.getBoundingClientRect().top + scroller.clientTop - box.getBoundingClientRect().top;
       const height = scroller.clientHeight;
@@ -148,48 +171,48 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
       // Another list added rows in this frame: this one adds its own next
       // frame, unless rows on screen are missing.
       if (grows && !screenMissing && grewAt === now) {
-        schedule.current();
+        request();
         return;
       }
       if (grows) grewAt = now;
-      if (next[0] !== from || next[1] !== to) schedule.current();
+      if (next[0] !== from || next[1] !== to) request();
       if (next[0] !== at.first || next[1] !== at.last) setGrown(next);
-    });
-  };
+    };
+    const request = () => {
+      if (frame.current === 0) frame.current = requestAnimationFrame(read);
+    };
+    request();
+  }, []);
 
   // After the commit, when a scroller given by its parent has its ref too.
   useEffect(() => {
     const box = boxRef.current;
     const scroller = scrollRef ? scrollRef.current : (box?.closest<HTMLElement>('[data-main-scroller]') ?? null);
-    const onScroll = () => schedule.current();
-    scroller?.addEventListener('scroll', onScroll, { passive: true });
+    scroller?.addEventListener('scroll', schedule, { passive: true });
     return () => {
-      scroller?.removeEventListener('scroll', onScroll);
+      scroller?.removeEventListener('scroll', schedule);
       cancelAnimationFrame(frame.current);
       frame.current = 0;
     };
-  }, [boxRef, scrollRef]);
+  }, [boxRef, scrollRef, schedule]);
 
   // New rows or new heights move the range.
-  useLayoutEffect(() => schedule.current(), [keys, measures]);
+  useLayoutEffect(() => schedule(), [keys, measured, schedule]);
 
   // Rows report their drawn height; a skipped or covered row (0) keeps its last one.
   const observer = useRef<ResizeObserver | null>(null);
   const rowRef = useCallback((node: HTMLElement | null) => {
     if (!node || typeof ResizeObserver === 'undefined') return () => undefined;
     observer.current ??= new ResizeObserver((entries) => {
-      let changed = false;
+      const drawn: Array<[string, number]> = [];
       for (const entry of entries) {
         const target = entry.target as HTMLElement;
         const key = target.dataset.rowKey;
         // The observer's own size needs no layout read.
         const h = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
-        if (key && h > 0 && measured.current.get(key) !== h) {
-          measured.current.set(key, h);
-          changed = true;
-        }
+        if (key && h > 0) drawn.push([key, h]);
       }
-      if (changed) setMeasures((v) => v + 1);
+      if (drawn.length > 0) setMeasured((known) => withMeasured(known, drawn));
     });
     const watcher = observer.current;
     watcher.observe(node);

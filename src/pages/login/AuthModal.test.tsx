@@ -10,6 +10,15 @@ import type { RegisterPageHostProps } from './AuthModal';
 import { AuthPageType } from '@/components/auth/auth-page-type';
 import { AuthService } from './auth-service';
 import { LoginController } from './login-controller';
+import { createRouteStack, type RouteStack } from '@/state/navigation/route-stack';
+
+// Each test gets a navigator of its own.
+const stack = vi.hoisted(() => ({ current: null as unknown as RouteStack }));
+vi.mock('@/state/navigation/root-navigator', () => ({
+  get rootNavigator() {
+    return stack.current;
+  },
+}));
 
 vi.mock('./AuthFrame', () => ({
   AuthFrame: ({ children, onBack }: { children?: ReactNode; onBack?: () => void }) => (
@@ -42,7 +51,7 @@ const tr = (key: string) => translationsAuth[key]!;
 
 beforeEach(() => {
   ServiceLocator.reset();
-  rootNavigator.resetForTest();
+  stack.current = createRouteStack();
   registerProps.last = null;
   vi.spyOn(Tracking, 'trackPageEvent').mockImplementation(() => undefined);
   vi.spyOn(AuthService, 'checkEmailStatus').mockResolvedValue({ emailFormatError: false, alreadyRegistered: true });

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
 import { showMessageBar } from '@/components/message-bar/message-bar-store';
 import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
-import { isPlainMap } from '@/components/navigator/route-context';
+import { isJsonObject as isPlainMap } from '@/platform/models/json-reader';
 import { HOME_ROUTE } from '@/platform/constants/route-names';
 import { userApi } from '@/services/user';
 import type { ApiAnswer } from '@/services/user';

@@ -1,4 +1,4 @@
-import { isPlainMap } from '@/components/navigator/route-context';
+import { isJsonObject as isPlainMap } from '@/platform/models/json-reader';
 import { userApi } from '@/services/user';
 import { Tracking } from '@/tracking/tracking';
 import { softKeyboard } from '@/platform/device/soft-keyboard';

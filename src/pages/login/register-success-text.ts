@@ -1,4 +1,4 @@
-import { isPlainMap } from '@/components/navigator/route-context';
+import { isJsonObject as isPlainMap } from '@/platform/models/json-reader';
 import type { TranslateFn } from '@/state/i18n';
 
 export interface VerifyMailCoupon {

@@ -1,10 +1,19 @@
 import { act, render } from '@testing-library/react';
 import { rootNavigator } from '@/state/navigation/root-navigator';
 import NotfoundPage, { NOT_FOUND_DELAY_MS, PRIMARY_COLORS, spinnerColorAt } from './NotfoundPage';
+import { createRouteStack, type RouteStack } from '@/state/navigation/route-stack';
+
+// Each test gets a navigator of its own.
+const stack = vi.hoisted(() => ({ current: null as unknown as RouteStack }));
+vi.mock('@/state/navigation/root-navigator', () => ({
+  get rootNavigator() {
+    return stack.current;
+  },
+}));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  rootNavigator.resetForTest();
+  stack.current = createRouteStack();
   void rootNavigator.pushNamed('/notfound');
 });
 afterEach(() => vi.useRealTimers());

@@ -3,6 +3,15 @@ import { hideNativeSplash } from '@/platform/native/splash';
 import { rootNavigator } from '@/state/navigation/root-navigator';
 import { homeApi } from '@/services/home';
 import SplashPage from './SplashPage';
+import { createRouteStack, type RouteStack } from '@/state/navigation/route-stack';
+
+// Each test gets a navigator of its own.
+const stack = vi.hoisted(() => ({ current: null as unknown as RouteStack }));
+vi.mock('@/state/navigation/root-navigator', () => ({
+  get rootNavigator() {
+    return stack.current;
+  },
+}));
 
 const initializeApp = vi.fn(async () => undefined);
 vi.mock('@/services/home', () => ({ homeApi: { useLocalizationData: vi.fn(async () => ({ k: 'v' })) } }));
@@ -13,7 +22,7 @@ vi.mock('@/platform/native/splash', () => ({ hideNativeSplash: vi.fn(async () =>
 vi.mock('@/platform/log', () => ({ debugLog: vi.fn() }));
 
 beforeEach(() => {
-  rootNavigator.resetForTest();
+  stack.current = createRouteStack();
   void rootNavigator.pushNamed('/splash_page');
 });
 

@@ -13,6 +13,15 @@ import {
 } from '@/components/links/launch-link';
 import { TRANSLATION_RETRY_MS, runSplashSequence } from './splash-sequence';
 import type { SplashRun } from './splash-sequence';
+import { createRouteStack, type RouteStack } from '@/state/navigation/route-stack';
+
+// Each test gets a navigator of its own.
+const stack = vi.hoisted(() => ({ current: null as unknown as RouteStack }));
+vi.mock('@/state/navigation/root-navigator', () => ({
+  get rootNavigator() {
+    return stack.current;
+  },
+}));
 
 vi.mock('@/services/home', () => ({ homeApi: { useLocalizationData: vi.fn() } }));
 vi.mock('@/tracking/tracking', () => ({ Tracking: { init: vi.fn(async () => undefined) } }));
@@ -43,7 +52,7 @@ const names = () => rootNavigator.entries.map((e) => e.name);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  rootNavigator.resetForTest();
+  stack.current = createRouteStack();
   void rootNavigator.pushNamed('/splash_page');
   resetLaunchLinks();
   localization.mockReset();
@@ -101,7 +110,7 @@ describe('splash sequence', () => {
   it("leaves for home also when the app handed over no home code, or home's code failed to load", async () => {
     localization.mockResolvedValue({ a: 'b' });
     for (const loadHome of [null, () => Promise.reject(new Error('chunk'))]) {
-      rootNavigator.resetForTest();
+      stack.current = createRouteStack();
       void rootNavigator.pushNamed('/splash_page');
       await expect(runSplashSequence({ ...makeRun(), loadHome })).resolves.toBe(true);
       expect(names()).toEqual(['/home/home_page']);

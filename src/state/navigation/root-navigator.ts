@@ -1,4 +1,4 @@
-import { RouteStack } from './route-stack';
+import { createRouteStack } from './route-stack';
 
 /** The one navigator of the app; the host renders it and every helper works on it. */
-export const rootNavigator = new RouteStack();
+export const rootNavigator = createRouteStack();

@@ -1,4 +1,4 @@
-import { RouteStack } from './route-stack';
+import { RouteStack, createRouteStack } from './route-stack';
 import type { NavigatorObserver, RouteEntry } from './route-stack';
 import { createRouteTable } from '@/components/navigator/route-types';
 import type { RouteDef } from '@/components/navigator/route-types';
@@ -105,6 +105,24 @@ describe('RouteStack operations and what observers see', () => {
     void stack.pushNamed('/a');
     expect(log).toEqual(['push /a:page over null']);
     expect(names(stack)).toEqual(['/a']);
+  });
+});
+
+describe('RouteStack store', () => {
+  it('holds the entries of every change, applied before the observers hear of it', () => {
+    const stack = createRouteStack();
+    const published: string[][] = [];
+    stack.store.subscribe(({ entries }) => published.push(entries.map((e) => e.name ?? `(${e.kind})`)));
+    const seenByObserver: string[][] = [];
+    stack.addObserver({ didPush: () => void seenByObserver.push(names(stack)), didPop: () => void seenByObserver.push(names(stack)) });
+    void stack.pushNamed('/a');
+    const { key } = stack.pushOverlay('sheet', () => null);
+    stack.complete(key);
+    void stack.pushReplacementNamed('/b');
+    void stack.pushNamedAndRemoveAll('/c');
+    expect(published).toEqual([['/a'], ['/a', '(sheet)'], ['/a'], ['/b'], ['/c']]);
+    expect(seenByObserver).toEqual([['/a'], ['/a', '(sheet)'], ['/a'], ['/c']]);
+    expect(Object.isFrozen(stack.entries)).toBe(true);
   });
 });
 

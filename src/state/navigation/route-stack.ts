@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 /** Full-screen pages start page sessions; the other kinds cover a page without replacing it. */
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'popup';
@@ -76,15 +77,19 @@ interface Slot {
 
 const passThrough: RouteResolver = { resolve: (name, args) => ({ name, arguments: args }) };
 
+/** What the host renders: the entries, bottom first. */
+export interface RouteStackState {
+  readonly entries: readonly RouteEntry[];
+}
+
 /**
- * The app's single route stack. Changes are applied at once; observers see
- * them in order, then the host re-renders from the new snapshot.
+ * A route stack. Changes are applied at once; observers see them in order
+ * (push, pop, replace, remove), and the host renders the entries of its store.
  */
 export class RouteStack {
+  readonly store: StoreApi<RouteStackState> = createStore<RouteStackState>(() => ({ entries: Object.freeze([]) }));
   private slots: Slot[] = [];
-  private snapshot: readonly RouteEntry[] = [];
   private readonly observers = new Set<NavigatorObserver>();
-  private readonly listeners = new Set<() => void>();
   private readonly backGuards = new Map<string, BackGuard[]>();
   private resolver: RouteResolver = passThrough;
   private hosts = 0;
@@ -99,18 +104,6 @@ export class RouteStack {
   /** Loads a route's page so that its first display needs no wait; failures are left to the display. */
   async preload(name: string): Promise<void> {
     await this.resolver.preload?.(name).catch(() => undefined);
-  }
-
-  /** Test helper: an empty, unconfigured, detached stack. */
-  resetForTest(): void {
-    this.slots = [];
-    this.snapshot = [];
-    this.observers.clear();
-    this.backGuards.clear();
-    this.pending.length = 0;
-    this.resolver = passThrough;
-    this.hosts = 0;
-    this.commit();
   }
 
   /** The host calls this while it is mounted; overlays and the guard need one. */
@@ -129,17 +122,19 @@ export class RouteStack {
   }
 
   get entries(): readonly RouteEntry[] {
-    return this.snapshot;
+    return this.store.getState().entries;
   }
 
   get top(): RouteEntry | null {
-    return this.snapshot[this.snapshot.length - 1] ?? null;
+    const entries = this.entries;
+    return entries[entries.length - 1] ?? null;
   }
 
   /** The topmost full-screen page, below any open dialog or sheet. */
   get topPage(): RouteEntry | null {
-    for (let i = this.snapshot.length - 1; i >= 0; i--) {
-      const entry = this.snapshot[i];
+    const entries = this.entries;
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const entry = entries[i];
       if (entry && entry.kind === 'page') return entry;
     }
     return null;
@@ -148,15 +143,6 @@ export class RouteStack {
   contains(key: string): boolean {
     return this.slots.some((s) => s.entry.key === key);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): readonly RouteEntry[] => this.snapshot;
 
   addObserver(observer: NavigatorObserver): () => void {
     this.observers.add(observer);
@@ -347,8 +333,7 @@ export class RouteStack {
   }
 
   private commit(): void {
-    this.snapshot = Object.freeze(this.slots.map((s) => s.entry));
-    for (const listener of [...this.listeners]) listener();
+    this.store.setState({ entries: Object.freeze(this.slots.map((s) => s.entry)) });
   }
 
   /**
@@ -374,6 +359,11 @@ export class RouteStack {
       this.flushing = false;
     }
   }
+}
+
+/** A new, empty stack that takes names as they are until it is configured. */
+export function createRouteStack(): RouteStack {
+  return new RouteStack();
 }
 
 /** "/article/blog?cateId=5103#x" → the path "/article/blog" and {cateId: "5103"}. */
