@@ -13,7 +13,8 @@ import type { AuthSwitchAction } from './auth-form';
 import { MODIFY_PASSWORD_ROUTE, REGISTER_ROUTE } from './auth-routes';
 import { AuthEmailScene, AuthService } from './auth-service';
 import { AuthPasswordField, AuthTextField } from './AuthTextField';
-import { LoginController, authErrorText } from './login-controller';
+import { loginController } from './login-controller';
+import { caughtErrorText } from '@/net/error-text';
 import { closeAuthRoute } from './close-auth-route';
 import { useEmailCheckState } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
@@ -50,7 +51,6 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
   const [isLoading, setIsLoading] = useState(false);
   // Covers the whole submit, the e-mail check included, so a double tap sends one login.
   const [submitGuard] = useState(createBusyGuard);
-  const [loginController] = useState(() => LoginController.obtain());
 
   const email = useAuthField(prefill.email, (value) =>
     AuthService.validateEmail(t, value, emailCheck.formatError.current, emailCheck.statusErrorKey.current),
@@ -140,7 +140,7 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
           else closeAuthRoute(true);
         }
       } catch (err) {
-        showErrorMessage(authErrorText(err));
+        showErrorMessage(caughtErrorText(err));
       } finally {
         if (mounted.current) setIsLoading(false);
       }

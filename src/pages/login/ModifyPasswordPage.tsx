@@ -15,7 +15,8 @@ import { AuthEmailScene, AuthService } from './auth-service';
 import type { AuthGuidanceDialogConfig } from './auth-service';
 import { AuthPasswordField, AuthTextField } from './AuthTextField';
 import { closeAuthRoute } from './close-auth-route';
-import { LoginController, authErrorText } from './login-controller';
+import { loginController } from './login-controller';
+import { caughtErrorText } from '@/net/error-text';
 import { useEmailCheckState } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './ModifyPasswordPage.module.css';
@@ -52,7 +53,6 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
   const [submitGuard] = useState(createBusyGuard);
   const [isSendingCaptcha, setIsSendingCaptcha] = useState(false);
   const sendingRef = useRef(false);
-  const [loginController] = useState(() => LoginController.obtain());
 
   const email = useAuthField(prefill.email, (value) =>
     AuthService.validateEmail(t, value, emailCheck.formatError.current, emailCheck.statusErrorKey.current),
@@ -152,7 +152,7 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
         Tracking.trackPageEvent('passport_send_verify_code_error', '发送验证码错误：' + message);
       }
     } catch (err) {
-      if (mounted.current) showErrorMessage(authErrorText(err));
+      if (mounted.current) showErrorMessage(caughtErrorText(err));
     } finally {
       sendingRef.current = false;
       if (mounted.current) setIsSendingCaptcha(false);

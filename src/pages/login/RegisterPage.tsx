@@ -19,7 +19,8 @@ import type { AuthSwitchAction } from './auth-form';
 import { LOGIN_ROUTE, REGISTER_SUCCESS_ROUTE } from './auth-routes';
 import { AuthEmailScene, AuthService } from './auth-service';
 import { AuthPasswordField, AuthTextField } from './AuthTextField';
-import { LoginController, authErrorText } from './login-controller';
+import { loginController } from './login-controller';
+import { caughtErrorText } from '@/net/error-text';
 import { showPrivacyPolicyConfirmDialog } from './PrivacyPolicyConfirmDialog';
 import { NO_AREA_CODE, findCountryById, findCountryBySiteCode, sanitizeWhatsappDigits, validateCountry, validateWhatsapp } from './register-rules';
 import { openTermsBottomSheet } from './TermsBottomSheet';
@@ -68,7 +69,6 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
   const [isLoading, setIsLoading] = useState(false);
   // Covers the whole submit, the e-mail check included, so a double tap makes one account.
   const [submitGuard] = useState(createBusyGuard);
-  const [loginController] = useState(() => LoginController.obtain());
 
   const [countryList, setCountryList] = useState<readonly CountryModel[]>([]);
   const [selectedCountry, setSelectedCountryState] = useState<CountryModel | null>(null);
@@ -114,7 +114,7 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
       applyCountry(found);
       AuthService.trackRegisterLoadDefaultSite(found);
     } catch (err) {
-      debugLog(LOG, '设置默认国家失败: ', authErrorText(err));
+      debugLog(LOG, '设置默认国家失败: ', caughtErrorText(err));
     }
   };
 
@@ -135,7 +135,7 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
       if (whatsapp.text() !== '') AuthService.trackAutoInputWhatsapp(whatsapp.text());
       if (!selectedCountryRef.current) await setDefaultCountry(countries);
     } catch (err) {
-      debugLog(LOG, '加载国家列表失败: ', authErrorText(err));
+      debugLog(LOG, '加载国家列表失败: ', caughtErrorText(err));
     }
   };
 
@@ -264,7 +264,7 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
           else if (currentRouteName() !== REGISTER_SUCCESS_ROUTE) void NavigatorUtil.pushReplacementNamed(REGISTER_SUCCESS_ROUTE);
         }
       } catch (err) {
-        showErrorMessage(authErrorText(err));
+        showErrorMessage(caughtErrorText(err));
       } finally {
         if (mounted.current) setIsLoading(false);
       }

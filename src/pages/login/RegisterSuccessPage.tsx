@@ -17,7 +17,7 @@ import { navigateToEmail } from '@/components/mail-box/mail-box';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { useMountedRef } from './auth-form';
-import { authErrorText } from './login-controller';
+import { caughtErrorText } from '@/net/error-text';
 import { activationTimeUnit, emptyVerifyMailPageData, readVerifyMailPageData } from './register-success-text';
 import type { VerifyMailPageData } from './register-success-text';
 import styles from './RegisterSuccessPage.module.css';
@@ -73,7 +73,7 @@ export default function RegisterSuccessPage(): ReactNode {
         void navigateToEmail();
       }
     } catch (err) {
-      if (mounted.current) showErrorMessage(authErrorText(err));
+      if (mounted.current) showErrorMessage(caughtErrorText(err));
     }
   };
 
