@@ -10,7 +10,7 @@ import { Session } from '@/state/session';
 import { refreshSignedInUser } from '@/state/signed-in-user';
 import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil, currentRouteName } from '@/components/navigator/navigator-util';
-import { blurActive, onBackgroundTap, requestKeyboard, useAuthField, useMountedRef } from './auth-form';
+import { blurActive, onBackgroundTap, requestKeyboard, useAuthField, useIsMounted } from './auth-form';
 import type { AuthField } from './auth-form';
 import { MODIFY_PASSWORD_ROUTE } from './auth-routes';
 import { AuthService } from './auth-service';
@@ -59,7 +59,7 @@ function PasswordField({ field, name, label, hint, shown, onToggle, autoComplete
 /** A logged-in user replaces the password, then stays logged in with the new one. */
 export default function UpdatePasswordPage(): ReactNode {
   const t = useTranslate();
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   const [showOldPassword, setShowOldPassword] = useState(false);
   const [showNewPassword, setShowNewPassword] = useState(false);
   const [showConfirmPassword, setShowConfirmPassword] = useState(false);
@@ -93,7 +93,7 @@ export default function UpdatePasswordPage(): ReactNode {
     try {
       await Session.startLogin(result.value);
       await refreshSignedInUser();
-      if (mounted.current) clearInputFields();
+      if (isMounted()) clearInputFields();
     } catch (err) {
       showErrorMessage(caughtErrorText(err));
     }

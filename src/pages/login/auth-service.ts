@@ -1,4 +1,6 @@
 import { isPlainMap } from '@/components/navigator/route-context';
+import { isJsonObject } from '@/platform/models/json-reader';
+import { callApi } from '@/services/call';
 import { userApi } from '@/services/user';
 import { Tracking } from '@/tracking/tracking';
 import { softKeyboard } from '@/platform/device/soft-keyboard';
@@ -98,6 +100,14 @@ function countryEventDesc(country: AuthCountryLike | null | undefined): string {
   return `${country?.countryEsName ?? ''}（${country?.areaCode ?? ''}）`;
 }
 
+const noFlags: AuthEmailCheckResult = Object.freeze({ emailFormatError: false, alreadyRegistered: false });
+
+/** The flags of a check answer's `data`; each is set only when it is exactly true. */
+export function readEmailCheck(data: unknown): AuthEmailCheckResult {
+  if (!isJsonObject(data)) return noFlags;
+  return { emailFormatError: data.emailFormatError === true, alreadyRegistered: data.alreadyRegistered === true };
+}
+
 const unregisteredMessage = 'Este correo electrónico no está registrado. ¿Desea crear una cuenta ahora?';
 const registeredMessage = 'Este correo electrónico ya está registrado. ¿Desea iniciar sesión ahora?';
 
@@ -161,12 +171,11 @@ export class AuthService {
 
   /** Asks the back end about the (normalised) address; failures reach the caller unchanged. */
   static async checkEmailStatus(email: string): Promise<AuthEmailCheckResult> {
-    const answer = await userApi.useCheckEmail({ email });
-    const data = isPlainMap(answer.data) ? answer.data : {};
-    return {
-      emailFormatError: data.emailFormatError === true,
-      alreadyRegistered: data.alreadyRegistered === true,
-    };
+    const result = await callApi(userApi.useCheckEmail, { email }, readEmailCheck);
+    if (result.ok) return result.value;
+    if (result.failure.raised) throw result.failure.error;
+    // An answer that is no success holds no flags: it reads as well-formed and unregistered.
+    return noFlags;
   }
 
   static getGuidanceDialogConfig(

@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useState } from 'react';
+import { LatestOnly } from '@/platform/async/latest-only';
 import { showAuthGuideDialogWithFocusClear } from './AuthGuideDialog';
 import { AuthLogicHandler } from './auth-logic-handler';
 import type { AuthEmailScene } from './auth-service';
@@ -14,48 +15,55 @@ export interface EmailCheckFields {
 
 /**
  * The lasting e-mail check state of one auth page: the two error marks the
- * e-mail validator reads, the check number and the last e-mail left. Each call
- * of `createHandler` builds the checks over this one state.
+ * e-mail validator reads, the checks (only the one begun last acts) and the
+ * last e-mail left. Nothing on screen shows the marks themselves: the field
+ * shows what its validator gave when it last ran.
  */
-export function useEmailCheckState(scene: AuthEmailScene, initialEmail: string, rebuild: () => void, isMounted: () => boolean) {
-  const formatError = useRef(false);
-  const statusErrorKey = useRef<string | null>(null);
-  const checkSeq = useRef(0);
-  const lastBlurEmail = useRef<string | null>(initialEmail === '' ? null : initialEmail);
+export class EmailCheck {
+  formatError = false;
+  statusErrorKey: string | null = null;
+  private readonly checks = new LatestOnly();
+  private lastBlurEmail: string | null;
 
-  const createHandler = (fields: EmailCheckFields) =>
-    new AuthLogicHandler({
-      scene,
+  constructor(
+    private readonly scene: AuthEmailScene,
+    initialEmail: string,
+    private readonly isMounted: () => boolean,
+  ) {
+    this.lastBlurEmail = initialEmail === '' ? null : initialEmail;
+  }
+
+  /** The checks of one call over this page's state. */
+  handler(fields: EmailCheckFields): AuthLogicHandler {
+    const isMounted = this.isMounted;
+    return new AuthLogicHandler({
+      scene: this.scene,
       ...fields,
       setEmailFormatError: (value) => {
-        if (formatError.current === value) return;
-        formatError.current = value;
-        rebuild();
+        this.formatError = value;
       },
       setEmailStatusErrorKey: (key) => {
-        if (statusErrorKey.current === key) return;
-        statusErrorKey.current = key;
-        rebuild();
+        this.statusErrorKey = key;
       },
       isMounted,
-      getCheckSeq: () => checkSeq.current,
-      setCheckSeq: (seq) => {
-        checkSeq.current = seq;
-      },
-      getLastBlurEmail: () => lastBlurEmail.current,
+      checks: this.checks,
+      getLastBlurEmail: () => this.lastBlurEmail,
       setLastBlurEmail: (value) => {
-        lastBlurEmail.current = value;
+        this.lastBlurEmail = value;
       },
       showGuidanceDialog: (config) => showAuthGuideDialogWithFocusClear({ isMounted }, config),
     });
+  }
 
-  /** Drops both error marks (the e-mail was edited); true when one was set. */
-  const clearErrors = (): boolean => {
-    if (!formatError.current && statusErrorKey.current === null) return false;
-    formatError.current = false;
-    statusErrorKey.current = null;
-    return true;
-  };
+  /** Drops both error marks (the e-mail was edited). */
+  clearErrors(): void {
+    this.formatError = false;
+    this.statusErrorKey = null;
+  }
+}
 
-  return { formatError, statusErrorKey, createHandler, clearErrors };
+/** The page's e-mail check state, made once. */
+export function useEmailCheck(scene: AuthEmailScene, initialEmail: string, isMounted: () => boolean): EmailCheck {
+  const [check] = useState(() => new EmailCheck(scene, initialEmail, isMounted));
+  return check;
 }
