@@ -10,14 +10,14 @@ import { assetUrl } from '@/components/network-image/image-source';
 import { caughtErrorText } from '@/net/error-text';
 import { createBusyGuard } from '@/platform/async/busy-guard';
 import { AuthFrame } from './AuthFrame';
-import { blurActive, currentErrors, onBackgroundTap, useAuthField, useAuthRouteArguments, useIsMounted, usePasswordBlur } from './auth-form';
+import { onBackgroundTap, useAuthField, useAuthRouteArguments, useIsMounted, usePasswordBlur } from './auth-form';
 import type { AuthSwitchAction } from './auth-form';
 import { MODIFY_PASSWORD_ROUTE, REGISTER_ROUTE } from './auth-routes';
 import { AuthEmailScene, AuthService } from './auth-service';
 import { AuthCredentialFields } from './AuthCredentialFields';
 import { loginController } from './login-controller';
 import { closeAuthRoute } from './close-auth-route';
-import { useEmailCheck } from './email-check-state';
+import { checkFieldsOf, useEmailCheck } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './LoginPage.module.css';
 
@@ -82,18 +82,11 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
     else openAuthRoute(REGISTER_ROUTE, emailText);
   };
 
-  const createHandler = () =>
-    emailCheck.handler({
-      getEmail: () => email.text(),
-      getPassword: () => password.text(),
-      validateEmailField: () => email.validate(),
-      isEmailFocused: () => email.hasFocus(),
-      onGuidedSwitch: guidedSwitch,
-    });
+  const checkFields = () => checkFieldsOf(email, password, guidedSwitch);
 
   const onEmailBlur = () => {
     if (!isMounted()) return;
-    void createHandler().handleEmailBlur();
+    void emailCheck.handler(checkFields()).handleEmailBlur();
   };
 
   const onPasswordBlur = usePasswordBlur(prefill.password, password, isMounted);
@@ -105,21 +98,7 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
   const submit = () =>
     submitGuard.run(async () => {
       if (isLoading) return;
-      blurActive();
-      email.validate();
-      password.validate();
-      if (AuthService.emailFormatErrorText(t, email.text(), emailCheck.formatError) !== null) {
-        trackVerifyFail(currentErrors(email, password));
-        return;
-      }
-      const check = await createHandler().checkEmailOnly();
-      if (!isMounted()) return;
-      const errors = currentErrors(email, password);
-      if (errors.length > 0) {
-        trackVerifyFail(errors);
-        if (check.config) await createHandler().showSubmitGuidanceDialog(check.config);
-        return;
-      }
+      if (!(await emailCheck.passesSubmit(t, email, [password], checkFields(), trackVerifyFail))) return;
       setIsLoading(true);
       try {
         const ok = await loginController.login(email.text(), password.text(), t);

@@ -7,18 +7,16 @@ import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/m
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { createBusyGuard } from '@/platform/async/busy-guard';
 import { AuthFrame } from './AuthFrame';
-import type { AuthSubmitEmailCheckResult } from './auth-logic-handler';
-import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthField, useAuthRouteArguments, useIsMounted, usePasswordBlur } from './auth-form';
+import { onBackgroundTap, requestKeyboard, useAuthField, useAuthRouteArguments, useIsMounted, usePasswordBlur } from './auth-form';
 import type { AuthSwitchAction } from './auth-form';
 import { LOGIN_ROUTE, REGISTER_ROUTE } from './auth-routes';
 import { AuthEmailScene, AuthService } from './auth-service';
-import type { AuthGuidanceDialogConfig } from './auth-service';
 import { AuthCredentialFields } from './AuthCredentialFields';
 import { AuthTextField } from './AuthTextField';
 import { CaptchaSender } from './captcha-sender';
 import { closeAuthRoute } from './close-auth-route';
 import { loginController } from './login-controller';
-import { useEmailCheck } from './email-check-state';
+import { checkFieldsOf, useEmailCheck } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './ModifyPasswordPage.module.css';
 
@@ -71,17 +69,10 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
     else void NavigatorUtil.pushNamed(REGISTER_ROUTE, { arguments: AuthService.routeArgumentsWithAuthInfo(routeArgs, emailText) });
   };
 
-  const createHandler = () =>
-    emailCheck.handler({
-      getEmail: () => email.text(),
-      getPassword: () => password.text(),
-      validateEmailField: () => email.validate(),
-      isEmailFocused: () => email.hasFocus(),
-      onGuidedSwitch: onGuidedGoRegister,
-    });
+  const checkFields = () => checkFieldsOf(email, password, onGuidedGoRegister);
 
   const onLostEmailFocus = () => {
-    if (isMounted()) void createHandler().handleEmailBlur();
+    if (isMounted()) void emailCheck.handler(checkFields()).handleEmailBlur();
   };
 
   const onLostPwdFocus = usePasswordBlur(prefill.password, password, isMounted);
@@ -108,22 +99,7 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
 
   const modifyPasswordAction = () =>
     submitGuard.run(async () => {
-      blurActive();
-      email.validate();
-      password.validate();
-      captcha.validate();
-      if (AuthService.emailFormatErrorText(t, email.text(), emailCheck.formatError) !== null) {
-        trackForgotVerifyFail(currentErrors(email, password, captcha));
-        return;
-      }
-      const check: AuthSubmitEmailCheckResult = await createHandler().checkEmailOnly();
-      if (!isMounted()) return;
-      const errors = currentErrors(email, password, captcha);
-      if (errors.length > 0) {
-        trackForgotVerifyFail(errors);
-        if (check.config) await showSubmitGuidanceDialog(check.config);
-        return;
-      }
+      if (!(await emailCheck.passesSubmit(t, email, [password, captcha], checkFields(), trackForgotVerifyFail))) return;
       setIsLoading(true);
       try {
         const ok = await loginController.modifyPassword(email.text(), password.text(), captcha.text(), t);
@@ -142,8 +118,6 @@ export default function ModifyPasswordPage(props: ModifyPasswordPageProps): Reac
         if (isMounted()) setIsLoading(false);
       }
     });
-
-  const showSubmitGuidanceDialog = (config: AuthGuidanceDialogConfig) => createHandler().showSubmitGuidanceDialog(config);
 
   const onGoLogin = () => {
     Tracking.trackPageEvent('passport_switch_login', '切换到登录TAB');

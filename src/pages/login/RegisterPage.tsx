@@ -13,7 +13,7 @@ import { useTranslate } from '@/state/i18n';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil, currentRouteName } from '@/components/navigator/navigator-util';
 import { AuthFrame } from './AuthFrame';
-import { blurActive, currentErrors, onBackgroundTap, useAuthField, useAuthRouteArguments, useIsMounted, usePasswordBlur } from './auth-form';
+import { onBackgroundTap, useAuthField, useAuthRouteArguments, useIsMounted, usePasswordBlur } from './auth-form';
 import type { AuthSwitchAction } from './auth-form';
 import { LOGIN_ROUTE, REGISTER_SUCCESS_ROUTE } from './auth-routes';
 import { AuthEmailScene, AuthService } from './auth-service';
@@ -26,7 +26,7 @@ import { RegisterWhatsappRow } from './RegisterWhatsappRow';
 import { sanitizeWhatsappDigits, validateCountry, validateWhatsapp } from './register-rules';
 import { openTermsBottomSheet } from './TermsBottomSheet';
 import fieldStyles from './AuthTextField.module.css';
-import { useEmailCheck } from './email-check-state';
+import { checkFieldsOf, useEmailCheck } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './RegisterPage.module.css';
 
@@ -103,19 +103,12 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
     goLogin(latest.current.onSwitchLogin, AuthService.normalizeEmail(email.text()), AuthService.normalizeEmail(password.text()));
   };
 
-  const createAuthLogicHandler = () =>
-    emailCheck.handler({
-      getEmail: () => email.text(),
-      getPassword: () => password.text(),
-      validateEmailField: () => email.validate(),
-      isEmailFocused: () => email.hasFocus(),
-      onGuidedSwitch: onGuidedGoLogin,
-    });
+  const checkFields = () => checkFieldsOf(email, password, onGuidedGoLogin);
 
   const onEmailChange = () => emailCheck.clearErrors();
 
   const onLostEmailFocus = () => {
-    if (isMounted()) void createAuthLogicHandler().handleEmailBlur();
+    if (isMounted()) void emailCheck.handler(checkFields()).handleEmailBlur();
   };
 
   const onLostPwdFocus = usePasswordBlur(prefill.password, password, isMounted);
@@ -149,28 +142,10 @@ export default function RegisterPage(props: RegisterPageProps): ReactNode {
     Tracking.trackPageEvent('passport_register_verify_fail', '注册表单校验不通过：' + errors.join(', '));
   };
 
-  const collectRegisterCurrentErrors = () => currentErrors(email, password, country, whatsapp);
-
   const registerAction = () =>
     submitGuard.run(async () => {
       if (isLoading) return;
-      blurActive();
-      email.validate();
-      password.validate();
-      country.validate();
-      whatsapp.validate();
-      if (AuthService.emailFormatErrorText(t, email.text(), emailCheck.formatError) !== null) {
-        trackRegisterVerifyFail(collectRegisterCurrentErrors());
-        return;
-      }
-      const check = await createAuthLogicHandler().checkEmailOnly();
-      if (!isMounted()) return;
-      const errors = collectRegisterCurrentErrors();
-      if (errors.length > 0) {
-        trackRegisterVerifyFail(errors);
-        if (check.config) await createAuthLogicHandler().showSubmitGuidanceDialog(check.config);
-        return;
-      }
+      if (!(await emailCheck.passesSubmit(t, email, [password, country, whatsapp], checkFields(), trackRegisterVerifyFail))) return;
       if (!acceptTermsChecked()) return;
       setIsLoading(true);
       try {

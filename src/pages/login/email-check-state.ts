@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { LatestOnly } from '@/platform/async/latest-only';
 import { showAuthGuideDialogWithFocusClear } from './AuthGuideDialog';
+import { blurActive, currentErrors, type AuthField } from './auth-form';
 import { AuthLogicHandler } from './auth-logic-handler';
-import type { AuthEmailScene } from './auth-service';
+import { AuthService, type AuthEmailScene, type AuthTranslate } from './auth-service';
 
 /** What a page hands over when it asks for its e-mail checks. */
 export interface EmailCheckFields {
@@ -11,6 +12,17 @@ export interface EmailCheckFields {
   validateEmailField: () => string | null;
   isEmailFocused: () => boolean;
   onGuidedSwitch: (email: string, password: string) => void;
+}
+
+/** The check fields of a form's e-mail and password fields. */
+export function checkFieldsOf(email: AuthField, password: AuthField, onGuidedSwitch: (email: string, password: string) => void): EmailCheckFields {
+  return {
+    getEmail: () => email.text(),
+    getPassword: () => password.text(),
+    validateEmailField: () => email.validate(),
+    isEmailFocused: () => email.hasFocus(),
+    onGuidedSwitch,
+  };
 }
 
 /**
@@ -53,6 +65,36 @@ export class EmailCheck {
       },
       showGuidanceDialog: (config) => showAuthGuideDialogWithFocusClear({ isMounted }, config),
     });
+  }
+
+  /**
+   * The submit's checks, the same on every auth form: every field's
+   * validator, the e-mail's format, then the server's check of the address.
+   * A failing form is reported with `trackVerifyFail` (the errors shown, in
+   * field order), and a refused address offers its guidance dialog. True
+   * when the form may be sent.
+   */
+  async passesSubmit(
+    t: AuthTranslate,
+    email: AuthField,
+    others: readonly AuthField[],
+    fields: EmailCheckFields,
+    trackVerifyFail: (errors: string[]) => void,
+  ): Promise<boolean> {
+    const all = [email, ...others];
+    blurActive();
+    for (const field of all) field.validate();
+    if (AuthService.emailFormatErrorText(t, email.text(), this.formatError) !== null) {
+      trackVerifyFail(currentErrors(...all));
+      return false;
+    }
+    const check = await this.handler(fields).checkEmailOnly();
+    if (!this.isMounted()) return false;
+    const errors = currentErrors(...all);
+    if (errors.length === 0) return true;
+    trackVerifyFail(errors);
+    if (check.config) await this.handler(fields).showSubmitGuidanceDialog(check.config);
+    return false;
   }
 
   /** Drops both error marks (the e-mail was edited). */

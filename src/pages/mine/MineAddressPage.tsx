@@ -8,7 +8,7 @@ import { openDialog, openSheet } from '@/components/navigator/overlays';
 import { assetUrl } from '@/components/network-image/image-source';
 import { useTranslate, type TranslateFn } from '@/state/i18n';
 import { text, type AddressMap } from './address-rules';
-import { useLatestTranslate } from './page-texts';
+import { useLatestTranslate } from './latest-translate';
 import { AddressBook } from './address-book-state';
 import { AddressSheet } from './AddressSheet';
 import { MineAppBar } from './components/MineAppBar';

@@ -28,6 +28,7 @@ import {
   readCouponArguments,
   TICKET_STATUS_TABS,
 } from './coupon-list-state';
+import { useLatestTranslate } from './latest-translate';
 import { raisedText } from './raised-text';
 import styles from './MineCouponPage.module.css';
 
@@ -44,21 +45,21 @@ export default function MineCouponPage(): ReactNode {
   const note = (key: string) => t(key, USED_NOTE_FALLBACK);
   const args = useRouteArgs();
   const scroll = useScrollController();
+  const later = useLatestTranslate();
   const [model] = useState(
     () =>
       new CouponPageModel(readCouponArguments(args), {
         api: couponApi,
         email: signedInEmail,
         onListRaised: (failure) => showErrorMessage(raisedText(failure)),
-        onGateFailure: (failure, networkError) =>
-          showMessageBar({ tone: 'failure', title: 'Error', message: gateFailureText(failure, networkError), durationMs: 3000 }),
+        onGateFailure: (failure) =>
+          showMessageBar({ tone: 'failure', title: 'Error', message: gateFailureText(failure, later('cm_common.networkError')), durationMs: 3000 }),
       }),
   );
   const selection = useStore(model.store);
   const list = useStore(model.list.store);
   const gate = useStore(model.gate.store);
 
-  useEffect(() => model.setTranslate(t), [model, t]);
 
   // The e-mail gate runs once per opening (and again when the panel learns the address is verified).
   useEffect(() => {

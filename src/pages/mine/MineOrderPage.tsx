@@ -22,7 +22,7 @@ import { WindowedList } from '@/components/windowed-list/WindowedList';
 import { ORDER_STATUS_TABS, OrderTabsModel, defaultTabData, isTabLoading, sendOrderList, type OrderListRecord } from './order-tab-state';
 import type { MoreStatus } from '@/components/shared/page-loader';
 import { OrderItemWidget } from './OrderItemWidget';
-import { useLatestTranslate } from './page-texts';
+import { useLatestTranslate } from './latest-translate';
 import styles from './MineOrderPage.module.css';
 
 // The next page is asked for while this many screens of orders are still

@@ -94,6 +94,7 @@ function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number
   };
 }
 const errorScrollCurve = cubicBezier(0.4, 0, 0.2, 1);
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The address book: the list, the sheet's form and what the sheet does. */
 export class AddressBook {
@@ -104,7 +105,7 @@ export class AddressBook {
   readonly countries = listLoader(() => callApi(basisApi.useGetCountry, {}, readMapList));
   /** The sheet's scroll area while it is open. */
   private sheetScroller: HTMLElement | null = null;
-  private isScrollingToError = false;
+  private readonly scrolling = createBusyGuard();
   private alive = true;
   private readonly saving = createBusyGuard((busy) => this.set({ isSaving: busy }));
 
@@ -280,30 +281,25 @@ export class AddressBook {
 
   /** Brings the first failing field into view when it is off the upper 80 % of the screen. */
   scrollToFirstError(): void {
-    if (this.isScrollingToError) return;
-    this.isScrollingToError = true;
-    setTimeout(() => {
-      void (async () => {
-        try {
-          const field = findFirstErrorField(this.t, this.snapshot());
-          const scroller = this.sheetScroller;
-          const el = field && scroller ? scroller.querySelector<HTMLElement>(`[data-field="${field}"]`) : null;
-          if (el && scroller) {
-            const y = el.getBoundingClientRect().top;
-            if (y < 0 || y > 0.8 * viewportSize().height) {
-              const top = scroller.scrollTop + (y - scroller.getBoundingClientRect().top) - 0.15 * scroller.clientHeight;
-              await animateScrollTop(scroller, top, 300, errorScrollCurve);
-            }
+    // One scroll at a time; a save tapped again while it runs scrolls no more.
+    void this.scrolling.run(async () => {
+      await pause(0);
+      try {
+        const field = findFirstErrorField(this.t, this.snapshot());
+        const scroller = this.sheetScroller;
+        const el = field && scroller ? scroller.querySelector<HTMLElement>(`[data-field="${field}"]`) : null;
+        if (el && scroller) {
+          const y = el.getBoundingClientRect().top;
+          if (y < 0 || y > 0.8 * viewportSize().height) {
+            const top = scroller.scrollTop + (y - scroller.getBoundingClientRect().top) - 0.15 * scroller.clientHeight;
+            await animateScrollTop(scroller, top, 300, errorScrollCurve);
           }
-        } catch (err) {
-          debugLog(LOG, '滚动到错误字段失败: ', err);
-        } finally {
-          setTimeout(() => {
-            this.isScrollingToError = false;
-          }, 100);
         }
-      })();
-    }, 0);
+      } catch (err) {
+        debugLog(LOG, '滚动到错误字段失败: ', err);
+      }
+      await pause(100);
+    });
   }
 
   onOpenDelDg(address: AddressMap): void {

@@ -159,8 +159,8 @@ export interface CouponPageDeps {
   email: () => string;
   /** A list request that raised. */
   onListRaised: (failure: ApiFailure) => void;
-  /** The gate failed; `networkError` is the page's network text. */
-  onGateFailure: (failure: ApiFailure, networkError: string) => void;
+  /** The gate failed. */
+  onGateFailure: (failure: ApiFailure) => void;
 }
 
 export class CouponPageModel {
@@ -169,7 +169,6 @@ export class CouponPageModel {
   readonly gate: PageLoader<MailGate>;
   private readonly api: CouponApi;
   private readonly email: () => string;
-  private translate: TranslateFn = (key) => key;
 
   constructor(selection: CouponSelection, deps: CouponPageDeps) {
     this.api = deps.api;
@@ -186,14 +185,9 @@ export class CouponPageModel {
       onFailure: (failure) => {
         // A gate that fails shows the tabs, also when it ran again from the panel.
         this.gate.update(() => ({ kind: 'tabs' }));
-        deps.onGateFailure(failure, this.translate('cm_common.networkError'));
+        deps.onGateFailure(failure);
       },
     });
-  }
-
-  /** The page's texts, for the messages of later failures. */
-  setTranslate(t: TranslateFn): void {
-    this.translate = t;
   }
 
   get state(): CouponSelectionState {
