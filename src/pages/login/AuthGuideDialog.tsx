@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { openDialog } from '@/components/navigator/overlays';
+import { createBusyGuard } from '@/platform/async/busy-guard';
 import { AuthService } from './auth-service';
 import type { AuthGuidanceDialogConfig } from './auth-service';
 import styles from './AuthGuideDialog.module.css';
@@ -35,7 +36,7 @@ export function showAuthGuideDialog(config: AuthGuidanceDialogConfig): Promise<b
 }
 
 // One guidance dialog at a time, app-wide.
-let guideDialogShowing = false;
+const guideDialog = createBusyGuard();
 
 /** Shows the dialog unless one is already open (then none at once), with focus and keyboard cleared around it. */
 export async function showAuthGuideDialogWithFocusClear(
@@ -43,14 +44,12 @@ export async function showAuthGuideDialogWithFocusClear(
   config: AuthGuidanceDialogConfig,
   show: (config: AuthGuidanceDialogConfig) => Promise<boolean | undefined> = showAuthGuideDialog,
 ): Promise<boolean | undefined> {
-  if (guideDialogShowing) return undefined;
-  guideDialogShowing = true;
-  try {
+  // While one is shown the answer is none at once.
+  const answer = await guideDialog.run(async () => {
     AuthService.clearInputFocus(page);
-    const answer = await show(config);
+    const chosen = await show(config);
     if (page.isMounted()) AuthService.clearInputFocus(page);
-    return answer;
-  } finally {
-    guideDialogShowing = false;
-  }
+    return chosen;
+  });
+  return answer ?? undefined;
 }

@@ -6,7 +6,7 @@ import { I18nProvider } from '@/state/i18n';
 import { ServiceLocator } from '@/platform/service-locator';
 import { translationsAuth } from '../../../fake-backend/fixtures/translations-auth';
 import AuthModal, { openRedirectRoute } from './AuthModal';
-import type { RegisterPageHostProps } from './AuthModal';
+import type { RegisterPageProps } from './RegisterPage';
 import { AuthPageType } from '@/components/auth/auth-page-type';
 import { AuthService } from './auth-service';
 import { LoginController } from './login-controller';
@@ -32,7 +32,7 @@ vi.mock('./AuthFrame', () => ({
 // The registration form is another area's; a stand-in shows what the modal gives it.
 const registerProps = vi.hoisted(() => ({ last: null as null | Record<string, unknown> }));
 vi.mock('./RegisterPage', () => ({
-  default: (props: RegisterPageHostProps) => {
+  default: (props: RegisterPageProps) => {
     registerProps.last = props as Record<string, unknown>;
     return (
       <div data-testid="register-stub">

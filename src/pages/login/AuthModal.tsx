@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { createElement, useRef, useState } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { rootNavigator } from '@/state/navigation/root-navigator';
 import { AUTH_BLOCK_ROUTE } from '@/platform/constants/route-names';
 import { SpmGateway } from '@/tracking/spm-gateway';
@@ -21,24 +21,10 @@ export { AuthPageType };
 export const AUTH_MODAL_REDIRECT_DELAY_MS = 200;
 
 
-/** What the modal hands the registration page. */
-export interface RegisterPageHostProps {
-  onSuccess?: (() => void) | null;
-  onSwitchLogin?: AuthSwitchAction | null;
-  onGuidedLogin?: AuthSwitchAction | null;
-  initialEmail?: string | null;
-  initialPassword?: string | null;
-  initialCountryId?: string | null;
-  initialAreaCode?: string | null;
-  initialWhatsapp?: string | null;
-}
-
-const HostedRegisterPage = RegisterPage as unknown as ComponentType<RegisterPageHostProps>;
-
 interface Carried {
   type: AuthPageType;
-  /** Raised at each switch: every switch shows a fresh page instance. */
-  generation: number;
+  /** A new one at each switch: every switch shows a fresh page instance. */
+  instance: number;
   email: string;
   password: string;
   countryId: string | null;
@@ -71,7 +57,7 @@ export function openRedirectRoute(redirectRoute: string, redirectArguments: unkn
 export default function AuthModal(props: AuthModalProps): ReactNode {
   const [carried, setCarried] = useState<Carried>(() => ({
     type: props.pageType,
-    generation: 0,
+    instance: 0,
     email: '',
     password: '',
     countryId: null,
@@ -79,7 +65,9 @@ export default function AuthModal(props: AuthModalProps): ReactNode {
     whatsapp: null,
   }));
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
 
   const switchType = (
     target: AuthPageType,
@@ -91,7 +79,7 @@ export default function AuthModal(props: AuthModalProps): ReactNode {
       if (c.type === target) return c;
       return {
         type: target,
-        generation: c.generation + 1,
+        instance: c.instance + 1,
         email,
         password,
         // Values from an earlier registration form survive a trip through the other pages.
@@ -130,7 +118,7 @@ export default function AuthModal(props: AuthModalProps): ReactNode {
     case AuthPageType.login:
       page = (
         <LoginPage
-          key={carried.generation}
+          key={carried.instance}
           onSuccess={onAuthSuccess}
           onSwitchRegister={toRegister}
           onSwitchForgot={toReset}
@@ -144,22 +132,24 @@ export default function AuthModal(props: AuthModalProps): ReactNode {
       );
       break;
     case AuthPageType.register:
-      page = createElement(HostedRegisterPage, {
-        key: carried.generation,
-        onSuccess: onRegisterSuccess,
-        onSwitchLogin: toLogin,
-        onGuidedLogin: toLogin,
-        initialEmail: carried.email,
-        initialPassword: carried.password,
-        initialCountryId: carried.countryId,
-        initialAreaCode: carried.areaCode,
-        initialWhatsapp: carried.whatsapp,
-      });
+      page = (
+        <RegisterPage
+          key={carried.instance}
+          onSuccess={onRegisterSuccess}
+          onSwitchLogin={toLogin}
+          onGuidedLogin={toLogin}
+          initialEmail={carried.email}
+          initialPassword={carried.password}
+          initialCountryId={carried.countryId}
+          initialAreaCode={carried.areaCode}
+          initialWhatsapp={carried.whatsapp}
+        />
+      );
       break;
     case AuthPageType.resetPwd:
       page = (
         <ModifyPasswordPage
-          key={carried.generation}
+          key={carried.instance}
           onSuccess={onAuthSuccess}
           onSwitchLogin={toLogin}
           onGuidedRegister={toRegister}

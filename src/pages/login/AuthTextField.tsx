@@ -1,10 +1,53 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useId } from 'react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { HTMLInputTypeAttribute, ReactNode } from 'react';
 import type { AuthField } from './auth-form';
 import styles from './AuthTextField.module.css';
+
+/** The id of a field's error line, which its control names as its description. */
+export const errorIdOf = (controlId: string) => `${controlId}-error`;
+
+export interface AuthFieldBlockProps {
+  label: string;
+  /** The id of the control inside, which the label names. */
+  controlId: string;
+  error: string | null;
+  /** Classes of the box besides its own. */
+  boxClassName?: string;
+  /** Address of the leading picture. */
+  iconSrc?: string;
+  trailing?: ReactNode;
+  /** The control (an input, a drop-down) and what is drawn over it. */
+  children: ReactNode;
+}
+
+/** The field block of the auth forms: the label, the framed box and the error under it. */
+export function AuthFieldBlock({ label, controlId, error, boxClassName, iconSrc, trailing, children }: AuthFieldBlockProps): ReactNode {
+  // An empty error text (no translation) still marks the field.
+  const box = [styles.box, error !== null ? styles.invalid : '', boxClassName ?? ''].filter(Boolean).join(' ');
+  return (
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={controlId}>
+        {label}
+      </label>
+      <div className={box}>
+        {iconSrc ? (
+          <span className={styles.leading} aria-hidden="true">
+            <img src={iconSrc} alt="" width={20} height={20} />
+          </span>
+        ) : null}
+        {children}
+        {trailing ? <span className={styles.trailing}>{trailing}</span> : null}
+      </div>
+      {error ? (
+        <p id={errorIdOf(controlId)} className={styles.error} role="alert">
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+}
 
 export interface AuthTextFieldProps {
   field: AuthField;
@@ -26,51 +69,35 @@ export interface AuthTextFieldProps {
 /** A labelled text field of the auth forms with its error under it. Never validates while typing. */
 export function AuthTextField(props: AuthTextFieldProps): ReactNode {
   const { field } = props;
+  const { value, error, bindInput } = field;
   const id = useId();
-  const errorId = `${id}-error`;
-  const invalid = field.error !== null;
+  const invalid = error !== null;
   return (
-    <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
-        {props.label}
-      </label>
-      <div className={`${styles.box} ${invalid ? styles.invalid : ''}`}>
-        {props.iconSrc ? (
-          <span className={styles.leading} aria-hidden="true">
-            <img src={props.iconSrc} alt="" width={20} height={20} />
-          </span>
-        ) : null}
-        <input
-          id={id}
-          ref={field.inputRef}
-          className={props.iconSrc ? styles.input : `${styles.input} ${styles.plain}`}
-          name={props.name}
-          type={props.type ?? 'text'}
-          inputMode={props.inputMode}
-          autoComplete={props.autoComplete ?? 'off'}
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          placeholder={props.hint}
-          value={field.value}
-          aria-invalid={invalid || undefined}
-          aria-describedby={field.error ? errorId : undefined}
-          data-testid={props.testId}
-          onChange={(e) => {
-            field.setText(e.target.value);
-            props.onChange?.(e.target.value);
-          }}
-          onBlur={props.onBlur}
-          onClick={props.onTap}
-        />
-        {props.trailing ? <span className={styles.trailing}>{props.trailing}</span> : null}
-      </div>
-      {field.error ? (
-        <p id={errorId} className={styles.error} role="alert">
-          {field.error}
-        </p>
-      ) : null}
-    </div>
+    <AuthFieldBlock label={props.label} controlId={id} error={error} iconSrc={props.iconSrc} trailing={props.trailing}>
+      <input
+        id={id}
+        ref={bindInput}
+        className={props.iconSrc ? styles.input : `${styles.input} ${styles.plain}`}
+        name={props.name}
+        type={props.type ?? 'text'}
+        inputMode={props.inputMode}
+        autoComplete={props.autoComplete ?? 'off'}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        placeholder={props.hint}
+        value={value}
+        aria-invalid={invalid || undefined}
+        aria-describedby={error ? errorIdOf(id) : undefined}
+        data-testid={props.testId}
+        onChange={(e) => {
+          field.setText(e.target.value);
+          props.onChange?.(e.target.value);
+        }}
+        onBlur={props.onBlur}
+        onClick={props.onTap}
+      />
+    </AuthFieldBlock>
   );
 }
 

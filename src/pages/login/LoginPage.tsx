@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
 import { HOME_ROUTE } from '@/platform/constants/route-names';
 import { SpmBuilder } from '@/tracking/spm-builder';
@@ -7,18 +7,19 @@ import { useTranslate } from '@/state/i18n';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { assetUrl } from '@/components/network-image/image-source';
+import { caughtErrorText } from '@/net/error-text';
+import { createBusyGuard } from '@/platform/async/busy-guard';
 import { AuthFrame } from './AuthFrame';
-import { blurActive, currentErrors, onBackgroundTap, requestKeyboard, useAuthField, useAuthRouteArguments, useMountedRef, usePasswordBlur } from './auth-form';
+import { onBackgroundTap, useAuthField, useAuthRouteArguments, useIsMounted, usePasswordBlur } from './auth-form';
 import type { AuthSwitchAction } from './auth-form';
 import { MODIFY_PASSWORD_ROUTE, REGISTER_ROUTE } from './auth-routes';
 import { AuthEmailScene, AuthService } from './auth-service';
-import { AuthPasswordField, AuthTextField } from './AuthTextField';
-import { LoginController, authErrorText } from './login-controller';
+import { AuthCredentialFields } from './AuthCredentialFields';
+import { loginController } from './login-controller';
 import { closeAuthRoute } from './close-auth-route';
-import { useEmailCheckState } from './email-check-state';
+import { checkFieldsOf, useEmailCheck } from './email-check-state';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './LoginPage.module.css';
-import { createBusyGuard } from '@/platform/async/busy-guard';
 
 const loginBackground = { backgroundImage: `url("${assetUrl('assets/images/login/mobile-login-bg.jpg')}")` };
 
@@ -43,24 +44,16 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
   const tr = (key: string) => t(key, '');
   const routeArgs = useAuthRouteArguments();
   const [prefill] = useState(() => AuthService.resolvePrefillInfo(routeArgs, props.initialEmail, props.initialPassword));
-  const mounted = useMountedRef();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  const emailCheck = useEmailCheckState(AuthEmailScene.login, prefill.email, rebuild, () => mounted.current);
+  const isMounted = useIsMounted();
+  const emailCheck = useEmailCheck(AuthEmailScene.login, prefill.email, isMounted);
   const [isLoading, setIsLoading] = useState(false);
   // Covers the whole submit, the e-mail check included, so a double tap sends one login.
   const [submitGuard] = useState(createBusyGuard);
-  const [loginController] = useState(() => LoginController.obtain());
 
-  const email = useAuthField(prefill.email, (value) =>
-    AuthService.validateEmail(t, value, emailCheck.formatError.current, emailCheck.statusErrorKey.current),
-  );
+  const email = useAuthField(prefill.email, (value) => AuthService.validateEmail(t, value, emailCheck.formatError, emailCheck.statusErrorKey));
   const password = useAuthField(prefill.password, (value) => AuthService.validatePassword(t, value));
 
-  const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     AuthService.trackAutoInputEmail(prefill.email);
     AuthService.trackAutoInputPassword(prefill.password);
   }, [prefill]);
@@ -89,25 +82,14 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
     else openAuthRoute(REGISTER_ROUTE, emailText);
   };
 
-  const createHandler = () =>
-    emailCheck.createHandler({
-      getEmail: () => email.text(),
-      getPassword: () => password.text(),
-      validateEmailField: () => email.validate(),
-      isEmailFocused: () => email.hasFocus(),
-      onGuidedSwitch: guidedSwitch,
-    });
-
-  const onEmailChange = () => {
-    if (emailCheck.clearErrors()) rebuild();
-  };
+  const checkFields = () => checkFieldsOf(email, password, guidedSwitch);
 
   const onEmailBlur = () => {
-    if (!mounted.current) return;
-    void createHandler().handleEmailBlur();
+    if (!isMounted()) return;
+    void emailCheck.handler(checkFields()).handleEmailBlur();
   };
 
-  const onPasswordBlur = usePasswordBlur(prefill.password, password, () => mounted.current);
+  const onPasswordBlur = usePasswordBlur(prefill.password, password, isMounted);
 
   const trackVerifyFail = (errors: string[]) => {
     Tracking.trackPageEvent('passport_login_verify_fail', '登录表单校验不通过：' + errors.join(', '));
@@ -116,21 +98,7 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
   const submit = () =>
     submitGuard.run(async () => {
       if (isLoading) return;
-      blurActive();
-      email.validate();
-      password.validate();
-      if (AuthService.emailFormatErrorText(t, email.text(), emailCheck.formatError.current) !== null) {
-        trackVerifyFail(currentErrors(email, password));
-        return;
-      }
-      const check = await createHandler().checkEmailOnly();
-      if (!mounted.current) return;
-      const errors = currentErrors(email, password);
-      if (errors.length > 0) {
-        trackVerifyFail(errors);
-        if (check.config) await createHandler().showSubmitGuidanceDialog(check.config);
-        return;
-      }
+      if (!(await emailCheck.passesSubmit(t, email, [password], checkFields(), trackVerifyFail))) return;
       setIsLoading(true);
       try {
         const ok = await loginController.login(email.text(), password.text(), t);
@@ -140,9 +108,9 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
           else closeAuthRoute(true);
         }
       } catch (err) {
-        showErrorMessage(authErrorText(err));
+        showErrorMessage(caughtErrorText(err));
       } finally {
-        if (mounted.current) setIsLoading(false);
+        if (isMounted()) setIsLoading(false);
       }
     });
 
@@ -179,31 +147,18 @@ export default function LoginPage(props: LoginPageProps): ReactNode {
         <div className={styles.card}>
           <h1 className={styles.heading}>{tr('cm_common_login')}</h1>
           <form noValidate onSubmit={onFormSubmit}>
-            <AuthTextField
-              field={email}
-              name="email"
-              label={tr('cm_common.username')}
-              hint={tr('cm_common.inputEmailTips')}
-              iconSrc={assetUrl('assets/images/login/email.svg')}
-              type="email"
-              inputMode="email"
-              autoComplete="username"
-              testId="login-email"
-              onChange={onEmailChange}
-              onBlur={onEmailBlur}
-              onTap={() => requestKeyboard(50)}
-            />
-            <AuthPasswordField
-              field={password}
-              name="password"
-              label={tr('cm_common.password')}
-              hint={tr('cm_common.inputPasswordNew')}
-              iconSrc={assetUrl('assets/images/login/password.svg')}
-              autoComplete="current-password"
-              testId="login-password"
-              onChange={() => rebuild()}
-              onBlur={onPasswordBlur}
-              onTap={() => requestKeyboard(50, 150)}
+            <AuthCredentialFields
+              email={email}
+              password={password}
+              form="login"
+              emailLabel={tr('cm_common.username')}
+              emailHint={tr('cm_common.inputEmailTips')}
+              emailKeyboard
+              passwordLabel={tr('cm_common.password')}
+              passwordHint={tr('cm_common.inputPasswordNew')}
+              onEmailChange={() => emailCheck.clearErrors()}
+              onEmailBlur={onEmailBlur}
+              onPasswordBlur={onPasswordBlur}
             />
             <div className={styles.forgotRow}>
               <button type="button" className={styles.link} onClick={onSwitchForgot}>

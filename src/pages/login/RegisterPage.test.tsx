@@ -110,6 +110,19 @@ describe('country', () => {
     expect(events).toEqual([]);
   });
 
+  it('asks for the list once and still takes its answer when the form is typed in while it comes', async () => {
+    let answer!: (value: unknown) => void;
+    countryList.mockReturnValue(new Promise((r) => (answer = r)) as never);
+    const page = await renderPage();
+    fireEvent.change(page.whatsapp, { target: { value: '98765' } });
+    fireEvent.change(page.email, { target: { value: 'ana@importa.pe' } });
+    await act(async () => answer({ result: { code: 200 }, data: countries }));
+    await flush();
+    expect(countryList).toHaveBeenCalledTimes(1);
+    expect(page.country.value).toBe('1001');
+    expect(page.areaCode.value).toBe('+51');
+  });
+
   it('follows the drop-down, and clearing it empties the area code', async () => {
     const page = await renderPage();
     expect(page.country.value).toBe('1001');

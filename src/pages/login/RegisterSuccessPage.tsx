@@ -1,14 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
 import { showMessageBar } from '@/components/message-bar/message-bar-store';
 import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
-import { isJsonObject as isPlainMap } from '@/platform/models/json-reader';
+import { usePageLoader } from '@/components/shared/page-loader';
 import { HOME_ROUTE } from '@/platform/constants/route-names';
+import { callApi, type ApiResult } from '@/services/call';
 import { userApi } from '@/services/user';
-import type { ApiAnswer } from '@/services/user';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { Tracking } from '@/tracking/tracking';
 import { useTranslate } from '@/state/i18n';
@@ -16,12 +16,10 @@ import { Session } from '@/state/session';
 import { navigateToEmail } from '@/components/mail-box/mail-box';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
-import { useMountedRef } from './auth-form';
-import { authErrorText } from './login-controller';
-import { activationTimeUnit, emptyVerifyMailPageData, readVerifyMailPageData } from './register-success-text';
-import type { VerifyMailPageData } from './register-success-text';
+import { useIsMounted } from './auth-form';
+import { activationTimeUnit, emptyVerifyMailPageData, readVerifyMailResult } from './register-success-text';
+import type { VerifyMailResult } from './register-success-text';
 import styles from './RegisterSuccessPage.module.css';
-import { decodeEnvelope } from '@/services/envelope';
 
 export const MINE_COUPON_ROUTE = '/mine/mine_coupon_page';
 export const QUICK_GUIDE_ROUTE = '/article/quick-guide';
@@ -29,80 +27,77 @@ const VERIFY_MAIL_SCENE = 'REGISTER';
 
 type QueryType = 'verifyMail';
 
+/** A query's answer and the button that asked it ("Activar"), or none at the start. */
+interface VerifyMailQuery extends VerifyMailResult {
+  type?: QueryType;
+}
+
 /** A top bar without a title. */
 function showPlainMessage(message: string): void {
   showMessageBar({ tone: 'info', title: '', message, durationMs: 3000 });
-}
-
-function envelopeOf(answer: ApiAnswer): { code: number | null; message: string | null; data: Record<string, unknown> } {
-  const { code, message, data } = decodeEnvelope(answer);
-  return { code, message, data: isPlainMap(data) ? data : {} };
 }
 
 function readUserInfo(): Record<string, unknown> | null {
   return Session.record();
 }
 
+/** What follows an answer: the coupons once verified, else the mail box after "Activar". */
+function afterQuery(query: VerifyMailQuery): void {
+  if (query.isMailVerified) {
+    if (query.type === 'verifyMail') void NavigatorUtil.pushNamedAndRemoveAll(MINE_COUPON_ROUTE);
+    else void NavigatorUtil.pushNamed(MINE_COUPON_ROUTE);
+  } else if (query.type === 'verifyMail') {
+    void navigateToEmail();
+  }
+}
+
 /** After a registration: thanks, the coupons that the e-mail activation unlocks, and the ways to activate. */
 export default function RegisterSuccessPage(): ReactNode {
   const t = useTranslate();
   const tr = (key: string) => t(key, '');
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   const [userInfo] = useState(readUserInfo);
-  const [pageData, setPageData] = useState<VerifyMailPageData>(emptyVerifyMailPageData);
+  // The button that asks next: none for the start, then "Activar".
+  const asking = useRef<QueryType | undefined>(undefined);
   const username = typeof userInfo?.username === 'string' ? userInfo.username : '';
 
-  const queryVerifyMailResult = async (type?: QueryType) => {
-    try {
-      const answer = await userApi.useQueryVerifyMailResult({
-        email: typeof userInfo?.username === 'string' ? userInfo.username : null,
-        isNeedCoupon: true,
-        verifyMailScene: VERIFY_MAIL_SCENE,
-      });
-      if (!mounted.current) return;
-      const { code, message, data } = envelopeOf(answer);
-      if (code !== 200) {
-        showPlainMessage(message ?? tr('cm_common.networkError'));
-        return;
-      }
-      setPageData(readVerifyMailPageData(data));
-      if (data.isMailVerified === true) {
-        if (type === 'verifyMail') void NavigatorUtil.pushNamedAndRemoveAll(MINE_COUPON_ROUTE);
-        else void NavigatorUtil.pushNamed(MINE_COUPON_ROUTE);
-      } else if (type === 'verifyMail') {
-        void navigateToEmail();
-      }
-    } catch (err) {
-      if (mounted.current) showErrorMessage(authErrorText(err));
-    }
+  const queryVerifyMailResult = async (): Promise<ApiResult<VerifyMailQuery>> => {
+    const type = asking.current;
+    const body = { email: typeof userInfo?.username === 'string' ? userInfo.username : null, isNeedCoupon: true, verifyMailScene: VERIFY_MAIL_SCENE };
+    const result = await callApi(userApi.useQueryVerifyMailResult, body, readVerifyMailResult);
+    return result.ok ? { ...result, value: { ...result.value, type } } : result;
+  };
+
+  // Asked once at the start; "Activar" asks again. The page stays as it was when a query fails.
+  const query = usePageLoader(queryVerifyMailResult, {
+    onContent: afterQuery,
+    onFailure: (failure) => {
+      if (failure.raised) showErrorMessage(failure.text);
+      else showPlainMessage(failure.message ?? tr('cm_common.networkError'));
+    },
+  });
+  const pageData = query.value ?? emptyVerifyMailPageData;
+
+  const activate = () => {
+    asking.current = 'verifyMail';
+    void query.load();
   };
 
   const resendVerification = async () => {
-    try {
-      const answer = await userApi.useSendVerifyMail({ verifyMailScene: VERIFY_MAIL_SCENE });
-      const { code, message, data } = envelopeOf(answer);
-      if (code === 200 && data.isMailVerified === true) {
-        if (mounted.current) void NavigatorUtil.pushNamedAndRemoveAll(MINE_COUPON_ROUTE);
-      } else if (code === 200) {
-        showPlainMessage(tr('cm_common.resendSuccess'));
-        Tracking.trackPageEvent('passport_resend_active_mail', '重发邮箱验证邮件：成功');
-      } else {
-        showPlainMessage(message ?? tr('cm_common.networkError'));
-        Tracking.trackPageEvent('passport_resend_active_mail', '重发邮箱验证邮件：' + (message ?? ''));
-      }
-    } catch {
+    const result = await callApi(userApi.useSendVerifyMail, { verifyMailScene: VERIFY_MAIL_SCENE }, readVerifyMailResult);
+    if (result.ok && result.value.isMailVerified) {
+      if (isMounted()) void NavigatorUtil.pushNamedAndRemoveAll(MINE_COUPON_ROUTE);
+    } else if (result.ok) {
+      showPlainMessage(tr('cm_common.resendSuccess'));
+      Tracking.trackPageEvent('passport_resend_active_mail', '重发邮箱验证邮件：成功');
+    } else if (result.failure.raised) {
       showPlainMessage(tr('cm_common.networkError'));
+    } else {
+      const { message } = result.failure;
+      showPlainMessage(message ?? tr('cm_common.networkError'));
+      Tracking.trackPageEvent('passport_resend_active_mail', '重发邮箱验证邮件：' + (message ?? ''));
     }
   };
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void queryVerifyMailResult();
-    // Asked once at the start; "Activar" asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const { couponList, expireHour } = pageData;
   const reward =
@@ -151,7 +146,7 @@ export default function RegisterSuccessPage(): ReactNode {
         <strong>{activationTimeUnit(t, expireHour)}</strong>.
       </p>
       <div className={styles.actions}>
-        <button type="button" className={styles.activate} onClick={() => void queryVerifyMailResult('verifyMail')}>
+        <button type="button" className={styles.activate} onClick={activate}>
           {t('cm_common_emailActivate', 'Activar')}
         </button>
         <span className={styles.or}>{t('cm_common.or', 'o')}</span>

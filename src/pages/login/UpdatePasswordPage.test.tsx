@@ -9,7 +9,7 @@ import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { ServiceLocator } from '@/platform/service-locator';
 import { translationsAuth } from '../../../fake-backend/fixtures/translations-auth';
 import { MODIFY_PASSWORD_ROUTE } from './auth-routes';
-import { MINE_CONTROLLER_KEY } from './login-controller';
+import { signedInUser } from '@/state/signed-in-user';
 import UpdatePasswordPage from './UpdatePasswordPage';
 
 vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
@@ -34,6 +34,8 @@ beforeEach(async () => {
   vi.mocked(showErrorMessage).mockClear();
   vi.mocked(showSuccessMessage).mockClear();
 });
+
+afterEach(() => signedInUser.setState({ reload: null }));
 
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const errors = () => vi.mocked(showErrorMessage).mock.calls.map((c) => c[0]);
@@ -80,7 +82,7 @@ it('shows every field error at submit, none while typing, and sends nothing', as
 
 it('changes the password with trimmed texts, logs in again with the new one and clears the form', async () => {
   const loadUserInfo = vi.fn(async () => undefined);
-  ServiceLocator.put(MINE_CONTROLLER_KEY, { loadUserInfo });
+  signedInUser.setState({ reload: loadUserInfo });
   const page = renderPage();
   fill(page, ' Vieja123 ', '  Nueva123 ', 'Nueva123  ');
   fireEvent.click(screen.getAllByRole('button', { name: 'Mostrar contraseña' })[1]!);

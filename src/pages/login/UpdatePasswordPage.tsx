@@ -2,28 +2,24 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
+import { caughtErrorText } from '@/net/error-text';
+import { callApi, ignoreData } from '@/services/call';
 import { userApi } from '@/services/user';
 import { useTranslate } from '@/state/i18n';
 import { Session } from '@/state/session';
+import { refreshSignedInUser } from '@/state/signed-in-user';
 import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil, currentRouteName } from '@/components/navigator/navigator-util';
-import { ServiceLocator } from '@/platform/service-locator';
-import { blurActive, onBackgroundTap, requestKeyboard, useAuthField, useMountedRef } from './auth-form';
+import { blurActive, onBackgroundTap, requestKeyboard, useAuthField, useIsMounted } from './auth-form';
 import type { AuthField } from './auth-form';
 import { MODIFY_PASSWORD_ROUTE } from './auth-routes';
 import { AuthService } from './auth-service';
 import { AuthPasswordField } from './AuthTextField';
 import { closeAuthRoute } from './close-auth-route';
-import { MINE_CONTROLLER_KEY, authErrorText } from './login-controller';
 import { validateConfirmPassword, validateNewPassword, validateOldPassword } from './update-password-rules';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import styles from './UpdatePasswordPage.module.css';
-import { decodeEnvelope } from '@/services/envelope';
 import { useBusyGuard } from '@/components/shared/busy-guard';
-
-interface UserInfoLoader {
-  loadUserInfo(): Promise<unknown>;
-}
 
 function storedUsername(): string {
   const username = Session.record()?.username;
@@ -63,7 +59,7 @@ function PasswordField({ field, name, label, hint, shown, onToggle, autoComplete
 /** A logged-in user replaces the password, then stays logged in with the new one. */
 export default function UpdatePasswordPage(): ReactNode {
   const t = useTranslate();
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   const [showOldPassword, setShowOldPassword] = useState(false);
   const [showNewPassword, setShowNewPassword] = useState(false);
   const [showConfirmPassword, setShowConfirmPassword] = useState(false);
@@ -85,22 +81,21 @@ export default function UpdatePasswordPage(): ReactNode {
   };
 
   const login = async (username: string, password: string) => {
+    const result = await callApi(
+      userApi.useLogin,
+      { username: AuthService.normalizeEmail(username), password: AuthService.normalizeEmail(password) },
+      (data) => data,
+    );
+    if (!result.ok) {
+      showErrorMessage(result.failure.text);
+      return;
+    }
     try {
-      const answer = await userApi.useLogin({
-        username: AuthService.normalizeEmail(username),
-        password: AuthService.normalizeEmail(password),
-      });
-      const { code, message } = decodeEnvelope(answer);
-      if (code !== 200) {
-        showErrorMessage(message ?? '');
-        return;
-      }
-      await Session.startLogin(answer.data);
-      const mine = ServiceLocator.maybeFind<UserInfoLoader>(MINE_CONTROLLER_KEY);
-      if (mine && typeof mine.loadUserInfo === 'function') await mine.loadUserInfo();
-      if (mounted.current) clearInputFields();
+      await Session.startLogin(result.value);
+      await refreshSignedInUser();
+      if (isMounted()) clearInputFields();
     } catch (err) {
-      showErrorMessage(authErrorText(err));
+      showErrorMessage(caughtErrorText(err));
     }
   };
 
@@ -108,23 +103,26 @@ export default function UpdatePasswordPage(): ReactNode {
     const errors = [oldPassword.validate(), newPassword.validate(), confirmPassword.validate()];
     if (submitGuard.busy || errors.some((e) => e !== null)) return;
     await submitGuard.run(async () => {
-      try {
-        const next = AuthService.normalizeEmail(newPassword.text());
-        const answer = await userApi.useUpdatePassword({
-          oldPassword: AuthService.normalizeEmail(oldPassword.text()),
-          newPassword: next,
-          conPassword: AuthService.normalizeEmail(confirmPassword.text()),
-        });
-        const { code, message } = decodeEnvelope(answer);
-        if (code !== 200) {
-          showErrorMessage(message ?? '');
-          return;
-        }
-        showSuccessMessage(t('cm_common.updatePwdSuccess', 'Se modificó con éxito la contraseña'));
-        await login(storedUsername(), next);
-      } catch (err) {
-        showErrorMessage(authErrorText(err));
+      const next = AuthService.normalizeEmail(newPassword.text());
+      const body = {
+        oldPassword: AuthService.normalizeEmail(oldPassword.text()),
+        newPassword: next,
+        conPassword: AuthService.normalizeEmail(confirmPassword.text()),
+      };
+      const result = await callApi(userApi.useUpdatePassword, body, ignoreData);
+      if (!result.ok) {
+        showErrorMessage(result.failure.text);
+        return;
       }
+      showSuccessMessage(t('cm_common.updatePwdSuccess', 'Se modificó con éxito la contraseña'));
+      let username: string;
+      try {
+        username = storedUsername();
+      } catch (err) {
+        showErrorMessage(caughtErrorText(err));
+        return;
+      }
+      await login(username, next);
     });
   };
 

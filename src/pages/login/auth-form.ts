@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { RefObject } from 'react';
 import { rootNavigator } from '@/state/navigation/root-navigator';
 import { useOverlay, useRoute } from '@/components/navigator/route-context';
 import { AuthService } from './auth-service';
@@ -20,7 +19,8 @@ export type AuthSwitchAction = (
 export interface AuthField {
   readonly value: string;
   readonly error: string | null;
-  readonly inputRef: RefObject<HTMLInputElement | null>;
+  /** Hands the field its input element (a callback ref). */
+  readonly bindInput: (element: HTMLInputElement | null) => void;
   text(): string;
   setText(value: string): void;
   /** Runs the validator now; the error shows. */
@@ -34,7 +34,7 @@ export function useAuthField(initial: string | (() => string), validator: (value
   const [error, setError] = useState<string | null>(null);
   const textRef = useRef(value);
   const errorRef = useRef<string | null>(null);
-  const inputRef = useRef<HTMLInputElement | null>(null);
+  const input = useRef<HTMLInputElement | null>(null);
   const validatorRef = useRef(validator);
   useEffect(() => {
     validatorRef.current = validator;
@@ -44,6 +44,12 @@ export function useAuthField(initial: string | (() => string), validator: (value
     textRef.current = next;
     setValue(next);
   }, []);
+  const bindInput = useCallback((element: HTMLInputElement | null) => {
+    input.current = element;
+  }, []);
+  const text = useCallback(() => textRef.current, []);
+  const currentError = useCallback(() => errorRef.current, []);
+  const hasFocus = useCallback(() => typeof document !== 'undefined' && input.current !== null && document.activeElement === input.current, []);
   const validate = useCallback(() => {
     const result = validatorRef.current(textRef.current);
     errorRef.current = result;
@@ -55,33 +61,39 @@ export function useAuthField(initial: string | (() => string), validator: (value
     () => ({
       value,
       error,
-      inputRef,
-      text: () => textRef.current,
+      bindInput,
+      text,
       setText,
       validate,
-      currentError: () => errorRef.current,
-      hasFocus: () => typeof document !== 'undefined' && inputRef.current !== null && document.activeElement === inputRef.current,
+      currentError,
+      hasFocus,
     }),
-    [value, error, setText, validate],
+    [value, error, bindInput, text, setText, validate, currentError, hasFocus],
   );
 }
 
-/** False once the component has gone; answers that arrive later change nothing. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
+class MountedFlag {
+  private mounted = false;
+
+  readonly isMounted = (): boolean => this.mounted;
+
+  mount(): void {
+    this.mounted = true;
+  }
+
+  unmount(): void {
+    this.mounted = false;
+  }
 }
 
-/** A value that lives as long as the page and never triggers a render by itself. */
-export function useStateRef<T>(initial: T | (() => T)): RefObject<T> {
-  const [first] = useState(initial);
-  return useRef(first);
+/** False once the component has gone (and before it is shown); answers that arrive later change nothing. */
+export function useIsMounted(): () => boolean {
+  const [flag] = useState(() => new MountedFlag());
+  useEffect(() => {
+    flag.mount();
+    return () => flag.unmount();
+  }, [flag]);
+  return flag.isMounted;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { LatestOnly } from '@/platform/async/latest-only';
 import { Tracking } from '@/tracking/tracking';
 import { AuthLogicHandler } from './auth-logic-handler';
 import type { AuthLogicHandlerOptions } from './auth-logic-handler';
@@ -14,7 +15,7 @@ function fakePage(scene: AuthEmailScene = AuthEmailScene.login) {
     password: ' secreto1 ',
     formatError: false,
     statusKey: null as string | null,
-    seq: 0,
+    checks: new LatestOnly(),
     lastBlur: null as string | null,
     mounted: true,
     focused: false,
@@ -40,10 +41,7 @@ function fakePage(scene: AuthEmailScene = AuthEmailScene.login) {
     onGuidedSwitch: (email, password) => state.switches.push([email, password]),
     isMounted: () => state.mounted,
     isEmailFocused: () => state.focused,
-    getCheckSeq: () => state.seq,
-    setCheckSeq: (s) => {
-      state.seq = s;
-    },
+    checks: state.checks,
     getLastBlurEmail: () => state.lastBlur,
     setLastBlurEmail: (e) => {
       state.lastBlur = e;
@@ -81,11 +79,12 @@ describe('check at focus loss', () => {
   it('sends nothing for an empty field and changes no error', async () => {
     const checks = pendingChecks();
     const { state, handler } = fakePage();
+    const begun = vi.spyOn(state.checks, 'begin');
     state.email = '   ';
     await handler().handleEmailBlur();
     expect(checks).toHaveLength(0);
     expect(state.shownError).toBeNull();
-    expect(state.seq).toBe(0);
+    expect(begun).not.toHaveBeenCalled();
   });
 
   it('lets only the latest of two overlapping checks act', async () => {

@@ -1,3 +1,4 @@
+import type { LatestOnly } from '@/platform/async/latest-only';
 import { Tracking } from '@/tracking/tracking';
 import { AuthService } from './auth-service';
 import type { AuthEmailScene, AuthGuidanceDialogConfig } from './auth-service';
@@ -22,8 +23,8 @@ export interface AuthLogicHandlerOptions {
   onGuidedSwitch: (email: string, password: string) => void;
   isMounted: () => boolean;
   isEmailFocused: () => boolean;
-  getCheckSeq: () => number;
-  setCheckSeq: (seq: number) => void;
+  /** The page's e-mail checks: blur and submit checks share it, so only the one begun last acts. */
+  checks: LatestOnly;
   getLastBlurEmail: () => string | null;
   setLastBlurEmail: (email: string) => void;
   showGuidanceDialog: (config: AuthGuidanceDialogConfig) => Promise<boolean | null | undefined>;
@@ -31,7 +32,7 @@ export interface AuthLogicHandlerOptions {
 
 /**
  * The e-mail checks of one page, built afresh for each call. All lasting
- * state is the page's; the shared check number makes every earlier check stale.
+ * state is the page's; a new check makes every earlier one stale.
  */
 export class AuthLogicHandler {
   constructor(private readonly page: AuthLogicHandlerOptions) {}
@@ -50,13 +51,12 @@ export class AuthLogicHandler {
     const page = this.page;
     const email = AuthService.normalizeEmail(page.getEmail());
     if (email === '') return;
-    const seq = page.getCheckSeq() + 1;
-    page.setCheckSeq(seq);
+    const isLatest = page.checks.begin();
     try {
       const answer = await AuthService.checkEmailStatus(email);
       if (
         !page.isMounted() ||
-        page.getCheckSeq() !== seq ||
+        !isLatest() ||
         AuthService.normalizeEmail(page.getEmail()) !== email ||
         page.isEmailFocused()
       ) {
@@ -96,11 +96,10 @@ export class AuthLogicHandler {
     const page = this.page;
     const email = AuthService.normalizeEmail(page.getEmail());
     if (email === '') return emptyResult;
-    const seq = page.getCheckSeq() + 1;
-    page.setCheckSeq(seq);
+    const isLatest = page.checks.begin();
     try {
       const answer = await AuthService.checkEmailStatus(email);
-      if (!page.isMounted() || page.getCheckSeq() !== seq || AuthService.normalizeEmail(page.getEmail()) !== email) {
+      if (!page.isMounted() || !isLatest() || AuthService.normalizeEmail(page.getEmail()) !== email) {
         return emptyResult;
       }
       if (answer.emailFormatError) {

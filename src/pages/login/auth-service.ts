@@ -1,4 +1,5 @@
-import { isJsonObject as isPlainMap } from '@/platform/models/json-reader';
+import { isJsonObject } from '@/platform/models/json-reader';
+import { callApi } from '@/services/call';
 import { userApi } from '@/services/user';
 import { Tracking } from '@/tracking/tracking';
 import { softKeyboard } from '@/platform/device/soft-keyboard';
@@ -98,6 +99,14 @@ function countryEventDesc(country: AuthCountryLike | null | undefined): string {
   return `${country?.countryEsName ?? ''}（${country?.areaCode ?? ''}）`;
 }
 
+const noFlags: AuthEmailCheckResult = Object.freeze({ emailFormatError: false, alreadyRegistered: false });
+
+/** The flags of a check answer's `data`; each is set only when it is exactly true. */
+export function readEmailCheck(data: unknown): AuthEmailCheckResult {
+  if (!isJsonObject(data)) return noFlags;
+  return { emailFormatError: data.emailFormatError === true, alreadyRegistered: data.alreadyRegistered === true };
+}
+
 const unregisteredMessage = 'Este correo electrónico no está registrado. ¿Desea crear una cuenta ahora?';
 const registeredMessage = 'Este correo electrónico ya está registrado. ¿Desea iniciar sesión ahora?';
 
@@ -161,12 +170,11 @@ export class AuthService {
 
   /** Asks the back end about the (normalised) address; failures reach the caller unchanged. */
   static async checkEmailStatus(email: string): Promise<AuthEmailCheckResult> {
-    const answer = await userApi.useCheckEmail({ email });
-    const data = isPlainMap(answer.data) ? answer.data : {};
-    return {
-      emailFormatError: data.emailFormatError === true,
-      alreadyRegistered: data.alreadyRegistered === true,
-    };
+    const result = await callApi(userApi.useCheckEmail, { email }, readEmailCheck);
+    if (result.ok) return result.value;
+    if (result.failure.raised) throw result.failure.error;
+    // An answer that is no success holds no flags: it reads as well-formed and unregistered.
+    return noFlags;
   }
 
   static getGuidanceDialogConfig(
@@ -223,7 +231,7 @@ export class AuthService {
     password: string | null | undefined,
     extras: AuthPrefillExtras = {},
   ): AuthPrefillInfo {
-    const args = isPlainMap(routeArguments) ? routeArguments : null;
+    const args = isJsonObject(routeArguments) ? routeArguments : null;
     const pick = (given: string | null | undefined, long: string, short: string): string | null =>
       present(given) ? given : (textArg(args, long) ?? textArg(args, short));
     return {
@@ -243,7 +251,7 @@ export class AuthService {
     countryId?: string | null,
     whatsapp?: string | null,
   ): AuthRouteArguments {
-    const args = isPlainMap(routeArguments) ? routeArguments : null;
+    const args = isJsonObject(routeArguments) ? routeArguments : null;
     const out: AuthRouteArguments = { initialEmail: AuthService.normalizeEmail(email) };
     const redirectRoute = args?.redirectRoute;
     if (redirectRoute !== undefined && redirectRoute !== null) {

@@ -7,7 +7,9 @@ import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/m
 import { ErrorEntity } from '@/net/request';
 import { ServiceLocator } from '@/platform/service-locator';
 import { WebSocketManager } from '@/net/socket/web-socket';
-import { LoginController, MINE_CONTROLLER_KEY } from './login-controller';
+import { createSignedInUser } from '@/state/signed-in-user';
+import { createAccountUser } from '@/pages/mine/account-user';
+import { LoginController } from './login-controller';
 
 vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
 
@@ -59,9 +61,10 @@ describe('login', () => {
     vi.spyOn(userApi, 'useLogin').mockResolvedValue(okLogin);
     vi.spyOn(inquiryApi, 'useGetCartByTab').mockRejectedValue(new ErrorEntity(500, '服务器内部错误'));
     const loadUserInfo = vi.fn(async () => undefined);
-    ServiceLocator.put(MINE_CONTROLLER_KEY, { loadUserInfo });
+    const user = createSignedInUser();
+    user.setState({ reload: loadUserInfo });
 
-    await expect(new LoginController().login('ana@tienda.pe', 'secreto1', t)).resolves.toBe(true);
+    await expect(new LoginController(user).login('ana@tienda.pe', 'secreto1', t)).resolves.toBe(true);
     expect(Global.isLogin).toBe(true);
     // The account detail still loads after the cart failed.
     expect(loadUserInfo).toHaveBeenCalledTimes(1);
@@ -71,8 +74,9 @@ describe('login', () => {
 
   it('stays a success when the user detail refresh throws', async () => {
     vi.spyOn(userApi, 'useLogin').mockResolvedValue(okLogin);
-    ServiceLocator.put(MINE_CONTROLLER_KEY, { loadUserInfo: vi.fn(async () => Promise.reject(new Error('detalle caído'))) });
-    await expect(new LoginController().login('ana@tienda.pe', 'secreto1', t)).resolves.toBe(true);
+    const user = createSignedInUser();
+    user.setState({ reload: vi.fn(async () => Promise.reject(new Error('detalle caído'))) });
+    await expect(new LoginController(user).login('ana@tienda.pe', 'secreto1', t)).resolves.toBe(true);
     expect(errors()).toEqual(['Exception: detalle caído']);
   });
 
@@ -119,10 +123,32 @@ describe('login', () => {
       order.push('cart');
       return cartAnswer;
     });
-    ServiceLocator.put(MINE_CONTROLLER_KEY, { loadUserInfo: async () => void order.push('detail') });
+    const user = createSignedInUser();
+    user.setState({ reload: async () => void order.push('detail') });
     vi.mocked(showSuccessMessage).mockImplementation(() => void order.push('success'));
-    await new LoginController().login('ana@tienda.pe', 'secreto1', t);
+    await new LoginController(user).login('ana@tienda.pe', 'secreto1', t);
     expect(order).toEqual(['cart', 'detail', 'success']);
+  });
+
+  it.each([
+    ['never opened', false, 0, null],
+    ['following the login', true, 2, 'ana@tienda.pe'],
+  ])('the account area %s: the login asks the user detail %i times and shares it', async (_name, follow, asked, email) => {
+    vi.spyOn(userApi, 'useLogin').mockResolvedValue(okLogin);
+    const detail = vi
+      .spyOn(userApi, 'useUserDetail')
+      .mockResolvedValue({ result: { code: 200 }, data: { email: 'ana@tienda.pe', inquiryCount: 2 } });
+    const user = createSignedInUser();
+    const account = createAccountUser({ user });
+    if (follow) account.follow();
+    try {
+      await expect(new LoginController(user).login('ana@tienda.pe', 'secreto1', t)).resolves.toBe(true);
+      // The login state's change asks once, the login itself once more and waits for it.
+      expect(detail).toHaveBeenCalledTimes(asked);
+      expect(user.getState().detail?.email ?? null).toBe(email);
+    } finally {
+      account.stop();
+    }
   });
 });
 
@@ -165,9 +191,4 @@ describe('registration and password reset', () => {
     expect(errors()).toEqual([shown]);
     expect(events).toEqual(expectedEvents);
   });
-});
-
-it('hands out the registered controller', () => {
-  const first = LoginController.obtain();
-  expect(LoginController.obtain()).toBe(first);
 });

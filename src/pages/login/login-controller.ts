@@ -1,67 +1,54 @@
 import { userApi } from '@/services/user';
-import type { ApiAnswer } from '@/services/user';
 import { Tracking } from '@/tracking/tracking';
 import { Global } from '@/state/global';
 import { Session } from '@/state/session';
+import { refreshSignedInUser, signedInUser, type SignedInUserStore } from '@/state/signed-in-user';
 import { debugLog } from '@/platform/log';
 import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/messages';
-import { ErrorEntity } from '@/net/request';
-import { ServiceLocator } from '@/platform/service-locator';
+import { caughtErrorText } from '@/net/error-text';
+import { callApi, ignoreData, type ApiFailure } from '@/services/call';
 import type { AuthTranslate } from './auth-service';
-import { decodeEnvelope } from '@/services/envelope';
 
 const LOG = '[LoginController]';
-
-/** Registry key of the account page's controller; looked up only while registered. */
-export const MINE_CONTROLLER_KEY = 'MineController';
-
-interface UserInfoLoader {
-  loadUserInfo(): Promise<unknown>;
-}
-
-/** How a failure reads on screen. */
-export function authErrorText(error: unknown): string {
-  if (error instanceof ErrorEntity) return error.toString();
-  if (error instanceof Error) return error.message ? `Exception: ${error.message}` : 'Exception';
-  return String(error);
-}
 
 function trimmed(value: string | null | undefined): string {
   return (value ?? '').trim();
 }
 
 /**
+ * A request that failed: a raise shows the operation's own text; an answer
+ * that is not a success is reported with the server's message, which it shows
+ * when there is one.
+ */
+function reportFailure(failure: ApiFailure, fallback: string, event: string, remark: string): void {
+  if (failure.raised) {
+    debugLog(LOG, event, failure.kind);
+    showErrorMessage(fallback);
+    return;
+  }
+  Tracking.trackPageEvent(event, remark + (failure.message ?? ''));
+  showErrorMessage(failure.message ?? fallback);
+}
+
+/** The login answer's `data`, kept whole as the login record. */
+const loginRecord = (data: unknown): unknown => data;
+
+/**
  * The account requests of the auth pages and what follows a successful one.
  * Never throws to the page: every outcome is a bool and a message.
  */
 export class LoginController {
-  static readonly key = 'LoginController';
-
-  /** The registered controller; a new one is put in only when none is there. */
-  static obtain(): LoginController {
-    const existing = ServiceLocator.maybeFind<LoginController>(LoginController.key);
-    if (existing) return existing;
-    return ServiceLocator.put(LoginController.key, new LoginController());
-  }
+  constructor(private readonly user: SignedInUserStore = signedInUser) {}
 
   /** True when the user is logged in afterwards. */
   async login(email: string, password: string, t: AuthTranslate): Promise<boolean> {
-    let answer: ApiAnswer;
-    try {
-      answer = await userApi.useLogin({ username: trimmed(email), password: trimmed(password) });
-    } catch (err) {
-      debugLog(LOG, 'login request failed', err instanceof Error ? err.name : typeof err);
-      showErrorMessage(t('cm_login.loginFailed', ''));
+    const result = await callApi(userApi.useLogin, { username: trimmed(email), password: trimmed(password) }, loginRecord);
+    if (!result.ok) {
+      reportFailure(result.failure, t('cm_login.loginFailed', ''), 'passport_login_submit_error', '登录提交错误：');
       return false;
     }
     try {
-      const { code, message } = decodeEnvelope(answer);
-      if (code !== 200) {
-        Tracking.trackPageEvent('passport_login_submit_error', '登录提交错误：' + (message ?? ''));
-        showErrorMessage(message ?? t('cm_login.loginFailed', ''));
-        return false;
-      }
-      await Session.startLogin(answer.data);
+      await Session.startLogin(result.value);
     } catch (err) {
       debugLog(LOG, 'login record not kept', err instanceof Error ? err.name : typeof err);
       showErrorMessage(t('cm_login.loginFailed', ''));
@@ -87,16 +74,13 @@ export class LoginController {
       await Global.setCartList();
     } catch (err) {
       debugLog(LOG, 'cart refresh after login failed', err instanceof Error ? err.name : typeof err);
-      failure = authErrorText(err);
+      failure = caughtErrorText(err);
     }
-    const mine = ServiceLocator.maybeFind<UserInfoLoader>(MINE_CONTROLLER_KEY);
-    if (mine && typeof mine.loadUserInfo === 'function') {
-      try {
-        await mine.loadUserInfo();
-      } catch (err) {
-        debugLog(LOG, 'user detail refresh after login failed', err instanceof Error ? err.name : typeof err);
-        failure ??= authErrorText(err);
-      }
+    try {
+      await refreshSignedInUser(this.user);
+    } catch (err) {
+      debugLog(LOG, 'user detail refresh after login failed', err instanceof Error ? err.name : typeof err);
+      failure ??= caughtErrorText(err);
     }
     return failure;
   }
@@ -114,18 +98,9 @@ export class LoginController {
     if (countryId !== undefined && countryId !== null) body.countryId = countryId;
     body.areaCode = areaCode ?? null;
     body.whatsapp = whatsapp ?? null;
-    let code: unknown;
-    let message: string | null;
-    try {
-      ({ code, message } = decodeEnvelope(await userApi.useRegister(body)));
-    } catch (err) {
-      debugLog(LOG, 'register request failed', err instanceof Error ? err.name : typeof err);
-      showErrorMessage(t('cm_login.registrationFailed', ''));
-      return false;
-    }
-    if (code !== 200) {
-      Tracking.trackPageEvent('passport_register_submit_error', '注册提交错误：' + (message ?? ''));
-      showErrorMessage(message ?? t('cm_login.registrationFailed', ''));
+    const result = await callApi(userApi.useRegister, body, ignoreData);
+    if (!result.ok) {
+      reportFailure(result.failure, t('cm_login.registrationFailed', ''), 'passport_register_submit_error', '注册提交错误：');
       return false;
     }
     showSuccessMessage(t('cm_login.registrationSuccess', ''));
@@ -134,23 +109,16 @@ export class LoginController {
 
   /** True when the password was reset and the login with the new one succeeded. */
   async modifyPassword(email: string, password: string, captcha: string, t: AuthTranslate): Promise<boolean> {
-    let code: unknown;
-    let message: string | null;
-    try {
-      ({ code, message } = decodeEnvelope(
-        await userApi.useModifyPassword({ email: trimmed(email), password: trimmed(password), captcha: trimmed(captcha) }),
-      ));
-    } catch (err) {
-      debugLog(LOG, 'password reset request failed', err instanceof Error ? err.name : typeof err);
-      showErrorMessage(t('cm_login.pwdChangedFailed', ''));
-      return false;
-    }
-    if (code !== 200) {
-      Tracking.trackPageEvent('passport_forgot_submit_error', '忘记密码提交错误：' + (message ?? ''));
-      showErrorMessage(message ?? t('cm_login.pwdChangedFailed', ''));
+    const body = { email: trimmed(email), password: trimmed(password), captcha: trimmed(captcha) };
+    const result = await callApi(userApi.useModifyPassword, body, ignoreData);
+    if (!result.ok) {
+      reportFailure(result.failure, t('cm_login.pwdChangedFailed', ''), 'passport_forgot_submit_error', '忘记密码提交错误：');
       return false;
     }
     showSuccessMessage(t('cm_login.pwdChangedSuccess', ''));
     return this.login(email, password, t);
   }
 }
+
+/** The controller the auth pages use. */
+export const loginController = new LoginController();

@@ -1,4 +1,4 @@
-import { isJsonObject as isPlainMap } from '@/platform/models/json-reader';
+import { isJsonObject } from '@/platform/models/json-reader';
 import type { TranslateFn } from '@/state/i18n';
 
 export interface VerifyMailCoupon {
@@ -20,15 +20,24 @@ function numberOr(value: unknown, fallback: number): number {
 
 /** The hours and coupons of a verification answer's `data`; absent parts give 0 hours and no coupons. */
 export function readVerifyMailPageData(data: unknown): VerifyMailPageData {
-  const map = isPlainMap(data) ? data : {};
+  const map = isJsonObject(data) ? data : {};
   const list = Array.isArray(map.couponList) ? map.couponList : [];
   return {
     expireHour: numberOr(map.expireHour, 0),
-    couponList: list.filter(isPlainMap).map((c) => ({
+    couponList: list.filter(isJsonObject).map((c) => ({
       couponName: typeof c.couponName === 'string' ? c.couponName : '',
       count: numberOr(c.count, 0),
     })),
   };
+}
+
+/** A verification answer: what the page shows, and whether the address is verified. */
+export interface VerifyMailResult extends VerifyMailPageData {
+  isMailVerified: boolean;
+}
+
+export function readVerifyMailResult(data: unknown): VerifyMailResult {
+  return { ...readVerifyMailPageData(data), isMailVerified: isJsonObject(data) && data.isMailVerified === true };
 }
 
 /** "horas" above one hour, "hora." for one and for none. */

@@ -2,7 +2,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { OperatorInfo } from '@/platform/constants/operator';
 import { debugLog } from '@/platform/log';
 import { showErrorMessage } from '@/components/message-bar/messages';
-import { authErrorText } from './login-controller';
+import { caughtErrorText } from '@/net/error-text';
 
 const LOG = '[Terms]';
 
@@ -23,6 +23,6 @@ export async function onOpenBrowserOfRivavoZiva(): Promise<void> {
     if (!value) return;
     await AppLauncher.openUrl({ url });
   } catch (err) {
-    showErrorMessage(authErrorText(err));
+    showErrorMessage(caughtErrorText(err));
   }
 }

@@ -109,14 +109,17 @@ function ChoiceField(props: FieldProps & { options: AddressMap[]; onChoose: (nam
   );
 }
 
+const NO_COUNTRIES: AddressMap[] = [];
+
 /** The add/edit sheet of the address book. */
 export function AddressSheet({ book, close }: { book: AddressBook; close: () => void }): ReactNode {
   const t = useTranslate();
   const s = useStore(book.store);
+  const countryList = useStore(book.countries.store, (c) => c.value) ?? NO_COUNTRIES;
   const inset = useKeyboardInset();
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    book.sheetScroller = scroller.current;
+    book.setSheetScroller(scroller.current);
   }, [book]);
   const e = s.errors;
   const label = s.addressForm.addressLabel === 'ADDRESS_LABEL_COMPANY' ? 'ADDRESS_LABEL_COMPANY' : 'ADDRESS_LABEL_HOME';
@@ -160,7 +163,7 @@ export function AddressSheet({ book, close }: { book: AddressBook; close: () => 
             <option value="" disabled>
               {t('cm_addr.countryPh', 'Seleccione país')}
             </option>
-            {countryOptions(s.countryList).map((o) => (
+            {countryOptions(countryList).map((o) => (
               <option key={o.value} value={o.value}>
                 {o.label}
               </option>

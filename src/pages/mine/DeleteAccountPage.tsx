@@ -3,46 +3,42 @@ import type { FormEvent, ReactNode } from 'react';
 import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { useBusyGuard } from '@/components/shared/busy-guard';
-import { decodeEnvelope, envelopeMap } from '@/services/envelope';
+import { usePageLoader } from '@/components/shared/page-loader';
+import { caughtErrorText } from '@/net/error-text';
+import { isJsonObject } from '@/platform/models/json-reader';
+import { callApi, ignoreData, raisedFailure, type ApiResult } from '@/services/call';
 import { userApi } from '@/services/user';
 import { Global } from '@/state/global';
 import { useTranslate } from '@/state/i18n';
 import { Tracking } from '@/tracking/tracking';
-import { authErrorText } from '@/pages/login/login-controller';
-import { blurActive, onBackgroundTap, requestKeyboard } from '@/pages/login/auth-form';
+import { blurActive, onBackgroundTap, requestKeyboard } from '@/pages/login';
 import { MineAppBar } from './components/MineAppBar';
 import { endLoginOnDevice } from './end-login';
 import styles from './DeleteAccountPage.module.css';
 
+/** The e-mail of a detail answer; "" when it names none, null when the answer holds no detail. */
+export const readDetailEmail = (data: unknown): string | null => (isJsonObject(data) ? (typeof data.email === 'string' ? data.email : '') : null);
+
 /** The account shown: the login record's user name, else the detail's e-mail. */
-async function accountName(): Promise<string | null> {
-  const record = await Global.getUserInfo();
-  if (record) return record.username ?? '';
-  const data = envelopeMap(decodeEnvelope(await userApi.useUserDetail({})));
-  if (data === null) return null;
-  return typeof data.email === 'string' ? data.email : '';
+async function accountName(): Promise<ApiResult<string | null>> {
+  try {
+    const record = await Global.getUserInfo();
+    if (record) return { ok: true, value: record.username ?? '', page: null, message: null };
+  } catch (error) {
+    return { ok: false, failure: raisedFailure(error) };
+  }
+  return callApi(userApi.useUserDetail, {}, readDetailEmail);
 }
 
 export default function DeleteAccountPage(): ReactNode {
   const t = useTranslate();
-  const [account, setAccount] = useState('');
+  // A failed read leaves the field empty.
+  const account = usePageLoader(accountName).value ?? '';
   const [reason, setReason] = useState('');
   const [reasonError, setReasonError] = useState<string | null>(null);
   const reasonRef = useRef<HTMLTextAreaElement>(null);
   const latestReason = useRef('');
   const { busy, run } = useBusyGuard();
-
-  useEffect(() => {
-    let alive = true;
-    accountName()
-      .then((name) => {
-        if (alive && name !== null) setAccount(name);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   // The textarea grows from one to four lines with its text.
   useEffect(() => {
@@ -65,19 +61,21 @@ export default function DeleteAccountPage(): ReactNode {
       setReasonError(null);
       blurActive();
       const username = account.trim();
+      const result = await callApi(userApi.useDeleteAccount, { username, remark }, ignoreData);
       let message: string;
-      try {
-        const envelope = decodeEnvelope(await userApi.useDeleteAccount({ username, remark }));
-        if (envelope.ok) {
-          Tracking.trackPageEvent('delete_account_submit_ok', `账号删除成功：${username}`);
-          showSuccessMessage(t('cm_common.delSuccess', ''));
+      if (result.ok) {
+        Tracking.trackPageEvent('delete_account_submit_ok', `账号删除成功：${username}`);
+        showSuccessMessage(t('cm_common.delSuccess', ''));
+        try {
           await endLoginOnDevice({ accountDeleted: true });
           void NavigatorUtil.pushNamedAndRemoveAll('/home/home_page');
           return;
+        } catch (err) {
+          message = caughtErrorText(err);
         }
-        message = envelope.message ?? 'Unknown Error';
-      } catch (err) {
-        message = authErrorText(err);
+      } else {
+        const { failure } = result;
+        message = failure.raised ? failure.text : (failure.message ?? 'Unknown Error');
       }
       Tracking.trackPageEvent('delete_account_submit_fail', `账号删除失败：${message}`);
       showErrorMessage(message);

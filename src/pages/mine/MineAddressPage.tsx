@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, createOutline, ellipseOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
@@ -8,21 +8,23 @@ import { openDialog, openSheet } from '@/components/navigator/overlays';
 import { assetUrl } from '@/components/network-image/image-source';
 import { useTranslate, type TranslateFn } from '@/state/i18n';
 import { text, type AddressMap } from './address-rules';
+import { useLatestTranslate } from './latest-translate';
 import { AddressBook } from './address-book-state';
 import { AddressSheet } from './AddressSheet';
 import { MineAppBar } from './components/MineAppBar';
 import styles from './MineAddressPage.module.css';
 
+const NO_ADDRESSES: AddressMap[] = [];
+
 export default function MineAddressPage(): ReactNode {
   const t = useTranslate();
-  const translate = useRef<TranslateFn>(t);
-  translate.current = t;
-  const [book] = useState(() => new AddressBook(() => translate.current));
-  const addressList = useStore(book.store, (s) => s.addressList);
+  const later = useLatestTranslate();
+  const [book] = useState(() => new AddressBook(later));
+  // No loading view: the empty text shows until the first answer.
+  const addressList = useStore(book.list.store, (s) => s.value) ?? NO_ADDRESSES;
 
   useEffect(() => {
-    void book.onListUserAddress();
-    void book.onGetCountry();
+    book.start();
     return () => book.dispose();
   }, [book]);
 

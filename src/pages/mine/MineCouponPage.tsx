@@ -12,8 +12,6 @@ import { showErrorMessage } from '@/components/message-bar/messages';
 import { showMessageBar } from '@/components/message-bar/message-bar-store';
 import { useRouteArgs } from '@/components/navigator/route-context';
 import { assetUrl } from '@/components/network-image/image-source';
-import { decodeEnvelope } from '@/services/envelope';
-import { userApi } from '@/services/user';
 import { useTranslate } from '@/state/i18n';
 import { Session } from '@/state/session';
 import { Tracking } from '@/tracking/tracking';
@@ -21,112 +19,93 @@ import { MineAppBar } from './components/MineAppBar';
 import { EmailValidation } from './components/EmailValidation';
 import {
   COUPON_TYPE_CHIPS,
+  couponApi,
   couponCardKey,
-  CouponListStore,
+  CouponPageModel,
   emptyTextKey,
-  gateOutcome,
+  gateFailureText,
   listNoteKey,
   readCouponArguments,
   TICKET_STATUS_TABS,
-  type CouponRecord,
 } from './coupon-list-state';
+import { useLatestTranslate } from './latest-translate';
+import { raisedText } from './raised-text';
 import styles from './MineCouponPage.module.css';
 
 const USED_NOTE_FALLBACK = 'Solo se mostrarán los cupones que hayan caducado en los últimos tres meses';
 
-interface Gate {
-  ready: boolean;
-  verified: boolean;
-  panel: CouponRecord[] | null;
+function signedInEmail(): string {
+  const username = Session.record()?.username;
+  return typeof username === 'string' ? username : '';
 }
 
 /** The user's coupons by status and type, behind the e-mail verification gate. */
 export default function MineCouponPage(): ReactNode {
   const t = useTranslate();
-  const note = (key: string) => {
-    const text = t(key, USED_NOTE_FALLBACK);
-    return text;
-  };
+  const note = (key: string) => t(key, USED_NOTE_FALLBACK);
   const args = useRouteArgs();
   const scroll = useScrollController();
-  const [store] = useState(
+  const later = useLatestTranslate();
+  const [model] = useState(
     () =>
-      new CouponListStore(
-        readCouponArguments(args),
-        async (body) => decodeEnvelope(await userApi.useGetMyCouponDetailList(body)),
-        (error) => showErrorMessage(String(error)),
-      ),
+      new CouponPageModel(readCouponArguments(args), {
+        api: couponApi,
+        email: signedInEmail,
+        onListRaised: (failure) => showErrorMessage(raisedText(failure)),
+        onGateFailure: (failure) =>
+          showMessageBar({ tone: 'failure', title: 'Error', message: gateFailureText(failure, later('cm_common.networkError')), durationMs: 3000 }),
+      }),
   );
-  const list = useStore(store.store);
-  const [gate, setGate] = useState<Gate>({ ready: false, verified: false, panel: null });
-  const [gateRun, setGateRun] = useState(0);
+  const selection = useStore(model.store);
+  const list = useStore(model.list.store);
+  const gate = useStore(model.gate.store);
 
-  useEffect(() => () => store.dispose(), [store]);
 
-  // The e-mail gate: verified users get page 1 before the page shows.
+  // The e-mail gate runs once per opening (and again when the panel learns the address is verified).
   useEffect(() => {
-    let alive = true;
-    void (async () => {
-      let next: Gate = { ready: true, verified: false, panel: null };
-      try {
-        const username = Session.record()?.username;
-        const answer = await userApi.useQueryVerifyMailResult({
-          email: typeof username === 'string' ? username : '',
-          isNeedCoupon: true,
-          verifyMailScene: 'MY_COUPON_LIST',
-        });
-        const outcome = gateOutcome(decodeEnvelope(answer));
-        if (outcome.kind === 'verified') {
-          await store.load(false);
-          next = { ready: true, verified: true, panel: null };
-        } else if (outcome.kind === 'panel') {
-          next = { ready: true, verified: false, panel: outcome.coupons };
-        } else if (outcome.kind === 'error' && alive) {
-          showMessageBar({ tone: 'failure', title: 'Error', message: outcome.message ?? t('cm_common.networkError'), durationMs: 3000 });
-        }
-      } catch {
-        if (alive) showMessageBar({ tone: 'failure', title: 'Error', message: t('cm_common.networkError'), durationMs: 3000 });
-      }
-      if (alive) setGate(next);
-    })();
-    return () => {
-      alive = false;
-    };
-    // The gate runs once per opening, and again when the panel learns the address is verified.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [gateRun]);
+    model.activate();
+    void model.gate.load();
+    return () => model.dispose();
+  }, [model]);
+
+  const verified = gate.value?.kind === 'verified';
+  const panel = gate.value?.kind === 'panel' ? gate.value.coupons : null;
 
   // The next page at the very end of the list (browser offsets are fractional).
   useEffect(() => {
     const onScroll = () => {
       const el = scroll.element;
-      if (!el || !gate.verified) return;
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void store.loadMore();
+      if (!el || !verified) return;
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void model.loadMore();
     };
     scroll.addListener(onScroll);
     return () => scroll.removeListener(onScroll);
-  }, [scroll, store, gate.verified]);
+  }, [scroll, model, verified]);
 
   const selectStatus = (value: string) => {
     Tracking.trackPageEvent('coupon_list_select_status', '选择优惠券状态：' + value);
-    void store.select({ ticketStatus: value });
+    void model.select({ ticketStatus: value });
   };
   const selectType = (value: string) => {
     Tracking.trackPageEvent('coupon_list_select_type', '选择优惠券类型：' + value);
-    void store.select({ couponType: value });
+    void model.select({ couponType: value });
   };
 
+  const coupons = list.value?.list ?? [];
+  const listLoading = list.status === 'loading' || list.status === 'refreshing' || list.more === 'loading';
+  const ready = gate.status === 'content' || gate.status === 'failed';
+
   let body: ReactNode;
-  if (!gate.ready) {
+  if (!ready) {
     body = (
       <div className={styles.center}>
         <CircularProgress />
       </div>
     );
-  } else if (gate.panel) {
-    body = <EmailValidation couponList={gate.panel} onVerified={() => setGateRun((n) => n + 1)} />;
+  } else if (panel) {
+    body = <EmailValidation couponList={panel} onVerified={() => void model.gate.load()} />;
   } else {
-    const noteKey = listNoteKey(list.list);
+    const noteKey = listNoteKey(coupons);
     body = (
       <div className={styles.page}>
         <div className={styles.tabs} role="tablist">
@@ -135,22 +114,22 @@ export default function MineCouponPage(): ReactNode {
               key={tab.value}
               type="button"
               role="tab"
-              aria-selected={list.ticketStatus === tab.value}
-              className={list.ticketStatus === tab.value ? `${styles.tab} ${styles.tabOn}` : styles.tab}
+              aria-selected={selection.ticketStatus === tab.value}
+              className={selection.ticketStatus === tab.value ? `${styles.tab} ${styles.tabOn}` : styles.tab}
               onClick={() => selectStatus(tab.value)}
             >
               {t(tab.label)}
             </button>
           ))}
         </div>
-        {list.ticketStatus === 'TICKET_NOT_USE' ? (
+        {selection.ticketStatus === 'TICKET_NOT_USE' ? (
           <div className={styles.chips}>
             {COUPON_TYPE_CHIPS.map((chip) => (
               <button
                 key={chip.value}
                 type="button"
-                aria-pressed={list.couponType === chip.value}
-                className={list.couponType === chip.value ? `${styles.chip} ${styles.chipOn}` : styles.chip}
+                aria-pressed={selection.couponType === chip.value}
+                className={selection.couponType === chip.value ? `${styles.chip} ${styles.chipOn}` : styles.chip}
                 onClick={() => selectType(chip.value)}
               >
                 {t(chip.label)}
@@ -159,12 +138,12 @@ export default function MineCouponPage(): ReactNode {
           </div>
         ) : null}
         <div className={styles.list} data-testid="coupon-list">
-          {gate.verified && list.list.length > 0 ? (
+          {verified && coupons.length > 0 ? (
             <>
-              {list.list.map((coupon, index) => (
-                <CouponCard key={couponCardKey(list.ticketStatus, index, coupon)} coupon={coupon as Coupon} />
+              {coupons.map((coupon, index) => (
+                <CouponCard key={couponCardKey(selection.ticketStatus, index, coupon)} coupon={coupon as Coupon} />
               ))}
-              {list.loading ? (
+              {listLoading ? (
                 <div className={styles.loadingRow}>
                   <CircularProgress size={24} />
                 </div>
@@ -176,18 +155,18 @@ export default function MineCouponPage(): ReactNode {
                 </p>
               ) : null}
             </>
-          ) : list.loading ? (
+          ) : listLoading ? (
             <div className={styles.center}>
               <CircularProgress />
             </div>
           ) : (
             <div className={styles.empty} data-testid="coupon-empty">
               <img src={assetUrl('assets/images/marketing/noCoupon.svg')} width={120} height={120} alt="" />
-              <p>{t(emptyTextKey(list.ticketStatus))}</p>
-              {list.ticketStatus !== 'TICKET_NOT_USE' ? (
+              <p>{t(emptyTextKey(selection.ticketStatus))}</p>
+              {selection.ticketStatus !== 'TICKET_NOT_USE' ? (
                 <p className={styles.note}>
                   <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-                  {note(list.ticketStatus === 'TICKET_USE' ? 'cm_coupon.usedCouponDesc' : 'cm_coupon.invalidCouponDesc')}
+                  {note(selection.ticketStatus === 'TICKET_USE' ? 'cm_coupon.usedCouponDesc' : 'cm_coupon.invalidCouponDesc')}
                 </p>
               ) : null}
             </div>

@@ -13,51 +13,49 @@ import { assetUrl } from '@/components/network-image/image-source';
 import { setUnit } from '@/platform/format/amounts';
 import { formatSpecText } from '@/platform/format/spec-text';
 import { timeFormatByZone } from '@/platform/format/times';
-import { isJsonObject } from '@/platform/models/json-reader';
-import { userApi } from '@/services/user';
 import { useTranslate } from '@/state/i18n';
 import type { TranslateFn } from '@/state/i18n';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { MineAppBar } from './components/MineAppBar';
 import { RefreshScroller } from './components/RefreshScroller';
-import { InquiryPaging, type InquiryRecord } from './inquiry-paging';
+import { fetchInquiryPage, InquiryPaging, type InquiryLine, type InquiryRecord } from './inquiry-paging';
 import styles from './MineInquiryPage.module.css';
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-/** Freight shows only when the server sent a number (absent or false: none yet). */
-const freightOf = (v: unknown): number | null => (typeof v === 'number' ? v : null);
 
 export default function MineInquiryPage(): ReactNode {
   const t = useTranslate();
   const [paging] = useState(
     () =>
       new InquiryPaging({
-        send: (body) => userApi.useGoodsLookingList(body),
+        send: fetchInquiryPage,
         showError: (message) => showErrorMessage(message),
       }),
   );
   const [controller] = useState(() => new ScrollController());
-  const state = useStore(paging.store);
+  const list = useStore(paging.loader.store);
+  const expandedCards = useStore(paging.store, (s) => s.expanded);
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     const el = scrollRef.current;
     if (el) controller.attach(el);
+    paging.loader.activate();
     void paging.fetch();
     return () => {
       if (el) controller.detach(el);
+      paging.loader.dispose();
     };
   }, [paging, controller]);
 
+  const inquiryList = list.value?.inquiryList ?? [];
+  const isLoading = list.status === 'loading' || list.status === 'refreshing';
   let content: ReactNode;
-  if (state.inquiryList.length === 0 && state.isLoading) {
+  if (inquiryList.length === 0 && isLoading) {
     content = (
       <div className={styles.center}>
         <CircularProgress />
       </div>
     );
-  } else if (state.inquiryList.length === 0) {
+  } else if (inquiryList.length === 0) {
     content = (
       <div className={styles.center} data-testid="inquiries-empty">
         <IonIcon icon={fileTrayOutline} className={styles.emptyIcon} aria-hidden="true" />
@@ -67,23 +65,23 @@ export default function MineInquiryPage(): ReactNode {
   } else {
     content = (
       <div className={styles.list}>
-        {state.inquiryList.map((record, index) => (
+        {inquiryList.map((record, index) => (
           <InquiryCard
-            key={`${index}-${text(record.goodsLookingNo)}`}
+            key={`${index}-${record.goodsLookingNo}`}
             record={record}
-            expanded={state.expanded[index] === true}
+            expanded={expandedCards[index] === true}
             onToggle={() => paging.toggle(index)}
             t={t}
           />
         ))}
         <div className={styles.footer} data-testid="inquiry-footer">
-          {state.noMoreData ? (
+          {list.more === 'end' ? (
             <span className={styles.endLine}>
               <span className={styles.rule} />
               {t('cm_common_noMoreData', 'No hay más datos')}
               <span className={styles.rule} />
             </span>
-          ) : state.isLoadingMore ? (
+          ) : list.more === 'loading' ? (
             <span className={styles.loadingMore}>
               <CircularProgress size={14} stroke={2} scale={1} />
               Cargando…
@@ -115,9 +113,8 @@ export default function MineInquiryPage(): ReactNode {
 
 function InquiryCard(props: { record: InquiryRecord; expanded: boolean; onToggle: () => void; t: TranslateFn }): ReactNode {
   const { record, expanded, t } = props;
-  const skus = Array.isArray(record.skus) ? record.skus.filter(isJsonObject) : [];
-  const submitTime = typeof record.submitTime === 'number' ? timeFormatByZone(record.submitTime) : '';
-  const totalFreight = freightOf(record.totalEstimateFreight);
+  const submitTime = record.submitTime !== null ? timeFormatByZone(record.submitTime) : '';
+  const totalFreight = record.totalEstimateFreight;
   return (
     <article className={styles.card} data-testid="inquiry-card">
       <button
@@ -126,7 +123,7 @@ function InquiryCard(props: { record: InquiryRecord; expanded: boolean; onToggle
         aria-expanded={expanded}
         onClick={props.onToggle}
       >
-        <span className={styles.number}>{text(record.goodsLookingNo)}</span>
+        <span className={styles.number}>{record.goodsLookingNo}</span>
         <span className={styles.time}>
           {submitTime}
           <img
@@ -140,13 +137,13 @@ function InquiryCard(props: { record: InquiryRecord; expanded: boolean; onToggle
         <div className={styles.foldInner}>
           {expanded ? (
             <>
-              {skus.map((line, i) => (
+              {record.skus.map((line, i) => (
                 <GoodsLine key={i} line={line} t={t} />
               ))}
               <div className={styles.totals} data-testid="inquiry-totals">
                 <span className={styles.totalRow}>
                   <span>{t('cm_find_itemsCost', 'Subtotal de artículos')}</span>
-                  <span className={styles.red}>{setUnit(num(record.subTotal))}</span>
+                  <span className={styles.red}>{setUnit(record.subTotal)}</span>
                 </span>
                 {totalFreight !== null ? (
                   <span className={styles.totalRow}>
@@ -163,9 +160,9 @@ function InquiryCard(props: { record: InquiryRecord; expanded: boolean; onToggle
   );
 }
 
-function GoodsLine({ line, t }: { line: Record<string, unknown>; t: TranslateFn }): ReactNode {
-  const freight = freightOf(line.estimateFreight);
-  const skuNo = text(line.skuNo);
+function GoodsLine({ line, t }: { line: InquiryLine; t: TranslateFn }): ReactNode {
+  const freight = line.estimateFreight;
+  const skuNo = line.skuNo;
   return (
     <button
       type="button"
@@ -178,14 +175,14 @@ function GoodsLine({ line, t }: { line: Record<string, unknown>; t: TranslateFn 
         })
       }
     >
-      <MyCachedNetworkImage imageUrl={text(line.skuImage)} width={80} height={80} fit="contain" fadeInDuration={200} fadeOutDuration={100} />
+      <MyCachedNetworkImage imageUrl={line.skuImage} width={80} height={80} fit="contain" fadeInDuration={200} fadeOutDuration={100} />
       <span className={styles.lineInfo}>
-        <span className={styles.goodsName}>{text(line.goodsName)}</span>
+        <span className={styles.goodsName}>{line.goodsName}</span>
         <span className={styles.grey}>{formatSpecText(line.specs)}</span>
         {skuNo !== '' ? <span className={styles.grey}>SKU: {skuNo}</span> : null}
         <span className={styles.priceRow}>
-          <span className={styles.red}>{setUnit(num(line.salePrice), { decimal: 3 })}</span>
-          <span>x {line.buyQuantity === undefined || line.buyQuantity === null ? '0' : text(line.buyQuantity)}</span>
+          <span className={styles.red}>{setUnit(line.salePrice, { decimal: 3 })}</span>
+          <span>x {line.buyQuantity}</span>
         </span>
         {freight !== null ? (
           <span className={`${styles.priceRow} ${styles.grey}`}>

@@ -7,20 +7,20 @@ import { useStore } from 'zustand';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
 import { useScrollController } from '@/components/app-scaffold/scroll-controller';
 import { CircularProgress } from '@/components/loading/LoadingWidget';
-import { navigateToEmail } from '@/components/mail-box/mail-box';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { showMessageBar } from '@/components/message-bar/message-bar-store';
 import { assetUrl } from '@/components/network-image/image-source';
 import { useBusyGuard } from '@/components/shared/busy-guard';
 import { AppConfig } from '@/platform/constants/config';
 import { timeFormatByZone } from '@/platform/format/times';
-import { decodeEnvelope, envelopeMap } from '@/services/envelope';
-import { userApi } from '@/services/user';
 import { useTranslate } from '@/state/i18n';
+import { signedInUser, useSignedInUser } from '@/state/signed-in-user';
 import { Tracking } from '@/tracking/tracking';
+import { accountUser } from './account-user';
 import { MineAppBar } from './components/MineAppBar';
-import { INVITE_PERIODS, inviteLink, InviteListStore } from './invite-state';
-import { MineController, useMineState } from './mine-controller';
+import { INVITE_PERIODS, inviteApi, inviteLink, InvitePageModel } from './invite-state';
+import { raisedText } from './raised-text';
+import { sendVerifyMail } from './verify-mail';
 import styles from './MineInvitePage.module.css';
 
 // The next page this far before the end of the page.
@@ -33,62 +33,36 @@ function errorBar(message: string): void {
 /** The personal invite link and the users who registered through it. */
 export default function MineInvitePage(): ReactNode {
   const t = useTranslate();
-  const [controller] = useState(() => MineController.obtain());
-  const userInfo = useMineState(controller, (s) => s.userInfo);
+  const userInfo = useSignedInUser((s) => s.detail);
   const scroll = useScrollController();
-  const [store] = useState(
-    () =>
-      new InviteListStore(
-        {
-          list: async (body) => decodeEnvelope(await userApi.useInvitedUserMailStatus(body)),
-          counts: async (body) => decodeEnvelope(await userApi.useInvitedUserMailStatusStatistics(body)),
-        },
-        () => new Date(),
-        (error) => showErrorMessage(String(error)),
-      ),
-  );
-  const invite = useStore(store.store);
-  const [ownVerified, setOwnVerified] = useState(false);
+  const [model] = useState(() => new InvitePageModel(inviteApi, () => new Date(), (failure) => showErrorMessage(raisedText(failure))));
+  const invite = useStore(model.store);
+  const list = useStore(model.list.store);
+  const ownVerified = useStore(model.ownVerified.store, (s) => s.value === true) || invite.verifiedByMail;
   const mail = useBusyGuard();
 
   // Four requests at once: the detail, page 1 of the last month, the period counts, the own verification.
   useEffect(() => {
     let alive = true;
-    void (async () => {
-      try {
-        const data = envelopeMap(decodeEnvelope(await userApi.useUserDetail({})));
-        if (alive && data) controller.setUserInfo(data);
-      } catch (error) {
-        if (alive) showErrorMessage(String(error));
-      }
-    })();
-    void store.selectPeriod('0');
-    void store.fetchCounts();
-    void (async () => {
-      try {
-        const username = controller.userInfo?.username;
-        const data = envelopeMap(
-          decodeEnvelope(await userApi.useQueryVerifyMailResult({ email: typeof username === 'string' ? username : null, isNeedCoupon: false })),
-        );
-        if (alive && data) setOwnVerified(data.isMailVerified === true);
-      } catch (error) {
-        if (alive) showErrorMessage(String(error));
-      }
-    })();
+    accountUser.follow();
+    void accountUser.reload().then((result) => {
+      if (alive && result && !result.ok && result.failure.raised) showErrorMessage(raisedText(result.failure));
+    });
+    model.start(signedInUser.getState().detail?.username ?? null);
     return () => {
       alive = false;
-      store.dispose();
+      model.dispose();
     };
-  }, [controller, store]);
+  }, [model]);
 
   useEffect(() => {
     const onScroll = () => {
       const el = scroll.element;
-      if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_BEFORE_END_PX) void store.loadMore();
+      if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_BEFORE_END_PX) void model.loadMore();
     };
     scroll.addListener(onScroll);
     return () => scroll.removeListener(onScroll);
-  }, [scroll, store]);
+  }, [scroll, model]);
 
   const link = inviteLink(AppConfig.inviteBaseLink, userInfo?.inviteCode);
 
@@ -104,23 +78,11 @@ export default function MineInvitePage(): ReactNode {
 
   const sendVerificationMail = () =>
     mail.run(async () => {
-      try {
-        const envelope = decodeEnvelope(await userApi.useSendVerifyMail({ verifyMailScene: 'INVITE_FRIEND' }));
-        if (envelope.ok && envelopeMap(envelope)?.isMailVerified === true) {
-          // Already verified: the link and the list show at once.
-          setOwnVerified(true);
-          return;
-        }
-        if (envelope.ok) {
-          Tracking.trackPageEvent('passport_resend_active_mail', '重发邮箱验证邮件：成功');
-          await navigateToEmail();
-          return;
-        }
-        Tracking.trackPageEvent('passport_resend_active_mail', '重发邮箱验证邮件：' + String(envelope.message ?? null));
-        errorBar(envelope.message ?? t('cm_common.networkError', '发送失败'));
-      } catch (error) {
-        errorBar(String(error));
-      }
+      const outcome = await sendVerifyMail('INVITE_FRIEND');
+      // Already verified: the link and the list show at once.
+      if (outcome.kind === 'verified') model.markVerified();
+      else if (outcome.kind === 'refused') errorBar(outcome.message ?? t('cm_common.networkError', '发送失败'));
+      else if (outcome.kind === 'raised') errorBar(raisedText(outcome.failure));
     });
 
   const chooseVerify = (type: 0 | 1) => {
@@ -129,8 +91,10 @@ export default function MineInvitePage(): ReactNode {
       type === 0 ? 'invite_select_verified_user' : 'invite_select_unverified_user',
       type === 0 ? '选择已验证的邀请用户' : '选择未验证的邀请用户',
     );
-    store.selectVerify(type);
+    model.selectVerify(type);
   };
+
+  const users = list.value?.users ?? [];
 
   const body = (
     <div className={styles.page}>
@@ -183,9 +147,9 @@ export default function MineInvitePage(): ReactNode {
                 {t('cm_invite.notVerify', '')}
               </button>
             </div>
-            <select className={styles.period} aria-label="Periodo" value={invite.selectDate} onChange={(e) => void store.selectPeriod(e.target.value)}>
+            <select className={styles.period} aria-label="Periodo" value={invite.selectDate} onChange={(e) => void model.selectPeriod(e.target.value)}>
               {INVITE_PERIODS.map((p) => {
-                const count = store.countFor(p.value);
+                const count = model.countFor(p.value);
                 return (
                   <option key={p.value} value={p.value}>
                     {t(p.label, '')}
@@ -194,33 +158,30 @@ export default function MineInvitePage(): ReactNode {
                 );
               })}
             </select>
-            {invite.list.length > 0 ? (
+            {users.length > 0 ? (
               <ul className={styles.users} data-testid="invite-users">
-                {invite.list.map((user, i) => {
-                  const email = typeof user.email === 'string' ? user.email : '';
-                  const country = typeof user.countryName === 'string' ? user.countryName : '';
-                  const whatsapp = typeof user.whatsapp === 'string' ? user.whatsapp : '';
-                  const registered = typeof user.registerTime === 'number' ? timeFormatByZone(user.registerTime, { showSeconds: false }) : '';
+                {users.map((user, i) => {
+                  const registered = user.registerTime !== null ? timeFormatByZone(user.registerTime, { showSeconds: false }) : '';
                   return (
-                    <li key={`${email}-${i}`} className={styles.user}>
+                    <li key={`${user.email}-${i}`} className={styles.user}>
                       <div className={styles.userTop}>
-                        <span className={styles.email}>{email}</span>
-                        {country ? <span className={styles.country}>{country}</span> : null}
+                        <span className={styles.email}>{user.email}</span>
+                        {user.countryName ? <span className={styles.country}>{user.countryName}</span> : null}
                       </div>
                       <div className={styles.userBottom}>
                         <span>
                           <IonIcon icon={calendarOutline} aria-hidden="true" /> {registered}
                         </span>
-                        {whatsapp ? (
+                        {user.whatsapp ? (
                           <span>
-                            <img src={assetUrl('assets/icons/common/whatsapp.svg')} width={14} height={14} alt="" /> {whatsapp}
+                            <img src={assetUrl('assets/icons/common/whatsapp.svg')} width={14} height={14} alt="" /> {user.whatsapp}
                           </span>
                         ) : null}
                       </div>
                     </li>
                   );
                 })}
-                {invite.isLoading ? (
+                {list.more === 'loading' ? (
                   <li className={styles.loadingRow}>
                     <CircularProgress size={20} />
                   </li>

@@ -14,15 +14,15 @@ import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { useBackGuard } from '@/components/navigator/route-context';
 import { useCarouselSeen, useSwiperListening } from '@/components/carousel/use-autoplay-switch';
 import { openOrderCancelDrawer } from '@/components/order-cancel-drawer/OrderCancelDrawer';
-import { orderService } from '@/services/order';
 import { useTranslate } from '@/state/i18n';
-import type { TranslateFn } from '@/state/i18n';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { MineAppBar } from './components/MineAppBar';
 import { RefreshScroller, type LoadFooterState } from './components/RefreshScroller';
 import { WindowedList } from '@/components/windowed-list/WindowedList';
-import { ORDER_STATUS_TABS, OrderTabsModel, defaultTabData, type OrderListRecord, type OrderTabData } from './order-tab-state';
+import { ORDER_STATUS_TABS, OrderTabsModel, defaultTabData, isTabLoading, sendOrderList, type OrderListRecord } from './order-tab-state';
+import type { MoreStatus } from '@/components/shared/page-loader';
 import { OrderItemWidget } from './OrderItemWidget';
+import { useLatestTranslate } from './latest-translate';
 import styles from './MineOrderPage.module.css';
 
 // The next page is asked for while this many screens of orders are still
@@ -34,25 +34,23 @@ function goToAccountHome(): void {
   void NavigatorUtil.pushNamedAndRemoveAll('/mine/mine_page', { spm: SpmBuilder.create() });
 }
 
-export function footerStateOf(tab: OrderTabData): LoadFooterState {
-  if (tab.isLoadingMore) return 'loading';
-  if (tab.noMoreData) return 'noMore';
-  if (tab.loadMoreFailed) return 'failed';
-  return 'idle';
+const footerStates: Record<MoreStatus, LoadFooterState> = { idle: 'idle', loading: 'loading', failed: 'failed', end: 'noMore' };
+
+export function footerStateOf(more: MoreStatus): LoadFooterState {
+  return footerStates[more];
 }
 
 export default function MineOrderPage(): ReactNode {
   const t = useTranslate();
-  const translate = useRef<TranslateFn>(t);
-  translate.current = t;
+  const later = useLatestTranslate();
   const [model] = useState(
     () =>
       new OrderTabsModel({
-        send: (body) => orderService.useGetOrderList(body),
+        send: sendOrderList,
         showError: (message) =>
           showMessageBar({
             title: 'Error',
-            message: message ?? translate.current('cm_order.getOrderListFailed', '获取订单列表失败'),
+            message: message ?? later('cm_order.getOrderListFailed', '获取订单列表失败'),
             tone: 'failure',
             durationMs: 3000,
           }),
@@ -75,8 +73,7 @@ export default function MineOrderPage(): ReactNode {
 
   // After every change of the selection, an empty tab with nothing in flight loads.
   useEffect(() => {
-    const tab = model.tab(selectedStatus);
-    if (tab.orderList.length === 0 && !tab.isLoading) void model.loadFirst(selectedStatus);
+    if (model.tab(selectedStatus).orderList.length === 0 && !model.isLoading(selectedStatus)) void model.loadFirst(selectedStatus);
     // The chosen tab is centred in the bar in the next frame, with that frame's
     // layout, instead of laying the page out in the tap's task (and only the bar
     // scrolls, not every scrollable around it).
@@ -181,7 +178,9 @@ interface OrderTabContentProps {
 /** One status tab: its own scroll area, refresher and load-more footer. Switching tabs leaves the others as they are. */
 export const OrderTabContent = memo(function OrderTabContent({ status, model, controller, onCancel }: OrderTabContentProps): ReactNode {
   const t = useTranslate();
-  const tab = useStore(model.store, (s) => s[status]) ?? defaultTabData();
+  const loaded = useStore(model.loader(status).store);
+  const tab = loaded.value ?? defaultTabData();
+  const isLoading = isTabLoading(loaded.status);
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
   useLayoutEffect(() => {
@@ -197,8 +196,8 @@ export const OrderTabContent = memo(function OrderTabContent({ status, model, co
   useEffect(() => () => clearTimeout(pendingLoad.current), []);
   const onScroll = useCallback(
     (el: HTMLElement) => {
-      const current = model.tab(status);
-      if (current.orderList.length === 0 || current.isLoading || current.isLoadingMore || current.noMoreData) return;
+      const { value, status: phase, more } = model.loader(status).state;
+      if (!value || value.orderList.length === 0 || isTabLoading(phase) || more === 'loading' || more === 'end') return;
       if (pendingLoad.current !== 0) return;
       if (el.scrollTop + el.clientHeight * (1 + LOAD_MORE_SCREENS_BEFORE_END) < el.scrollHeight) return;
       pendingLoad.current = window.setTimeout(() => {
@@ -209,11 +208,11 @@ export const OrderTabContent = memo(function OrderTabContent({ status, model, co
     [model, status],
   );
 
-  const keyOf = useCallback((order: OrderListRecord, index: number) => String(order.orderNo ?? `#${index}`), []);
+  const keyOf = useCallback((order: OrderListRecord, index: number) => (order.orderNo !== '' ? order.orderNo : `#${index}`), []);
   const renderItem = useCallback((order: OrderListRecord) => <OrderItemWidget order={order} onCancel={onCancel} />, [onCancel]);
 
   let content: ReactNode;
-  if (tab.orderList.length === 0 && tab.isLoading) {
+  if (tab.orderList.length === 0 && isLoading) {
     content = (
       <div className={styles.center} data-testid="orders-loading">
         <CircularProgress />
@@ -240,7 +239,7 @@ export const OrderTabContent = memo(function OrderTabContent({ status, model, co
       className={styles.pane}
       onRefresh={async () => (await model.refresh(status)) !== 'failed'}
       onLoadMore={() => void (model.tab(status).orderList.length === 0 ? model.loadFirst(status) : model.loadMore(status))}
-      footerState={footerStateOf(tab)}
+      footerState={footerStateOf(loaded.more)}
       onScroll={onScroll}
     >
       {content}

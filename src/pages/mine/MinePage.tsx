@@ -15,9 +15,10 @@ import { AppTabbar } from '@/components/tab-bar/AppTabbar';
 import type { SiteListModel } from '@/platform/models/basis/site';
 import { Global, useIsLogin } from '@/state/global';
 import { useTranslate } from '@/state/i18n';
+import { useSignedInUser } from '@/state/signed-in-user';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { Tracking } from '@/tracking/tracking';
-import { MineController, useMineState } from './mine-controller';
+import { accountUser } from './account-user';
 import styles from './MinePage.module.css';
 
 interface MenuRow {
@@ -51,10 +52,12 @@ export function openProtectedRoute(route: string): void {
 
 export default function MinePage(): ReactNode {
   const t = useTranslate();
-  const [controller] = useState(() => MineController.obtain());
-  const isLoading = useMineState(controller, (s) => s.isLoading);
-  const userInfo = useMineState(controller, (s) => s.userInfo);
+  const userInfo = useSignedInUser((s) => s.detail);
+  const detailLoading = useSignedInUser((s) => s.loading);
+  // Until the page follows the login, a logged-in user waits for the detail too.
+  const following = useSignedInUser((s) => s.reload !== null);
   const isLogin = useIsLogin();
+  const isLoading = detailLoading || (isLogin && !following);
   const [selectedSite, setSelectedSite] = useState<SiteListModel | null>(null);
 
   useEffect(() => {
@@ -64,11 +67,13 @@ export default function MinePage(): ReactNode {
         if (alive && site) setSelectedSite(site);
       })
       .catch(() => undefined);
-    if (Global.isLogin) void controller.loadUserInfo();
+    // The first opening also starts the following's own load: two loads, the later one applies.
+    accountUser.follow();
+    if (Global.isLogin) void accountUser.reload();
     return () => {
       alive = false;
     };
-  }, [controller]);
+  }, []);
 
   const openSiteSheet = () => {
     Tracking.trackPageEvent('select_site_from_usercenter', '在个人中心打开站点选择框');
@@ -91,7 +96,7 @@ export default function MinePage(): ReactNode {
   const onLogout = async () => {
     const title = t('cm_app.success', '');
     const message = t('cm_app.logOut', '');
-    await controller.logout();
+    await accountUser.logout();
     showMessageBar({ title, message, tone: 'success', durationMs: 2000 });
   };
 
@@ -103,7 +108,7 @@ export default function MinePage(): ReactNode {
   ) : (
     <div className={styles.page}>
       {withDetail ? (
-        <UserHeader email={textOf(userInfo.email)} />
+        <UserHeader email={userInfo.email} />
       ) : (
         <GuestBanner
           loginText={t('cm_common_login', 'Iniciar sesión')}
@@ -114,7 +119,7 @@ export default function MinePage(): ReactNode {
         {withDetail ? (
           <button type="button" className={styles.inquiryCard} onClick={() => openProtectedRoute('/mine/mine_inquiry_page')}>
             <span className={styles.inquiryCount} data-testid="inquiry-count">
-              {userInfo.inquiryCount === undefined || userInfo.inquiryCount === null ? '0' : textOf(userInfo.inquiryCount)}
+              {userInfo.inquiryCount}
             </span>
             <span className={styles.inquiryLabel}>{t('cm_user.consultas', 'Consultas')}</span>
           </button>
@@ -166,11 +171,6 @@ export default function MinePage(): ReactNode {
       backgroundColor={isLoading ? '#fff' : '#f5f5f5'}
     />
   );
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 function UserHeader({ email }: { email: string }): ReactNode {

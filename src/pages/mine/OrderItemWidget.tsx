@@ -5,10 +5,9 @@ import { BaseImagePreview } from '@/components/network-image/BaseImagePreview';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { setUnit } from '@/platform/format/amounts';
 import { formatSpecText } from '@/platform/format/spec-text';
-import { isJsonObject } from '@/platform/models/json-reader';
 import { useTranslate } from '@/state/i18n';
 import { SpmBuilder } from '@/tracking/spm-builder';
-import type { OrderListRecord } from './order-tab-state';
+import type { OrderListRecord, OrderSku } from './order-tab-state';
 import styles from './OrderItemWidget.module.css';
 
 const CANCELLABLE = ['MALL_WAIT_PAY_ALL_FEE', 'MALL_WAIT_PAY_PRODUCT'];
@@ -22,9 +21,6 @@ export function shouldShowPayButton(status: unknown): boolean {
   return typeof status === 'string' && PAYABLE.includes(status);
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const price = (v: unknown): number | null => (typeof v === 'number' ? v : null);
-
 function openOrderDetail(orderNo: string, spmBox = 'order-list-go-detail'): void {
   void NavigatorUtil.pushNamed('/order/order_detail_page', { arguments: { orderNo }, spm: SpmBuilder.create({ box: spmBox }) });
 }
@@ -37,14 +33,12 @@ export interface OrderItemWidgetProps {
 /** One order of the order list: number, status, its goods and the actions its status allows. */
 export const OrderItemWidget = memo(function OrderItemWidget({ order, onCancel }: OrderItemWidgetProps): ReactNode {
   const t = useTranslate();
-  const orderNo = text(order.orderNo);
-  const status = order.mallOrderStatus;
-  const skuList = Array.isArray(order.skuList) ? order.skuList.filter(isJsonObject) : [];
+  const { orderNo, mallOrderStatus: status, skuList } = order;
   return (
     <article className={styles.card} data-testid="order-card" data-order-no={orderNo}>
       <button type="button" className={styles.header} onClick={() => openOrderDetail(orderNo)}>
         <span className={styles.orderNo}>{orderNo}</span>
-        <span className={styles.status}>{text(order.statusDesc)}</span>
+        <span className={styles.status}>{order.statusDesc}</span>
       </button>
       {skuList.map((sku, index) => (
         <SkuItem key={index} sku={sku} index={index} />
@@ -68,8 +62,8 @@ export const OrderItemWidget = memo(function OrderItemWidget({ order, onCancel }
   );
 });
 
-function SkuItem({ sku, index }: { sku: Record<string, unknown>; index: number }): ReactNode {
-  const picUrl = text(sku.picUrl);
+function SkuItem({ sku, index }: { sku: OrderSku; index: number }): ReactNode {
+  const picUrl = sku.picUrl;
   return (
     <div className={styles.sku}>
       <button
@@ -91,12 +85,12 @@ function SkuItem({ sku, index }: { sku: Record<string, unknown>; index: number }
             })
           }
         >
-          {text(sku.goodsName)}
+          {sku.goodsName}
         </button>
         <span className={styles.spec}>{formatSpecText(sku.specList)}</span>
         <span className={styles.priceRow}>
-          <span className={styles.price}>{setUnit(price(sku.unitPrice), { decimal: 3 })}</span>
-          <span className={styles.count}>x{text(sku.count)}</span>
+          <span className={styles.price}>{setUnit(sku.unitPrice, { decimal: 3 })}</span>
+          <span className={styles.count}>x{sku.count}</span>
         </span>
       </div>
     </div>

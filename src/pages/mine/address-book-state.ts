@@ -2,12 +2,14 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { animateScrollTop } from '@/components/app-scaffold/scroll-controller';
 import { clearMessageBars } from '@/components/message-bar/message-bar-store';
 import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/messages';
+import { PageLoader } from '@/components/shared/page-loader';
+import { createBusyGuard } from '@/platform/async/busy-guard';
 import { debugLog } from '@/platform/log';
+import { isJsonObject } from '@/platform/models/json-reader';
 import { basisApi } from '@/services/basis';
-import { decodeEnvelope } from '@/services/envelope';
+import { callApi, ignoreData, type ApiFailure, type ApiResult } from '@/services/call';
 import { userApi } from '@/services/user';
 import { Tracking } from '@/tracking/tracking';
-import { authErrorText } from '@/pages/login/login-controller';
 import {
   buildSaveBody,
   countryOptions,
@@ -29,10 +31,6 @@ const LOG = '[MineAddress]';
 type Translate = (key: string, spanishLiteral?: string) => string;
 
 export interface AddressBookState {
-  addressList: AddressMap[];
-  /** True once the first list answer (of any kind) came back. */
-  listLoaded: boolean;
-  countryList: AddressMap[];
   provinceList: AddressMap[];
   cityList: AddressMap[];
   selectedCountry: AddressMap | null;
@@ -43,6 +41,7 @@ export interface AddressBookState {
   /** Error texts of the last save, by field. */
   errors: Partial<Record<RequiredField, string>>;
   pendingDelete: AddressMap | null;
+  /** A save is under way. */
   isSaving: boolean;
 }
 
@@ -50,9 +49,6 @@ const emptyTexts = (): Record<string, string> => Object.fromEntries(TEXT_FIELDS.
 
 function initial(): AddressBookState {
   return {
-    addressList: [],
-    listLoaded: false,
-    countryList: [],
     provinceList: [],
     cityList: [],
     selectedCountry: null,
@@ -64,8 +60,24 @@ function initial(): AddressBookState {
   };
 }
 
-const maps = (v: unknown): AddressMap[] =>
-  Array.isArray(v) ? v.filter((x): x is AddressMap => x !== null && typeof x === 'object' && !Array.isArray(x)).map((x) => ({ ...x })) : [];
+const maps = (v: unknown): AddressMap[] => (Array.isArray(v) ? v.filter(isJsonObject).map((x) => ({ ...x })) : []);
+
+/** The records of a list answer, each copied; null when the answer holds no list (what is shown stays). */
+export const readMapList = (data: unknown): AddressMap[] | null => (Array.isArray(data) ? maps(data) : null);
+
+const EMPTY: AddressMap[] = [];
+
+/** A list loader whose answers without a list keep the list shown. */
+function listLoader(fetch: () => Promise<ApiResult<AddressMap[] | null>>): PageLoader<AddressMap[]> {
+  const loader: PageLoader<AddressMap[]> = new PageLoader<AddressMap[]>(
+    async () => {
+      const result = await fetch();
+      return result.ok ? { ...result, value: result.value ?? loader.state.value ?? EMPTY } : result;
+    },
+    { onFailure: (failure: ApiFailure) => (failure.raised ? showErrorMessage(failure.text) : undefined) },
+  );
+  return loader;
+}
 
 // The ease of the first-error scroll: cubic (0.4, 0.0, 0.2, 1.0).
 function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
@@ -82,16 +94,22 @@ function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number
   };
 }
 const errorScrollCurve = cubicBezier(0.4, 0, 0.2, 1);
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The address book: the list, the sheet's form and what the sheet does. */
 export class AddressBook {
   readonly store: StoreApi<AddressBookState> = createStore<AddressBookState>(initial);
+  /** The addresses shown; reloaded from the back end after every change. */
+  readonly list = listLoader(() => callApi(userApi.useListUserAddress, {}, readMapList));
+  /** The country choices of the sheet. */
+  readonly countries = listLoader(() => callApi(basisApi.useGetCountry, {}, readMapList));
   /** The sheet's scroll area while it is open. */
-  sheetScroller: HTMLElement | null = null;
-  private isScrollingToError = false;
+  private sheetScroller: HTMLElement | null = null;
+  private readonly scrolling = createBusyGuard();
   private alive = true;
+  private readonly saving = createBusyGuard((busy) => this.set({ isSaving: busy }));
 
-  constructor(private readonly t: () => Translate) {}
+  constructor(private readonly t: Translate) {}
 
   get state(): AddressBookState {
     return this.store.getState();
@@ -101,28 +119,27 @@ export class AddressBook {
     if (this.alive) this.store.setState(change);
   }
 
+  get countryList(): AddressMap[] {
+    return this.countries.state.value ?? EMPTY;
+  }
+
+  /** The page opened: the addresses and the countries, side by side. */
+  start(): void {
+    this.alive = true;
+    this.list.activate();
+    this.countries.activate();
+    void this.list.load();
+    void this.countries.load();
+  }
+
   dispose(): void {
     this.alive = false;
+    this.list.dispose();
+    this.countries.dispose();
   }
 
-  async onListUserAddress(): Promise<void> {
-    try {
-      const env = decodeEnvelope(await userApi.useListUserAddress({}));
-      if (env.ok && Array.isArray(env.data)) this.set({ addressList: maps(env.data) });
-    } catch (err) {
-      showErrorMessage(authErrorText(err));
-    } finally {
-      this.set({ listLoaded: true });
-    }
-  }
-
-  async onGetCountry(): Promise<void> {
-    try {
-      const env = decodeEnvelope(await basisApi.useGetCountry({}));
-      if (env.ok && Array.isArray(env.data)) this.set({ countryList: maps(env.data) });
-    } catch (err) {
-      showErrorMessage(authErrorText(err));
-    }
+  setSheetScroller(el: HTMLElement | null): void {
+    this.sheetScroller = el;
   }
 
   /** Resets or fills the form before the sheet opens. */
@@ -130,13 +147,12 @@ export class AddressBook {
     if (address) Tracking.trackPageEvent('address_open_edit', '打开地址编辑窗口');
     else Tracking.trackPageEvent('address_open_add', '打开地址添加窗口');
     this.set({
-      isSaving: false,
       texts: emptyTexts(),
       errors: {},
       addressForm: { areaCode: null, countryId: null },
       selectedCountry: null,
     });
-    if (this.state.countryList.length === 0) await this.onGetCountry();
+    if (this.countryList.length === 0) await this.countries.load();
     if (!address) {
       this.set({ addressForm: { ...this.state.addressForm, addressLabel: 'ADDRESS_LABEL_HOME' } });
       return;
@@ -151,12 +167,12 @@ export class AddressBook {
   countryValue(): string {
     const id = text(this.state.addressForm.countryId);
     if (id === '') return '';
-    return countryOptions(this.state.countryList).some((o) => o.value === id) ? id : '';
+    return countryOptions(this.countryList).some((o) => o.value === id) ? id : '';
   }
 
   onCountryChange(id: string): void {
     if (!id) return;
-    const record = findInList(this.state.countryList, (c) => text(c.id) === id);
+    const record = findInList(this.countryList, (c) => text(c.id) === id);
     if (!record) return;
     const form: AddressMap = { ...this.state.addressForm, countryId: id, province: '', city: '' };
     // An edited address names its new country; a new one leaves that to the server.
@@ -167,19 +183,14 @@ export class AddressBook {
 
   async onSelectCountry(mode?: 'update'): Promise<void> {
     const form = this.state.addressForm;
-    const record = findInList(this.state.countryList, (c) => text(c.id) === text(form.countryId));
+    const record = findInList(this.countryList, (c) => text(c.id) === text(form.countryId));
     if (record) this.setCountryData(record);
-    try {
-      const env = decodeEnvelope(await userApi.useListRegionByCountry({ id: this.state.addressForm.countryId }));
-      if (env.ok) {
-        this.onHandleRegion(maps(env.data), mode);
-      } else {
-        this.onHandleRegion([], mode);
-        showErrorMessage(env.message ?? '');
-      }
-    } catch (err) {
+    const result = await callApi(userApi.useListRegionByCountry, { id: this.state.addressForm.countryId }, maps);
+    if (result.ok) {
+      this.onHandleRegion(result.value, mode);
+    } else {
       this.onHandleRegion([], mode);
-      showErrorMessage(authErrorText(err));
+      showErrorMessage(result.failure.text);
     }
   }
 
@@ -237,69 +248,58 @@ export class AddressBook {
 
   /** Saves the sheet; a second tap while it runs sends nothing. */
   async onAddAddr(closeSheet: () => void): Promise<void> {
-    if (this.state.isSaving) return;
-    const t = this.t();
+    if (this.saving.busy) return;
+    const t = this.t;
     const errors = validateAddressForm(t, this.snapshot());
     this.set({ errors });
     if (Object.keys(errors).length > 0) {
       this.scrollToFirstError();
       return;
     }
-    this.set({ isSaving: true });
-    const form = this.state.addressForm;
-    const editing = 'id' in form && form.id !== undefined && form.id !== null;
-    try {
-      const env = decodeEnvelope(await userApi.useSaveUserAddress(buildSaveBody(form, this.state.provinceList)));
-      if (env.ok) {
-        if (editing) Tracking.trackPageEvent('address_save_edit', '地址编辑保存成功');
-        else Tracking.trackPageEvent('address_save_add', '地址添加保存成功');
-        clearMessageBars();
-        closeSheet();
-        await this.onListUserAddress();
-        showSuccessMessage(editing ? t('cm_addr.editSuccess', '¡Edición exitosa!') : t('cm_addr.addSuccess', '¡Se agregó con éxito!'), {
-          duration: 2,
-        });
-      } else {
-        showErrorMessage(env.message ?? '');
+    await this.saving.run(async () => {
+      const form = this.state.addressForm;
+      const editing = 'id' in form && form.id !== undefined && form.id !== null;
+      const result = await callApi(userApi.useSaveUserAddress, buildSaveBody(form, this.state.provinceList), ignoreData);
+      if (!result.ok) {
+        showErrorMessage(result.failure.text);
+        return;
       }
-    } catch (err) {
-      showErrorMessage(authErrorText(err));
-    } finally {
-      this.set({ isSaving: false });
-    }
+      if (editing) Tracking.trackPageEvent('address_save_edit', '地址编辑保存成功');
+      else Tracking.trackPageEvent('address_save_add', '地址添加保存成功');
+      clearMessageBars();
+      closeSheet();
+      await this.list.load();
+      showSuccessMessage(editing ? t('cm_addr.editSuccess', '¡Edición exitosa!') : t('cm_addr.addSuccess', '¡Se agregó con éxito!'), {
+        duration: 2,
+      });
+    });
   }
 
   onSheetClosed(): void {
-    this.set({ isSaving: false });
     this.sheetScroller = null;
   }
 
   /** Brings the first failing field into view when it is off the upper 80 % of the screen. */
   scrollToFirstError(): void {
-    if (this.isScrollingToError) return;
-    this.isScrollingToError = true;
-    setTimeout(() => {
-      void (async () => {
-        try {
-          const field = findFirstErrorField(this.t(), this.snapshot());
-          const scroller = this.sheetScroller;
-          const el = field && scroller ? scroller.querySelector<HTMLElement>(`[data-field="${field}"]`) : null;
-          if (el && scroller) {
-            const y = el.getBoundingClientRect().top;
-            if (y < 0 || y > 0.8 * viewportSize().height) {
-              const top = scroller.scrollTop + (y - scroller.getBoundingClientRect().top) - 0.15 * scroller.clientHeight;
-              await animateScrollTop(scroller, top, 300, errorScrollCurve);
-            }
+    // One scroll at a time; a save tapped again while it runs scrolls no more.
+    void this.scrolling.run(async () => {
+      await pause(0);
+      try {
+        const field = findFirstErrorField(this.t, this.snapshot());
+        const scroller = this.sheetScroller;
+        const el = field && scroller ? scroller.querySelector<HTMLElement>(`[data-field="${field}"]`) : null;
+        if (el && scroller) {
+          const y = el.getBoundingClientRect().top;
+          if (y < 0 || y > 0.8 * viewportSize().height) {
+            const top = scroller.scrollTop + (y - scroller.getBoundingClientRect().top) - 0.15 * scroller.clientHeight;
+            await animateScrollTop(scroller, top, 300, errorScrollCurve);
           }
-        } catch (err) {
-          debugLog(LOG, '滚动到错误字段失败: ', err);
-        } finally {
-          setTimeout(() => {
-            this.isScrollingToError = false;
-          }, 100);
         }
-      })();
-    }, 0);
+      } catch (err) {
+        debugLog(LOG, '滚动到错误字段失败: ', err);
+      }
+      await pause(100);
+    });
   }
 
   onOpenDelDg(address: AddressMap): void {
@@ -307,34 +307,26 @@ export class AddressBook {
     this.set({ pendingDelete: address });
   }
 
-  async onDelAddr(): Promise<void> {
-    const t = this.t();
-    try {
-      const env = decodeEnvelope(await userApi.useDeleteUserAddress({ id: this.state.pendingDelete?.id }));
-      if (env.ok) {
-        Tracking.trackPageEvent('address_save_delete', '地址删除保存成功');
-        void this.onListUserAddress();
-        showSuccessMessage(t('cm_addr.delSuccess', '¡Eliminación exitosa!'));
-      } else {
-        showErrorMessage(env.message ?? '');
-      }
-    } catch (err) {
-      showErrorMessage(authErrorText(err));
+  /** A change of the book on the back end: on success the list loads again and `done` is told. */
+  private async change(operation: (body: { id: unknown }) => Promise<unknown>, id: unknown, done: string, event?: [string, string]): Promise<void> {
+    const result = await callApi(operation, { id }, ignoreData);
+    if (!result.ok) {
+      showErrorMessage(result.failure.text);
+      return;
     }
+    if (event) Tracking.trackPageEvent(...event);
+    void this.list.load();
+    showSuccessMessage(done);
   }
 
-  async onAddrToDefault(address: AddressMap): Promise<void> {
-    const t = this.t();
-    try {
-      const env = decodeEnvelope(await userApi.useAddressToDefault({ id: address.id }));
-      if (env.ok) {
-        void this.onListUserAddress();
-        showSuccessMessage(t('cm_addr.editSuccess', '¡Edición exitosa!'));
-      } else {
-        showErrorMessage(env.message ?? '');
-      }
-    } catch (err) {
-      showErrorMessage(authErrorText(err));
-    }
+  onDelAddr(): Promise<void> {
+    return this.change(userApi.useDeleteUserAddress, this.state.pendingDelete?.id, this.t('cm_addr.delSuccess', '¡Eliminación exitosa!'), [
+      'address_save_delete',
+      '地址删除保存成功',
+    ]);
+  }
+
+  onAddrToDefault(address: AddressMap): Promise<void> {
+    return this.change(userApi.useAddressToDefault, address.id, this.t('cm_addr.editSuccess', '¡Edición exitosa!'));
   }
 }

@@ -1,4 +1,4 @@
-import { allowedPhoneLengths, sanitizeWhatsappDigits } from '@/pages/login/register-rules';
+import { allowedPhoneLengths, sanitizeWhatsappDigits } from '@/pages/login';
 
 export { sanitizeWhatsappDigits };
 

@@ -1,13 +1,18 @@
-import { decodeEnvelope, type Envelope } from '@/services/envelope';
+import { ErrorEntity } from '@/net/request';
+import { raisedFailure, readAnswer, type ApiResult } from '@/services/call';
 import type { TranslateFn } from '@/state/i18n';
 import {
   bundleChip,
   couponCardKey,
   couponListBody,
-  CouponListStore,
-  gateOutcome,
+  CouponPageModel,
+  gateFailureText,
   listNoteKey,
   readCouponArguments,
+  readCouponPage,
+  readMailGate,
+  type CouponPage,
+  type CouponPageDeps,
 } from './coupon-list-state';
 
 const t: TranslateFn = (key) => ({ 'cm_coupon.productCoupon': 'Cupón de producto', 'cm_coupon.commissionCoupon': 'Cupón de comisión' })[key] ?? key;
@@ -47,11 +52,13 @@ describe('the e-mail gate', () => {
     ['verified', { result: { code: 200 }, data: { isMailVerified: true } }, { kind: 'verified' }],
     ['waiting coupons', { result: { code: 200 }, data: { isMailVerified: false, couponList: [{ count: 1 }] } }, { kind: 'panel', coupons: [{ count: 1 }] }],
     ['nothing waiting', { result: { code: 200 }, data: { isMailVerified: false } }, { kind: 'tabs' }],
-    ['a refusal', { result: { code: 500, message: 'Sin servicio' } }, { kind: 'error', message: 'Sin servicio' }],
-    ['no flag', { result: { code: 200 }, data: {} }, { kind: 'error', message: null }],
-    ['no envelope', null, { kind: 'error', message: null }],
+    ['a refusal', { result: { code: 500, message: 'Sin servicio' } }, 'Sin servicio'],
+    ['a refusal without a message', { result: { code: 500 } }, 'Sin red'],
+    ['no flag', { result: { code: 200 }, data: {} }, 'Sin red'],
+    ['no envelope', null, 'Sin red'],
   ])('%s', (_label, answer, outcome) => {
-    expect(gateOutcome(decodeEnvelope(answer))).toEqual(outcome);
+    const result = readAnswer(answer, readMailGate);
+    expect(result.ok ? result.value : gateFailureText(result.failure, 'Sin red')).toEqual(outcome);
   });
 });
 
@@ -77,49 +84,85 @@ describe('bundle chips', () => {
   });
 });
 
-function answer(count: number, total: number, status = 'TICKET_NOT_USE'): Envelope {
+function answer(count: number, total: number, status = 'TICKET_NOT_USE'): ApiResult<CouponPage> {
   const data = Array.from({ length: count }, (_, i) => ({ ticketStatus: status, preferentialAmount: i }));
-  return decodeEnvelope({ result: { code: 200 }, data, page: { current: 1, size: 10, total } });
+  return readAnswer({ result: { code: 200 }, data, page: { current: 1, size: 10, total } }, readCouponPage);
+}
+
+function model(list: CouponPageDeps['api']['list'], onListRaised = vi.fn(), status = 'TICKET_NOT_USE') {
+  return new CouponPageModel(
+    { ticketStatus: status, couponType: 'COUPON_TYPE_ALL' },
+    { api: { list, gate: vi.fn() }, email: () => 'ana@tienda.pe', onListRaised, onGateFailure: vi.fn() },
+  );
 }
 
 describe('paging the list', () => {
-  it('with 25 coupons: three requests of 10, 10 and 5, then none', async () => {
-    const fetch = vi.fn().mockResolvedValueOnce(answer(10, 25)).mockResolvedValueOnce(answer(10, 25)).mockResolvedValueOnce(answer(5, 25));
-    const store = new CouponListStore({ ticketStatus: 'TICKET_NOT_USE', couponType: 'COUPON_TYPE_ALL' }, fetch, vi.fn());
-    await store.load();
-    await store.loadMore();
-    await store.loadMore();
-    await store.loadMore();
+  it('with 25 coupons: three requests of 10, 10 and 5, then none; a tab sends the last total back', async () => {
+    const fetch = vi.fn().mockResolvedValueOnce(answer(10, 25)).mockResolvedValueOnce(answer(10, 25)).mockResolvedValueOnce(answer(5, 25)).mockResolvedValue(answer(0, 0));
+    const m = model(fetch);
+    await m.list.load();
+    await m.loadMore();
+    await m.loadMore();
+    await m.loadMore();
     expect(fetch.mock.calls.map(([body]) => body.page.current)).toEqual([1, 2, 3]);
-    expect(store.state.list).toHaveLength(25);
-    expect(store.state.hasMore).toBe(false);
+    expect(m.list.state.value?.list).toHaveLength(25);
+    expect(m.list.state.value?.hasMore).toBe(false);
+    await m.select({ ticketStatus: 'TICKET_LOSE_EFFICACY' });
+    expect(fetch.mock.calls[3]![0]).toEqual({ page: { current: 1, size: 10, total: 25 }, ticketStatus: 'TICKET_LOSE_EFFICACY' });
   });
 
-  it('a chip chosen during a slow request is loaded after it, and the list matches it', async () => {
-    let release!: (e: Envelope) => void;
-    const slow = new Promise<Envelope>((r) => (release = r));
+  it('a chip chosen during a slow request is asked at once, and the list matches it', async () => {
+    let release!: (e: ApiResult<CouponPage>) => void;
+    const slow = new Promise<ApiResult<CouponPage>>((r) => (release = r));
     const fetch = vi.fn().mockReturnValueOnce(slow).mockResolvedValueOnce(answer(3, 3));
-    const store = new CouponListStore({ ticketStatus: 'TICKET_NOT_USE', couponType: 'COUPON_TYPE_ALL' }, fetch, vi.fn());
-    const first = store.load();
-    await store.select({ couponType: 'COUPON_TYPE_PRODUCT' });
-    expect(fetch).toHaveBeenCalledTimes(1);
-    release(answer(10, 25));
-    await first;
+    const m = model(fetch);
+    const first = m.list.load();
+    await m.select({ couponType: 'COUPON_TYPE_PRODUCT' });
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(fetch.mock.calls[1]![0]).toMatchObject({ couponType: 'COUPON_TYPE_PRODUCT', page: { current: 1 } });
-    expect(store.state).toMatchObject({ couponType: 'COUPON_TYPE_PRODUCT', hasMore: false });
-    expect(store.state.list).toHaveLength(3);
+    release(answer(10, 25));
+    await first;
+    expect(m.state.couponType).toBe('COUPON_TYPE_PRODUCT');
+    expect(m.list.state.value).toMatchObject({ hasMore: false });
+    expect(m.list.state.value?.list).toHaveLength(3);
   });
 
   it('keeps the list on a refusal and reports a transport failure', async () => {
-    const onError = vi.fn();
-    const fetch = vi.fn().mockResolvedValueOnce(answer(4, 4)).mockResolvedValueOnce(decodeEnvelope({ result: { code: 500 } })).mockRejectedValueOnce(new Error('red'));
-    const store = new CouponListStore({ ticketStatus: 'TICKET_USE', couponType: 'COUPON_TYPE_ALL' }, fetch, onError);
-    await store.load();
-    await store.load(true);
-    expect(store.state.list).toHaveLength(4);
-    await store.load(true);
-    expect(onError).toHaveBeenCalledTimes(1);
-    expect(store.state.loading).toBe(false);
+    const onRaised = vi.fn();
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(answer(4, 4, 'TICKET_USE'))
+      .mockResolvedValueOnce(readAnswer({ result: { code: 500 } }, readCouponPage))
+      .mockResolvedValueOnce({ ok: false, failure: raisedFailure(new ErrorEntity(-1, 'red')) });
+    const m = model(fetch, onRaised, 'TICKET_USE');
+    await m.list.load();
+    await m.list.load();
+    expect(m.list.state.value?.list).toHaveLength(4);
+    await m.list.load();
+    expect(onRaised).toHaveBeenCalledTimes(1);
+    expect(m.list.state.status).toBe('content');
+  });
+
+  it('a verified user gets page 1 before the gate ends; a gate that fails leaves the panel for the tabs', async () => {
+    const fetch = vi.fn().mockResolvedValue(answer(2, 2));
+    const gate = vi
+      .fn()
+      .mockResolvedValueOnce(readAnswer({ result: { code: 200 }, data: { isMailVerified: false, couponList: [{ count: 1 }] } }, readMailGate))
+      .mockResolvedValueOnce(readAnswer({ result: { code: 500, message: 'Sin servicio' } }, readMailGate))
+      .mockResolvedValueOnce(readAnswer({ result: { code: 200 }, data: { isMailVerified: true } }, readMailGate));
+    const onGateFailure = vi.fn();
+    const m = new CouponPageModel(
+      { ticketStatus: 'TICKET_NOT_USE', couponType: 'COUPON_TYPE_ALL' },
+      { api: { list: fetch, gate }, email: () => 'ana@tienda.pe', onListRaised: vi.fn(), onGateFailure },
+    );
+    await m.gate.load();
+    expect(m.gate.state.value).toMatchObject({ kind: 'panel' });
+    expect(fetch).not.toHaveBeenCalled();
+    await m.gate.load();
+    expect(m.gate.state.value).toEqual({ kind: 'tabs' });
+    expect(onGateFailure.mock.calls[0]![0]).toMatchObject({ kind: 'refused', message: 'Sin servicio' });
+    await m.gate.load();
+    expect(gate.mock.calls[0]![0]).toEqual({ email: 'ana@tienda.pe', isNeedCoupon: true, verifyMailScene: 'MY_COUPON_LIST' });
+    expect(m.list.state.value?.list).toHaveLength(2);
   });
 });

@@ -1,7 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { PageLoader } from '@/components/shared/page-loader';
 import { isJsonObject } from '@/platform/models/json-reader';
 import { discountToPercentage, formatPlainAmount } from '@/platform/format/amounts';
-import type { Envelope } from '@/services/envelope';
+import { callApi, type AnswerReader, type ApiFailure, type ApiResult } from '@/services/call';
+import { userApi } from '@/services/user';
 import type { TranslateFn } from '@/state/i18n';
 
 export type CouponRecord = Record<string, unknown>;
@@ -37,13 +39,13 @@ export function readCouponArguments(args: Readonly<Record<string, unknown>>): Co
   };
 }
 
-export interface PageInfo {
+export interface CouponPaging {
   current: number;
   size: number;
   total: number;
 }
 
-export function couponListBody(page: PageInfo, selection: CouponSelection): Record<string, unknown> {
+export function couponListBody(page: CouponPaging, selection: CouponSelection): Record<string, unknown> {
   const body: Record<string, unknown> = { page: { ...page }, ticketStatus: selection.ticketStatus };
   if (selection.ticketStatus === 'TICKET_NOT_USE' && selection.couponType !== DEFAULT_COUPON_TYPE) body.couponType = selection.couponType;
   return body;
@@ -66,20 +68,20 @@ export function emptyTextKey(ticketStatus: string): string {
   return 'cm_coupon.noInvalidCouponData';
 }
 
-export type GateOutcome =
-  | { kind: 'verified' }
-  | { kind: 'panel'; coupons: CouponRecord[] }
-  | { kind: 'tabs' }
-  | { kind: 'error'; message: string | null };
+/** What the e-mail gate leads to: the list, the verification panel with its coupons, or the tabs alone. */
+export type MailGate = { kind: 'verified' } | { kind: 'panel'; coupons: CouponRecord[] } | { kind: 'tabs' };
 
-/** What the e-mail gate's answer leads to. */
-export function gateOutcome(envelope: Envelope): GateOutcome {
-  if (envelope.failure === 'refused') return { kind: 'error', message: envelope.message };
-  const data = isJsonObject(envelope.data) ? envelope.data : null;
-  if (!envelope.ok || !data || typeof data.isMailVerified !== 'boolean') return { kind: 'error', message: null };
+/** The gate's answer; without a verification flag it is no answer the page can use. */
+export function readMailGate(data: unknown): MailGate {
+  if (!isJsonObject(data) || typeof data.isMailVerified !== 'boolean') throw new TypeError('A verification answer without its flag');
   if (data.isMailVerified) return { kind: 'verified' };
   const coupons = Array.isArray(data.couponList) ? data.couponList.filter(isJsonObject) : [];
   return coupons.length > 0 ? { kind: 'panel', coupons } : { kind: 'tabs' };
+}
+
+/** The bar of a gate that failed: the server's message of a refusal, else the network text. */
+export function gateFailureText(failure: ApiFailure, networkError: string): string {
+  return failure.kind === 'refused' ? (failure.message ?? networkError) : networkError;
 }
 
 /** The texts of one chip of the verification bundle. */
@@ -106,85 +108,130 @@ export function bundleChip(coupon: CouponRecord, t: TranslateFn): BundleChip {
 
 // ---- the list and its paging
 
-export interface CouponListState extends CouponSelection {
-  list: CouponRecord[];
-  loading: boolean;
-  hasMore: boolean;
-  page: PageInfo;
+/** A page of coupons and the total the answer names. */
+export interface CouponPage {
+  coupons: CouponRecord[];
+  total: number;
 }
 
-export type CouponFetch = (body: Record<string, unknown>) => Promise<Envelope>;
+export const readCouponPage: AnswerReader<CouponPage> = (data, page) => ({
+  coupons: Array.isArray(data) ? data.filter(isJsonObject) : [],
+  total: page?.total ?? 0,
+});
+
+/** The coupons shown: the pages so far of one selection. */
+export interface CouponList {
+  list: CouponRecord[];
+  /** The page the next request asks for. */
+  current: number;
+  total: number;
+  hasMore: boolean;
+}
+
+function listAfter(list: CouponRecord[], asked: number, total: number): CouponList {
+  const hasMore = list.length < total;
+  return { list, total, hasMore, current: hasMore ? asked + 1 : asked };
+}
+
+export interface CouponApi {
+  list(body: Record<string, unknown>): Promise<ApiResult<CouponPage>>;
+  gate(body: Record<string, unknown>): Promise<ApiResult<MailGate>>;
+}
+
+export const couponApi: CouponApi = {
+  list: (body) => callApi(userApi.useGetMyCouponDetailList, body, readCouponPage),
+  gate: (body) => callApi(userApi.useQueryVerifyMailResult, body, readMailGate),
+};
+
+export interface CouponSelectionState extends CouponSelection {
+  /** The total of the last answer; every request sends it back. */
+  total: number;
+}
 
 /**
- * The coupon list: one request at a time; a tab or chip chosen while one runs
- * is loaded after it, so the list shown always matches the selection.
+ * The coupon page: the e-mail gate, then the list of the chosen tab and chip
+ * with its pages. A tab or chip chosen while a page is coming drops that page,
+ * so the list shown always matches the selection.
  */
-export class CouponListStore {
-  readonly store: StoreApi<CouponListState>;
-  private pending: CouponSelection | null = null;
-  private disposed = false;
+export interface CouponPageDeps {
+  api: CouponApi;
+  /** The address the user signed in with ("" when none). */
+  email: () => string;
+  /** A list request that raised. */
+  onListRaised: (failure: ApiFailure) => void;
+  /** The gate failed. */
+  onGateFailure: (failure: ApiFailure) => void;
+}
 
-  constructor(
-    selection: CouponSelection,
-    private readonly fetch: CouponFetch,
-    private readonly onTransportError: (error: unknown) => void,
-  ) {
-    this.store = createStore<CouponListState>(() => ({
-      ...selection,
-      list: [],
-      loading: false,
-      hasMore: true,
-      page: { current: 1, size: COUPON_PAGE_SIZE, total: 0 },
-    }));
+export class CouponPageModel {
+  readonly store: StoreApi<CouponSelectionState>;
+  readonly list: PageLoader<CouponList>;
+  readonly gate: PageLoader<MailGate>;
+  private readonly api: CouponApi;
+  private readonly email: () => string;
+
+  constructor(selection: CouponSelection, deps: CouponPageDeps) {
+    this.api = deps.api;
+    this.email = deps.email;
+    this.store = createStore<CouponSelectionState>(() => ({ ...selection, total: 0 }));
+    this.list = new PageLoader<CouponList>(() => this.fetchFirstPage(), {
+      isEnd: (value) => !value.hasMore,
+      onContent: (value) => this.store.setState({ total: value.total }),
+      onFailure: (failure) => {
+        if (failure.raised) deps.onListRaised(failure);
+      },
+    });
+    this.gate = new PageLoader<MailGate>(() => this.fetchGate(), {
+      onFailure: (failure) => {
+        // A gate that fails shows the tabs, also when it ran again from the panel.
+        this.gate.update(() => ({ kind: 'tabs' }));
+        deps.onGateFailure(failure);
+      },
+    });
   }
 
-  get state(): CouponListState {
+  get state(): CouponSelectionState {
     return this.store.getState();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  private body(current: number): Record<string, unknown> {
+    const { ticketStatus, couponType, total } = this.state;
+    return couponListBody({ current, size: COUPON_PAGE_SIZE, total }, { ticketStatus, couponType });
   }
 
-  /** A tab or chip: page 1 of the new selection, now or right after the running request. */
-  select(change: Partial<CouponSelection>): Promise<void> {
-    const next = { ticketStatus: this.state.ticketStatus, couponType: this.state.couponType, ...(this.pending ?? {}), ...change };
-    if (this.state.loading) {
-      this.pending = next;
-      return Promise.resolve();
-    }
-    this.store.setState({ ...next, page: { ...this.state.page, current: 1 } });
-    return this.load(true);
+  private async fetchFirstPage(): Promise<ApiResult<CouponList>> {
+    const result = await this.api.list(this.body(1));
+    return result.ok ? { ...result, value: listAfter(result.value.coupons, 1, result.value.total) } : result;
+  }
+
+  /** A verified user gets page 1 before the gate ends. */
+  private async fetchGate(): Promise<ApiResult<MailGate>> {
+    const result = await this.api.gate({ email: this.email(), isNeedCoupon: true, verifyMailScene: 'MY_COUPON_LIST' });
+    if (result.ok && result.value.kind === 'verified') await this.list.load();
+    return result;
+  }
+
+  /** A tab or chip: page 1 of the new selection. */
+  select(change: Partial<CouponSelection>): Promise<unknown> {
+    this.store.setState(change);
+    return this.list.load();
   }
 
   /** The next page, when the end of the list is reached. */
-  loadMore(): Promise<void> {
-    if (this.state.loading || !this.state.hasMore) return Promise.resolve();
-    return this.load(false);
+  loadMore(): Promise<unknown> {
+    return this.list.loadMore(
+      (current) => this.api.list(this.body(current.current)),
+      (current, next) => listAfter([...current.list, ...next.coupons], current.current, next.total),
+    );
   }
 
-  async load(reset = false): Promise<void> {
-    if (this.state.loading) return;
-    const page = reset ? { ...this.state.page, current: 1 } : { ...this.state.page };
-    this.store.setState({ loading: true, page, ...(reset ? { hasMore: true } : {}) });
-    const selection = { ticketStatus: this.state.ticketStatus, couponType: this.state.couponType };
-    try {
-      const envelope = await this.fetch(couponListBody(page, selection));
-      if (this.disposed) return;
-      if (envelope.ok) {
-        const coupons = Array.isArray(envelope.data) ? envelope.data.filter(isJsonObject) : [];
-        const total = envelope.page?.total ?? 0;
-        const list = reset ? coupons : [...this.state.list, ...coupons];
-        const hasMore = list.length < total;
-        this.store.setState({ list, hasMore, page: { ...page, total, current: hasMore ? page.current + 1 : page.current } });
-      }
-    } catch (error) {
-      if (!this.disposed) this.onTransportError(error);
-    } finally {
-      if (!this.disposed) this.store.setState({ loading: false });
-    }
-    const next = this.pending;
-    this.pending = null;
-    if (next && !this.disposed) await this.select(next);
+  activate(): void {
+    this.list.activate();
+    this.gate.activate();
+  }
+
+  dispose(): void {
+    this.list.dispose();
+    this.gate.dispose();
   }
 }

@@ -1,5 +1,6 @@
 import { ErrorEntity } from '@/net/request';
-import { InquiryPaging } from './inquiry-paging';
+import { userApi } from '@/services/user';
+import { fetchInquiryPage, InquiryPaging } from './inquiry-paging';
 
 const rec = (...ids: string[]) => ids.map((goodsLookingNo) => ({ goodsLookingNo }));
 const ok = (ids: string[], page?: Record<string, unknown>) => ({ result: { code: 200 }, data: rec(...ids), ...(page ? { page } : {}) });
@@ -11,19 +12,20 @@ function paging(answers: unknown[]) {
   const sent: unknown[] = [];
   const errors: string[] = [];
   const queue = [...answers];
-  const p = new InquiryPaging({
-    send: async (body) => {
-      sent.push(structuredClone(body));
-      const next = queue.shift();
-      if (next instanceof Error) throw next;
-      return next;
-    },
-    showError: (m) => errors.push(m),
+  vi.spyOn(userApi, 'useGoodsLookingList').mockImplementation(async (body) => {
+    sent.push(structuredClone(body));
+    const next = queue.shift();
+    if (next instanceof Error) throw next;
+    return next as Record<string, unknown>;
   });
-  return { p, sent, errors, ids: () => p.state.inquiryList.map((r) => r.goodsLookingNo) };
+  const p = new InquiryPaging({ send: fetchInquiryPage, showError: (m) => errors.push(m) });
+  return { p, sent, errors, ids: () => list(p).map((r) => r.goodsLookingNo) };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+const list = (p: InquiryPaging) => p.loader.state.value?.inquiryList ?? [];
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('inquiry paging', () => {
   it.each([
@@ -48,17 +50,17 @@ describe('inquiry paging', () => {
       list: ['a'],
       noMore: true,
     },
-  ])('$name', async ({ answers, pages, list, noMore }) => {
+  ])('$name', async ({ answers, pages, list: shown, noMore }) => {
     const { p, sent, ids } = paging(answers);
     await p.fetch();
     for (let i = 1; i < answers.length; i++) {
       p.onScrollBottom(end);
       await settle();
-      await vi.waitFor(() => expect(p.state.isLoadingMore).toBe(false));
+      await vi.waitFor(() => expect(p.loader.state.more).not.toBe('loading'));
     }
     expect(sent.map((b) => (b as { page: unknown }).page)).toEqual(pages);
-    expect(ids()).toEqual(list);
-    expect(p.state.noMoreData).toBe(noMore);
+    expect(ids()).toEqual(shown);
+    expect(p.loader.state.value?.noMoreData).toBe(noMore);
   });
 
   it('asks for a next page only at the very end of the list', async () => {
@@ -70,36 +72,52 @@ describe('inquiry paging', () => {
   });
 
   it('a next page answered after a refresh began is dropped and steps nothing back', async () => {
-    let release!: (v: unknown) => void;
+    let release!: (v: Record<string, unknown>) => void;
     const sent: unknown[] = [];
-    const p = new InquiryPaging({
-      send: (body) => {
-        sent.push(structuredClone(body));
-        if (sent.length === 2) return new Promise((r) => (release = r));
-        return Promise.resolve(sent.length === 1 ? ok(['a'], serverPage) : ok(['fresh'], serverPage));
-      },
-      showError: () => undefined,
+    vi.spyOn(userApi, 'useGoodsLookingList').mockImplementation((body) => {
+      sent.push(structuredClone(body));
+      if (sent.length === 2) return new Promise((r) => (release = r));
+      return Promise.resolve(sent.length === 1 ? ok(['a'], serverPage) : ok(['fresh'], serverPage));
     });
+    const p = new InquiryPaging({ send: fetchInquiryPage, showError: () => undefined });
     await p.fetch();
     p.onScrollBottom(end);
     await p.onRefresh();
     release(refused);
     await settle();
-    expect(p.state.inquiryList.map((r) => r.goodsLookingNo)).toEqual(['fresh']);
-    expect(p.state.pageInfo).toEqual(serverPage);
-    expect(p.state.isLoadingMore).toBe(false);
+    expect(list(p).map((r) => r.goodsLookingNo)).toEqual(['fresh']);
+    expect(p.loader.state.value?.pageInfo).toEqual(serverPage);
+    expect(p.loader.state.more).toBe('idle');
   });
 
   it('a failed first page reports and a pull retries; unfolded positions survive a refresh', async () => {
     const { p, errors, ids } = paging([new ErrorEntity(-1, 'sin red'), ok(['a', 'b'], serverPage), ok(['x', 'y'], serverPage)]);
     await p.fetch();
-    expect(errors).toHaveLength(1);
-    expect(p.state.isLoading).toBe(false);
+    expect(errors).toEqual(['sin red']);
+    expect(p.loader.state.status).toBe('failed');
     await p.onRefresh();
     expect(ids()).toEqual(['a', 'b']);
     p.toggle(1);
     await p.onRefresh();
     expect(ids()).toEqual(['x', 'y']);
-    expect(p.state.expanded).toEqual({ 1: true });
+    expect(p.store.getState().expanded).toEqual({ 1: true });
+  });
+
+  it('a refused first page shows the server message; a refused refresh keeps the list and lets the next pages start over', async () => {
+    const { p, errors, ids, sent } = paging([ok(['a'], serverPage), refused, refused, ok(['b'])]);
+    await p.fetch();
+    p.onScrollBottom(end);
+    await vi.waitFor(() => expect(p.loader.state.more).not.toBe('loading'));
+    await p.onRefresh();
+    expect(errors).toEqual(['Error del servidor']);
+    expect(ids()).toEqual(['a']);
+    p.onScrollBottom(end);
+    await vi.waitFor(() => expect(ids()).toEqual(['a', 'b']));
+    expect(sent.map((b) => (b as { page: unknown }).page)).toEqual([
+      { current: 1, size: 20 },
+      { ...serverPage, current: 2 },
+      { current: 1, size: 20 },
+      { current: 2, size: 20 },
+    ]);
   });
 });

@@ -1,19 +1,90 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { PageLoader } from '@/components/shared/page-loader';
 import { debugLog } from '@/platform/log';
 import { isJsonObject } from '@/platform/models/json-reader';
-import { decodeEnvelope } from '@/services/envelope';
+import { callApi, type ApiFailure, type ApiResult } from '@/services/call';
+import { userApi } from '@/services/user';
+import { raisedMessage } from './raised-text';
 
-export type InquiryRecord = Record<string, unknown>;
+const LOG = '[MineInquiry]';
 
-export interface InquiryPagingState {
-  inquiryList: InquiryRecord[];
-  isLoading: boolean;
-  isLoadingMore: boolean;
-  noMoreData: boolean;
-  /** The paging map sent with every request. */
-  pageInfo: Record<string, unknown>;
-  /** Unfolded cards by position. */
-  expanded: Record<number, boolean>;
+/** One goods line of an inquiry as the card shows it. */
+export interface InquiryLine {
+  skuImage: string;
+  goodsName: string;
+  /** The spec entries as sent (the spec text is made of them). */
+  specs: unknown;
+  skuNo: string;
+  salePrice: number;
+  buyQuantity: string;
+  /** Null when the line has no freight yet (absent or false). */
+  estimateFreight: number | null;
+  goodsId: unknown;
+  padc: unknown;
+}
+
+export interface InquiryRecord {
+  goodsLookingNo: string;
+  submitTime: number | null;
+  skus: InquiryLine[];
+  subTotal: number;
+  totalEstimateFreight: number | null;
+}
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** Freight shows only when the server sent a number (absent or false: none yet). */
+const freightOf = (v: unknown): number | null => (typeof v === 'number' ? v : null);
+
+function readLine(line: Record<string, unknown>): InquiryLine {
+  return {
+    skuImage: text(line.skuImage),
+    goodsName: text(line.goodsName),
+    specs: line.specs,
+    skuNo: text(line.skuNo),
+    salePrice: num(line.salePrice),
+    buyQuantity: line.buyQuantity === undefined || line.buyQuantity === null ? '0' : text(line.buyQuantity),
+    estimateFreight: freightOf(line.estimateFreight),
+    goodsId: line.goodsId,
+    padc: line.padc,
+  };
+}
+
+/** The inquiries of a list answer's `data` (none when it holds no list). */
+export function readInquiryRecords(data: unknown): InquiryRecord[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isJsonObject).map((record) => ({
+    goodsLookingNo: text(record.goodsLookingNo),
+    submitTime: typeof record.submitTime === 'number' ? record.submitTime : null,
+    skus: Array.isArray(record.skus) ? record.skus.filter(isJsonObject).map(readLine) : [],
+    subTotal: num(record.subTotal),
+    totalEstimateFreight: freightOf(record.totalEstimateFreight),
+  }));
+}
+
+/** The envelope's paging map as the server sent it; it goes back with the next page. */
+export function pageMapOf(answer: unknown): Record<string, unknown> | null {
+  return isJsonObject(answer) && isJsonObject(answer.page) ? { ...answer.page } : null;
+}
+
+export interface InquiryPage {
+  records: InquiryRecord[];
+  pageMap: Record<string, unknown> | null;
+}
+
+/** One page of the list, with the paging map of its answer. */
+export async function fetchInquiryPage(body: Record<string, unknown>): Promise<ApiResult<InquiryPage>> {
+  let pageMap: Record<string, unknown> | null = null;
+  const result = await callApi(
+    async (b: Record<string, unknown>) => {
+      const answer = await userApi.useGoodsLookingList(b);
+      pageMap = pageMapOf(answer);
+      return answer;
+    },
+    body,
+    readInquiryRecords,
+  );
+  return result.ok ? { ...result, value: { records: result.value, pageMap } } : result;
 }
 
 export const INQUIRY_PAGE_SIZE = 20;
@@ -24,95 +95,75 @@ function currentOf(page: Record<string, unknown>): number {
   return typeof page.current === 'number' && Number.isFinite(page.current) ? page.current : 1;
 }
 
+/** The inquiries loaded so far. */
+export interface InquiryList {
+  inquiryList: InquiryRecord[];
+  /** The paging map: the first page's answer's, `current` stepped to the last page asked. */
+  pageInfo: Record<string, unknown>;
+  /** A next page came back empty. */
+  noMoreData: boolean;
+}
+
 export interface InquiryPagingDeps {
-  send(body: Record<string, unknown>): Promise<unknown>;
+  send(body: Record<string, unknown>): Promise<ApiResult<InquiryPage>>;
   /** A first page that failed; the user is told. */
   showError(message: string): void;
 }
 
 /**
- * The inquiry list's pages. A refresh starts a new generation: a next page
- * that answers after it began is dropped and changes nothing.
+ * The inquiry list's pages and its unfolded cards. A refresh drops a next
+ * page still coming; a failed next page is asked again at the next end.
  */
 export class InquiryPaging {
-  readonly store: StoreApi<InquiryPagingState> = createStore<InquiryPagingState>(() => ({
-    inquiryList: [],
-    isLoading: false,
-    isLoadingMore: false,
-    noMoreData: false,
-    pageInfo: firstPage(),
-    expanded: {},
-  }));
-  private generation = 0;
+  readonly loader: PageLoader<InquiryList>;
+  readonly store: StoreApi<{ expanded: Record<number, boolean> }> = createStore(() => ({ expanded: {} }));
 
-  constructor(private readonly deps: InquiryPagingDeps) {}
-
-  get state(): InquiryPagingState {
-    return this.store.getState();
+  constructor(private readonly deps: InquiryPagingDeps) {
+    this.loader = new PageLoader<InquiryList>(() => this.fetchFirst(), {
+      isEnd: (value) => value.noMoreData,
+      onFailure: (failure, phase) => this.failed(failure, phase === 'more'),
+    });
   }
 
-  private set(change: Partial<InquiryPagingState>): void {
-    this.store.setState(change);
+  private failed(failure: ApiFailure, nextPage: boolean): void {
+    if (failure.raised) debugLog(LOG, 'Error fetching inquiry list: ', raisedMessage(failure));
+    if (!nextPage) this.deps.showError(failure.raised ? raisedMessage(failure) : failure.text);
   }
 
-  /** Resolves true when the page arrived. */
-  async fetch(scroll = false): Promise<boolean> {
-    const busy = scroll ? this.state.isLoadingMore : this.state.isLoading;
-    if (busy) return false;
-    if (!scroll) this.generation++;
-    const gen = this.generation;
-    this.set(scroll ? { isLoadingMore: true } : { isLoading: true });
-    let applied = false;
-    try {
-      const answer = await this.deps.send({ page: this.state.pageInfo });
-      if (gen !== this.generation) return false;
-      const env = decodeEnvelope(answer);
-      if (env.ok) {
-        const data = Array.isArray(env.data) ? env.data.filter(isJsonObject) : [];
-        if (scroll) {
-          if (data.length === 0) this.set({ noMoreData: true });
-          else this.set({ inquiryList: [...this.state.inquiryList, ...data] });
-        } else {
-          const page = isJsonObject(answer) && isJsonObject(answer.page) ? { ...answer.page } : null;
-          this.set({ inquiryList: data, ...(page ? { pageInfo: page } : {}) });
-        }
-        applied = true;
-      } else if (scroll) {
-        this.stepBack();
-      } else {
-        this.deps.showError(env.message ?? '');
-      }
-    } catch (err) {
-      if (gen !== this.generation) return false;
-      debugLog('[MineInquiry]', 'Error fetching inquiry list: ', err instanceof Error ? err.message : String(err));
-      if (scroll) this.stepBack();
-      else this.deps.showError(err instanceof Error ? err.message : String(err));
-    } finally {
-      this.set(scroll ? { isLoadingMore: false } : { isLoading: false });
-    }
-    return applied;
+  private async fetchFirst(): Promise<ApiResult<InquiryList>> {
+    const sent = firstPage();
+    const result = await this.deps.send({ page: sent });
+    if (!result.ok) return result;
+    return { ...result, value: { inquiryList: result.value.records, pageInfo: result.value.pageMap ?? sent, noMoreData: false } };
   }
 
-  private stepBack(): void {
-    this.set({ pageInfo: { ...this.state.pageInfo, current: currentOf(this.state.pageInfo) - 1 } });
+  /** The first page; resolves true when it arrived. */
+  async fetch(): Promise<boolean> {
+    return (await this.loader.load())?.ok === true;
   }
 
   /** The list has reached its end (within 1 px): the next page. */
   onScrollBottom(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
-    const s = this.state;
     if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) return;
-    if (s.isLoadingMore || s.noMoreData || s.inquiryList.length === 0) return;
-    this.set({ pageInfo: { ...s.pageInfo, current: currentOf(s.pageInfo) + 1 } });
-    void this.fetch(true);
+    if ((this.loader.state.value?.inquiryList.length ?? 0) === 0) return;
+    void this.loader.loadMore(
+      (current) => this.deps.send({ page: { ...current.pageInfo, current: currentOf(current.pageInfo) + 1 } }),
+      (current, next) => {
+        const pageInfo = { ...current.pageInfo, current: currentOf(current.pageInfo) + 1 };
+        if (next.records.length === 0) return { ...current, pageInfo, noMoreData: true };
+        return { ...current, pageInfo, inquiryList: [...current.inquiryList, ...next.records] };
+      },
+    );
   }
 
   /** Page 1 again; the unfolded positions stay. */
   async onRefresh(): Promise<boolean> {
-    this.set({ noMoreData: false, pageInfo: firstPage() });
-    return this.fetch(false);
+    this.loader.update((value) => ({ ...value, noMoreData: false, pageInfo: firstPage() }));
+    return this.fetch();
   }
 
   toggle(index: number): void {
-    this.set({ expanded: { ...this.state.expanded, [index]: !this.state.expanded[index] } });
+    const expanded = this.store.getState().expanded;
+    this.store.setState({ expanded: { ...expanded, [index]: !expanded[index] } });
   }
 }

@@ -1,5 +1,6 @@
 import { ErrorEntity } from '@/net/request';
-import { OrderTabsModel } from './order-tab-state';
+import { raisedFailure, readAnswer, type ApiResult } from '@/services/call';
+import { OrderTabsModel, readOrderPage, type OrderPage } from './order-tab-state';
 
 type Answer = unknown | Error;
 
@@ -11,6 +12,10 @@ const okPage = (nos: string[], page?: Record<string, unknown>) => ({
 const serverPage = (current: number) => ({ current, size: 5, pages: 3, total: 12 });
 const refused = { result: { code: 500, message: 'Servicio no disponible' }, data: null };
 
+/** The typed result of an answer as the list's call reads it. */
+const read = (answer: Answer): ApiResult<OrderPage> =>
+  answer instanceof Error ? { ok: false, failure: raisedFailure(answer) } : readAnswer(answer, readOrderPage);
+
 function model(answers: Answer[]) {
   const sent: Record<string, unknown>[] = [];
   const errors: (string | null)[] = [];
@@ -18,9 +23,7 @@ function model(answers: Answer[]) {
   const m = new OrderTabsModel({
     send: async (body) => {
       sent.push(structuredClone(body));
-      const next = queue.shift();
-      if (next instanceof Error) throw next;
-      return next;
+      return read(queue.shift());
     },
     showError: (message) => errors.push(message),
   });
@@ -97,7 +100,7 @@ describe('order tab data', () => {
     expect(sent.map((b) => (b.page as { current: number }).current)).toEqual(pages);
     expect(nos('MALL_PURCHASING')).toEqual(list);
     expect(m.tab('MALL_PURCHASING').noMoreData).toBe(noMore);
-    expect(m.tab('MALL_PURCHASING').isLoading || m.tab('MALL_PURCHASING').isLoadingMore).toBe(false);
+    expect(m.isLoading('MALL_PURCHASING') || m.loader('MALL_PURCHASING').state.more === 'loading').toBe(false);
     // The other keys of the server's map go back as they came.
     if (pages.length > 1 && pages[1] === 2) expect(sent[1]!.page).toMatchObject({ size: 5 });
   });
@@ -115,14 +118,14 @@ describe('order tab data', () => {
   });
 
   it('an answer lands in the tab it was asked for, after a switch; one next page at a time', async () => {
-    let release!: (v: unknown) => void;
+    let release!: (v: ApiResult<OrderPage>) => void;
     const sent: Record<string, unknown>[] = [];
     const m = new OrderTabsModel({
       send: (body) => {
         sent.push(body);
         if (sent.length === 2) return new Promise((r) => (release = r));
-        if (sent.length === 1) return Promise.resolve(okPage(['a'], serverPage(1)));
-        return Promise.resolve(okPage(['x'], serverPage(1)));
+        if (sent.length === 1) return Promise.resolve(read(okPage(['a'], serverPage(1))));
+        return Promise.resolve(read(okPage(['x'], serverPage(1))));
       },
       showError: () => undefined,
     });
@@ -131,7 +134,7 @@ describe('order tab data', () => {
     // A second trigger while the first runs sends nothing.
     expect(await m.loadMore('MALL_WAIT_PAY')).toBe('skipped');
     await m.loadFirst('MALL_CANCELED');
-    release(okPage(['b'], serverPage(2)));
+    release(read(okPage(['b'], serverPage(2))));
     await more;
     expect(sent).toHaveLength(3);
     expect(m.tab('MALL_WAIT_PAY').orderList.map((o) => o.orderNo)).toEqual(['a', 'b']);
@@ -139,21 +142,21 @@ describe('order tab data', () => {
   });
 
   it('a next page answered after a refresh began is dropped', async () => {
-    let release!: (v: unknown) => void;
+    let release!: (v: ApiResult<OrderPage>) => void;
     let n = 0;
     const m = new OrderTabsModel({
       send: () => {
         n++;
-        if (n === 1) return Promise.resolve(okPage(['a'], serverPage(1)));
+        if (n === 1) return Promise.resolve(read(okPage(['a'], serverPage(1))));
         if (n === 2) return new Promise((r) => (release = r));
-        return Promise.resolve(okPage(['fresh'], serverPage(1)));
+        return Promise.resolve(read(okPage(['fresh'], serverPage(1))));
       },
       showError: () => undefined,
     });
     await m.loadFirst('MALL_STATUS_ALL');
     const more = m.loadMore('MALL_STATUS_ALL');
     await m.refresh('MALL_STATUS_ALL');
-    release(okPage(['stale'], serverPage(2)));
+    release(read(okPage(['stale'], serverPage(2))));
     expect(await more).toBe('dropped');
     expect(m.tab('MALL_STATUS_ALL').orderList.map((o) => o.orderNo)).toEqual(['fresh']);
     expect(m.tab('MALL_STATUS_ALL').pageInfo.current).toBe(1);
@@ -168,10 +171,9 @@ describe('order tab data', () => {
     const { m, errors, nos } = model([okPage(['a'], serverPage(1)), failing]);
     await m.loadFirst('MALL_STATUS_ALL');
     // Reload of the same tab without a refresh: the orders stay while it fails.
-    m.store.setState({ MALL_STATUS_ALL: { ...m.tab('MALL_STATUS_ALL') } });
     await m.loadFirst('MALL_STATUS_ALL');
     expect(nos('MALL_STATUS_ALL')).toEqual(['a']);
     expect(errors).toEqual(shown);
-    expect(m.tab('MALL_STATUS_ALL').isLoading).toBe(false);
+    expect(m.isLoading('MALL_STATUS_ALL')).toBe(false);
   });
 });

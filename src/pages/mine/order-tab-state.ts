@@ -1,10 +1,62 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { PageLoader } from '@/components/shared/page-loader';
 import { isJsonObject } from '@/platform/models/json-reader';
-import { decodeEnvelope } from '@/services/envelope';
-import { OrderService } from '@/services/order';
+import { callApi, type ApiFailure, type ApiResult } from '@/services/call';
+import { OrderService, orderService } from '@/services/order';
 
-/** One order of the list answer, read as it came. */
-export type OrderListRecord = Record<string, unknown>;
+/** One goods line of an order card. */
+export interface OrderSku {
+  picUrl: string;
+  goodsName: string;
+  /** The spec entries as sent (the spec text is made of them). */
+  specList: unknown;
+  unitPrice: number | null;
+  count: string;
+  goodsId: unknown;
+  padc: unknown;
+}
+
+/** One order of the list answer as its card shows it. */
+export interface OrderListRecord {
+  orderNo: string;
+  mallOrderStatus: unknown;
+  statusDesc: string;
+  skuList: OrderSku[];
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+function readSku(sku: Record<string, unknown>): OrderSku {
+  return {
+    picUrl: text(sku.picUrl),
+    goodsName: text(sku.goodsName),
+    specList: sku.specList,
+    unitPrice: typeof sku.unitPrice === 'number' ? sku.unitPrice : null,
+    count: text(sku.count),
+    goodsId: sku.goodsId,
+    padc: sku.padc,
+  };
+}
+
+export function readOrderRecord(order: Record<string, unknown>): OrderListRecord {
+  return {
+    orderNo: text(order.orderNo),
+    mallOrderStatus: order.mallOrderStatus,
+    statusDesc: text(order.statusDesc),
+    skuList: Array.isArray(order.skuList) ? order.skuList.filter(isJsonObject).map(readSku) : [],
+  };
+}
+
+/** A page of orders and the server's paging map of it (null when it sent none). */
+export interface OrderPage {
+  orders: OrderListRecord[];
+  page: Record<string, unknown> | null;
+}
+
+/** The `data` of a list answer; one without an order list is no answer. */
+export function readOrderPage(data: unknown): OrderPage {
+  if (!isJsonObject(data) || !Array.isArray(data.orderList)) throw new TypeError('An order list answer without its list');
+  return { orders: data.orderList.filter(isJsonObject).map(readOrderRecord), page: isJsonObject(data.page) ? { ...data.page } : null };
+}
 
 export interface OrderStatusTab {
   value: string;
@@ -24,34 +76,17 @@ export const ORDER_STATUS_TABS: readonly OrderStatusTab[] = [
 
 export const ORDER_PAGE_SIZE = 5;
 
+/** What a tab holds. */
 export interface OrderTabData {
   orderList: OrderListRecord[];
   /** Sent as `page`; the server's map once it sent one, `current` stepped in it. */
   pageInfo: Record<string, unknown>;
-  /** A first-page request is in flight. */
-  isLoading: boolean;
-  /** A next-page request is in flight. */
-  isLoadingMore: boolean;
   /** An answer brought no orders. */
   noMoreData: boolean;
-  /** The last next-page request failed. */
-  loadMoreFailed: boolean;
-  /** Bumped by a refresh; answers of an older one are dropped. */
-  generation: number;
 }
 
-export type LoadOutcome = 'done' | 'noMore' | 'failed' | 'skipped' | 'dropped';
-
 export function defaultTabData(): OrderTabData {
-  return {
-    orderList: [],
-    pageInfo: { current: 1, size: ORDER_PAGE_SIZE },
-    isLoading: false,
-    isLoadingMore: false,
-    noMoreData: false,
-    loadMoreFailed: false,
-    generation: 0,
-  };
+  return { orderList: [], pageInfo: { current: 1, size: ORDER_PAGE_SIZE }, noMoreData: false };
 }
 
 function currentOf(pageInfo: Record<string, unknown>): number {
@@ -59,108 +94,102 @@ function currentOf(pageInfo: Record<string, unknown>): number {
   return typeof c === 'number' && Number.isFinite(c) ? c : 1;
 }
 
+export type LoadOutcome = 'done' | 'noMore' | 'failed' | 'skipped' | 'dropped';
+
+function outcomeOf(result: ApiResult<OrderTabData> | null): LoadOutcome {
+  if (result === null) return 'dropped';
+  if (!result.ok) return 'failed';
+  return result.value.noMoreData ? 'noMore' : 'done';
+}
+
+/** A tab's loading state as its list shows it. */
+export const isTabLoading = (status: string) => status === 'loading' || status === 'refreshing';
+
 export interface OrderTabsDeps {
-  send(body: Record<string, unknown>): Promise<unknown>;
+  send(body: Record<string, unknown>): Promise<ApiResult<OrderPage>>;
   /** A failed answer: the server's message, or null for the generic text. */
   showError(message: string | null): void;
 }
 
+export const sendOrderList = (body: Record<string, unknown>) => callApi(orderService.useGetOrderList, body, readOrderPage);
+
+/** The message of a failed page: a refusal's (or an unreadable envelope's) own, none for a raise. */
+const shownMessage = (failure: ApiFailure): string | null => (failure.raised ? null : failure.message);
+
 /**
- * The order list's data per status tab. Every tab loads on its own and each
- * answer lands in the tab it was asked for; a tab has at most one next-page
- * request in flight, so pages arrive in order, each once.
+ * The order list's data per status tab, each tab with its own loader: every
+ * tab loads on its own and each answer lands in the tab it was asked for; a
+ * tab has at most one next page in flight, so pages arrive in order, each
+ * once; a refresh drops what the tab had in flight.
  */
 export class OrderTabsModel {
-  readonly store: StoreApi<Record<string, OrderTabData>> = createStore<Record<string, OrderTabData>>(() => ({}));
+  private readonly tabs = new Map<string, PageLoader<OrderTabData>>();
 
   constructor(private readonly deps: OrderTabsDeps) {}
 
-  tab(status: string): OrderTabData {
-    const held = this.store.getState()[status];
+  /** The loader of a tab, made with its defaults the first time. */
+  loader(status: string): PageLoader<OrderTabData> {
+    const held = this.tabs.get(status);
     if (held) return held;
-    const fresh = defaultTabData();
-    this.store.setState({ [status]: fresh });
-    return fresh;
+    const made: PageLoader<OrderTabData> = new PageLoader<OrderTabData>(
+      () => this.fetchFirst(status, made.state.value ?? defaultTabData()),
+      { isEnd: (tab) => tab.noMoreData, onFailure: (failure) => this.deps.showError(shownMessage(failure)) },
+      defaultTabData(),
+    );
+    this.tabs.set(status, made);
+    return made;
   }
 
-  private patch(status: string, change: Partial<OrderTabData>): void {
-    this.store.setState({ [status]: { ...this.tab(status), ...change } });
+  tab(status: string): OrderTabData {
+    return this.loader(status).state.value ?? defaultTabData();
+  }
+
+  isLoading(status: string): boolean {
+    return isTabLoading(this.loader(status).state.status);
+  }
+
+  private async fetchFirst(status: string, asked: OrderTabData): Promise<ApiResult<OrderTabData>> {
+    const result = await this.deps.send(OrderService.orderListBody(status, { ...asked.pageInfo }));
+    if (!result.ok) return result;
+    const { orders, page } = result.value;
+    // An empty page ends the tab and leaves its list and page info as they were.
+    const value = orders.length === 0 ? { ...asked, noMoreData: true } : { orderList: orders, pageInfo: page ?? asked.pageInfo, noMoreData: false };
+    return { ...result, value };
   }
 
   /** First page of a tab; nothing while one is in flight or once the tab came back empty. */
   async loadFirst(status: string): Promise<LoadOutcome> {
-    const tab = this.tab(status);
-    if (tab.isLoading || tab.noMoreData) return 'skipped';
-    this.patch(status, { isLoading: true });
-    return this.perform(status, false);
+    const loader = this.loader(status);
+    if (isTabLoading(loader.state.status) || this.tab(status).noMoreData) return 'skipped';
+    return outcomeOf(await loader.load());
   }
 
   /** The next page; ignored while any request of the tab runs. */
   async loadMore(status: string): Promise<LoadOutcome> {
-    const tab = this.tab(status);
-    if (tab.isLoading || tab.isLoadingMore || tab.noMoreData) return 'skipped';
-    this.patch(status, {
-      isLoadingMore: true,
-      loadMoreFailed: false,
-      pageInfo: { ...tab.pageInfo, current: currentOf(tab.pageInfo) + 1 },
-    });
-    return this.perform(status, true);
+    const loader = this.loader(status);
+    const { status: phase, more } = loader.state;
+    if (isTabLoading(phase) || more === 'loading' || more === 'end') return 'skipped';
+    let stepped: Record<string, unknown> = {};
+    const result = await loader.loadMore(
+      (current) => {
+        stepped = { ...current.pageInfo, current: currentOf(current.pageInfo) + 1 };
+        return this.deps.send(OrderService.orderListBody(status, { ...stepped }));
+      },
+      (current, next): OrderTabData => {
+        if (next.orders.length === 0) return { ...current, pageInfo: stepped, noMoreData: true };
+        // Without the server's map the one sent stays, so the next page still steps from it.
+        return { orderList: [...current.orderList, ...next.orders], pageInfo: next.page ?? stepped, noMoreData: false };
+      },
+    );
+    if (result === null) return 'dropped';
+    if (!result.ok) return 'failed';
+    return result.value.orders.length === 0 ? 'noMore' : 'done';
   }
 
   /** Back to page 1 with an empty list; whatever was in flight for the tab is dropped. */
   async refresh(status: string): Promise<LoadOutcome> {
-    const tab = this.tab(status);
-    this.store.setState({
-      [status]: {
-        ...tab,
-        orderList: [],
-        pageInfo: { ...tab.pageInfo, current: 1 },
-        noMoreData: false,
-        isLoading: false,
-        isLoadingMore: false,
-        loadMoreFailed: false,
-        generation: tab.generation + 1,
-      },
-    });
-    return this.loadFirst(status);
-  }
-
-  private async perform(status: string, isLoadMore: boolean): Promise<LoadOutcome> {
-    const asked = this.tab(status);
-    const body = OrderService.orderListBody(status, { ...asked.pageInfo });
-    let outcome: LoadOutcome = 'failed';
-    let orders: OrderListRecord[] | null = null;
-    let page: Record<string, unknown> | null = null;
-    try {
-      const envelope = decodeEnvelope(await this.deps.send(body));
-      if (this.tab(status).generation !== asked.generation) return 'dropped';
-      const data = isJsonObject(envelope.data) ? envelope.data : null;
-      if (!envelope.ok) {
-        this.deps.showError(envelope.message);
-      } else if (!data || !Array.isArray(data.orderList)) {
-        this.deps.showError(null);
-      } else {
-        orders = data.orderList.filter(isJsonObject);
-        page = isJsonObject(data.page) ? { ...data.page } : null;
-        outcome = orders.length === 0 ? 'noMore' : 'done';
-      }
-    } catch {
-      if (this.tab(status).generation !== asked.generation) return 'dropped';
-      this.deps.showError(null);
-    }
-    const now = this.tab(status);
-    const change: Partial<OrderTabData> = isLoadMore ? { isLoadingMore: false } : { isLoading: false };
-    if (orders === null) {
-      // A failed page is asked for again next time.
-      if (isLoadMore) Object.assign(change, { loadMoreFailed: true, pageInfo: { ...now.pageInfo, current: currentOf(now.pageInfo) - 1 } });
-    } else if (orders.length === 0) {
-      change.noMoreData = true;
-    } else {
-      change.orderList = isLoadMore ? [...now.orderList, ...orders] : orders;
-      // Without the server's map the one sent stays, so the next page still steps from it.
-      if (page) change.pageInfo = page;
-    }
-    this.patch(status, change);
-    return outcome;
+    const loader = this.loader(status);
+    loader.update((tab) => ({ orderList: [], pageInfo: { ...tab.pageInfo, current: 1 }, noMoreData: false }));
+    return outcomeOf(await loader.load());
   }
 }

@@ -8,7 +8,7 @@ import { ScrollController } from '@/components/app-scaffold/scroll-controller';
 import { CircularProgress } from '@/components/loading/LoadingWidget';
 import { NavigatorUtil, hasNavigatorContext } from '@/components/navigator/navigator-util';
 import { useRoute } from '@/components/navigator/route-context';
-import { isJsonObject as isPlainMap } from '@/platform/models/json-reader';
+import { isJsonObject } from '@/platform/models/json-reader';
 import { assetUrl } from '@/components/network-image/image-source';
 import { openOrderCancelDrawer } from '@/components/order-cancel-drawer/OrderCancelDrawer';
 import { WhatsAppHelper } from '@/components/whatsapp-help-dialog/whatsapp-helper';
@@ -44,7 +44,7 @@ const ui: OrderDetailUi = {
 
 /** The route's `orderNo` in its text form; "" when there is none. */
 export function orderNoArgument(args: unknown): string {
-  if (!isPlainMap(args)) return '';
+  if (!isJsonObject(args)) return '';
   const value = args.orderNo;
   return value === null || value === undefined ? '' : anyToText(value);
 }

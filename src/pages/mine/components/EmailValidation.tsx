@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
-import { navigateToEmail } from '@/components/mail-box/mail-box';
 import { showMessageBar } from '@/components/message-bar/message-bar-store';
 import { assetUrl } from '@/components/network-image/image-source';
 import { useBusyGuard } from '@/components/shared/busy-guard';
-import { decodeEnvelope, envelopeMap } from '@/services/envelope';
-import { userApi } from '@/services/user';
 import { useTranslate } from '@/state/i18n';
-import { Tracking } from '@/tracking/tracking';
 import { bundleChip, type CouponRecord } from '@/pages/mine/coupon-list-state';
+import { sendVerifyMail } from '@/pages/mine/verify-mail';
 import styles from './EmailValidation.module.css';
 
 export interface EmailValidationProps {
@@ -27,22 +24,10 @@ export function EmailValidation({ couponList, onVerified }: EmailValidationProps
 
   const resendVerification = () =>
     guard.run(async () => {
-      try {
-        const envelope = decodeEnvelope(await userApi.useSendVerifyMail({ verifyMailScene: 'MY_COUPON_LIST' }));
-        if (envelope.ok && envelopeMap(envelope)?.isMailVerified === true) {
-          onVerified?.();
-          return;
-        }
-        if (envelope.ok) {
-          Tracking.trackPageEvent('passport_resend_active_mail', '重发邮箱验证邮件：成功');
-          await navigateToEmail();
-          return;
-        }
-        Tracking.trackPageEvent('passport_resend_active_mail', '重发邮箱验证邮件：' + String(envelope.message ?? null));
-        errorBar(envelope.message ?? t('cm_common.networkError'));
-      } catch {
-        errorBar(t('cm_common.networkError'));
-      }
+      const outcome = await sendVerifyMail('MY_COUPON_LIST');
+      if (outcome.kind === 'verified') onVerified?.();
+      else if (outcome.kind === 'refused') errorBar(outcome.message ?? t('cm_common.networkError'));
+      else if (outcome.kind === 'raised') errorBar(t('cm_common.networkError'));
     });
 
   return (

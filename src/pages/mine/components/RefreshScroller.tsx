@@ -1,6 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { CircularProgress } from '@/components/loading/LoadingWidget';
+import { useBusyGuard } from '@/components/shared/busy-guard';
 import { useTranslate } from '@/state/i18n';
 import styles from './RefreshScroller.module.css';
 
@@ -53,7 +54,7 @@ export const RefreshScroller = forwardRef<HTMLDivElement | null, RefreshScroller
   const [pull, setPull] = useState(0);
   const [pullUp, setPullUp] = useState(false);
   const gesture = useRef<{ y: number; mode: 'top' | 'end' | null }>({ y: 0, mode: null });
-  const busy = useRef(false);
+  const refreshing = useBusyGuard();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -62,31 +63,28 @@ export const RefreshScroller = forwardRef<HTMLDivElement | null, RefreshScroller
     };
   }, []);
 
+  const { run: runGuarded } = refreshing;
   const runRefresh = useCallback(async () => {
-    if (!onRefresh || busy.current) return;
-    busy.current = true;
-    setHeader('refreshing');
-    setPull(PULL_DISTANCE);
-    let ok = false;
-    try {
-      ok = await onRefresh();
-    } finally {
-      busy.current = false;
-    }
-    if (!alive.current) return;
+    if (!onRefresh) return;
+    const ok = await runGuarded(async () => {
+      setHeader('refreshing');
+      setPull(PULL_DISTANCE);
+      return onRefresh();
+    });
+    if (ok === undefined || !alive.current) return;
     setHeader(ok ? 'done' : 'failed');
     setTimeout(() => {
       if (!alive.current) return;
       setPull(0);
       setHeader('idle');
     }, DONE_SHOWN_MS);
-  }, [onRefresh]);
+  }, [onRefresh, runGuarded]);
 
   const atEnd = (node: HTMLElement) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
 
   const onTouchStart = (e: React.TouchEvent) => {
     const node = el.current;
-    if (!node || busy.current) return;
+    if (!node || refreshing.busy) return;
     const y = e.touches[0]?.clientY ?? 0;
     gesture.current = { y, mode: node.scrollTop <= 0 && onRefresh ? 'top' : atEnd(node) && onLoadMore ? 'end' : null };
   };

@@ -1,19 +1,20 @@
 import { userApi } from '@/services/user';
 import { Global, useGlobalStore } from '@/state/global';
 import { Session } from '@/state/session';
+import { createSignedInUser, refreshSignedInUser, type SignedInUserStore } from '@/state/signed-in-user';
 import { LocalStorage } from '@/platform/storage/local-storage';
 import { ServiceLocator } from '@/platform/service-locator';
 import { WebSocketManager } from '@/net/socket/web-socket';
 import { ErrorEntity, RequestUtil } from '@/net/request';
 import { showErrorMessage } from '@/components/message-bar/messages';
-import { MINE_CONTROLLER_KEY } from '@/pages/login/login-controller';
-import { MineController } from './mine-controller';
+import { createAccountUser, type AccountUser } from './account-user';
 
 vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
 
 const record = { token: 'tok-1', uid: 'RZ1', userId: '77', username: 'ana@tienda.pe' };
 const detail = (email: string) => ({ result: { code: 200, message: 'success' }, data: { email, inquiryCount: 4 } });
 const okNull = { result: { code: 200, message: 'success' }, data: null };
+const shown = (email: string) => ({ email, inquiryCount: '4', username: null, inviteCode: null });
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -22,6 +23,8 @@ function deferred<T>() {
 }
 
 let updateToken: ReturnType<typeof vi.fn>;
+let user: SignedInUserStore;
+let account: AccountUser;
 
 async function logIn() {
   await Session.startLogin(record);
@@ -37,66 +40,95 @@ beforeEach(async () => {
   ServiceLocator.put(WebSocketManager.key, { updateToken });
   vi.spyOn(RequestUtil, 'clearSession').mockResolvedValue(undefined);
   vi.mocked(showErrorMessage).mockClear();
+  user = createSignedInUser();
+  account = createAccountUser({ user });
 });
 
 afterEach(() => {
-  // Closing unsubscribes it from the login state.
-  ServiceLocator.remove(MINE_CONTROLLER_KEY, true);
+  account.stop();
   ServiceLocator.reset();
   vi.restoreAllMocks();
 });
 
-describe('MineController', () => {
-  it('logged out at start: no request, not loading; obtain gives the registered one', () => {
-    const detailCall = vi.spyOn(userApi, 'useUserDetail');
-    const c = MineController.obtain();
-    expect(c.isLoading).toBe(false);
-    expect(c.userInfo).toBeNull();
+describe('the account user', () => {
+  it('logged out at start: no request, not loading; following twice subscribes once', async () => {
+    const detailCall = vi.spyOn(userApi, 'useUserDetail').mockResolvedValue(detail('a@tienda.pe'));
+    account.follow();
+    account.follow();
+    expect(user.getState()).toMatchObject({ detail: null, loading: false });
     expect(detailCall).not.toHaveBeenCalled();
-    expect(MineController.obtain()).toBe(c);
-    expect(ServiceLocator.find(MINE_CONTROLLER_KEY)).toBe(c);
+    await logIn();
+    await vi.waitFor(() => expect(user.getState().detail).toEqual(shown('a@tienda.pe')));
+    expect(detailCall).toHaveBeenCalledTimes(1);
   });
 
-  it('a reload keeps the held detail and never shows loading; 200 without data keeps it too', async () => {
+  it('a reload keeps the held detail and never shows loading; 200 without data and a failure keep it too', async () => {
     await logIn();
     vi.spyOn(userApi, 'useUserDetail').mockResolvedValueOnce(detail('ana@tienda.pe'));
-    const c = MineController.obtain();
-    expect(c.isLoading).toBe(true);
-    await vi.waitFor(() => expect(c.userInfo).toEqual({ email: 'ana@tienda.pe', inquiryCount: 4 }));
-    expect(c.isLoading).toBe(false);
+    account.follow();
+    expect(user.getState().loading).toBe(true);
+    await vi.waitFor(() => expect(user.getState().detail).toEqual(shown('ana@tienda.pe')));
+    expect(user.getState().loading).toBe(false);
 
     const seen: boolean[] = [];
-    const stop = c.store.subscribe((s) => seen.push(s.isLoading));
+    const stop = user.subscribe((s) => seen.push(s.loading));
     vi.spyOn(userApi, 'useUserDetail').mockResolvedValueOnce(okNull);
-    await c.loadUserInfo();
+    await account.reload();
     vi.spyOn(userApi, 'useUserDetail').mockRejectedValueOnce(new ErrorEntity(-1, 'sin red'));
-    await c.loadUserInfo();
+    await account.reload();
     stop();
     expect(seen).not.toContain(true);
-    expect(c.userInfo).toEqual({ email: 'ana@tienda.pe', inquiryCount: 4 });
+    expect(user.getState().detail).toEqual(shown('ana@tienda.pe'));
     expect(showErrorMessage).not.toHaveBeenCalled();
+  });
+
+  it('an answer without a detail while none is held ends the loading and shows none', async () => {
+    await logIn();
+    vi.spyOn(userApi, 'useUserDetail').mockResolvedValue(okNull);
+    account.follow();
+    await vi.waitFor(() => expect(user.getState().loading).toBe(false));
+    expect(user.getState().detail).toBeNull();
+    // Nothing is held yet, so the next load shows the loading state again.
+    const next = account.reload();
+    expect(user.getState().loading).toBe(true);
+    await next;
+    expect(user.getState().loading).toBe(false);
   });
 
   it('drops a detail that lands after the login ended', async () => {
     await logIn();
     const late = deferred<unknown>();
     vi.spyOn(userApi, 'useUserDetail').mockReturnValue(late.promise as never);
-    const c = MineController.obtain();
+    account.follow();
     await Session.endLogin();
     late.resolve(detail('ana@tienda.pe'));
-    await vi.waitFor(() => expect(c.isLoading).toBe(false));
-    expect(c.userInfo).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(user.getState()).toMatchObject({ detail: null, loading: false });
   });
 
   it('a login during its life loads the detail; a login ended elsewhere clears it without a request', async () => {
     const call = vi.spyOn(userApi, 'useUserDetail').mockResolvedValue(detail('b@tienda.pe'));
-    const c = MineController.obtain();
+    account.follow();
     await logIn();
-    await vi.waitFor(() => expect(c.userInfo?.email).toBe('b@tienda.pe'));
+    await vi.waitFor(() => expect(user.getState().detail?.email).toBe('b@tienda.pe'));
     expect(call).toHaveBeenCalledTimes(1);
     await Session.endLogin();
-    expect(c.userInfo).toBeNull();
+    expect(user.getState().detail).toBeNull();
     expect(call).toHaveBeenCalledTimes(1);
+  });
+
+  it('of two loads under way the later one applies', async () => {
+    await logIn();
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    vi.spyOn(userApi, 'useUserDetail').mockReturnValueOnce(first.promise as never).mockReturnValueOnce(second.promise as never);
+    account.follow();
+    const again = account.reload();
+    second.resolve(detail('nuevo@tienda.pe'));
+    await again;
+    first.resolve(detail('viejo@tienda.pe'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(user.getState().detail?.email).toBe('nuevo@tienda.pe');
   });
 
   it.each([
@@ -107,29 +139,27 @@ describe('MineController', () => {
     await logIn();
     await LocalStorage.setJSON('cart_data', { goodsList: [] });
     vi.spyOn(userApi, 'useUserDetail').mockResolvedValue(detail('ana@tienda.pe'));
-    const c = MineController.obtain();
-    await vi.waitFor(() => expect(c.userInfo).not.toBeNull());
+    account.follow();
+    await vi.waitFor(() => expect(user.getState().detail).not.toBeNull());
     arrange();
-    await c.logout();
+    await account.logout();
     expect(LocalStorage.getJSON('user_info')).toBeNull();
     expect(LocalStorage.getJSON('cart_data')).toBeNull();
     expect(useGlobalStore.getState().isLogin).toBe(false);
     expect(useGlobalStore.getState().cartData).toBeNull();
     expect(RequestUtil.clearSession).toHaveBeenCalledTimes(1);
     expect(updateToken).toHaveBeenCalled();
-    expect(c.userInfo).toBeNull();
+    expect(user.getState().detail).toBeNull();
     expect(showErrorMessage).not.toHaveBeenCalled();
   });
 
-  it('a replaced controller stops following the login', async () => {
-    const first = MineController.obtain();
-    ServiceLocator.remove(MINE_CONTROLLER_KEY);
-    const second = MineController.obtain();
-    expect(second).not.toBe(first);
+  it('a stopped one no longer follows the login, and a new login asks it nothing', async () => {
     const call = vi.spyOn(userApi, 'useUserDetail').mockResolvedValue(detail('c@tienda.pe'));
+    account.follow();
+    account.stop();
     await logIn();
-    await vi.waitFor(() => expect(second.userInfo?.email).toBe('c@tienda.pe'));
-    expect(first.userInfo).toBeNull();
-    expect(call).toHaveBeenCalledTimes(1);
+    await refreshSignedInUser(user);
+    expect(call).not.toHaveBeenCalled();
+    expect(user.getState().detail).toBeNull();
   });
 });

@@ -1,0 +1,3 @@
+// What other page areas use of the login area.
+export { blurActive, onBackgroundTap, requestKeyboard } from './auth-form';
+export { allowedPhoneLengths, sanitizeWhatsappDigits } from './register-rules';
