@@ -72,8 +72,8 @@ describe('FileImageUpload', () => {
   it.each([
     ['a cancelled pick', () => Promise.resolve(null), ok('/x.jpg'), null],
     ['an answer with another code', picked, { result: { code: 500, message: 'fallo' }, data: null }, null],
-    ['an answer without an address', picked, { result: { code: 200 }, data: null }, 'TypeError: Upload answer without a picture address'],
-    ['an answer that is no envelope', picked, '<html>', 'TypeError: Unreadable upload answer'],
+    ['an answer without an address', picked, { result: { code: 200 }, data: null }, 'Exception: Upload answer without a picture address'],
+    ['an answer that is no envelope', picked, '<html>', 'Exception: Unreadable upload answer'],
   ])('adds nothing for %s', async (_name, pickImage, answer, message) => {
     const error = vi.spyOn(messages, 'showErrorMessage').mockImplementation(() => undefined);
     const onChanged = vi.fn();

@@ -1,3 +1,4 @@
+import { caughtErrorText } from '@/net/error-text';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -6,7 +7,6 @@ import { basisApi } from '@/services/basis';
 import type { ApiAnswer } from '@/services/api-types';
 import { callApi, type ApiFailure } from '@/services/call';
 import { showErrorMessage } from '@/components/message-bar/messages';
-import { raisedText } from '@/components/shared/raised-text';
 import { PermissionUtil } from '@/platform/device/permission-util';
 import styles from './FileImageUpload.module.css';
 
@@ -40,7 +40,7 @@ export function uploadedAddress(data: unknown): string {
 /** What a failed upload shows: nothing for another code, else the error's text. */
 export function uploadFailureText(failure: ApiFailure): string | null {
   if (failure.kind === 'refused') return null;
-  return failure.raised ? raisedText(failure) : String(new TypeError('Unreadable upload answer'));
+  return failure.raised ? failure.text : caughtErrorText(new TypeError('Unreadable upload answer'));
 }
 
 // Keys of the thumbnails, unique for the run.

@@ -125,7 +125,7 @@ describe('OrderCancelDrawer', () => {
     ['the back end message of a refusal', () => Promise.resolve({ result: { code: 81010, message: 'Este pedido ya no se puede anular' } }), 'Este pedido ya no se puede anular', 'Este pedido ya no se puede anular'],
     ['the failure text when a refusal has no message', () => Promise.resolve({ result: { code: 500 } }), 'No se pudo anular', 'No se pudo anular'],
     ['the failure text for a failed request', () => Promise.reject(new ErrorEntity(500, '服务器内部错误')), 'No se pudo anular', 'Exception: code 500, 服务器内部错误'],
-    ['the failure text for an unreadable answer', () => Promise.resolve('<html>'), 'No se pudo anular', 'TypeError: Unreadable cancel answer'],
+    ['the failure text for an unreadable answer', () => Promise.resolve('<html>'), 'No se pudo anular', 'Exception: Unreadable cancel answer'],
   ])('shows %s under "Error" and stays open with its input', async (_name, cancel, shown, remarkText) => {
     const { steps, track, close, onSuccess } = setup({ cancel });
     await fill('3', 'motivo');

@@ -1,6 +1,6 @@
+import { caughtErrorText } from '@/net/error-text';
 import { anyToText, isJsonObject } from '@/platform/models/json-reader';
 import type { ApiFailure } from '@/services/call';
-import { raisedText } from '@/components/shared/raised-text';
 
 /** A cancel reason as the back end sends it. */
 export type CancelReason = Record<string, unknown>;
@@ -50,5 +50,5 @@ export function validateCancelForm(reasonId: string | null, remark: string | nul
  * text form; an answer that is no envelope reads as the type error it raised.
  */
 export function cancelFailureRemark(failure: ApiFailure): string {
-  return failure.raised ? raisedText(failure) : String(new TypeError('Unreadable cancel answer'));
+  return failure.raised ? failure.text : caughtErrorText(new TypeError('Unreadable cancel answer'));
 }

@@ -1,3 +1,4 @@
+import { ErrorEntity } from '@/net/request';
 import { RouteStack } from '@/state/navigation/route-stack';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import type { TranslateFn } from '@/state/i18n';
@@ -60,11 +61,11 @@ describe('image search', () => {
     [
       'a transport failure',
       async () => {
-        throw Object.assign(new Error('x'), { toString: () => 'Exception: code 500, 服务器内部错误' });
+        throw new ErrorEntity(500, '服务器内部错误');
       },
       'No se pudo subir la imagen: Exception: code 500, 服务器内部错误',
     ],
-    ['a success without data', async () => ({ result: { code: 200 }, data: null }), /^No se pudo subir la imagen: TypeError/],
+    ['a success without data', async () => ({ result: { code: 200 }, data: null }), /^No se pudo subir la imagen: Exception: /],
   ])('%s closes the dialog once, shows the message and opens nothing', async (_case, upload, message) => {
     const { d, closes } = deps({ upload: vi.fn(upload) as ImageSearchDeps['upload'] });
     await onImageSearch(t, d);

@@ -14,7 +14,6 @@ import { debugLog } from '@/platform/log';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { PermissionUtil } from '@/platform/device/permission-util';
-import { raisedText } from '@/components/shared/raised-text';
 import { caughtErrorText } from '@/net/error-text';
 import styles from './image-search.module.css';
 
@@ -113,7 +112,7 @@ export async function onImageSearch(t: TranslateFn, deps: ImageSearchDeps = plat
   const failed = t('cm_common.imageUploadFailed', '');
   if (!result.ok) {
     const { failure } = result;
-    deps.showError(failure.raised ? `${failed}: ${raisedText(failure)}` : failure.text || failed);
+    deps.showError(failure.raised ? `${failed}: ${failure.text}` : failure.text || failed);
     return;
   }
   try {

@@ -29,7 +29,6 @@ import {
   TICKET_STATUS_TABS,
 } from './coupon-list-state';
 import { useLatestTranslate } from './latest-translate';
-import { raisedText } from './raised-text';
 import styles from './MineCouponPage.module.css';
 
 const USED_NOTE_FALLBACK = 'Solo se mostrarán los cupones que hayan caducado en los últimos tres meses';
@@ -51,7 +50,7 @@ export default function MineCouponPage(): ReactNode {
       new CouponPageModel(readCouponArguments(args), {
         api: couponApi,
         email: signedInEmail,
-        onListRaised: (failure) => showErrorMessage(raisedText(failure)),
+        onListRaised: (failure) => showErrorMessage(failure.text),
         onGateFailure: (failure) =>
           showMessageBar({ tone: 'failure', title: 'Error', message: gateFailureText(failure, later('cm_common.networkError')), durationMs: 3000 }),
       }),

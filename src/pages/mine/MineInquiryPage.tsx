@@ -6,7 +6,6 @@ import { useStore } from 'zustand';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
 import { ScrollController } from '@/components/app-scaffold/scroll-controller';
 import { CircularProgress } from '@/components/loading/LoadingWidget';
-import { showErrorMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { assetUrl } from '@/components/network-image/image-source';
@@ -23,13 +22,7 @@ import styles from './MineInquiryPage.module.css';
 
 export default function MineInquiryPage(): ReactNode {
   const t = useTranslate();
-  const [paging] = useState(
-    () =>
-      new InquiryPaging({
-        send: fetchInquiryPage,
-        showError: (message) => showErrorMessage(message),
-      }),
-  );
+  const [paging] = useState(() => new InquiryPaging({ send: fetchInquiryPage }));
   const [controller] = useState(() => new ScrollController());
   const list = useStore(paging.loader.store);
   const expandedCards = useStore(paging.store, (s) => s.expanded);

@@ -19,7 +19,6 @@ import { Tracking } from '@/tracking/tracking';
 import { accountUser } from './account-user';
 import { MineAppBar } from './components/MineAppBar';
 import { INVITE_PERIODS, inviteApi, inviteLink, InvitePageModel } from './invite-state';
-import { raisedText } from './raised-text';
 import { sendVerifyMail } from './verify-mail';
 import styles from './MineInvitePage.module.css';
 
@@ -35,7 +34,7 @@ export default function MineInvitePage(): ReactNode {
   const t = useTranslate();
   const userInfo = useSignedInUser((s) => s.detail);
   const scroll = useScrollController();
-  const [model] = useState(() => new InvitePageModel(inviteApi, () => new Date(), (failure) => showErrorMessage(raisedText(failure))));
+  const [model] = useState(() => new InvitePageModel(inviteApi, () => new Date(), (failure) => showErrorMessage(failure.text)));
   const invite = useStore(model.store);
   const list = useStore(model.list.store);
   const ownVerified = useStore(model.ownVerified.store, (s) => s.value === true) || invite.verifiedByMail;
@@ -46,7 +45,7 @@ export default function MineInvitePage(): ReactNode {
     let alive = true;
     accountUser.follow();
     void accountUser.reload().then((result) => {
-      if (alive && result && !result.ok && result.failure.raised) showErrorMessage(raisedText(result.failure));
+      if (alive && result && !result.ok && result.failure.raised) showErrorMessage(result.failure.text);
     });
     model.start(signedInUser.getState().detail?.username ?? null);
     return () => {
@@ -82,7 +81,7 @@ export default function MineInvitePage(): ReactNode {
       // Already verified: the link and the list show at once.
       if (outcome.kind === 'verified') model.markVerified();
       else if (outcome.kind === 'refused') errorBar(outcome.message ?? t('cm_common.networkError', '发送失败'));
-      else if (outcome.kind === 'raised') errorBar(raisedText(outcome.failure));
+      else if (outcome.kind === 'raised') errorBar(outcome.failure.text);
     });
 
   const chooseVerify = (type: 0 | 1) => {

@@ -10,7 +10,6 @@ const end = { scrollTop: 1000, clientHeight: 500, scrollHeight: 1500 };
 
 function paging(answers: unknown[]) {
   const sent: unknown[] = [];
-  const errors: string[] = [];
   const queue = [...answers];
   vi.spyOn(userApi, 'useGoodsLookingList').mockImplementation(async (body) => {
     sent.push(structuredClone(body));
@@ -18,8 +17,8 @@ function paging(answers: unknown[]) {
     if (next instanceof Error) throw next;
     return next as Record<string, unknown>;
   });
-  const p = new InquiryPaging({ send: fetchInquiryPage, showError: (m) => errors.push(m) });
-  return { p, sent, errors, ids: () => list(p).map((r) => r.goodsLookingNo) };
+  const p = new InquiryPaging({ send: fetchInquiryPage });
+  return { p, sent, ids: () => list(p).map((r) => r.goodsLookingNo) };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -79,7 +78,7 @@ describe('inquiry paging', () => {
       if (sent.length === 2) return new Promise((r) => (release = r));
       return Promise.resolve(sent.length === 1 ? ok(['a'], serverPage) : ok(['fresh'], serverPage));
     });
-    const p = new InquiryPaging({ send: fetchInquiryPage, showError: () => undefined });
+    const p = new InquiryPaging({ send: fetchInquiryPage });
     await p.fetch();
     p.onScrollBottom(end);
     await p.onRefresh();
@@ -90,11 +89,11 @@ describe('inquiry paging', () => {
     expect(p.loader.state.more).toBe('idle');
   });
 
-  it('a failed first page reports and a pull retries; unfolded positions survive a refresh', async () => {
-    const { p, errors, ids } = paging([new ErrorEntity(-1, 'sin red'), ok(['a', 'b'], serverPage), ok(['x', 'y'], serverPage)]);
+  it('a failed first page leaves the list as it was and a pull retries; unfolded positions survive a refresh', async () => {
+    const { p, ids } = paging([new ErrorEntity(-1, 'sin red'), ok(['a', 'b'], serverPage), ok(['x', 'y'], serverPage)]);
     await p.fetch();
-    expect(errors).toEqual(['sin red']);
     expect(p.loader.state.status).toBe('failed');
+    expect(ids()).toEqual([]);
     await p.onRefresh();
     expect(ids()).toEqual(['a', 'b']);
     p.toggle(1);
@@ -103,13 +102,12 @@ describe('inquiry paging', () => {
     expect(p.store.getState().expanded).toEqual({ 1: true });
   });
 
-  it('a refused first page shows the server message; a refused refresh keeps the list and lets the next pages start over', async () => {
-    const { p, errors, ids, sent } = paging([ok(['a'], serverPage), refused, refused, ok(['b'])]);
+  it('a refused refresh keeps the list and lets the next pages start over', async () => {
+    const { p, ids, sent } = paging([ok(['a'], serverPage), refused, refused, ok(['b'])]);
     await p.fetch();
     p.onScrollBottom(end);
     await vi.waitFor(() => expect(p.loader.state.more).not.toBe('loading'));
     await p.onRefresh();
-    expect(errors).toEqual(['Error del servidor']);
     expect(ids()).toEqual(['a']);
     p.onScrollBottom(end);
     await vi.waitFor(() => expect(ids()).toEqual(['a', 'b']));

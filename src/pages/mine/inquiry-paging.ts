@@ -4,7 +4,6 @@ import { debugLog } from '@/platform/log';
 import { isJsonObject } from '@/platform/models/json-reader';
 import { callApi, type ApiFailure, type ApiResult } from '@/services/call';
 import { userApi } from '@/services/user';
-import { raisedMessage } from './raised-text';
 
 const LOG = '[MineInquiry]';
 
@@ -106,8 +105,6 @@ export interface InquiryList {
 
 export interface InquiryPagingDeps {
   send(body: Record<string, unknown>): Promise<ApiResult<InquiryPage>>;
-  /** A first page that failed; the user is told. */
-  showError(message: string): void;
 }
 
 /**
@@ -121,13 +118,13 @@ export class InquiryPaging {
   constructor(private readonly deps: InquiryPagingDeps) {
     this.loader = new PageLoader<InquiryList>(() => this.fetchFirst(), {
       isEnd: (value) => value.noMoreData,
-      onFailure: (failure, phase) => this.failed(failure, phase === 'more'),
+      onFailure: (failure) => this.failed(failure),
     });
   }
 
-  private failed(failure: ApiFailure, nextPage: boolean): void {
-    if (failure.raised) debugLog(LOG, 'Error fetching inquiry list: ', raisedMessage(failure));
-    if (!nextPage) this.deps.showError(failure.raised ? raisedMessage(failure) : failure.text);
+  // The buyer is told nothing: the list stays as it was (a first visit shows the empty state).
+  private failed(failure: ApiFailure): void {
+    if (failure.raised) debugLog(LOG, 'Error fetching inquiry list: ', failure.text);
   }
 
   private async fetchFirst(): Promise<ApiResult<InquiryList>> {
