@@ -1,3 +1,4 @@
+import { AnswersInOrder, type AnswerTurn } from '@/platform/async/answers-in-order';
 // What the inquiry cart page computes itself: the flags of an installed
 // answer, what a check-box tap sends, the request bodies and the record of a
 // quantity change. Amounts and quantities are the server's.
@@ -196,7 +197,7 @@ export const lineKey = (goods: MidCartGoodsModel, line: MidCartSkuModel): string
   `${goods.goodsId ?? ''}|${goods.padc ?? ''}|${line.skuId ?? ''}`;
 
 /** One cart request under way, as the order knows it. */
-export type CartRequest = symbol;
+export type CartRequest = AnswerTurn;
 
 /**
  * The order of the cart's answers: an answer installs its cart unless the
@@ -205,21 +206,17 @@ export type CartRequest = symbol;
  * shows the quantity of its latest change until that change's answer arrives.
  */
 export class CartRequestOrder {
-  // Requests whose answer may still install, oldest first.
-  private open: CartRequest[] = [];
+  private readonly answers = new AnswersInOrder();
   private readonly pending = new Map<string, { qty: number; request: CartRequest }>();
 
   begin(): CartRequest {
-    const request: CartRequest = Symbol('cart request');
-    this.open.push(request);
-    return request;
+    return this.answers.ask();
   }
 
   /** True when the answer of `request` may be installed; every request begun before it is then dropped. */
   accept(request: CartRequest): boolean {
-    const at = this.open.indexOf(request);
-    if (at < 0) return false;
-    this.open = this.open.slice(at + 1);
+    if (!request.current()) return false;
+    request.applied();
     return true;
   }
 
@@ -230,7 +227,7 @@ export class CartRequestOrder {
 
   /** The request has ended (either way); a later change of the line keeps its quantity. */
   settle(request: CartRequest, key?: string): void {
-    this.open = this.open.filter((r) => r !== request);
+    request.settled();
     if (key === undefined) return;
     const p = this.pending.get(key);
     if (p && p.request === request) this.pending.delete(key);

@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import { callApi } from '@/services/call';
 import { orderService } from '@/services/order';
-import { AnswersInOrder } from './answers-in-order';
+import { AnswersInOrder } from '@/platform/async/answers-in-order';
 import { paymentArguments } from './cash-desk-logic';
 import type { PaymentArguments } from './cash-desk-logic';
 import { NO_PAY_RESULT, POLL_MS, readPayResult } from './pay-result-logic';
