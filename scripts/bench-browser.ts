@@ -238,6 +238,9 @@ export async function swipe(cdp: CDPSession, dy: number, { x = 187, durationMs =
  */
 export async function openHome(app: BenchApp, tenant = newTenant()): Promise<Page> {
   const context = await phoneContext(app, true, tenant);
+  // As a buyer who has seen the guest's sign-up offer: it pops up 30 s after
+  // home mounts, which landed at a different point of each scroll.
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.showSignUpOffer', 'true'));
   const page = await context.newPage();
   await page.goto(app.base);
   await page.locator(`${HOME_LAYER} [${HOME_CONTENT_MARK}]`).last().waitFor({ state: 'visible', timeout: 30000 });

@@ -1,13 +1,14 @@
 // Benchmark: the product list at 4x CPU slowdown against a catalogue of 600
 // goods, in pairs with the baseline build: touch swipes that fling on, down
 // until 500 cards are in and back to the top; frames over 33 and 50 ms,
-// blocking time per second, and the page's elements once 500 cards are in.
+// blocking time per second, and the page's elements once 500 cards are in
+// (ten screens above their end, the fling waited out).
 // The push to 30 cards is reported alongside. On the current build only, a
 // catalogue of 2,100: the elements at 2,000 cards against its own at 500.
 // `npm run bench:list -- [--against <commit>] [--pairs N]`.
 import type { Page } from 'playwright-core';
 import { fakeControl, newTenant, openHome, throttleCpu, type BenchApp } from './bench-browser';
-import { domElements, ScrollProbe } from './bench/frames';
+import { ScrollProbe } from './bench/frames';
 import { figureRow, pairLoads } from './bench/report';
 import { describeScroll, scrollSamples, type ScrollFigures } from './bench/scroll-figures';
 import { benchMain } from './bench/session';
@@ -61,7 +62,7 @@ async function listScroller(page: Page) {
 
 interface ListRun {
   firstCards: number;
-  /** Elements in the page once 500 cards are in and the fling has stopped. */
+  /** Elements in the page once 500 cards are in, ten screens above their end. */
   dom: number;
   scroll: ScrollFigures;
 }
@@ -77,11 +78,8 @@ async function listRun(app: BenchApp): Promise<ListRun> {
     const first = await firstCards(page);
     await probe.begin(await listScroller(page), { countAttr: 'data-goods-count' });
     await probe.downUntil((l) => l.count >= SCROLLED_CARDS, `the list towards ${SCROLLED_CARDS} cards`);
-    // The count waits out the fling, outside the measure: idle frames would thin the shares.
-    await probe.pause();
-    await probe.settle();
-    const dom = await domElements(page);
-    await probe.resume();
+    // Counted outside the measure: its idle frames would thin the shares.
+    const dom = await probe.elementsNearEnd();
     await probe.upToTop('the list');
     return { firstCards: first, dom, scroll: await probe.stop() };
   } finally {
@@ -102,8 +100,7 @@ async function bigListRun(app: BenchApp): Promise<{ at500: number; at2000: numbe
     await probe.begin(await listScroller(page), { countAttr: 'data-goods-count' });
     const countAt = async (cards: number) => {
       await probe.downUntil((l) => l.count >= cards, `the list towards ${cards} cards`);
-      await probe.settle();
-      return domElements(page);
+      return probe.elementsNearEnd();
     };
     const at500 = await countAt(SCROLLED_CARDS);
     const at2000 = await countAt(BIG_CARDS);

@@ -32,6 +32,8 @@ interface ProbeWindow {
   __benchScroll?: {
     begin(el: Element, target: ScrollTarget): void;
     look(): Look;
+    place(screensAboveEnd: number): void;
+    align(): void;
     pause(): void;
     resume(): void;
     stop(): ScrollFigures;
@@ -99,6 +101,18 @@ function installProbe(): void {
         boxTop: Math.max(0, box.top),
         boxBottom: Math.min(innerHeight, box.bottom),
       };
+    },
+    place(screens) {
+      const s = el!;
+      s.scrollTop = Math.max(0, s.scrollHeight - s.clientHeight * (1 + screens));
+    },
+    align() {
+      const s = el!;
+      const top = s.getBoundingClientRect().top;
+      const row = [...s.querySelectorAll('[data-row-key]')].find((r) => r.getBoundingClientRect().top >= top - 0.5);
+      // Into the row, off its edge: at an edge the window's own bounds fall on
+      // row edges too, and a sub-pixel decides whether a row is in.
+      if (row) s.scrollTop += row.getBoundingClientRect().top - top + row.getBoundingClientRect().height * 0.4;
     },
     pause: halt,
     resume: start,
@@ -176,6 +190,27 @@ export class ScrollProbe {
       await this.swipe(look, false);
       look = await this.look();
     }
+  }
+
+  /**
+   * The page's elements at a set place: paused, the fling waited out, then
+   * `screensAboveEnd` screens above the end of what is loaded, at the same
+   * place within a row. Where a fling stops varies by a few screens, and
+   * near the end the rows kept ahead are cut short by it, which moved the
+   * count by a sixth between runs; ten screens up they are not (a list keeps
+   * about five either side here), and the place within a row moved it by a
+   * card.
+   */
+  async elementsNearEnd(screensAboveEnd = 10): Promise<number> {
+    await this.pause();
+    await this.settle();
+    await this.page.evaluate((n) => (window as unknown as ProbeWindow).__benchScroll!.place(n), screensAboveEnd);
+    await this.settle();
+    await this.page.evaluate('__benchScroll.align()');
+    await this.settle();
+    const count = await domElements(this.page);
+    await this.resume();
+    return count;
   }
 
   /** Waits until the scroll position holds (a fling has ended), then a moment for the page to catch up. */
