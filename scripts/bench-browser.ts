@@ -1,7 +1,9 @@
-// Shared parts of the browser benchmarks: the built app behind a preview
-// server with the fake back end, Chromium at phone size, and an in-page probe
-// that notes when home's content is first painted and the longest task.
+// Shared parts of the browser benchmarks: a build behind a preview server
+// with this tree's fake back end, Chromium at phone size, and an in-page probe
+// that notes when home's content is first painted and the start-up's tasks.
 import { randomUUID } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { findChromium, PHONE_CONTEXT } from '../e2e/chromium';
@@ -10,31 +12,43 @@ export const HOME_LAYER = '[data-route="/home/home_page"]';
 /** Set by the home page on the element holding its first banner and goods, once they show. */
 export const HOME_CONTENT_MARK = 'data-home-content';
 
+/** One build as a page sees it: its server's address, in a browser of the pair. */
 export interface BenchApp {
   base: string;
   browser: Browser;
+}
+
+export interface BenchServer {
+  base: string;
   close(): Promise<void>;
 }
 
-export async function startBenchApp(outDir: string): Promise<BenchApp> {
+/**
+ * A preview server for a build folder (this tree's or the baseline's). The
+ * config, and so the fake back end, is this tree's: both builds get the same
+ * data from the same code.
+ */
+export async function startServer(outDir: string): Promise<BenchServer> {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium on PATH (or CHROME_PATH).');
   const server: PreviewServer = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('no port');
-  const browser = await chromium.launch({
+  return { base: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium on PATH (or CHROME_PATH).');
+  return chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
-  return {
-    base: `http://127.0.0.1:${address.port}`,
-    browser,
-    close: async () => {
-      await browser.close();
-      await server.close();
-    },
-  };
+}
+
+/** Whether a build's home page marks its content (then the start counts until the mark shows). */
+export function marksHomeContent(outDir: string): boolean {
+  const assets = join(outDir, 'assets');
+  return readdirSync(assets).some((f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes(HOME_CONTENT_MARK));
 }
 
 export const STORED_SITE = { id: 15001, code: 'PE', name: 'Perú', logo: '/fake-img/flag-pe.png' };
@@ -78,8 +92,10 @@ export interface StartTimes {
   content: number;
   /** Navigation start to the frame in which the splash stand-in was gone, ms. */
   splashGone: number;
-  /** Longest task from navigation start to home's content, ms (0 when none passed 50 ms). */
+  /** Longest task from navigation start to the end of the first screen, ms (0 when none passed 50 ms). */
   longestTask: number;
+  /** Sum over those long tasks of their time past 50 ms. */
+  blocking: number;
 }
 
 /**
@@ -88,11 +104,18 @@ export interface StartTimes {
  */
 export async function waitForHomeContent(page: Page, markUsed: boolean, timeout = 30000): Promise<StartTimes> {
   await page.waitForFunction((m) => (window as unknown as ProbeWindow).__benchProbe?.done(m) ?? false, markUsed, { timeout, polling: 50 });
-  return page.evaluate(() => (window as unknown as ProbeWindow).__benchProbe!.times());
+  return startTimes(page);
 }
 
+/**
+ * The start's times, its tasks counted up to `until` (ms from navigation
+ * start) when the first screen ends later than home's content.
+ */
+export const startTimes = (page: Page, until = 0): Promise<StartTimes> =>
+  page.evaluate((u) => (window as unknown as ProbeWindow).__benchProbe!.times(u), until);
+
 interface ProbeWindow {
-  __benchProbe?: { done(markUsed: boolean): boolean; times(): StartTimes };
+  __benchProbe?: { done(markUsed: boolean): boolean; times(until: number): StartTimes };
 }
 
 // Runs in the page before its scripts. Each frame checks whether home's
@@ -131,10 +154,16 @@ function installProbe({ layer, mark, markUsed }: { layer: string; mark: string; 
   requestAnimationFrame(check);
   (window as unknown as ProbeWindow).__benchProbe = {
     done: (markUsed) => (markUsed ? content.marked : content.plain) >= 0,
-    times() {
+    times(until) {
       const at = content.marked >= 0 ? Math.max(content.marked, content.plain) : content.plain;
-      const during = tasks.filter((t) => t.start <= at);
-      return { content: Math.round(at), splashGone: Math.round(splashGone), longestTask: Math.round(Math.max(0, ...during.map((t) => t.duration))) };
+      const end = Math.max(at, until);
+      const during = tasks.filter((t) => t.start <= end);
+      return {
+        content: Math.round(at),
+        splashGone: Math.round(splashGone),
+        longestTask: Math.round(Math.max(0, ...during.map((t) => t.duration))),
+        blocking: Math.round(during.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)),
+      };
     },
   };
 }
@@ -182,17 +211,23 @@ export async function throttleCpu(page: Page, rate = 4): Promise<CDPSession> {
  * browser turns into a scroll that flings on after the finger lifts. A
  * hovering mouse would fire pointer and mouse boundary events on every frame
  * as the content slides under it, which a phone never does.
+ *
+ * The events go out on the finger's clock and their answers are awaited only
+ * at the end: each answer waits for the page's main thread, and awaiting it
+ * before the next move stretched a 120 ms swipe to 0.5-1.5 s at 4x, too slow
+ * to fling at all.
  */
-export async function swipe(cdp: CDPSession, dy: number, { x = 187, durationMs = 120 }: { x?: number; durationMs?: number } = {}): Promise<void> {
-  // Starts low for a swipe up and high for a swipe down, inside the 812 px screen.
-  const from = dy < 0 ? 750 : 60;
+export async function swipe(cdp: CDPSession, dy: number, { x = 187, durationMs = 120, fromY }: { x?: number; durationMs?: number; fromY?: number } = {}): Promise<void> {
+  // By default low for a swipe up and high for a swipe down, inside the 812 px screen.
+  const from = fromY ?? (dy < 0 ? 750 : 60);
   const steps = Math.max(2, Math.round(durationMs / 12));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  const sent: Promise<unknown>[] = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })];
   for (let i = 1; i <= steps; i++) {
     await new Promise((resolve) => setTimeout(resolve, durationMs / steps));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + (dy * i) / steps }] });
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + (dy * i) / steps }] }));
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  await Promise.all(sent);
 }
 
 /**
@@ -203,6 +238,9 @@ export async function swipe(cdp: CDPSession, dy: number, { x = 187, durationMs =
  */
 export async function openHome(app: BenchApp, tenant = newTenant()): Promise<Page> {
   const context = await phoneContext(app, true, tenant);
+  // As a buyer who has seen the guest's sign-up offer: it pops up 30 s after
+  // home mounts, which landed at a different point of each scroll.
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.showSignUpOffer', 'true'));
   const page = await context.newPage();
   await page.goto(app.base);
   await page.locator(`${HOME_LAYER} [${HOME_CONTENT_MARK}]`).last().waitFor({ state: 'visible', timeout: 30000 });
@@ -230,51 +268,8 @@ export async function logInThroughModal(page: Page): Promise<void> {
 }
 
 /**
- * Runs `work` and answers the durations of the long tasks (over 50 ms) the
- * page had meanwhile, read a moment after so the last task is reported.
+ * Moves the mouse onto the header, which does not scroll: a pointer left on
+ * the content by a click fires hover events each frame as the content slides
+ * under it, which a phone never does.
  */
-export async function longTasksDuring(page: Page, work: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as LongTaskWindow;
-    w.__benchLongTasks?.observer.disconnect();
-    const tasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(Math.round(entry.duration));
-    });
-    observer.observe({ type: 'longtask', buffered: false });
-    w.__benchLongTasks = { observer, tasks };
-  });
-  await work();
-  await page.waitForTimeout(300);
-  return page.evaluate(() => {
-    const w = window as unknown as LongTaskWindow;
-    const { observer, tasks } = w.__benchLongTasks!;
-    for (const entry of observer.takeRecords()) tasks.push(Math.round(entry.duration));
-    observer.disconnect();
-    return tasks;
-  });
-}
-
-interface LongTaskWindow {
-  __benchLongTasks?: { observer: PerformanceObserver; tasks: number[] };
-}
-
-export const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-export const worst = (values: number[]): number => (values.length ? Math.max(...values) : 0);
-
-/** "N long tasks, worst W ms, median M ms" of a list of task durations. */
-export const describeTasks = (tasks: number[]): string =>
-  `${tasks.length} long tasks${tasks.length ? `, worst ${worst(tasks)} ms, median ${median(tasks)} ms` : ''}`;
-
-export interface BenchResult {
-  name: string;
-  measured: string;
-  budget: string;
-  pass: boolean;
-}
-
-/** One budget's line for `npm run bench`'s table; answers whether it passed. */
-export function reportResult(result: BenchResult): boolean {
-  console.log(`BENCH_RESULT ${JSON.stringify(result)}`);
-  return result.pass;
-}
+export const parkPointer = (page: Page): Promise<void> => page.mouse.move(1, 1);

@@ -1,33 +1,40 @@
 // Benchmark: the product list at 4x CPU slowdown against a catalogue of 600
-// goods. The first 30 cards must show within 1 s of the push (median of 5),
-// and scrolling until 500 cards are loaded and back must have no long task
-// over 50 ms. The scrolling is by touch swipes that fling on, as on a phone;
-// a wheel jumped 700 px in one frame with a mouse hovering over the cards.
-// Needs dist-e2e/: `npm run bench:list`.
-import type { CDPSession, Page } from 'playwright-core';
-import { describeTasks, fakeControl, longTasksDuring, median, newTenant, openHome, reportResult, startBenchApp, swipe, throttleCpu, worst } from './bench-browser';
+// goods, in pairs with the baseline build: touch swipes that fling on, down
+// until 500 cards are in and back to the top; frames over 33 and 50 ms,
+// blocking time per second, and the page's elements once 500 cards are in
+// (ten screens above their end, the fling waited out).
+// The push to 30 cards is reported alongside. On the current build only, a
+// catalogue of 2,100: the elements at 2,000 cards against its own at 500.
+// `npm run bench:list -- [--against <commit>] [--pairs N]`.
+import type { Page } from 'playwright-core';
+import { fakeControl, newTenant, openHome, throttleCpu, type BenchApp } from './bench-browser';
+import { ScrollProbe } from './bench/frames';
+import { figureRow, pairLoads } from './bench/report';
+import { describeScroll, scrollSamples, type ScrollFigures } from './bench/scroll-figures';
+import { benchMain } from './bench/session';
+import type { PairSample } from './bench/stats';
 
-const FIRST_CARDS_BUDGET_MS = 1000;
-const LONG_TASK_BUDGET_MS = 50;
-const RUNS = 5;
 const CATALOGUE = 600;
 const SCROLLED_CARDS = 500;
-
-const app = await startBenchApp('dist-e2e');
+const BIG_CATALOGUE = 2100;
+const BIG_CARDS = 2000;
+const LIST_LAYER = '[data-route="/product_list"]';
+const CARDS = `${LIST_LAYER} [data-testid="goods-grid-card"]`;
 
 type Win = { __rzTest?: { navigator: { pushNamed(name: string): Promise<unknown> } } };
-const cards = '[data-route="/product_list"] [data-testid="goods-grid-card"]';
 
-async function openBigCatalogue(): Promise<{ page: Page; cdp: CDPSession }> {
-  const tenant = newTenant();
-  await fakeControl(app, tenant, 'catalog', { size: CATALOGUE });
-  const page = await openHome(app, tenant);
-  await page.waitForFunction(() => '__rzTest' in window);
-  return { page, cdp: await throttleCpu(page) };
+/**
+ * Home below the list holds what it has loaded by the push, and its elements
+ * are counted with the list's: it has loaded all it loads unscrolled first.
+ */
+async function homeSettled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined);
+  await page.waitForTimeout(500);
 }
 
 /** Milliseconds from the push to the 30th card on screen. */
 async function firstCards(page: Page): Promise<number> {
+  await page.waitForFunction(() => '__rzTest' in window);
   return page.evaluate(
     (selector) =>
       new Promise<number>((resolve) => {
@@ -43,40 +50,86 @@ async function firstCards(page: Page): Promise<number> {
         };
         requestAnimationFrame(check);
       }),
-    cards,
+    CARDS,
   );
 }
 
-const times: number[] = [];
-let tasks: number[] = [];
-for (let i = 0; i < RUNS; i++) {
-  const { page, cdp } = await openBigCatalogue();
-  times.push(await firstCards(page));
-  if (i === RUNS - 1) {
-    // Swipes of 700 px, each flinging on: down until 500 cards are in, then up to the top.
-    tasks = await longTasksDuring(page, async () => {
-      const deadline = Date.now() + 180_000;
-      const loaded = () => page.locator('[data-route="/product_list"] [data-goods-count]').evaluate((el) => Number(el.getAttribute('data-goods-count')));
-      while ((await loaded()) < SCROLLED_CARDS) {
-        if (Date.now() > deadline) throw new Error(`the list did not reach ${SCROLLED_CARDS} cards`);
-        await swipe(cdp, -700);
-        await page.waitForTimeout(60);
-      }
-      for (let k = 0; k < 400; k++) {
-        const top = await page.locator('[data-route="/product_list"] [data-main-scroller]').evaluate((el) => el.scrollTop);
-        if (top <= 0) break;
-        await swipe(cdp, 700);
-        await page.waitForTimeout(60);
-      }
-    });
-    console.log(`scrolling to ${SCROLLED_CARDS} cards and back: ${describeTasks(tasks)} (budget ${LONG_TASK_BUDGET_MS} ms)`);
-  }
-  await page.context().close();
+async function listScroller(page: Page) {
+  const scroller = await page.locator(`${LIST_LAYER} [data-main-scroller]`).last().elementHandle();
+  if (!scroller) throw new Error('the product list has no scroller');
+  return scroller;
 }
-await app.close();
 
-const middle = median(times);
-console.log(`push to 30 cards (4x CPU slowdown): ${times.map((t) => Math.round(t)).join(', ')} ms; median ${Math.round(middle)} ms (budget ${FIRST_CARDS_BUDGET_MS} ms)`);
-const firstPass = reportResult({ name: 'list: push to 30 cards (median, 4x)', measured: `${Math.round(middle)} ms`, budget: `≤ ${FIRST_CARDS_BUDGET_MS} ms`, pass: middle <= FIRST_CARDS_BUDGET_MS });
-const scrollPass = reportResult({ name: `list: longest task scrolling ${SCROLLED_CARDS} cards (4x)`, measured: `${worst(tasks)} ms`, budget: `≤ ${LONG_TASK_BUDGET_MS} ms`, pass: worst(tasks) <= LONG_TASK_BUDGET_MS });
-process.exit(firstPass && scrollPass ? 0 : 1);
+interface ListRun {
+  firstCards: number;
+  /** Elements in the page once 500 cards are in, ten screens above their end. */
+  dom: number;
+  scroll: ScrollFigures;
+}
+
+async function listRun(app: BenchApp): Promise<ListRun> {
+  const tenant = newTenant();
+  await fakeControl(app, tenant, 'catalog', { size: CATALOGUE });
+  const page = await openHome(app, tenant);
+  try {
+    const cdp = await throttleCpu(page);
+    const probe = await ScrollProbe.install(page, cdp);
+    await homeSettled(page);
+    const first = await firstCards(page);
+    await probe.begin(await listScroller(page), { countAttr: 'data-goods-count' });
+    await probe.downUntil((l) => l.count >= SCROLLED_CARDS, `the list towards ${SCROLLED_CARDS} cards`);
+    // Counted outside the measure: its idle frames would thin the shares.
+    const dom = await probe.elementsNearEnd();
+    await probe.upToTop('the list');
+    return { firstCards: first, dom, scroll: await probe.stop() };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The current build's elements at 500 and at 2,000 cards in one run, unthrottled: a count does not depend on the CPU's speed. */
+async function bigListRun(app: BenchApp): Promise<{ at500: number; at2000: number }> {
+  const tenant = newTenant();
+  await fakeControl(app, tenant, 'catalog', { size: BIG_CATALOGUE });
+  const page = await openHome(app, tenant);
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    const probe = await ScrollProbe.install(page, cdp);
+    await homeSettled(page);
+    await firstCards(page);
+    await probe.begin(await listScroller(page), { countAttr: 'data-goods-count' });
+    const countAt = async (cards: number) => {
+      await probe.downUntil((l) => l.count >= cards, `the list towards ${cards} cards`);
+      return probe.elementsNearEnd();
+    };
+    const at500 = await countAt(SCROLLED_CARDS);
+    const at2000 = await countAt(BIG_CARDS);
+    await probe.stop();
+    return { at500, at2000 };
+  } finally {
+    await page.context().close();
+  }
+}
+
+await benchMain('list', 'dist-e2e', async (session) => {
+  const records = await session.pairs(
+    (app) => listRun(app),
+    (r) => (['baseline', 'current'] as const).map((s) => `${s} 30 cards ${Math.round(r[s].firstCards)} ms, ${r[s].dom} elements, ${describeScroll(r[s].scroll)}`).join('; '),
+  );
+  const big = await session.once('current', bigListRun);
+  console.log(`list, current build, catalogue of ${BIG_CATALOGUE}: ${big.at500} elements at ${SCROLLED_CARDS} cards, ${big.at2000} at ${BIG_CARDS}`);
+
+  const paired = (pick: (r: ListRun) => { num: number; den: number }): PairSample[] => records.map((r) => ({ baseline: pick(r.baseline), current: pick(r.current) }));
+  return {
+    rows: [
+      figureRow('list', 'list.over-33', 'list: frames over 33 ms, 500 cards (4x)', 'share', paired((r) => scrollSamples(r.scroll).over33)),
+      figureRow('list', 'list.over-50', 'list: frames over 50 ms, 500 cards (4x)', 'share', paired((r) => scrollSamples(r.scroll).over50)),
+      figureRow('list', 'list.blocking-per-s', 'list: blocking time per s, 500 cards (4x)', 'ms/s', paired((r) => scrollSamples(r.scroll).blockingPerS)),
+      figureRow('list', 'list.dom-500', 'list: DOM elements at 500 cards', 'count', paired((r) => ({ num: r.dom, den: 1 }))),
+      // "baseline" here is the current build's own figure at 500 cards.
+      figureRow('list', 'list.dom-2000', 'list: DOM elements, 2,000 / own 500 cards', 'count', [{ baseline: { num: big.at500, den: 1 }, current: { num: big.at2000, den: 1 } }]),
+      figureRow('list', 'list.first-cards', 'list: push to 30 cards (4x)', 'ms', paired((r) => ({ num: r.firstCards, den: 1 }))),
+    ],
+    loads: [pairLoads('list', records)],
+  };
+});

@@ -1,64 +1,53 @@
-// Benchmark: the live session page with a session of 500 goods at a 4x CPU
-// slowdown: scrolling until every goods is loaded and the list's end shows,
-// then back to the top, must have no long task over 50 ms.
-// Needs dist-e2e/: `npm run bench:live-scroll`.
-import { describeTasks, fakeControl, longTasksDuring, newTenant, openHome, pushRoute, reportResult, startBenchApp, swipe, throttleCpu, worst } from './bench-browser';
+// Benchmark: the live session page with a session of 500 goods at 4x CPU
+// slowdown, in pairs with the baseline build: touch swipes that fling on,
+// down until every goods is in and the list's end shows, then back to the
+// top; frames over 33 and 50 ms and blocking time per second.
+// `npm run bench:live-scroll -- [--against <commit>] [--pairs N]`.
+import { fakeControl, newTenant, openHome, pushRoute, throttleCpu, type BenchApp } from './bench-browser';
+import { ScrollProbe } from './bench/frames';
+import { figureRow, pairLoads } from './bench/report';
+import { describeScroll, scrollSamples, type ScrollFigures } from './bench/scroll-figures';
+import { benchMain } from './bench/session';
+import type { PairSample, Sample } from './bench/stats';
 
-const BUDGET_MS = 50;
 const GOODS = 500;
 // The session that is live in the fixture.
 const SESSION = '880016';
 const LIVE_LAYER = '[data-route="/live/product_list"]';
 
-const app = await startBenchApp('dist-e2e');
-const tenant = newTenant();
-await fakeControl(app, tenant, 'liveGoods', { sessionId: SESSION, count: GOODS });
-const page = await openHome(app, tenant);
-const cdp = await throttleCpu(page);
-await pushRoute(page, '/live/product_list', { sessionId: SESSION });
-const live = page.locator(LIVE_LAYER).last();
-const grid = live.getByTestId('live-goods-grid');
-await grid.waitFor({ timeout: 30000 });
-const header = await live.getByTestId('live-session-header').getAttribute('data-status');
-if (header !== 'live') throw new Error(`session ${SESSION} shows as ${header}, not live`);
-await page.waitForTimeout(1000);
-
-const scroller = live.locator('[data-main-scroller]');
-// One look a step: the scroll position, the goods loaded, and whether the list's end is on screen.
-const where = () =>
-  scroller.evaluate((el) => {
-    const count = Number(el.querySelector('[data-goods-count]')?.getAttribute('data-goods-count') ?? 0);
-    const end = el.querySelector('[data-testid="live-no-more"]');
-    const endShown = !!end && end.getBoundingClientRect().top < el.getBoundingClientRect().bottom;
-    return { top: el.scrollTop, count, done: endShown && el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
-  });
-let state = await where();
-let reached = 0;
-const tasks = await longTasksDuring(page, async () => {
-  // Swipes of 700 px that fling on, as on a phone, until the last page is in
-  // and the list's end is on screen; then back to the top.
-  const deadline = Date.now() + 600_000;
-  while (state.count < GOODS || !state.done) {
-    if (Date.now() > deadline) throw new Error(`the session's list stopped at ${state.count} goods`);
-    await swipe(cdp, -700);
-    await page.waitForTimeout(60);
-    state = await where();
+async function liveRun(app: BenchApp): Promise<ScrollFigures> {
+  const tenant = newTenant();
+  await fakeControl(app, tenant, 'liveGoods', { sessionId: SESSION, count: GOODS });
+  const page = await openHome(app, tenant);
+  try {
+    const cdp = await throttleCpu(page);
+    const probe = await ScrollProbe.install(page, cdp);
+    await pushRoute(page, '/live/product_list', { sessionId: SESSION });
+    const live = page.locator(LIVE_LAYER).last();
+    await live.getByTestId('live-goods-grid').waitFor({ timeout: 30000 });
+    const status = await live.getByTestId('live-session-header').getAttribute('data-status');
+    if (status !== 'live') throw new Error(`session ${SESSION} shows as ${status}, not live`);
+    await page.waitForTimeout(1000);
+    const scroller = await live.locator('[data-main-scroller]').elementHandle();
+    if (!scroller) throw new Error('the live page has no scroller');
+    await probe.begin(scroller, { countAttr: 'data-goods-count', end: '[data-testid="live-no-more"]' });
+    await probe.downUntil((l) => l.count >= GOODS && l.endShown && l.atEnd, `the session's ${GOODS} goods`);
+    await probe.upToTop('the live list');
+    return await probe.stop();
+  } finally {
+    await page.context().close();
   }
-  reached = state.top;
-  while (state.top > 0) {
-    if (Date.now() > deadline) throw new Error(`the list did not scroll back to its top (${state.top} px)`);
-    await swipe(cdp, 700);
-    await page.waitForTimeout(60);
-    state = await where();
-  }
-});
-await app.close();
+}
 
-console.log(`live session of ${state.count} goods, scrolled to ${reached} px and back (4x CPU slowdown): ${describeTasks(tasks)} (budget ${BUDGET_MS} ms)`);
-const pass = reportResult({
-  name: `live: longest task scrolling ${GOODS} goods (4x)`,
-  measured: `${worst(tasks)} ms`,
-  budget: `≤ ${BUDGET_MS} ms`,
-  pass: worst(tasks) <= BUDGET_MS,
+await benchMain('live', 'dist-e2e', async (session) => {
+  const records = await session.pairs(liveRun, (r) => `baseline ${describeScroll(r.baseline)}; current ${describeScroll(r.current)}`);
+  const paired = (pick: (f: ScrollFigures) => Sample): PairSample[] => records.map((r) => ({ baseline: pick(r.baseline), current: pick(r.current) }));
+  return {
+    rows: [
+      figureRow('live', 'live.over-33', 'live: frames over 33 ms, 500 goods (4x)', 'share', paired((f) => scrollSamples(f).over33)),
+      figureRow('live', 'live.over-50', 'live: frames over 50 ms, 500 goods (4x)', 'share', paired((f) => scrollSamples(f).over50)),
+      figureRow('live', 'live.blocking-per-s', 'live: blocking time per s, 500 goods (4x)', 'ms/s', paired((f) => scrollSamples(f).blockingPerS)),
+    ],
+    loads: [pairLoads('live', records)],
+  };
 });
-process.exit(pass ? 0 : 1);

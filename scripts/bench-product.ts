@@ -1,15 +1,14 @@
 // Benchmark: a tap on a goods card of the product list at a 4x CPU slowdown,
 // to the first frame in which the product page shows its gallery picture and
-// its price tiers. Median of 5 cold starts; budget 1.5 s.
-// Needs dist-e2e/: `npm run bench:product`.
-import { median, openHome, pushRoute, reportResult, startBenchApp, throttleCpu } from './bench-browser';
+// its price tiers, in pairs with the baseline build. The ratio is of pooled
+// means, as every other timed figure here: a median of a few runs jumps by
+// whole frames. `npm run bench:product -- [--against <commit>] [--pairs N]`.
+import { openHome, pushRoute, throttleCpu, type BenchApp } from './bench-browser';
+import { figureRow, pairLoads } from './bench/report';
+import { benchMain } from './bench/session';
 
-const BUDGET_MS = 1500;
-const RUNS = 5;
 const LIST_LAYER = '[data-route="/product_list"]';
 const PRODUCT_LAYER = '[data-route="/product_page"]';
-
-const app = await startBenchApp('dist-e2e');
 
 interface TapWindow {
   __benchTap?: { tappedAt: number; shownAt: number; goodsId: string };
@@ -49,7 +48,7 @@ function watchTap({ layer, list }: { layer: string; list: string }): void {
   );
 }
 
-async function oneRun(): Promise<{ ms: number; goodsId: string }> {
+async function oneRun(app: BenchApp): Promise<{ ms: number; goodsId: string }> {
   const page = await openHome(app);
   try {
     await throttleCpu(page);
@@ -68,19 +67,18 @@ async function oneRun(): Promise<{ ms: number; goodsId: string }> {
   }
 }
 
-const runs: { ms: number; goodsId: string }[] = [];
-try {
-  for (let i = 0; i < RUNS; i++) runs.push(await oneRun());
-} finally {
-  await app.close();
-}
-
-const times = runs.map((r) => r.ms);
-console.log(`tap on a list card (goods ${[...new Set(runs.map((r) => r.goodsId))].join(', ')}) to the product page's gallery picture and price tiers (4x CPU slowdown): ${times.join(', ')} ms; median ${median(times)} ms (budget ${BUDGET_MS} ms)`);
-const pass = reportResult({
-  name: 'product: tap to gallery and price tiers (median, 4x)',
-  measured: `${median(times)} ms`,
-  budget: `≤ ${BUDGET_MS} ms`,
-  pass: median(times) <= BUDGET_MS,
+await benchMain('product', 'dist-e2e', async (session) => {
+  const records = await session.pairs(oneRun, (r) => `baseline ${r.baseline.ms} ms (goods ${r.baseline.goodsId}), current ${r.current.ms} ms (goods ${r.current.goodsId})`);
+  return {
+    rows: [
+      figureRow(
+        'product',
+        'product.tap',
+        'product: tap to gallery and price tiers (4x)',
+        'ms',
+        records.map((r) => ({ baseline: { num: r.baseline.ms, den: 1 }, current: { num: r.current.ms, den: 1 } })),
+      ),
+    ],
+    loads: [pairLoads('product', records)],
+  };
 });
-process.exit(pass ? 0 : 1);
