@@ -1,10 +1,21 @@
+import type * as LaunchLinkModule from '@/components/links/launch-link';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { releaseLaunchLinks, resetLaunchLinks } from './launch-link';
+import { createLaunchLinks, launchLinks, type LaunchLinks } from './launch-link';
 import { createAppLinkService, PRODUCT_LIST_KEYS, routeForAppLink } from './app-link-service';
 import type { AppLinkService } from './app-link-service';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 
+const launch = vi.hoisted(() => ({ current: null as unknown as LaunchLinks }));
+vi.mock('@/components/links/launch-link', async (importOriginal) => {
+  const real = await importOriginal<typeof LaunchLinkModule>();
+  return {
+    ...real,
+    get launchLinks() {
+      return launch.current;
+    },
+  };
+});
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(), getLaunchUrl: vi.fn() } }));
 vi.mock('@/components/navigator/navigator-util', () => ({
   NavigatorUtil: { pushNamed: vi.fn(() => new Promise(() => undefined)) },
@@ -70,7 +81,7 @@ describe('AppLinkService', () => {
   let service: AppLinkService;
   beforeEach(() => {
     push.mockClear();
-    resetLaunchLinks();
+    launch.current = createLaunchLinks();
     service = createAppLinkService();
     window.history.replaceState(null, '', '/');
   });
@@ -80,7 +91,7 @@ describe('AppLinkService', () => {
     await service.init();
     await service.init();
     expect(push).not.toHaveBeenCalled();
-    releaseLaunchLinks();
+    launchLinks.release();
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('/product_page', { arguments: { productId: '123', padc: null } });
   });
@@ -89,7 +100,7 @@ describe('AppLinkService', () => {
     await service.init();
     service.receive('rivavoziva://productList?keyword=x');
     expect(push).not.toHaveBeenCalled();
-    releaseLaunchLinks();
+    launchLinks.release();
     expect(push).toHaveBeenLastCalledWith('/product_list', { arguments: listArgs({ keyword: 'x' }) });
     service.receive('rivavoziva://home');
     expect(push).toHaveBeenLastCalledWith('/home/home_page', {});
@@ -108,7 +119,7 @@ describe('AppLinkService', () => {
     await service.init();
     expect(App.addListener).toHaveBeenCalledWith('appUrlOpen', expect.any(Function));
     expect(push).not.toHaveBeenCalled();
-    releaseLaunchLinks();
+    launchLinks.release();
     expect(push).toHaveBeenCalledWith('/product_page', { arguments: { productId: '55', padc: null } });
     listeners[0]!({ url: 'rivavoziva://home' });
     expect(push).toHaveBeenLastCalledWith('/home/home_page', {});

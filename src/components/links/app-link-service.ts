@@ -1,4 +1,4 @@
-import { isHoldingLaunchLinks, setLaunchLinkOpener, setPendingLaunchLink } from './launch-link';
+import { launchLinks } from './launch-link';
 import { HOME_ROUTE } from '@/platform/constants/route-names';
 import { debugLog } from '@/platform/log';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
@@ -127,19 +127,19 @@ export function createAppLinkService(): AppLinkService {
     async init() {
       if (initialized) return;
       initialized = true;
-      setLaunchLinkOpener((link) => {
+      launchLinks.setOpener((link) => {
         handleNav(link);
       });
       try {
         const launch = await appShell().launchLinks((url) => service.receive(url));
-        if (launch) setPendingLaunchLink(launch);
+        if (launch) launchLinks.setPending(launch);
       } catch (error) {
         debugLog(LOG, 'link source failed', error);
       }
     },
 
     receive(link) {
-      if (isHoldingLaunchLinks()) setPendingLaunchLink(link);
+      if (launchLinks.holding) launchLinks.setPending(link);
       else handleNav(link);
     },
   };

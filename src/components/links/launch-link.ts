@@ -6,55 +6,60 @@ import { debugLog } from '@/platform/log';
 
 export type LaunchLinkOpener = (link: string) => void | Promise<void>;
 
-let held: string | null = null;
-let holding = true;
-let opener: LaunchLinkOpener | null = null;
-
-/** Hands over a link that opened the app; it opens once home is shown (at once after that). */
-export function setPendingLaunchLink(link: string): void {
-  held = link;
-  if (!holding) flush();
+export interface LaunchLinks {
+  /** Hands over a link that opened the app; it opens once home is shown (at once after that). */
+  setPending(link: string): void;
+  /** The held link, taken out of the hold. */
+  takePending(): string | null;
+  /** The link service registers how a link is opened; null unregisters. */
+  setOpener(next: LaunchLinkOpener | null): void;
+  /** True until the splash page has shown home. */
+  readonly holding: boolean;
+  /** Called by the splash page once home is on screen. */
+  release(): void;
 }
 
-/** The held link, taken out of the hold. */
-export function takePendingLaunchLink(): string | null {
-  const link = held;
-  held = null;
-  return link;
+export function createLaunchLinks(): LaunchLinks {
+  let held: string | null = null;
+  let holding = true;
+  let opener: LaunchLinkOpener | null = null;
+
+  const takePending = (): string | null => {
+    const link = held;
+    held = null;
+    return link;
+  };
+  const flush = (): void => {
+    const open = opener;
+    if (!open || held === null) return;
+    const link = takePending();
+    if (link === null) return;
+    try {
+      void Promise.resolve(open(link)).catch((error: unknown) => debugLog('[LaunchLink]', 'open failed', error));
+    } catch (error) {
+      debugLog('[LaunchLink]', 'open failed', error);
+    }
+  };
+
+  return {
+    setPending(link) {
+      held = link;
+      if (!holding) flush();
+    },
+    takePending,
+    setOpener(next) {
+      opener = next;
+      if (!holding) flush();
+    },
+    get holding() {
+      return holding;
+    },
+    release() {
+      holding = false;
+      flush();
+    },
+  };
 }
 
-/** The link service registers how a link is opened; null unregisters. */
-export function setLaunchLinkOpener(next: LaunchLinkOpener | null): void {
-  opener = next;
-  if (!holding) flush();
-}
-
-/** True until the splash page has shown home. */
-export function isHoldingLaunchLinks(): boolean {
-  return holding;
-}
-
-/** Called by the splash page once home is on screen. */
-export function releaseLaunchLinks(): void {
-  holding = false;
-  flush();
-}
-
-/** Test helper: back to the state at start. */
-export function resetLaunchLinks(): void {
-  held = null;
-  holding = true;
-  opener = null;
-}
-
-function flush(): void {
-  const open = opener;
-  if (!open || held === null) return;
-  const link = takePendingLaunchLink();
-  if (link === null) return;
-  try {
-    void Promise.resolve(open(link)).catch((error: unknown) => debugLog('[LaunchLink]', 'open failed', error));
-  } catch (error) {
-    debugLog('[LaunchLink]', 'open failed', error);
-  }
-}
+/** The app's one hold of its launch link. */
+export const launchLinks: LaunchLinks = createLaunchLinks();

@@ -1,22 +1,27 @@
+import type * as LaunchLinkModule from '@/components/links/launch-link';
 import { hideNativeSplash } from '@/platform/native/splash';
 import { rootNavigator } from '@/state/navigation/root-navigator';
 import { homeApi } from '@/services/home';
 import { Tracking } from '@/tracking/tracking';
 import { I18n } from '@/state/i18n';
 import { UpgradeManager } from '@/components/update/upgrade';
-import {
-  isHoldingLaunchLinks,
-  resetLaunchLinks,
-  setLaunchLinkOpener,
-  setPendingLaunchLink,
-  takePendingLaunchLink,
-} from '@/components/links/launch-link';
+import { createLaunchLinks, launchLinks, type LaunchLinks } from '@/components/links/launch-link';
 import { TRANSLATION_RETRY_MS, runSplashSequence } from './splash-sequence';
 import type { SplashRun } from './splash-sequence';
 import { createRouteStack, type RouteStack } from '@/state/navigation/route-stack';
 
 // Each test gets a navigator of its own.
 const stack = vi.hoisted(() => ({ current: null as unknown as RouteStack }));
+const launch = vi.hoisted(() => ({ current: null as unknown as LaunchLinks }));
+vi.mock('@/components/links/launch-link', async (importOriginal) => {
+  const real = await importOriginal<typeof LaunchLinkModule>();
+  return {
+    ...real,
+    get launchLinks() {
+      return launch.current;
+    },
+  };
+});
 vi.mock('@/state/navigation/root-navigator', () => ({
   get rootNavigator() {
     return stack.current;
@@ -54,7 +59,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   stack.current = createRouteStack();
   void rootNavigator.pushNamed('/splash_page');
-  resetLaunchLinks();
+  launch.current = createLaunchLinks();
   localization.mockReset();
   trackingInit.mockClear();
   prefetchHomePageData.mockClear();
@@ -132,30 +137,30 @@ describe('launch link hold', () => {
   it('opens a link that started the app above home once home is shown', async () => {
     localization.mockResolvedValue({ a: 'b' });
     const opened: string[] = [];
-    setLaunchLinkOpener((link) => {
+    launchLinks.setOpener((link) => {
       opened.push(`${link} over ${names().join(',')}`);
     });
-    setPendingLaunchLink('rivavoziva://product?id=9');
-    expect(isHoldingLaunchLinks()).toBe(true);
+    launchLinks.setPending('rivavoziva://product?id=9');
+    expect(launchLinks.holding).toBe(true);
 
     await runSplashSequence(makeRun());
     expect(opened).toEqual([]);
     await vi.advanceTimersByTimeAsync(50);
     expect(opened).toEqual(['rivavoziva://product?id=9 over /home/home_page']);
-    expect(takePendingLaunchLink()).toBeNull();
+    expect(launchLinks.takePending()).toBeNull();
 
     // After the start, a link opens at once.
-    setPendingLaunchLink('rivavoziva://home');
+    launchLinks.setPending('rivavoziva://home');
     expect(opened).toHaveLength(2);
   });
 
   it('keeps the link for an opener that registers after home is shown', async () => {
     localization.mockResolvedValue({ a: 'b' });
-    setPendingLaunchLink('rivavoziva://cart');
+    launchLinks.setPending('rivavoziva://cart');
     await runSplashSequence(makeRun());
     await vi.advanceTimersByTimeAsync(50);
     const opener = vi.fn();
-    setLaunchLinkOpener(opener);
+    launchLinks.setOpener(opener);
     expect(opener).toHaveBeenCalledWith('rivavoziva://cart');
   });
 });

@@ -8,7 +8,7 @@ import { nextTask } from '@/platform/next-task';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { rootNavigator } from '@/state/navigation/root-navigator';
 import { UpgradeManager } from '@/components/update/upgrade';
-import { releaseLaunchLinks } from '@/components/links/launch-link';
+import { launchLinks } from '@/components/links/launch-link';
 
 /** Pause between two attempts to load the translations. */
 export const TRANSLATION_RETRY_MS = 1500;
@@ -85,7 +85,7 @@ export function leaveForHome(run: SplashRun): boolean {
   void NavigatorUtil.pushNamedAndRemoveAll(HOME_ROUTE);
   inNextFrame(() => {
     void hideNativeSplash();
-    releaseLaunchLinks();
+    launchLinks.release();
   });
   return true;
 }
