@@ -51,7 +51,7 @@ describe('first load', () => {
     cart.mockResolvedValue(ok({ goodsLookingCartTab: { goodsList: [{ goodsId: 'b', padc: 'PA-1' }, { goodsId: 'a' }] } }));
     const { store, controller } = makeStore();
     const seen: boolean[] = [];
-    controller.subscribe(() => seen.push(controller.loading));
+    controller.store.subscribe(({ loading }) => seen.push(loading));
     await store.onPageData();
     expect(firstPage).toHaveBeenCalledTimes(1);
     expect(cart).toHaveBeenCalledWith({});
@@ -60,7 +60,7 @@ describe('first load', () => {
       ['b', false],
       ['c', false],
     ]);
-    expect(store.query.noMore).toBe(false);
+    expect(store.noMore).toBe(false);
     expect(store.categoryOptions.map((c) => c.name)).toEqual(['Todos', 'Hogar']);
     expect(store.impressionContracts.get(store.goods[2]!)).toMatchObject({ listPos: 3, pageNo: 1, spmCode: 'all-goods-list' });
     expect(seen).toEqual([true, false]);
@@ -72,7 +72,7 @@ describe('first load', () => {
     const { store, controller } = makeStore();
     await store.onPageData();
     expect(store.goods.map((g) => [g.goodsId, g.inCart])).toEqual([['a', true]]);
-    expect(store.query.noMore).toBe(true);
+    expect(store.noMore).toBe(true);
     expect(error).not.toHaveBeenCalled();
     expect(controller.loading).toBe(false);
   });
@@ -89,7 +89,8 @@ describe('first load', () => {
       expect(push).toHaveBeenCalledWith('/search/looking', {
         arguments: { keyword: args.keyword ?? null, cateName: args.cateName ?? null, imageUrl: args.imageUrl ?? null },
       });
-      expect(store.pageModel.pageData).toBeUndefined();
+      expect(store.content).toBeNull();
+      expect(store.isEmpty).toBe(false);
     } else {
       expect(push).not.toHaveBeenCalled();
       expect(store.isEmpty).toBe(true);
@@ -117,7 +118,7 @@ describe('fetching', () => {
     await store.onGetGoodsListData({ scroll: true });
     expect(search.mock.calls.map(([body]) => body!.pageNo)).toEqual([2, 3]);
     expect(store.goods.map((g) => g.goodsId)).toEqual(['a', 'b', 'c', 'd']);
-    expect(store.query.noMore).toBe(true);
+    expect(store.noMore).toBe(true);
     expect(event.mock.calls.filter(([code]) => code === 'page_load')).toEqual([
       ['page_load', '加载页数：2', ['2', 'all-goods-list']],
       ['page_load', '加载页数：3', ['3', 'all-goods-list']],
@@ -149,7 +150,7 @@ describe('fetching', () => {
     slow.resolve(ok(page(2, 3, ['c'])));
     await scrolling;
     expect(store.goods.map((g) => g.goodsId)).toEqual(['z', 'y']);
-    expect(store.query.fetching).toBe(false);
+    expect(store.fetching).toBe(false);
     expect(controller.loading).toBe(false);
   });
 
@@ -162,7 +163,7 @@ describe('fetching', () => {
     expect(search.mock.calls[0]![0]).toMatchObject({ minPrice: '50', maxPrice: '10', pageNo: 1 });
     expect(store.goods.map((g) => g.goodsId)).toEqual(['a']);
     expect(error).not.toHaveBeenCalled();
-    expect([store.query.fetching, controller.loading]).toEqual([false, false]);
+    expect([store.fetching, controller.loading]).toEqual([false, false]);
     expect(event).toHaveBeenCalledWith('goods_filter_by_price', '按商品价格过滤：50~10');
   });
 });
@@ -183,7 +184,6 @@ describe('sort and category handlers', () => {
   it('filters in place, or opens a new list without the tag and type of this one', () => {
     search.mockResolvedValue(ok(page(1, 1, ['a'])));
     const { store } = makeStore({ tagId: '10000100', type: 'recommendSearch', padc: 'PA-1' });
-    store.categoryOptions = [];
     store.onCategoryChanged(true, '1001', '0');
     expect(search.mock.calls[0]![0]).toMatchObject({ categoryId: '1001', childCategoryId: null });
     store.onCategoryChanged(false, '1001', '100101');
