@@ -92,6 +92,8 @@ export class ProductListStore {
   private allName: () => string;
   /** The cart answer that came with the first goods page; its marks follow the goods. */
   private cartOfFirstLoad: ApiResult<MidCartTabInfoModel> | null = null;
+  /** The scroll offset of the last scroll signal. */
+  private lastOffset = 0;
 
   constructor(
     readonly args: unknown,
@@ -303,7 +305,12 @@ export class ProductListStore {
    * store holds: the extent then is the old list's, and its end is no signal.
    */
   checkScrollPosition(offset: number, maxExtent: number, laidOut = true): void {
-    if (laidOut && !this.fetching && offset >= maxExtent - PAGING_DISTANCE) void this.onGetGoodsListData({ scroll: true });
+    // After a failed next page only a scroll toward the end asks again: the footer's
+    // spinner going away moves the position back by itself, and that is no one asking.
+    const towardEnd = offset > this.lastOffset;
+    this.lastOffset = offset;
+    const held = this.loader.state.more === 'failed' && !towardEnd;
+    if (laidOut && !held && !this.fetching && offset >= maxExtent - PAGING_DISTANCE) void this.onGetGoodsListData({ scroll: true });
     const past = offset >= SEARCH_BAR_HIDE_OFFSET;
     if (past !== this.view.getState().scrolledPastTop) this.view.setState({ scrolledPastTop: past });
   }

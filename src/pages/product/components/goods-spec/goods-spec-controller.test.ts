@@ -3,6 +3,7 @@ import { goodsDetailData, catalogGoods, freightEstimate, type CatalogGoods } fro
 import { SpecNotifier } from '@/pages/product/state/spec-state-notifier';
 import { GoodsSpecController, type GoodsSpecDrawerParams } from './goods-spec-controller';
 import { GoodsSpecEntryPoint } from '@/components/goods/goods-spec-entry-point';
+import { ErrorEntity } from '@/net/request';
 
 const api = vi.hoisted(() => ({
   useGetGoods: vi.fn(),
@@ -92,6 +93,32 @@ describe('loading the product', () => {
     const { ctl } = make({ goodsId: '', sourceGoodsId: 'S1' });
     await ctl.start();
     expect(api.showErrorMessage).toHaveBeenCalledWith('Exception: No se encontró el artículo');
+  });
+
+  it.each([
+    ['a refused goods info', () => api.useGoodsInfo.mockResolvedValue(refused(500, 'No disponible')), null],
+    ['a goods info that timed out', () => api.useGoodsInfo.mockRejectedValue(new ErrorEntity(-1, '响应超时')), 'Exception: code -1, 响应超时'],
+    ['a goods info that cannot be read', () => api.useGoodsInfo.mockResolvedValue(ok({ specList: 'x' })), expect.stringMatching(/^Exception: /)],
+  ])('%s leaves the drawer without a product and off its loading layer', async (_name, arrange, shown) => {
+    arrange();
+    const { ctl } = make();
+    await ctl.start();
+    if (shown === null) expect(api.showErrorMessage).not.toHaveBeenCalled();
+    else expect(api.showErrorMessage).toHaveBeenCalledWith(shown);
+    expect([ctl.isLoading, ctl.goods]).toEqual([false, null]);
+  });
+
+  it('a drawer closed during the lookup asks for no goods info and shows nothing', async () => {
+    const lookup = deferred<unknown>();
+    api.useGetGoods.mockReturnValue(lookup.promise);
+    const { ctl } = make({ goodsId: '', sourceGoodsId: 'S1' });
+    const opening = ctl.start();
+    ctl.dispose();
+    lookup.resolve(ok(twoGroupGoods.goodsId));
+    await opening;
+    expect(api.useGoodsInfo).not.toHaveBeenCalled();
+    expect(api.showErrorMessage).not.toHaveBeenCalled();
+    expect(ctl.view.goodsId).toBe('');
   });
 
   it('a card with only a source id looks the goods up, then loads it with its padc', async () => {
@@ -281,6 +308,27 @@ describe('add to cart', () => {
     expect(api.setCartList).toHaveBeenCalledWith({ data: { stat: { goodsCount: 7 }, goodsList: [] } });
     expect(ctl.view.cartTab?.stat?.goodsCount).toBe(7);
     expect(onCartUpdated).toHaveBeenCalledWith(twoGroupGoods.goodsId);
+    expect(ctl.view.busyFlags.addToCart).toBe(false);
+  });
+
+  it('logged out: the button shows its loading state only while the lines are sent', async () => {
+    const { ctl } = await withLine(twoGroupGoods.minBuyQuantity);
+    api.login.value = false;
+    const login = deferred<boolean>();
+    api.showLoginModal.mockReturnValueOnce(login.promise);
+    const sent = deferred<unknown>();
+    api.useAddCart.mockReturnValueOnce(sent.promise);
+    const adding = ctl.cart.onAddToCart();
+    await vi.waitFor(() => expect(api.showLoginModal).toHaveBeenCalledTimes(1));
+    await ctl.cart.onAddToCart();
+    expect(api.showLoginModal).toHaveBeenCalledTimes(1);
+    expect(ctl.view.busyFlags.addToCart).not.toBe(true);
+    api.login.value = true;
+    login.resolve(true);
+    await vi.waitFor(() => expect(api.useAddCart).toHaveBeenCalledTimes(1));
+    expect(ctl.view.busyFlags.addToCart).toBe(true);
+    sent.resolve(refused(500, ''));
+    await adding;
     expect(ctl.view.busyFlags.addToCart).toBe(false);
   });
 
