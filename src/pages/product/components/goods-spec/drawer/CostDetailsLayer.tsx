@@ -4,6 +4,7 @@ import { setNewUnit } from '@/platform/format/amounts';
 import type { TranslateFn } from '@/state/i18n';
 import { ICON, hasFreight, shippingLabel, useView, type Ctl } from './drawer-parts';
 import { DrawerIcon } from './DrawerIcon';
+import parts from './drawer-parts.module.css';
 import styles from './CostDetailsLayer.module.css';
 
 /** The cost panel over the drawer's body: quantity, goods total and freight. */
@@ -19,7 +20,7 @@ export function CostDetailsLayer({ ctl, goods, t }: { ctl: Ctl; goods: GoodsInfo
         <div className={styles.costHead}>
           <span className={styles.costTitle}>Resumen</span>
           <button type="button" className={styles.costClose} aria-label="Cerrar resumen" onClick={() => ctl.closeCostDetails()}>
-            <DrawerIcon src={ICON.close} />
+            <DrawerIcon src={ICON.close} className={parts.fill} />
           </button>
         </div>
         <div className={styles.costRow}>

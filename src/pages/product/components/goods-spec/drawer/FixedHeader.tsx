@@ -5,6 +5,7 @@ import { ICON, type Ctl } from './drawer-parts';
 import { DrawerIcon } from './DrawerIcon';
 import { PriceRange } from './PriceRange';
 import { ActiveSpecPreview } from './ActiveSpecPreview';
+import parts from './drawer-parts.module.css';
 import styles from './FixedHeader.module.css';
 
 /** The price tiers with the close button, and the preview of the active variant. */
@@ -14,7 +15,7 @@ export function FixedHeader({ ctl, goods, scrolled, t }: { ctl: Ctl; goods: Good
       <div className={styles.headerRow}>
         <PriceRange goods={goods} />
         <button type="button" className={styles.close} aria-label="Cerrar" onClick={() => ctl.params.onClose()}>
-          <DrawerIcon src={ICON.close} />
+          <DrawerIcon src={ICON.close} className={parts.fill} />
         </button>
       </div>
       <ActiveSpecPreview ctl={ctl} goods={goods} t={t} />

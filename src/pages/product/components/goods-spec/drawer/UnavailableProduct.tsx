@@ -3,6 +3,7 @@ import type { TranslateFn } from '@/state/i18n';
 import { FancyButton } from '@/components/fancy-button/FancyButton';
 import { ICON } from './drawer-parts';
 import { DrawerIcon } from './DrawerIcon';
+import parts from './drawer-parts.module.css';
 import styles from './UnavailableProduct.module.css';
 
 /** A product that failed to load or has no spec groups: both controls only close the sheet. */
@@ -10,7 +11,7 @@ export function UnavailableProduct({ onClose, t }: { onClose: () => void; t: Tra
   return (
     <div className={styles.unavailable} data-testid="spec-unavailable">
       <button type="button" className={styles.unavailableClose} aria-label="Cerrar" onClick={onClose}>
-        <DrawerIcon src={ICON.close} />
+        <DrawerIcon src={ICON.close} className={parts.fill} />
       </button>
       <div className={styles.unavailableMark}>
         <span className={styles.unavailableLine} />
