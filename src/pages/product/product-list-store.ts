@@ -90,8 +90,6 @@ export class ProductListStore {
   private mounted = true;
   private started = false;
   private allName: () => string;
-  /** The cart answer that came with the first goods page; its marks follow the goods. */
-  private cartOfFirstLoad: ApiResult<MidCartTabInfoModel> | null = null;
   /** The scroll offset of the last scroll signal. */
   private lastOffset = 0;
 
@@ -102,7 +100,7 @@ export class ProductListStore {
     this.query = GoodsListQueryParam.fromArguments(args);
     this.view.setState({ selectedSort: this.query.sortField });
     this.allName = deps.allName ?? (() => '');
-    this.loader = new PageLoader<ListValue>(() => this.fetchFirst(), {
+    this.loader = new PageLoader<ListValue>(() => this.fetchFirst({}), {
       isEnd: (value) => value !== null && value.noMore,
       onFailure: (_failure, phase) => {
         if (phase !== 'more') this.releaseDroppedNextPage();
@@ -203,13 +201,13 @@ export class ProductListStore {
 
   // ------------------------------------------------------------ loading
 
-  /** The goods page and the cart, asked together. */
-  private async fetchFirst(): Promise<ApiResult<ListValue>> {
+  /** The goods page and the cart, asked together; the cart's answer is handed back in `held`. */
+  private async fetchFirst(held: { cart?: ApiResult<MidCartTabInfoModel> }): Promise<ApiResult<ListValue>> {
     const [first, cart] = await Promise.all([
       callApi(productApi.useGoodsListPage, this.query.toJson(), readGoodsListPage),
       callApi(inquiryApi.useGetCartByTab, {}, readCartTab),
     ]);
-    this.cartOfFirstLoad = cart;
+    held.cart = cart;
     if (!first.ok) return first;
     const model = first.value;
     const empty = (model.pageData?.goodsList.length ?? 0) === 0;
@@ -224,7 +222,9 @@ export class ProductListStore {
     const { controller } = this.deps;
     controller.setLoading();
     try {
-      const result = await this.loadWith(() => this.fetchFirst());
+      // The cart marks follow the goods, once they are shown.
+      const held: { cart?: ApiResult<MidCartTabInfoModel> } = {};
+      const result = await this.loadWith(() => this.fetchFirst(held));
       if (result === null) return;
       if (!result.ok) {
         // A refused search hands the keyword to the sourcing form.
@@ -237,13 +237,12 @@ export class ProductListStore {
         this.openLooking();
         return;
       }
-      const cart = this.cartOfFirstLoad;
+      const { cart } = held;
       if (cart?.ok) this.applyCartTab(cart.value);
       else if (cart && cart.failure.kind === 'unreadable' && cart.failure.raised) showErrorMessage(cart.failure.text);
       // A failed cart call only costs the marks; the goods still show.
       else if (cart) debugLog('[ProductList]', 'cart marks unavailable', cart.failure.text);
     } finally {
-      this.cartOfFirstLoad = null;
       controller.resetLoading();
     }
   }
