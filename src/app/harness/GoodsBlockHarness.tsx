@@ -3,27 +3,31 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { GoodsImpressionContext, useGoodsImpressionManager } from '@/components/impressions/GoodsImpressionTracker';
 import { isJsonObject } from '@/platform/models/json-reader';
-import { decodeEnvelope } from '@/services/envelope';
+import { callApi } from '@/services/call';
 import { productApi } from '@/services/product';
 import { ActivityGoodsWidget } from '@/components/goods/ActivityGoodsWidget';
 
 type Group = Record<string, unknown>;
+
+const readHomeGroups = (data: unknown): Group[] => (Array.isArray(data) ? data.filter(isJsonObject) : []);
+
+/** As the activity page does: every group gets the activity's id, selector type and SPM box. */
+function readActivityGroups(data: unknown): Group[] {
+  if (!isJsonObject(data)) return [];
+  const list = Array.isArray(data.selectorList) ? data.selectorList.filter(isJsonObject) : [];
+  return list.map((g, i) => ({ ...g, activityId: data.id, selectorType: data.selectorType, spmCode: `activity-selector-${i + 1}` }));
+}
 
 export function GoodsBlockHarness({ activityCode = 'yiwu-index' }: { activityCode?: string }): ReactNode {
   const manager = useGoodsImpressionManager();
   const [home, setHome] = useState<Group[]>([]);
   const [activity, setActivity] = useState<Group[]>([]);
   useEffect(() => {
-    void productApi.useHomePageGoods({}).then((answer) => {
-      const env = decodeEnvelope(answer);
-      if (env.ok && Array.isArray(env.data)) setHome(env.data.filter(isJsonObject));
+    void callApi(productApi.useHomePageGoods, {}, readHomeGroups).then((answer) => {
+      if (answer.ok && answer.value.length > 0) setHome(answer.value);
     });
-    void productApi.useGetPromotionGoodsIndexByCode({ code: activityCode }).then((answer) => {
-      const env = decodeEnvelope(answer);
-      const data = env.ok && isJsonObject(env.data) ? env.data : null;
-      const list = data && Array.isArray(data.selectorList) ? data.selectorList.filter(isJsonObject) : [];
-      // As the activity page does: every group gets the activity's id, selector type and SPM box.
-      setActivity(list.map((g, i) => ({ ...g, activityId: data!.id, selectorType: data!.selectorType, spmCode: `activity-selector-${i + 1}` })));
+    void callApi(productApi.useGetPromotionGoodsIndexByCode, { code: activityCode }, readActivityGroups).then((answer) => {
+      setActivity(answer.ok ? answer.value : []);
     });
   }, [activityCode]);
   return (

@@ -1,10 +1,9 @@
 // E2E-only page: opens the spec drawer the way the product page and a list card will.
 import { useState, type ReactNode } from 'react';
-import { GoodsInfoModel } from '@/platform/models/basis/product';
-import { decodeEnvelope } from '@/services/envelope';
+import { callApi } from '@/services/call';
 import { productApi } from '@/services/product';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
-import { mergeGoodsRecord } from '@/pages/product/domain/goods-record';
+import { readProductDetail } from '@/pages/product/product-page-logic';
 import { specNotifier, useSpecState } from '@/pages/product/state/spec-state-notifier';
 import { GoodsSpecEntryPoint, openGoodsSpecDrawer } from '@/components/goods/spec-drawer-opener';
 
@@ -27,12 +26,12 @@ function SpecDrawerHarness({ goodsId, padc, spm, sourceGoodsId, spmBox }: SpecHa
 
   const openAsPage = async () => {
     setStatus('cargando');
-    const answer = decodeEnvelope(await productApi.useGoodsDetail({ id: goodsId, padc: padc ?? null }));
+    const answer = await callApi(productApi.useGoodsDetail, { id: goodsId, padc: padc ?? null }, readProductDetail);
     if (!answer.ok) {
-      setStatus(`error ${answer.message ?? ''}`);
+      setStatus(`error ${answer.failure.text}`);
       return;
     }
-    const goods = GoodsInfoModel.fromJson(mergeGoodsRecord(answer.data), 'data');
+    const { goods } = answer.value;
     specNotifier.init(goods, false);
     setStatus('listo');
     setOpen(true);

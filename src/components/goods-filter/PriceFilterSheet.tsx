@@ -30,15 +30,31 @@ export async function openPriceFilterSheet(options: {
   onApply: (min: string, max: string) => void;
 }): Promise<void> {
   const fields: Fields = { min: options.min ?? '', max: options.max ?? '' };
-  await openSheet<void>((close) => <PriceSheet fields={fields} texts={options.texts} close={() => close()} />, { className: styles.priceSheetModal });
+  const onEdit = (which: keyof Fields, value: string) => {
+    fields[which] = value;
+  };
+  await openSheet<void>((close) => <PriceSheet initial={fields} onEdit={onEdit} texts={options.texts} close={() => close()} />, {
+    className: styles.priceSheetModal,
+  });
   options.onApply(fields.min, fields.max);
 }
 
-function PriceSheet({ fields, texts, close }: { fields: Fields; texts: PriceSheetTexts; close: () => void }): ReactNode {
-  const [min, setMin] = useState(fields.min);
-  const [max, setMax] = useState(fields.max);
+function PriceSheet({
+  initial,
+  onEdit,
+  texts,
+  close,
+}: {
+  initial: Fields;
+  /** Keeps the typed texts for the closing, however the sheet closes. */
+  onEdit: (which: keyof Fields, value: string) => void;
+  texts: PriceSheetTexts;
+  close: () => void;
+}): ReactNode {
+  const [min, setMin] = useState(initial.min);
+  const [max, setMax] = useState(initial.max);
   const update = (which: keyof Fields, value: string) => {
-    fields[which] = value;
+    onEdit(which, value);
     (which === 'min' ? setMin : setMax)(value);
   };
   return (

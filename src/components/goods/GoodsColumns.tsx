@@ -8,6 +8,7 @@ import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
 import type { GoodsImpressionContract, GoodsImpressionManager } from '@/tracking/goods-impression';
 import { GoodsListDataCardWidget } from './GoodsListDataCardWidget';
 import { GoodsListDataItem } from './GoodsListDataItem';
+import { identityOf } from './activity-goods';
 import styles from './GoodsColumns.module.css';
 
 interface CellProps {
@@ -156,16 +157,8 @@ function WindowedCards({ goods, perRow, estimate, rowClass, cell, deps }: Window
   );
 }
 
-const keys = new WeakMap<object, number>();
-let nextKey = 1;
-export function identityKey(item: object): number {
-  let key = keys.get(item);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(item, key);
-  }
-  return key;
-}
+/** A key that stays with one goods item for as long as it lives. */
+export const identityKey = identityOf;
 
 export interface GoodsColumnsProps {
   goods: readonly GoodsListDataItemModel[];

@@ -5,7 +5,7 @@ import { PRODUCT_ROUTE } from '@/components/links/app-link-service';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
 import { anyToText } from '@/platform/models/json-reader';
-import { decodeEnvelope } from '@/services/envelope';
+import { callApi } from '@/services/call';
 import { productApi } from '@/services/product';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { GoodsSpecEntryPoint, openGoodsSpecDrawer } from './spec-drawer-opener';
@@ -37,19 +37,14 @@ const textOf = (v: unknown): string => (v === null || v === undefined ? '' : any
  */
 export async function ensureGoodsId(goods: GoodsRef): Promise<boolean> {
   if (textOf(goods.goodsId) !== '' || textOf(goods.sourceGoodsId) === '') return true;
-  try {
-    const envelope = decodeEnvelope(await productApi.useGetGoods({ str: textOf(goods.sourceGoodsId) }));
-    const id = envelope.ok ? textOf(envelope.data) : '';
-    if (id === '') {
-      showErrorMessage(GOODS_ID_NOT_FOUND);
-      return false;
-    }
-    goods.goodsId = id;
-    return true;
-  } catch {
+  const found = await callApi(productApi.useGetGoods, { str: textOf(goods.sourceGoodsId) }, textOf);
+  // A refusal, a failed call and an answer without an id end alike.
+  if (!found.ok || found.value === '') {
     showErrorMessage(GOODS_ID_NOT_FOUND);
     return false;
   }
+  goods.goodsId = found.value;
+  return true;
 }
 
 export function productArguments(goods: GoodsRef): Record<string, unknown> {

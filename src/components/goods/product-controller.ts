@@ -1,15 +1,19 @@
-import { useSyncExternalStore } from 'react';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ServiceLocator } from '@/platform/service-locator';
 
 export const PRODUCT_CONTROLLER_KEY = 'ProductController';
+
+export interface ProductLoadingState {
+  loading: boolean;
+}
 
 /**
  * The loading flag shared by a goods list and its cards: while one card looks
  * an id up, the list shows its veil and every card ignores taps.
  */
 export class ProductController {
-  private value = false;
-  private readonly listeners = new Set<() => void>();
+  readonly store: StoreApi<ProductLoadingState> = createStore<ProductLoadingState>(() => ({ loading: false }));
 
   /** The registered controller; one is registered only when there is none. */
   static register(): ProductController {
@@ -17,7 +21,7 @@ export class ProductController {
   }
 
   get loading(): boolean {
-    return this.value;
+    return this.store.getState().loading;
   }
 
   setLoading(): void {
@@ -29,24 +33,15 @@ export class ProductController {
   }
 
   toggleLoading(): void {
-    this.set(!this.value);
+    this.set(!this.loading);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private set(next: boolean): void {
-    if (next === this.value) return;
-    this.value = next;
-    for (const listener of [...this.listeners]) listener();
+  private set(loading: boolean): void {
+    if (loading !== this.loading) this.store.setState({ loading });
   }
 }
 
 /** The controller's flag; the calling component re-renders when it flips. */
 export function useProductLoading(controller: ProductController): boolean {
-  return useSyncExternalStore(controller.subscribe, () => controller.loading, () => controller.loading);
+  return useStore(controller.store, (s) => s.loading);
 }

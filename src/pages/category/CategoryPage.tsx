@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
 import { FancyButton } from '@/components/fancy-button/FancyButton';
@@ -7,19 +7,16 @@ import { showErrorMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
 import { AppTabbar } from '@/components/tab-bar/AppTabbar';
-import { MarketingCategoryTreeResp, type MarketingCategoryModel } from '@/platform/models/basis/goods-list';
-import { decodeEnvelope } from '@/services/envelope';
-import { productApi } from '@/services/product';
+import type { MarketingCategoryModel } from '@/platform/models/basis/goods-list';
+import { usePageLoader } from '@/components/shared/page-loader';
 import { useGlobalStore } from '@/state/app-store';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { Tracking } from '@/tracking/tracking';
 import { MainController } from '@/pages/main';
-import { cardHeaderTarget, categoryRemark, childTarget, type CategoryTarget } from './category-page';
+import { cardHeaderTarget, categoryRemark, childTarget, loadCategoryPage, type CategoryTarget } from './category-page';
 import styles from './CategoryPage.module.css';
 
-function errorText(error: unknown): string {
-  return error instanceof Error && !('code' in error) ? `Exception: ${error.message}` : String(error);
-}
+const NO_CATEGORIES: MarketingCategoryModel[] = [];
 
 function openList(target: CategoryTarget): void {
   void NavigatorUtil.pushNamed('/product_list', {
@@ -31,38 +28,19 @@ function openList(target: CategoryTarget): void {
 /** The category tab: top-level categories at the left, their sub-categories at the right. */
 export default function CategoryPage(): ReactNode {
   const [mainController] = useState(() => MainController.register());
-  const [isLoading, setLoading] = useState(false);
   const [activeIndex, setActiveIndex] = useState(0);
   // The badge follows the cart snapshot, so goods added on a page above show on return.
   const cartData = useGlobalStore((st) => st.cartData);
-  const [primaryCates, setPrimary] = useState<MarketingCategoryModel[]>([]);
   const [secondaryCates, setSecondary] = useState<MarketingCategoryModel[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      setLoading(true);
-      try {
-        let tree = await mainController.onCategoryTree();
-        if (!tree) {
-          // One direct try more; a refusal leaves the panes empty without a message.
-          const answer = await productApi.useCategoryTree({});
-          if (decodeEnvelope(answer).ok) tree = MarketingCategoryTreeResp.fromJson(answer);
-        }
-        if (alive && tree) {
-          setPrimary(tree.data);
-          setSecondary(tree.data[0]?.children ?? []);
-        }
-      } catch (error) {
-        if (alive) showErrorMessage(errorText(error));
-      } finally {
-        if (alive) setLoading(false);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [mainController]);
+  const tree = usePageLoader(() => loadCategoryPage(mainController), {
+    onContent: (loaded) => setSecondary(loaded.data[0]?.children ?? []),
+    // A refusal leaves the panes empty without a message.
+    onFailure: (failure) => {
+      if (failure.raised) showErrorMessage(failure.text);
+    },
+  });
+  const isLoading = tree.status === 'loading' || tree.status === 'refreshing';
+  const primaryCates = tree.value?.data ?? NO_CATEGORIES;
 
   const onPrimaryTap = (node: MarketingCategoryModel, index: number) => {
     Tracking.trackPageEvent('click_category', categoryRemark(node.cateName));

@@ -1,6 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MarketingCategoryModel as M } from '@/platform/models/basis/goods-list';
-import { cardHeaderTarget, childTarget } from './category-page';
+import { showErrorMessage } from '@/components/message-bar/messages';
+import { ErrorEntity } from '@/net/request';
+import { productApi } from '@/services/product';
+import { MainController } from '@/pages/main';
+import { cardHeaderTarget, childTarget, loadCategoryPage } from './category-page';
+
+vi.mock('@/services/product', () => ({ productApi: { useCategoryTree: vi.fn() } }));
+vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
+
+const tree = vi.mocked(productApi.useCategoryTree);
+const error = vi.mocked(showErrorMessage);
+const treeAnswer = { result: { code: 200, message: '' }, data: [{ id: '1', cateName: 'Hogar', children: [] }] };
+const refusal = { result: { code: 500, message: 'No disponible' }, data: null };
+
+beforeEach(() => vi.clearAllMocks());
 
 describe('category page targets', () => {
   const leaf = new M({ id: '100202', parentId: '1002', cateName: 'Cámaras' });
@@ -16,5 +30,25 @@ describe('category page targets', () => {
   ])('%s', (_n, target, args, index) => {
     expect(target.arguments).toEqual(args);
     expect(target.spmIndex).toBe(index);
+  });
+});
+
+describe('loading the tree', () => {
+  it.each([
+    ['a good first answer', [treeAnswer], 1, true, []],
+    ['a refusal, asked once more directly', [refusal, treeAnswer], 2, true, []],
+    ['a time-out: the controller says so, then the direct request', [new ErrorEntity(-1, '响应超时'), treeAnswer], 2, true, ['Exception: code -1, 响应超时']],
+    ['two refusals: nothing, and no message', [refusal, refusal], 2, false, []],
+  ])('%s', async (_name, answers, requests, loaded, messages) => {
+    for (const answer of answers) {
+      if (answer instanceof Error) tree.mockRejectedValueOnce(answer);
+      else tree.mockResolvedValueOnce(answer);
+    }
+    const result = await loadCategoryPage(new MainController());
+    expect(tree).toHaveBeenCalledTimes(requests);
+    expect(result.ok).toBe(loaded);
+    if (result.ok) expect(result.value.data.map((c) => c.cateName)).toEqual(['Hogar']);
+    else expect(result.failure.raised).toBe(false);
+    expect(error.mock.calls.map(([text]) => text)).toEqual(messages);
   });
 });

@@ -1,5 +1,15 @@
-// Where a tap on the category page leads: the product list's arguments and SPM index.
-import type { MarketingCategoryModel } from '@/platform/models/basis/goods-list';
+// The category page's tree load, and where a tap on it leads: the product list's arguments and SPM index.
+import type { MarketingCategoryModel, MarketingCategoryTreeResp } from '@/platform/models/basis/goods-list';
+import { callApi, type ApiResult } from '@/services/call';
+import { productApi } from '@/services/product';
+import { readCategoryTree, type MainController } from '@/pages/main';
+
+/** The tree from the controller (its ten-minute copy), else asked once more directly. */
+export async function loadCategoryPage(controller: MainController): Promise<ApiResult<MarketingCategoryTreeResp>> {
+  const kept = await controller.loadCategoryTree();
+  if (kept.ok) return kept;
+  return callApi(productApi.useCategoryTree, {}, readCategoryTree);
+}
 
 export interface CategoryTarget {
   arguments: { categoryId: string | null; childCategoryId: string | null; cateName: string | null };

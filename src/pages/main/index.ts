@@ -1,2 +1,2 @@
 // What other page areas use of the category tree.
-export { MainController } from './main-controller';
+export { MainController, readCategoryTree } from './main-controller';

@@ -1,24 +1,35 @@
-import { MarketingCategoryTreeResp } from '@/platform/models/basis/goods-list';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { MarketingCategoryModel, MarketingCategoryTreeResp } from '@/platform/models/basis/goods-list';
+import { JsonReader } from '@/platform/models/json-reader';
 import { productApi } from '@/services/product';
-import type { ApiAnswer } from '@/services/api-types';
+import { ignoreData, raisedFailure, readAnswer, type ApiResult } from '@/services/call';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { hasNavigatorContext } from '@/components/navigator/navigator-util';
 import { ServiceLocator } from '@/platform/service-locator';
 import { TimeoutMap } from './timeout-map';
-import { decodeEnvelope } from '@/services/envelope';
 import { viewportSize } from '@/platform/styles/scaling';
 
 export const MAIN_CONTROLLER_KEY = 'MainController';
 const CATEGORY_TREE_KEY = 'useCategoryTree';
 
+/** The tree answer's `data`: the top-level categories with their children. */
+export function readCategoryTree(data: unknown): MarketingCategoryTreeResp {
+  return new MarketingCategoryTreeResp(JsonReader.orNull({ data }).listOfObjects('data', MarketingCategoryModel.fromJson) ?? []);
+}
+
+export interface MainState {
+  /** Logical pixels; 0 until measured. */
+  screenWidth: number;
+}
+
 /** Serves the category page: the category tree, kept for ten minutes, and the screen width. */
 export class MainController {
-  private readonly cache: TimeoutMap<ApiAnswer>;
-  private width = 0;
-  private readonly widthListeners = new Set<() => void>();
+  readonly store: StoreApi<MainState> = createStore<MainState>(() => ({ screenWidth: 0 }));
+  // The answer as it came: a good one is kept and read again at each use.
+  private readonly cache: TimeoutMap<unknown>;
 
   constructor(now: () => number = Date.now) {
-    this.cache = new TimeoutMap<ApiAnswer>(now);
+    this.cache = new TimeoutMap<unknown>(now);
   }
 
   /** The registered controller; a new one is registered (and started) only when there is none. */
@@ -31,39 +42,40 @@ export class MainController {
   }
 
   get screenWidth(): number {
-    return this.width;
+    return this.store.getState().screenWidth;
   }
-
-  subscribeScreenWidth = (listener: () => void): (() => void) => {
-    this.widthListeners.add(listener);
-    return () => {
-      this.widthListeners.delete(listener);
-    };
-  };
 
   onInit(): void {
     const measure = () => {
       if (!hasNavigatorContext() || typeof window === 'undefined') return;
-      this.width = viewportSize().width;
-      for (const listener of [...this.widthListeners]) listener();
+      this.store.setState({ screenWidth: viewportSize().width });
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(measure);
     else setTimeout(measure, 0);
   }
 
-  /** The category tree, or null when it could not be had. Only a good answer is kept. */
-  async onCategoryTree(): Promise<MarketingCategoryTreeResp | null> {
+  /**
+   * The category tree, from the cache while a good answer is fresh. A call
+   * that raised has its text shown here; a refusal shows nothing.
+   */
+  async loadCategoryTree(): Promise<ApiResult<MarketingCategoryTreeResp>> {
+    let result: ApiResult<MarketingCategoryTreeResp>;
     try {
       const answer = await this.cache.get(
         CATEGORY_TREE_KEY,
         () => productApi.useCategoryTree({}),
-        (value) => decodeEnvelope(value).ok,
+        (value) => readAnswer(value, ignoreData).ok,
       );
-      if (!decodeEnvelope(answer).ok) return null;
-      return MarketingCategoryTreeResp.fromJson(answer);
+      result = readAnswer(answer, readCategoryTree);
     } catch (error) {
-      showErrorMessage(String(error));
-      return null;
+      result = { ok: false, failure: raisedFailure(error) };
     }
+    if (!result.ok && result.failure.raised) showErrorMessage(result.failure.text);
+    return result;
+  }
+
+  /** The category tree, or null when it could not be had. Only a good answer is kept. */
+  async onCategoryTree(): Promise<MarketingCategoryTreeResp | null> {
+    return (await this.loadCategoryTree()).value ?? null;
   }
 }

@@ -1,5 +1,6 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
 import { useScrollController } from '@/components/app-scaffold/scroll-controller';
 import { FancyButton } from '@/components/fancy-button/FancyButton';
@@ -11,11 +12,13 @@ import { useRoute } from '@/components/navigator/route-context';
 import { assetUrl } from '@/components/network-image/image-source';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
+import type { GoodsListCategoryFilterModel } from '@/platform/models/basis/goods-list';
 import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { useCatalogText, type CatalogText } from '@/components/goods/catalog-text';
 import { CategoryWidget } from './CategoryWidget';
 import { FilterButton } from '@/components/goods-filter/FilterButton';
+import { hasPriceFilter } from '@/components/goods-filter/goods-sort';
 import { openPriceFilterSheet } from '@/components/goods-filter/PriceFilterSheet';
 import { SortControl } from '@/components/goods-filter/SortControl';
 import { GoodsCell, GoodsMasonry, GoodsRows, identityKey } from '@/components/goods/GoodsColumns';
@@ -23,9 +26,12 @@ import { GridIcon, ListIcon } from '@/components/goods/LayoutIcons';
 import { currentBanner, spmTagId } from './goods-list-query';
 import { NoticeBarMarquee } from '@/components/notice-bar/NoticeBarMarquee';
 import { ProductController, useProductLoading } from '@/components/goods/product-controller';
-import { LOOKING_ROUTE, ProductListStore } from './product-list-store';
+import { LOOKING_ROUTE, ProductListStore, isAppendedPage } from './product-list-store';
 import { viewportSize } from '@/platform/styles/scaling';
 import styles from './ProductList.module.css';
+
+const NO_GOODS: GoodsListDataItemModel[] = [];
+const NO_OPTIONS: GoodsListCategoryFilterModel[] = [];
 
 function priceTexts(t: CatalogText) {
   return {
@@ -42,38 +48,36 @@ function priceTexts(t: CatalogText) {
 export default function ProductList(): ReactNode {
   const route = useRoute();
   const t = useCatalogText();
-  const latestT = useRef(t);
-  useLayoutEffect(() => {
-    latestT.current = t;
-  });
   const manager = useGoodsImpressionManager();
   const [controller] = useState(() => ProductController.register());
-  const [store] = useState(
-    () => new ProductListStore(route.arguments, { controller, impressionManager: manager, allName: () => latestT.current('cm_goods.all') }),
-  );
+  const [store] = useState(() => new ProductListStore(route.arguments, { controller, impressionManager: manager }));
+  useLayoutEffect(() => {
+    store.setAllName(() => t('cm_goods.all'));
+  });
   // A page added while scrolling renders as a transition, in slices rather than
   // one long task; the first page shows at once. Subscribed before the first
-  // request goes out (both layout effects, in this order).
-  const [, setVersion] = useState(store.version);
+  // request goes out (these layout effects run in this order).
+  const [content, setContent] = useState(store.loader.state);
   useLayoutEffect(
     () =>
-      store.subscribe((append) => {
-        if (append) startTransition(() => setVersion(store.version));
-        else setVersion(store.version);
+      store.loader.store.subscribe((next, previous) => {
+        if (isAppendedPage(previous, next)) startTransition(() => setContent(next));
+        else setContent(next);
       }),
     [store],
   );
+  const view = useStore(store.view);
   const loading = useProductLoading(controller);
   const scroll = useScrollController();
 
   // Asked for before the first paint: that paint of a busy stack takes long.
   useLayoutEffect(() => {
-    store.activate();
-    void store.onPageData();
+    store.start();
     return () => store.dispose();
   }, [store]);
 
-  const laidOut = useLaidOutCount(store.goods.length);
+  const goods = content.value?.goods ?? NO_GOODS;
+  const laidOut = useLaidOutCount(goods.length);
   useEffect(() => {
     const onScroll = () => {
       const el = scroll.element;
@@ -90,18 +94,21 @@ export default function ProductList(): ReactNode {
   const pageSource = store.pageSource;
   const tagParam = spmTagId(args);
   const banner = currentBanner(args);
+  const categoryOptions = content.value?.categoryOptions ?? NO_OPTIONS;
+  const contracts = content.value?.impressionContracts;
+  const priceFiltered = hasPriceFilter(view.confirmedMinPrice, view.confirmedMaxPrice);
 
   const openPriceSheet = () =>
     void openPriceFilterSheet({
-      min: store.confirmedMinPrice,
-      max: store.confirmedMaxPrice,
+      min: view.confirmedMinPrice,
+      max: view.confirmedMaxPrice,
       texts: priceTexts(t),
       onApply: (min, max) => void store.confirmPriceFilter(min, max),
     });
 
   const top = (
     <div className={styles.top}>
-      {store.scrolledPastTop ? null : (
+      {view.scrolledPastTop ? null : (
         <div className={styles.searchBar}>
           <NoticeBarMarquee />
           <div className={styles.searchRow}>
@@ -111,20 +118,20 @@ export default function ProductList(): ReactNode {
             <button
               type="button"
               className={styles.layoutToggle}
-              aria-label={store.gridMode ? 'Ver en lista' : 'Ver en cuadrícula'}
+              aria-label={view.gridMode ? 'Ver en lista' : 'Ver en cuadrícula'}
               data-testid="layout-toggle"
-              onClick={() => store.setGridMode(!store.gridMode)}
+              onClick={() => store.setGridMode(!view.gridMode)}
             >
-              {store.gridMode ? <ListIcon /> : <GridIcon />}
+              {view.gridMode ? <ListIcon /> : <GridIcon />}
             </button>
           </div>
         </div>
       )}
-      {q.imageId !== undefined || store.categoryOptions.length === 0 ? null : (
+      {q.imageId !== undefined || categoryOptions.length === 0 ? null : (
         <CategoryWidget
           categoryId={q.categoryId ?? '0'}
           childCategoryId={q.childCategoryId ?? '0'}
-          categories={store.categoryOptions}
+          categories={categoryOptions}
           width={screenWidth}
           onCategoryChanged={store.onCategoryChanged}
         />
@@ -135,10 +142,10 @@ export default function ProductList(): ReactNode {
         </div>
       ) : null}
       <div className={imageSearch ? `${styles.toolbar} ${styles.toolbarStart}` : styles.toolbar}>
-        <FilterButton label={t('cm_goods.filterByPriceDesc', 'Filtrar')} active={store.hasPriceFilter} onTap={openPriceSheet} />
+        <FilterButton label={t('cm_goods.filterByPriceDesc', 'Filtrar')} active={priceFiltered} onTap={openPriceSheet} />
         {imageSearch ? null : (
           <SortControl
-            sortField={store.selectedSort}
+            sortField={view.selectedSort}
             labels={{
               relevance: t('cm_goods.sortByRelevance', 'Relevancia'),
               popular: t('cm_goods.sortByPopular', 'Más populares'),
@@ -169,8 +176,8 @@ export default function ProductList(): ReactNode {
       trackerPrefix="product-list:"
       goods={g}
       inCart={g.inCart}
-      grid={store.gridMode}
-      contract={store.impressionContracts.get(g)}
+      grid={view.gridMode}
+      contract={contracts?.get(g)}
       manager={manager}
       index={i}
       imageId={q.imageId}
@@ -182,13 +189,13 @@ export default function ProductList(): ReactNode {
   );
 
   // What every cell shares; a change re-renders all slices.
-  const cellDeps = [store.gridMode, pageSource, tagParam ?? '', q.imageId ?? '', screenHeight, t('cm_goods.shippingCost')].join('|');
+  const cellDeps = [view.gridMode, pageSource, tagParam ?? '', q.imageId ?? '', screenHeight, t('cm_goods.shippingCost')].join('|');
 
-  const footer = loading ? null : q.fetching ? (
+  const footer = loading ? null : content.more === 'loading' ? (
     <div className={styles.footer}>
       <img className={styles.spinner} src={assetUrl('assets/images/common/loading.svg')} alt="" data-testid="list-spinner" />
     </div>
-  ) : q.noMore ? (
+  ) : content.more === 'end' ? (
     <div className={styles.footer}>
       <span className={styles.noMore} data-testid="no-more-goods">
         {t('cm_goods.noMoreGoods')}
@@ -199,11 +206,11 @@ export default function ProductList(): ReactNode {
   );
 
   let list: ReactNode;
-  if (store.isEmpty && !loading) {
+  if (content.value !== null && goods.length === 0 && !loading) {
     list = (
       <div className={styles.empty} data-testid="list-empty">
         <img src={assetUrl('assets/images/common/no-data.svg')} alt="" draggable={false} />
-        <span>{t(q.padc && !store.hasPriceFilter ? 'cm_search.activityExpired' : 'cm_search.noData')}</span>
+        <span>{t(q.padc && !priceFiltered ? 'cm_search.activityExpired' : 'cm_search.noData')}</span>
         <FancyButton
           onTap={() => void NavigatorUtil.pushNamed(LOOKING_ROUTE, { spm: SpmBuilder.create({ box: 'button-find-filter-empty' }) })}
           decoration={{ background: '#e50113', color: '#fff', borderRadius: 20 }}
@@ -214,13 +221,12 @@ export default function ProductList(): ReactNode {
       </div>
     );
   } else {
-    const goods = store.goods;
     const bannerImage = banner ? (
       <div className={styles.banner}>
         <MyCachedNetworkImage imageUrl={banner} fit="cover" aspectRatio={375 / 110} />
       </div>
     ) : null;
-    list = store.gridMode ? (
+    list = view.gridMode ? (
       <div className={styles.gridArea} data-testid="goods-grid" data-goods-count={goods.length}>
         {bannerImage}
         <GoodsMasonry goods={goods} cell={cell} deps={cellDeps} />

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { GoodsInfoModel } from '@/platform/models/basis/product';
-import { MidCartTabInfoModel } from '@/platform/models/basis/cart';
-import { isJsonObject } from '@/platform/models/json-reader';
-import { ErrorEntity } from '@/net/request';
-import { decodeEnvelope } from '@/services/envelope';
+import type { GoodsInfoModel } from '@/platform/models/basis/product';
+import type { MidCartTabInfoModel } from '@/platform/models/basis/cart';
+import { callApi } from '@/services/call';
 import { productApi } from '@/services/product';
 import { inquiryApi } from '@/services/inquiry';
 import { useTranslate } from '@/state/i18n';
@@ -19,7 +17,8 @@ import { useRoute } from '@/components/navigator/route-context';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { assetUrl } from '@/components/network-image/image-source';
 import { NoticeBarMarquee } from '@/components/notice-bar/NoticeBarMarquee';
-import { mergeGoodsRecord } from './domain/goods-record';
+import { usePageLoader } from '@/components/shared/page-loader';
+import { readCartTab } from './domain/cart-tab';
 import { ProductMediaResolver } from './domain/product-media';
 import { specNotifier, type SpecState } from './state/spec-state-notifier';
 import { GoodsSpecEntryPoint, openGoodsSpecDrawer } from '@/components/goods/spec-drawer-opener';
@@ -28,24 +27,11 @@ import { PriceBlock } from './components/product-areas/PriceBlock';
 import { InlineProductSpec } from './components/product-areas/InlineProductSpec';
 import { DetailSections } from './components/detail-sections/DetailSections';
 import { ImportTimelineSliver } from './components/import-process/ImportTimelineSliver';
-import { readProductPageArguments } from './product-page-logic';
+import { readProductDetail, readProductPageArguments, type LoadedProduct } from './product-page-logic';
 import { ProductClientEvaluation } from './components/ProductClientEvaluation';
 import styles from './ProductPage.module.css';
 
-
 const CART_BOX = 'goods-detail-cart-icon';
-
-function failureText(error: unknown): string {
-  if (error instanceof ErrorEntity) return error.toString();
-  if (error instanceof Error) return error.message ? `Exception: ${error.message}` : 'Exception';
-  return String(error);
-}
-
-interface Loaded {
-  goods: GoodsInfoModel;
-  mediaList: string[];
-  isDelinted: boolean;
-}
 
 /** The product page: one load, the shared selection seeded from it, gallery, prices, specs and sections. */
 export default function ProductPage(): ReactNode {
@@ -54,14 +40,10 @@ export default function ProductPage(): ReactNode {
   const [args] = useState(() => readProductPageArguments(route.arguments));
   const scrollController = useScrollController();
   const impressionManager = useGoodsImpressionManager();
-  const [isLoading, setIsLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [selectedImageIndex, setSelectedImageIndex] = useState(0);
   const [loadCount, setLoadCount] = useState(0);
   const [cartTab, setCartTab] = useState<MidCartTabInfoModel | null>(null);
   const [hideFooter, setHideFooter] = useState(false);
-  const isFetching = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -70,52 +52,28 @@ export default function ProductPage(): ReactNode {
     };
   }, []);
 
-  const onPageData = useCallback(async () => {
-    if (isFetching.current) return;
-    isFetching.current = true;
-    setIsLoading(true);
-    setLoadFailed(false);
-    try {
-      const answer = decodeEnvelope(await productApi.useGoodsDetail({ deviceType: 1, id: args.productId, padc: args.padc ?? null }));
-      if (!alive.current) return;
-      if (!answer.ok) {
-        setLoadFailed(true);
-        showErrorMessage(answer.message ?? '');
-        return;
-      }
-      const goods = GoodsInfoModel.fromJson(mergeGoodsRecord(answer.data), 'data');
-      const mediaList = ProductMediaResolver.buildMediaList(goods);
+  // The first load, and the failure view's retry. An answer after the page closed is dropped.
+  const product = usePageLoader(() => callApi(productApi.useGoodsDetail, { deviceType: 1, id: args.productId, padc: args.padc ?? null }, readProductDetail), {
+    onContent: ({ goods, isDelinted }) => {
       specNotifier.init(goods, false);
-      const isDelinted = goods.specList.length === 0;
-      setLoaded({ goods, mediaList, isDelinted });
       setSelectedImageIndex(0);
       setLoadCount((n) => n + 1);
       if (isDelinted) Tracking.trackPageEvent('gdetail_offline_page_view', `访问已下架商品页：${goods.goodsNo}`);
-    } catch (error) {
-      if (!alive.current) return;
-      setLoadFailed(true);
-      showErrorMessage(failureText(error));
-    } finally {
-      isFetching.current = false;
-      if (alive.current) setIsLoading(false);
-    }
-  }, [args]);
+    },
+    onFailure: (failure) => showErrorMessage(failure.text),
+  });
+  const loaded: LoadedProduct | null = product.value;
+  const retry = product.load;
 
   const onCartData = useCallback(async () => {
-    try {
-      const answer = decodeEnvelope(await inquiryApi.useGetCartByTab({}));
-      if (!alive.current || !answer.ok) return;
-      const data = isJsonObject(answer.data) ? answer.data : {};
-      setCartTab(MidCartTabInfoModel.fromJson(data.goodsLookingCartTab ?? {}, 'data.goodsLookingCartTab'));
-    } catch {
-      // The badge keeps what it had.
-    }
+    const answer = await callApi(inquiryApi.useGetCartByTab, {}, readCartTab);
+    // A failed summary leaves the badge as it was.
+    if (alive.current && answer.ok) setCartTab(answer.value);
   }, []);
 
   useEffect(() => {
-    void onPageData();
     void onCartData();
-  }, [onPageData, onCartData]);
+  }, [onCartData]);
 
   // Another product page may have re-seeded the shared selection; back on top
   // this page stands on its own product with the choices it had.
@@ -161,8 +119,9 @@ export default function ProductPage(): ReactNode {
       });
   }, [args, loaded, onSpecImageSelected, onCartData]);
 
-  if (isLoading) return <LoadingWidget type="ProductDetail" />;
+  if (product.status === 'idle' || product.status === 'loading') return <LoadingWidget type="ProductDetail" />;
 
+  const loadFailed = product.status === 'failed';
   const goods = loaded?.goods ?? null;
   const count = cartTab?.stat?.goodsCount ?? 0;
   const footer = loadFailed ? null : (
@@ -182,7 +141,7 @@ export default function ProductPage(): ReactNode {
         <img className={styles.failureIcon} src={assetUrl('assets/icons/goods/icon-info.svg')} alt="" />
         <div className={styles.failureText}>{t('cm_goods.notFoundGoods')}</div>
         <span className={styles.failureDivider} />
-        <button type="button" className={styles.retry} onClick={() => void onPageData()}>
+        <button type="button" className={styles.retry} onClick={() => void retry()}>
           {t('cm_common.retry')}
         </button>
       </div>

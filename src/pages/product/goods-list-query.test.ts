@@ -39,9 +39,9 @@ describe('GoodsListQueryParam', () => {
 
   it('takes the paging record once there is one and keeps the unsent texts out of the body', () => {
     const q = GoodsListQueryParam.fromArguments({ keyword: 'vela', cateName: 'Decoración', imageUrl: '/x.svg', categoryId: 7 });
-    q.page = new PageInfo({ current: 2, size: 30, pages: 4 });
+    const page = new PageInfo({ current: 2, size: 30, pages: 4 });
     q.minPrice = '10.5';
-    expect(q.toJson()).toMatchObject({ keyword: 'vela', categoryId: '7', pageNo: 2, pageSize: 30, minPrice: '10.5' });
+    expect(q.toJson(page)).toMatchObject({ keyword: 'vela', categoryId: '7', pageNo: 2, pageSize: 30, minPrice: '10.5' });
     expect(Object.keys(q.toJson())).not.toContain('cateName');
     expect(Object.keys(q.toJson())).not.toContain('imageUrl');
   });

@@ -1,9 +1,9 @@
 // The product list's query, its route arguments and the pure rules of the list.
 import { AppConfig } from '@/platform/constants/config';
 import type { MidCartModel, MidCartTabInfoModel } from '@/platform/models/basis/cart';
-import { GoodsListCategoryFilterModel } from '@/platform/models/basis/goods-list';
+import { GoodsListCategoryFilterModel, GoodsListDataModel, GoodsListPageModel } from '@/platform/models/basis/goods-list';
 import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
-import type { PageInfo } from '@/platform/models/common';
+import { PageInfo } from '@/platform/models/common';
 import type { GoodsImpressionContract } from '@/tracking/goods-impression';
 
 export type ProductListArguments = Readonly<Record<string, unknown>>;
@@ -27,7 +27,6 @@ const RECOMMEND_TAGS = ['10000100', '10000200'];
 export class GoodsListQueryParam {
   keyword?: string;
   categoryId?: string;
-  page?: PageInfo;
   childCategoryId?: string;
   imageId?: string;
   tagIds?: string[];
@@ -38,8 +37,6 @@ export class GoodsListQueryParam {
   padc?: string;
   cateName?: string;
   imageUrl?: string;
-  fetching = false;
-  noMore = false;
 
   /** The query a list starts with, read from its route arguments. */
   static fromArguments(args: unknown): GoodsListQueryParam {
@@ -58,13 +55,13 @@ export class GoodsListQueryParam {
     return q;
   }
 
-  /** The twelve sent keys, in this order; absent values as null. */
-  toJson(): Record<string, unknown> {
+  /** The twelve sent keys, in this order; absent values as null. `page` is the list's paging record, if any. */
+  toJson(page?: PageInfo): Record<string, unknown> {
     return {
       keyword: this.keyword ?? null,
       categoryId: this.categoryId ?? null,
-      pageNo: this.page ? this.page.current : 0,
-      pageSize: this.page ? this.page.size : 30,
+      pageNo: page ? page.current : 0,
+      pageSize: page ? page.size : 30,
       childCategoryId: this.childCategoryId ?? null,
       imageId: this.imageId ?? null,
       tagIds: this.tagIds ? [...this.tagIds] : null,
@@ -189,4 +186,72 @@ export function categoryNameOf(options: readonly GoodsListCategoryFilterModel[],
     }
   }
   return '';
+}
+
+/** What the list shows; an answer replaces it or adds to it. */
+export interface ListContent {
+  goods: GoodsListDataItemModel[];
+  /** The first answer's paging record, brought up to date by later answers; absent until a first load succeeded. */
+  page: PageInfo | undefined;
+  noMore: boolean;
+  impressionContracts: ReadonlyMap<GoodsListDataItemModel, GoodsImpressionContract>;
+  /** The strip's chips, from the first answer only. */
+  categoryOptions: GoodsListCategoryFilterModel[];
+}
+
+/** One search answer read for the list: its goods with their impression records. */
+export interface SearchPage {
+  goods: GoodsListDataItemModel[];
+  page: PageInfo;
+  records: Map<GoodsListDataItemModel, GoodsImpressionContract>;
+}
+
+/** Reads a search answer's `data` as page `pageNo` of the list named `spmCode`. */
+export function readSearchPage(pageNo: number, spmCode: string): (data: unknown) => SearchPage {
+  return (data) => {
+    const model = GoodsListDataModel.fromJson(data);
+    return { goods: model.goodsList, page: model.page, records: goodsImpressionRecords(model.goodsList, model.page, pageNo, spmCode) };
+  };
+}
+
+export const readGoodsListPage = (data: unknown): GoodsListPageModel => GoodsListPageModel.fromJson(data);
+
+/** Without a paging record every answer is the last page. */
+const lastPage = (page: PageInfo | undefined): boolean => (page?.current ?? 0) >= (page?.pages ?? 0);
+
+/** The first answer as the list shows it, marked from the answer's own cart info. */
+export function firstContent(model: GoodsListPageModel, spmCode: string, allName: string): ListContent {
+  const pageData = model.pageData ?? new GoodsListDataModel();
+  markFromPageCart(pageData.goodsList, model.cartInfo);
+  return {
+    goods: pageData.goodsList,
+    page: pageData.page,
+    noMore: pageData.page.current >= pageData.page.pages,
+    impressionContracts: goodsImpressionRecords(pageData.goodsList, pageData.page, 1, spmCode),
+    categoryOptions: buildCategoryOptions(pageData.categoryFilters, allName),
+  };
+}
+
+/** Page 1 again: its goods replace the list's; the chips stay. */
+export function replacedContent(current: ListContent | null, next: SearchPage): ListContent {
+  const page = current?.page ? new PageInfo(next.page) : undefined;
+  return { goods: next.goods, page, noMore: lastPage(page), impressionContracts: next.records, categoryOptions: current?.categoryOptions ?? [] };
+}
+
+/** The next page after the list's goods (duplicates dropped unless kept). */
+export function appendedContent(current: ListContent, next: SearchPage, keepDuplicates: boolean): ListContent {
+  const page = current.page ? new PageInfo(next.page) : undefined;
+  return {
+    ...current,
+    goods: appendGoods(current.goods, next.goods, keepDuplicates),
+    page,
+    noMore: lastPage(page),
+    impressionContracts: new Map([...current.impressionContracts, ...next.records]),
+  };
+}
+
+/** Page 1 is asked for again: the footer may show a next page, the old impressions no longer count. */
+export function beforeReload(current: ListContent, resetPage: boolean): ListContent {
+  const page = resetPage && current.page ? new PageInfo({ ...current.page, current: 1 }) : current.page;
+  return { ...current, page, noMore: false, impressionContracts: new Map() };
 }

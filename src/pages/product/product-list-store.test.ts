@@ -7,7 +7,7 @@ import { productApi } from '@/services/product';
 import { GoodsImpressionManager } from '@/tracking/goods-impression';
 import { Tracking } from '@/tracking/tracking';
 import { ProductController } from '@/components/goods/product-controller';
-import { ProductListStore } from './product-list-store';
+import { ProductListStore, isAppendedPage } from './product-list-store';
 
 vi.mock('@/services/product', () => ({ productApi: { useGoodsListPage: vi.fn(), useGoodsPageListData: vi.fn() } }));
 vi.mock('@/services/inquiry', () => ({ inquiryApi: { useGetCartByTab: vi.fn() } }));
@@ -51,7 +51,7 @@ describe('first load', () => {
     cart.mockResolvedValue(ok({ goodsLookingCartTab: { goodsList: [{ goodsId: 'b', padc: 'PA-1' }, { goodsId: 'a' }] } }));
     const { store, controller } = makeStore();
     const seen: boolean[] = [];
-    controller.subscribe(() => seen.push(controller.loading));
+    controller.store.subscribe(({ loading }) => seen.push(loading));
     await store.onPageData();
     expect(firstPage).toHaveBeenCalledTimes(1);
     expect(cart).toHaveBeenCalledWith({});
@@ -60,7 +60,7 @@ describe('first load', () => {
       ['b', false],
       ['c', false],
     ]);
-    expect(store.query.noMore).toBe(false);
+    expect(store.noMore).toBe(false);
     expect(store.categoryOptions.map((c) => c.name)).toEqual(['Todos', 'Hogar']);
     expect(store.impressionContracts.get(store.goods[2]!)).toMatchObject({ listPos: 3, pageNo: 1, spmCode: 'all-goods-list' });
     expect(seen).toEqual([true, false]);
@@ -72,7 +72,7 @@ describe('first load', () => {
     const { store, controller } = makeStore();
     await store.onPageData();
     expect(store.goods.map((g) => [g.goodsId, g.inCart])).toEqual([['a', true]]);
-    expect(store.query.noMore).toBe(true);
+    expect(store.noMore).toBe(true);
     expect(error).not.toHaveBeenCalled();
     expect(controller.loading).toBe(false);
   });
@@ -89,7 +89,8 @@ describe('first load', () => {
       expect(push).toHaveBeenCalledWith('/search/looking', {
         arguments: { keyword: args.keyword ?? null, cateName: args.cateName ?? null, imageUrl: args.imageUrl ?? null },
       });
-      expect(store.pageModel.pageData).toBeUndefined();
+      expect(store.content).toBeNull();
+      expect(store.isEmpty).toBe(false);
     } else {
       expect(push).not.toHaveBeenCalled();
       expect(store.isEmpty).toBe(true);
@@ -117,7 +118,7 @@ describe('fetching', () => {
     await store.onGetGoodsListData({ scroll: true });
     expect(search.mock.calls.map(([body]) => body!.pageNo)).toEqual([2, 3]);
     expect(store.goods.map((g) => g.goodsId)).toEqual(['a', 'b', 'c', 'd']);
-    expect(store.query.noMore).toBe(true);
+    expect(store.noMore).toBe(true);
     expect(event.mock.calls.filter(([code]) => code === 'page_load')).toEqual([
       ['page_load', '加载页数：2', ['2', 'all-goods-list']],
       ['page_load', '加载页数：3', ['3', 'all-goods-list']],
@@ -149,7 +150,7 @@ describe('fetching', () => {
     slow.resolve(ok(page(2, 3, ['c'])));
     await scrolling;
     expect(store.goods.map((g) => g.goodsId)).toEqual(['z', 'y']);
-    expect(store.query.fetching).toBe(false);
+    expect(store.fetching).toBe(false);
     expect(controller.loading).toBe(false);
   });
 
@@ -162,7 +163,7 @@ describe('fetching', () => {
     expect(search.mock.calls[0]![0]).toMatchObject({ minPrice: '50', maxPrice: '10', pageNo: 1 });
     expect(store.goods.map((g) => g.goodsId)).toEqual(['a']);
     expect(error).not.toHaveBeenCalled();
-    expect([store.query.fetching, controller.loading]).toEqual([false, false]);
+    expect([store.fetching, controller.loading]).toEqual([false, false]);
     expect(event).toHaveBeenCalledWith('goods_filter_by_price', '按商品价格过滤：50~10');
   });
 });
@@ -183,12 +184,110 @@ describe('sort and category handlers', () => {
   it('filters in place, or opens a new list without the tag and type of this one', () => {
     search.mockResolvedValue(ok(page(1, 1, ['a'])));
     const { store } = makeStore({ tagId: '10000100', type: 'recommendSearch', padc: 'PA-1' });
-    store.categoryOptions = [];
     store.onCategoryChanged(true, '1001', '0');
     expect(search.mock.calls[0]![0]).toMatchObject({ categoryId: '1001', childCategoryId: null });
     store.onCategoryChanged(false, '1001', '100101');
     expect(push).toHaveBeenCalledWith('/product_list', {
       arguments: { categoryId: '1001', childCategoryId: '100101', type: null, tagId: null, padc: 'PA-1' },
     });
+  });
+});
+
+describe('loads through one loader', () => {
+  const timeout = () => new ErrorEntity(-1, '响应超时');
+
+  it('a page 1 that fails after it dropped a next page leaves the footer free, and the next scroll asks again', async () => {
+    firstPage.mockResolvedValue(first(['a', 'b'], 3));
+    const { store, controller } = makeStore();
+    await store.onPageData();
+    const slow = deferred<unknown>();
+    search.mockReturnValueOnce(slow.promise as Promise<never>).mockRejectedValueOnce(timeout());
+    store.checkScrollPosition(1000, 1000);
+    expect(store.loader.state.more).toBe('loading');
+    await store.applySortField(42);
+    expect(error).toHaveBeenCalledWith('Exception: code -1, 响应超时');
+    slow.resolve(ok(page(2, 3, ['c'])));
+    await Promise.resolve();
+    expect(store.goods.map((g) => g.goodsId)).toEqual(['a', 'b']);
+    expect([store.fetching, controller.loading, store.loader.state.more]).toEqual([false, false, 'idle']);
+    search.mockResolvedValueOnce(ok(page(2, 3, ['d'])));
+    store.checkScrollPosition(1000, 1000);
+    await vi.waitFor(() => expect(store.goods.map((g) => g.goodsId)).toEqual(['a', 'b', 'd']));
+    expect(search.mock.calls.map(([body]) => [body!.pageNo, body!.sortField])).toEqual([
+      [2, null],
+      [1, 42],
+      [2, 42],
+    ]);
+  });
+
+  it('a failed first load shows its text and leaves nothing on screen; a failed next page keeps the goods and is asked again', async () => {
+    firstPage.mockRejectedValueOnce(timeout());
+    const { store, controller } = makeStore();
+    await store.onPageData();
+    expect(error).toHaveBeenCalledWith('Exception: code -1, 响应超时');
+    expect([store.content, store.isEmpty, controller.loading, push.mock.calls.length]).toEqual([null, false, false, 0]);
+
+    firstPage.mockResolvedValue(first(['a'], 3));
+    const again = makeStore().store;
+    await again.onPageData();
+    search.mockRejectedValueOnce(timeout()).mockResolvedValueOnce(ok(page(2, 3, ['b'])));
+    await again.onGetGoodsListData({ scroll: true });
+    expect(again.goods.map((g) => g.goodsId)).toEqual(['a']);
+    expect(again.loader.state.more).toBe('failed');
+    await again.onGetGoodsListData({ scroll: true });
+    expect(search.mock.calls.map(([body]) => body!.pageNo)).toEqual([2, 2]);
+    expect(again.goods.map((g) => g.goodsId)).toEqual(['a', 'b']);
+  });
+
+  it('only a next page arriving renders as an appended page', async () => {
+    firstPage.mockResolvedValue(first(['a'], 3));
+    const { store } = makeStore();
+    const appended: boolean[] = [];
+    store.loader.store.subscribe((next, previous) => appended.push(isAppendedPage(previous, next)));
+    await store.onPageData();
+    const firstLoad = appended.splice(0);
+    search.mockResolvedValueOnce(ok(page(2, 3, ['b'])));
+    await store.onGetGoodsListData({ scroll: true });
+    const nextPage = appended.splice(0);
+    search.mockResolvedValueOnce(ok(page(1, 3, ['z'])));
+    await store.confirmPriceFilter('1', '');
+    expect(firstLoad.some(Boolean)).toBe(false);
+    expect(nextPage).toEqual([false, true]);
+    expect(appended.some(Boolean)).toBe(false);
+  });
+
+  it('a first answer after the page closed changes nothing; shown again, the page asks anew', async () => {
+    const late = deferred<unknown>();
+    firstPage.mockReturnValueOnce(late.promise as Promise<never>).mockResolvedValueOnce(first(['b'], 1));
+    const { store, controller } = makeStore();
+    store.start();
+    store.dispose();
+    late.resolve({ result: { code: 500, message: 'x' } });
+    await vi.waitFor(() => expect(controller.loading).toBe(false));
+    expect(push).not.toHaveBeenCalled();
+    store.start();
+    await vi.waitFor(() => expect(store.goods.map((g) => g.goodsId)).toEqual(['b']));
+    expect(firstPage).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a next page that failed', () => {
+  it('is asked again by a scroll toward the end, not by the position moving back as the footer shrinks', async () => {
+    firstPage.mockResolvedValue(first(['a'], 3));
+    const { store } = makeStore();
+    await store.onPageData();
+    search.mockResolvedValue({ result: { code: 500, message: 'no' } });
+    store.checkScrollPosition(1000, 1000);
+    await vi.waitFor(() => expect(store.loader.state.more).toBe('failed'));
+    // The spinner's footer gives way to a shorter one: the browser moves the position back.
+    store.checkScrollPosition(948, 948);
+    store.checkScrollPosition(948, 948);
+    store.checkScrollPosition(900, 948);
+    await Promise.resolve();
+    expect(search).toHaveBeenCalledTimes(1);
+    search.mockResolvedValueOnce(ok(page(2, 3, ['b'])));
+    store.checkScrollPosition(948, 948);
+    await vi.waitFor(() => expect(store.goods.map((g) => g.goodsId)).toEqual(['a', 'b']));
+    expect(search.mock.calls.map(([body]) => body!.pageNo)).toEqual([2, 2]);
   });
 });

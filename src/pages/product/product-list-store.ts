@@ -1,19 +1,34 @@
 // State and handlers of the product list, apart from the screen.
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { PRODUCT_LIST_ROUTE } from '@/components/links/app-link-service';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
+import { PageLoader, type LoaderState } from '@/components/shared/page-loader';
 import { debugLog } from '@/platform/log';
-import { MidCartTabInfoModel } from '@/platform/models/basis/cart';
+import type { MidCartTabInfoModel } from '@/platform/models/basis/cart';
 import type { GoodsListCategoryFilterModel } from '@/platform/models/basis/goods-list';
-import { GoodsListDataModel, GoodsListPageModel } from '@/platform/models/basis/goods-list';
 import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
-import { isJsonObject } from '@/platform/models/json-reader';
-import { decodeEnvelope } from '@/services/envelope';
+import { callApi, type ApiResult } from '@/services/call';
 import { inquiryApi } from '@/services/inquiry';
 import { productApi } from '@/services/product';
 import type { GoodsImpressionContract, GoodsImpressionManager } from '@/tracking/goods-impression';
 import { Tracking } from '@/tracking/tracking';
-import { GoodsListQueryParam, appendGoods, buildCategoryOptions, categoryNameOf, goodsImpressionRecords, markFromCartTab, markFromPageCart, routeArgument, spmPageSource } from './goods-list-query';
+import { readCartTab } from './domain/cart-tab';
+import {
+  GoodsListQueryParam,
+  appendedContent,
+  beforeReload,
+  categoryNameOf,
+  firstContent,
+  markFromCartTab,
+  readGoodsListPage,
+  readSearchPage,
+  replacedContent,
+  routeArgument,
+  spmPageSource,
+  type ListContent,
+  type SearchPage,
+} from './goods-list-query';
 import { hasPriceFilter, nextPriceSort, priceTrackingRemark, SORT_POPULAR, SORT_PRICE_ASC, SORT_PRICE_DESC } from '@/components/goods-filter/goods-sort';
 import type { ProductController } from '@/components/goods/product-controller';
 
@@ -27,66 +42,111 @@ export const SEARCH_BAR_HIDE_OFFSET = 200;
 export interface ProductListDeps {
   controller: ProductController;
   impressionManager: GoodsImpressionManager;
-  /** The "all" chip's name. */
-  allName: () => string;
+  /** The "all" chip's name (the newest translation; the screen may give it later with `setAllName`). */
+  allName?: () => string;
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error && !('code' in error) ? error.message : String(error);
-}
-
-function cartTabOf(data: unknown): MidCartTabInfoModel {
-  const tab = isJsonObject(data) ? data.goodsLookingCartTab : undefined;
-  return MidCartTabInfoModel.fromJson(isJsonObject(tab) ? tab : {});
-}
-
-/**
- * The list's state. Every change bumps `version`, which the screen follows.
- * Page-1 fetches supersede one another and any running fetch: only the
- * answer of the latest request changes the list.
- */
-export class ProductListStore {
-  readonly query: GoodsListQueryParam;
-  pageModel = new GoodsListPageModel();
-  goods: GoodsListDataItemModel[] = [];
-  categoryOptions: GoodsListCategoryFilterModel[] = [];
+/** What the list's controls have set; the goods themselves are the loader's. */
+export interface ListViewState {
+  gridMode: boolean;
+  scrolledPastTop: boolean;
   selectedSort: number | undefined;
   confirmedMinPrice: string | undefined;
   confirmedMaxPrice: string | undefined;
-  gridMode = true;
-  scrolledPastTop = false;
-  impressionContracts = new Map<GoodsListDataItemModel, GoodsImpressionContract>();
-  version = 0;
+}
+
+/**
+ * The loader's value: null when the first answer handed the search to the
+ * sourcing form, so the list shows nothing, not even its empty view.
+ */
+export type ListValue = ListContent | null;
+export type ListLoadState = LoaderState<ListValue>;
+
+const NO_GOODS: GoodsListDataItemModel[] = [];
+const NO_OPTIONS: GoodsListCategoryFilterModel[] = [];
+const NO_CONTRACTS: ReadonlyMap<GoodsListDataItemModel, GoodsImpressionContract> = new Map();
+
+/** The change that only added a next page at the end (the screen renders it as a transition). */
+export function isAppendedPage(previous: ListLoadState, next: ListLoadState): boolean {
+  return previous.more === 'loading' && next.more !== 'loading' && next.value !== previous.value;
+}
+
+/**
+ * The list's state. Its goods go through one page loader: the first load and
+ * page 1 again (after a sort, price or category change) supersede one another
+ * and any next page under way; only the answer of the latest one changes the list.
+ */
+export class ProductListStore {
+  readonly query: GoodsListQueryParam;
+  readonly view: StoreApi<ListViewState> = createStore<ListViewState>(() => ({
+    gridMode: true,
+    scrolledPastTop: false,
+    selectedSort: undefined,
+    confirmedMinPrice: undefined,
+    confirmedMaxPrice: undefined,
+  }));
+  readonly loader: PageLoader<ListValue>;
 
   private mounted = true;
   private started = false;
-  private fetchSeq = 0;
-  private readonly listeners = new Set<(append: boolean) => void>();
+  private allName: () => string;
+  /** The scroll offset of the last scroll signal. */
+  private lastOffset = 0;
 
   constructor(
     readonly args: unknown,
     private readonly deps: ProductListDeps,
   ) {
     this.query = GoodsListQueryParam.fromArguments(args);
-    this.selectedSort = this.query.sortField;
+    this.view.setState({ selectedSort: this.query.sortField });
+    this.allName = deps.allName ?? (() => '');
+    this.loader = new PageLoader<ListValue>(() => this.fetchFirst({}), {
+      isEnd: (value) => value !== null && value.noMore,
+      onFailure: (_failure, phase) => {
+        if (phase !== 'more') this.releaseDroppedNextPage();
+      },
+    });
   }
 
-  /** `append` is set when the change only added a page of goods at the end. */
-  subscribe = (listener: (append: boolean) => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  // ------------------------------------------------------------ what the screen reads
 
-  getVersion = (): number => this.version;
+  get content(): ListContent | null {
+    return this.loader.state.value;
+  }
+
+  get goods(): GoodsListDataItemModel[] {
+    return this.content?.goods ?? NO_GOODS;
+  }
+
+  get noMore(): boolean {
+    return this.content?.noMore ?? false;
+  }
+
+  get categoryOptions(): GoodsListCategoryFilterModel[] {
+    return this.content?.categoryOptions ?? NO_OPTIONS;
+  }
+
+  get impressionContracts(): ReadonlyMap<GoodsListDataItemModel, GoodsImpressionContract> {
+    return this.content?.impressionContracts ?? NO_CONTRACTS;
+  }
+
+  /** A fetch of goods is under way: a first load, page 1 again, or a next page. */
+  get fetching(): boolean {
+    const s = this.loader.state;
+    return s.status === 'loading' || s.status === 'refreshing' || s.more === 'loading';
+  }
+
+  get selectedSort(): number | undefined {
+    return this.view.getState().selectedSort;
+  }
 
   get pageSource(): string {
     return spmPageSource(this.args);
   }
 
   get hasPriceFilter(): boolean {
-    return hasPriceFilter(this.confirmedMinPrice, this.confirmedMaxPrice);
+    const { confirmedMinPrice, confirmedMaxPrice } = this.view.getState();
+    return hasPriceFilter(confirmedMinPrice, confirmedMaxPrice);
   }
 
   get shouldRedirectEmptyGoodsToLooking(): boolean {
@@ -96,22 +156,41 @@ export class ProductListStore {
 
   /** The list's goods have been read at least once and there are none. */
   get isEmpty(): boolean {
-    return this.pageModel.pageData !== undefined && this.goods.length === 0;
+    return this.content !== null && this.content.goods.length === 0;
   }
 
-  /** The page is on screen (again, after a remount). */
-  activate(): void {
+  // ------------------------------------------------------------ life cycle
+
+  setAllName(allName: () => string): void {
+    this.allName = allName;
+  }
+
+  /** The page is on screen: the first load, once. */
+  start(): void {
     this.mounted = true;
+    this.loader.activate();
+    void this.onPageData();
   }
 
   dispose(): void {
     this.mounted = false;
-    this.fetchSeq++;
+    // A first answer still coming is dropped; a page shown again asks anew.
+    if (this.loader.state.status === 'loading') this.started = false;
+    this.loader.dispose();
   }
 
-  private changed(append = false): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener(append);
+  private loadWith(fetch: () => Promise<ApiResult<ListValue>>): Promise<ApiResult<ListValue> | null> {
+    this.loader.configure(fetch);
+    return this.loader.load();
+  }
+
+  /**
+   * A next page that a load begun after it dropped would keep the footer
+   * busy when that load fails: the loader clears it only on success.
+   */
+  private releaseDroppedNextPage(): void {
+    const s = this.loader.state;
+    if (s.more === 'loading') this.loader.store.setState({ more: s.value !== null && s.value.noMore ? 'end' : 'idle' });
   }
 
   private openLooking(): void {
@@ -120,13 +199,20 @@ export class ProductListStore {
     });
   }
 
-  private resetImpressions(): void {
-    this.impressionContracts = new Map();
-    this.deps.impressionManager.resetCandidates();
-  }
+  // ------------------------------------------------------------ loading
 
-  private remember(records: Map<GoodsListDataItemModel, GoodsImpressionContract>): void {
-    for (const [item, record] of records) this.impressionContracts.set(item, record);
+  /** The goods page and the cart, asked together; the cart's answer is handed back in `held`. */
+  private async fetchFirst(held: { cart?: ApiResult<MidCartTabInfoModel> }): Promise<ApiResult<ListValue>> {
+    const [first, cart] = await Promise.all([
+      callApi(productApi.useGoodsListPage, this.query.toJson(), readGoodsListPage),
+      callApi(inquiryApi.useGetCartByTab, {}, readCartTab),
+    ]);
+    held.cart = cart;
+    if (!first.ok) return first;
+    const model = first.value;
+    const empty = (model.pageData?.goodsList.length ?? 0) === 0;
+    const value = empty && this.shouldRedirectEmptyGoodsToLooking ? null : firstContent(model, this.pageSource, this.allName());
+    return { ...first, value };
   }
 
   /** The first load: goods page and cart together. */
@@ -136,107 +222,80 @@ export class ProductListStore {
     const { controller } = this.deps;
     controller.setLoading();
     try {
-      const [pageAnswer, cartAnswer] = await Promise.allSettled([
-        productApi.useGoodsListPage(this.query.toJson()),
-        inquiryApi.useGetCartByTab({}),
-      ]);
-      if (!this.mounted) return;
+      // The cart marks follow the goods, once they are shown.
+      const held: { cart?: ApiResult<MidCartTabInfoModel> } = {};
+      const result = await this.loadWith(() => this.fetchFirst(held));
+      if (result === null) return;
+      if (!result.ok) {
+        // A refused search hands the keyword to the sourcing form.
+        if (result.failure.raised) showErrorMessage(result.failure.text);
+        else this.openLooking();
+        return;
+      }
+      this.deps.impressionManager.resetCandidates();
+      if (result.value === null) {
+        this.openLooking();
+        return;
+      }
+      const { cart } = held;
+      if (cart?.ok) this.applyCartTab(cart.value);
+      else if (cart && cart.failure.kind === 'unreadable' && cart.failure.raised) showErrorMessage(cart.failure.text);
       // A failed cart call only costs the marks; the goods still show.
-      if (pageAnswer.status === 'rejected') throw pageAnswer.reason;
-      const envelope = decodeEnvelope(pageAnswer.value);
-      if (!envelope.ok) {
-        this.openLooking();
-        return;
-      }
-      const model = GoodsListPageModel.fromJson(envelope.data);
-      const pageData = model.pageData!;
-      this.resetImpressions();
-      this.remember(goodsImpressionRecords(pageData.goodsList, pageData.page, 1, this.pageSource));
-      if (pageData.goodsList.length === 0 && this.shouldRedirectEmptyGoodsToLooking) {
-        this.openLooking();
-        return;
-      }
-      this.pageModel = model;
-      this.query.page = pageData.page;
-      markFromPageCart(pageData.goodsList, model.cartInfo);
-      this.goods = pageData.goodsList;
-      if (pageData.page.current >= pageData.page.pages) this.query.noMore = true;
-      this.categoryOptions = buildCategoryOptions(pageData.categoryFilters, this.deps.allName());
-      this.changed();
-      if (cartAnswer.status === 'fulfilled') {
-        const cart = decodeEnvelope(cartAnswer.value);
-        if (cart.ok) this.applyCartTab(cartTabOf(cart.data));
-      } else {
-        debugLog('[ProductList]', 'cart marks unavailable', failureText(cartAnswer.reason));
-      }
-    } catch (error) {
-      showErrorMessage(failureText(error));
+      else if (cart) debugLog('[ProductList]', 'cart marks unavailable', cart.failure.text);
     } finally {
       controller.resetLoading();
     }
   }
 
   private applyCartTab(tab: MidCartTabInfoModel): void {
-    this.goods = markFromCartTab(this.goods, tab);
-    if (this.pageModel.pageData) this.pageModel.pageData.goodsList = this.goods;
-    this.changed();
+    this.loader.update((value) => value && { ...value, goods: markFromCartTab(value.goods, tab) });
   }
 
   /** Reads the cart again for the marks (after a card added to it). */
   onCartList = async (): Promise<void> => {
-    try {
-      const envelope = decodeEnvelope(await inquiryApi.useGetCartByTab({}));
-      if (this.mounted && envelope.ok) this.applyCartTab(cartTabOf(envelope.data));
-    } catch (error) {
-      if (this.mounted) showErrorMessage(failureText(error));
-    }
+    const cart = await callApi(inquiryApi.useGetCartByTab, {}, readCartTab);
+    if (!this.mounted) return;
+    if (cart.ok) this.applyCartTab(cart.value);
+    else if (cart.failure.raised) showErrorMessage(cart.failure.text);
   };
 
+  private searchPage(pageNo: number, content: ListContent | null): Promise<ApiResult<SearchPage>> {
+    return callApi(productApi.useGoodsPageListData, { ...this.query.toJson(content?.page), pageNo }, readSearchPage(pageNo, this.pageSource));
+  }
+
   /** Page 1 again (filters changed), or the next page when `scroll`. */
-  async onGetGoodsListData(options: { scroll?: boolean } = {}): Promise<void> {
-    const scroll = options.scroll === true;
-    const q = this.query;
-    if (scroll && (q.fetching || q.noMore)) return;
+  onGetGoodsListData(options: { scroll?: boolean } = {}): Promise<void> {
+    return options.scroll === true ? this.loadNextPage() : this.reload(false);
+  }
+
+  private async reload(resetPage: boolean): Promise<void> {
     const { controller } = this.deps;
-    const seq = ++this.fetchSeq;
-    let pageNo = 1;
-    if (scroll) {
-      pageNo = q.page ? q.page.current + 1 : 2;
-      Tracking.trackPageEvent('page_load', `加载页数：${pageNo}`, [String(pageNo), this.pageSource]);
-    } else {
-      this.resetImpressions();
-    }
-    q.fetching = true;
-    if (!scroll) {
-      controller.setLoading();
-      q.noMore = false;
-    }
-    q.sortField = this.selectedSort;
-    this.changed();
-    try {
-      const answer = await productApi.useGoodsPageListData({ ...q.toJson(), pageNo });
-      if (!this.mounted || seq !== this.fetchSeq) return;
-      const envelope = decodeEnvelope(answer);
-      if (envelope.ok) {
-        const model = GoodsListDataModel.fromJson(envelope.data);
-        this.remember(goodsImpressionRecords(model.goodsList, model.page, pageNo, this.pageSource));
-        if (q.page) Object.assign(q.page, { current: model.page.current, size: model.page.size, pages: model.page.pages, total: model.page.total });
-        this.goods = scroll
-          ? appendGoods(this.goods, model.goodsList, routeArgument(this.args, 'type') === 'imgSearch')
-          : model.goodsList;
-        if (this.pageModel.pageData) this.pageModel.pageData.goodsList = this.goods;
-        else this.pageModel.pageData = new GoodsListDataModel({ page: model.page, goodsList: this.goods });
-        q.noMore = (q.page?.current ?? 0) >= (q.page?.pages ?? 0);
-      }
-    } catch (error) {
-      if (this.mounted && seq === this.fetchSeq) showErrorMessage(failureText(error));
-    } finally {
-      if (this.mounted && seq === this.fetchSeq) {
-        q.fetching = false;
-        controller.resetLoading();
-        this.changed(scroll);
-      }
-    }
+    this.deps.impressionManager.resetCandidates();
+    controller.setLoading();
+    this.loader.update((value) => value && beforeReload(value, resetPage));
+    const result = await this.loadWith(async () => {
+      const answer = await this.searchPage(1, this.content);
+      // Replaces what is shown when it answers, not what was shown when it was asked.
+      return answer.ok ? { ...answer, value: replacedContent(this.content, answer.value) } : answer;
+    });
+    // Dropped: a newer load clears the flags, or the page is gone.
+    if (result === null) return;
+    // A refused page 1 changes nothing and says nothing.
+    if (!result.ok && result.failure.raised) showErrorMessage(result.failure.text);
+    controller.resetLoading();
+  }
+
+  private async loadNextPage(): Promise<void> {
+    const keepDuplicates = routeArgument(this.args, 'type') === 'imgSearch';
+    const result = await this.loader.loadMore(
+      (current) => {
+        const pageNo = current?.page ? current.page.current + 1 : 2;
+        Tracking.trackPageEvent('page_load', `加载页数：${pageNo}`, [String(pageNo), this.pageSource]);
+        return this.searchPage(pageNo, current);
+      },
+      (current, next) => current && appendedContent(current, next, keepDuplicates),
+    );
+    if (result && !result.ok && result.failure.raised) showErrorMessage(result.failure.text);
   }
 
   /**
@@ -245,29 +304,29 @@ export class ProductListStore {
    * store holds: the extent then is the old list's, and its end is no signal.
    */
   checkScrollPosition(offset: number, maxExtent: number, laidOut = true): void {
-    if (laidOut && !this.query.fetching && offset >= maxExtent - PAGING_DISTANCE) void this.onGetGoodsListData({ scroll: true });
+    // After a failed next page only a scroll toward the end asks again: the footer's
+    // spinner going away moves the position back by itself, and that is no one asking.
+    const towardEnd = offset > this.lastOffset;
+    this.lastOffset = offset;
+    const held = this.loader.state.more === 'failed' && !towardEnd;
+    if (laidOut && !held && !this.fetching && offset >= maxExtent - PAGING_DISTANCE) void this.onGetGoodsListData({ scroll: true });
     const past = offset >= SEARCH_BAR_HIDE_OFFSET;
-    if (past !== this.scrolledPastTop) {
-      this.scrolledPastTop = past;
-      this.changed();
-    }
+    if (past !== this.view.getState().scrolledPastTop) this.view.setState({ scrolledPastTop: past });
   }
 
-  setGridMode(grid: boolean): void {
-    if (grid === this.gridMode) return;
-    this.gridMode = grid;
-    this.changed();
+  // ------------------------------------------------------------ controls
+
+  setGridMode(gridMode: boolean): void {
+    if (gridMode !== this.view.getState().gridMode) this.view.setState({ gridMode });
   }
 
   applySortField(code: number | undefined): Promise<void> {
-    this.selectedSort = code;
+    const { confirmedMinPrice, confirmedMaxPrice } = this.view.getState();
+    this.view.setState({ selectedSort: code });
     this.query.sortField = code;
-    this.query.minPrice = this.confirmedMinPrice;
-    this.query.maxPrice = this.confirmedMaxPrice;
-    if (this.query.page) this.query.page.current = 1;
-    this.query.noMore = false;
-    this.changed();
-    return this.onGetGoodsListData();
+    this.query.minPrice = confirmedMinPrice;
+    this.query.maxPrice = confirmedMaxPrice;
+    return this.reload(true);
   }
 
   onRelevanceSortTap(): void {
@@ -297,13 +356,13 @@ export class ProductListStore {
 
   /** The price sheet closed with these texts ("" is no bound). */
   confirmPriceFilter(min: string, max: string): Promise<void> {
-    this.confirmedMinPrice = min === '' ? undefined : min;
-    this.confirmedMaxPrice = max === '' ? undefined : max;
-    this.query.minPrice = this.confirmedMinPrice;
-    this.query.maxPrice = this.confirmedMaxPrice;
-    this.changed();
-    Tracking.trackPageEvent('goods_filter_by_price', priceTrackingRemark(this.confirmedMinPrice, this.confirmedMaxPrice));
-    return this.onGetGoodsListData();
+    const confirmedMinPrice = min === '' ? undefined : min;
+    const confirmedMaxPrice = max === '' ? undefined : max;
+    this.view.setState({ confirmedMinPrice, confirmedMaxPrice });
+    this.query.minPrice = confirmedMinPrice;
+    this.query.maxPrice = confirmedMaxPrice;
+    Tracking.trackPageEvent('goods_filter_by_price', priceTrackingRemark(confirmedMinPrice, confirmedMaxPrice));
+    return this.reload(false);
   }
 
   /** The category strip's choice: filter in place, or open a new list. */
@@ -311,11 +370,10 @@ export class ProductListStore {
     const name = categoryNameOf(this.categoryOptions, childCategoryId);
     const remark = `按商品分类过滤：${name}`;
     if (inPlace) {
-      if (this.query.page) this.query.page.current = 1;
       this.query.categoryId = categoryId;
       this.query.childCategoryId = childCategoryId === '0' ? undefined : childCategoryId;
       Tracking.trackPageEvent('goods_filter_by_category', remark);
-      void this.onGetGoodsListData();
+      void this.reload(true);
       return;
     }
     Tracking.trackPageEvent('goods_filter_by_category', remark);
@@ -324,4 +382,3 @@ export class ProductListStore {
     });
   };
 }
-

@@ -1,5 +1,8 @@
 import { absoluteLink } from '@/components/links/html-link-handler';
+import { GoodsInfoModel } from '@/platform/models/basis/product';
 import { isJsonObject } from '@/platform/models/json-reader';
+import { mergeGoodsRecord } from './domain/goods-record';
+import { ProductMediaResolver } from './domain/product-media';
 
 // The product page's rules apart from its view.
 
@@ -69,4 +72,18 @@ export function readProductPageArguments(args: unknown): ProductPageArguments {
   const padc = typeof args.padc === 'string' ? args.padc : null;
   const spm = args.spm === undefined || args.spm === null ? null : String(args.spm);
   return { productId: args.productId, padc, spm };
+}
+
+/** The product of one detail answer, with the gallery's media and the off-sale mark. */
+export interface LoadedProduct {
+  goods: GoodsInfoModel;
+  mediaList: string[];
+  /** Off sale: the answer carries no spec groups. */
+  isDelinted: boolean;
+}
+
+/** Reads a product answer's `data`: `pageData` laid over it, `categoryPath` its own. */
+export function readProductDetail(data: unknown): LoadedProduct {
+  const goods = GoodsInfoModel.fromJson(mergeGoodsRecord(data), 'data');
+  return { goods, mediaList: ProductMediaResolver.buildMediaList(goods), isDelinted: goods.specList.length === 0 };
 }

@@ -3,6 +3,7 @@ import { goodsDetailData, catalogGoods, freightEstimate, type CatalogGoods } fro
 import { SpecNotifier } from '@/pages/product/state/spec-state-notifier';
 import { GoodsSpecController, type GoodsSpecDrawerParams } from './goods-spec-controller';
 import { GoodsSpecEntryPoint } from '@/components/goods/goods-spec-entry-point';
+import { ErrorEntity } from '@/net/request';
 
 const api = vi.hoisted(() => ({
   useGetGoods: vi.fn(),
@@ -83,8 +84,8 @@ describe('loading the product', () => {
     await ctl.start();
     expect(api.showErrorMessage).toHaveBeenCalledWith('Exception: El ID de artículo no puede estar vacío');
     expect(api.useGoodsInfo).not.toHaveBeenCalled();
-    expect(ctl.view.loading).toBe(false);
-    expect(ctl.view.goods).toBeNull();
+    expect(ctl.isLoading).toBe(false);
+    expect(ctl.goods).toBeNull();
   });
 
   it('a refused lookup shows the server message', async () => {
@@ -94,13 +95,39 @@ describe('loading the product', () => {
     expect(api.showErrorMessage).toHaveBeenCalledWith('Exception: No se encontró el artículo');
   });
 
+  it.each([
+    ['a refused goods info', () => api.useGoodsInfo.mockResolvedValue(refused(500, 'No disponible')), null],
+    ['a goods info that timed out', () => api.useGoodsInfo.mockRejectedValue(new ErrorEntity(-1, '响应超时')), 'Exception: code -1, 响应超时'],
+    ['a goods info that cannot be read', () => api.useGoodsInfo.mockResolvedValue(ok({ specList: 'x' })), expect.stringMatching(/^Exception: /)],
+  ])('%s leaves the drawer without a product and off its loading layer', async (_name, arrange, shown) => {
+    arrange();
+    const { ctl } = make();
+    await ctl.start();
+    if (shown === null) expect(api.showErrorMessage).not.toHaveBeenCalled();
+    else expect(api.showErrorMessage).toHaveBeenCalledWith(shown);
+    expect([ctl.isLoading, ctl.goods]).toEqual([false, null]);
+  });
+
+  it('a drawer closed during the lookup asks for no goods info and shows nothing', async () => {
+    const lookup = deferred<unknown>();
+    api.useGetGoods.mockReturnValue(lookup.promise);
+    const { ctl } = make({ goodsId: '', sourceGoodsId: 'S1' });
+    const opening = ctl.start();
+    ctl.dispose();
+    lookup.resolve(ok(twoGroupGoods.goodsId));
+    await opening;
+    expect(api.useGoodsInfo).not.toHaveBeenCalled();
+    expect(api.showErrorMessage).not.toHaveBeenCalled();
+    expect(ctl.view.goodsId).toBe('');
+  });
+
   it('a card with only a source id looks the goods up, then loads it with its padc', async () => {
     api.useGetGoods.mockResolvedValue(ok(twoGroupGoods.goodsId));
     const { ctl } = make({ goodsId: '', sourceGoodsId: ' S1 ', padc: 'PA1', entryPoint: GoodsSpecEntryPoint.productList });
     await ctl.start();
     expect(api.useGetGoods).toHaveBeenCalledWith({ str: 'S1' });
     expect(api.useGoodsInfo).toHaveBeenCalledWith({ id: twoGroupGoods.goodsId, deviceType: 1, padc: 'PA1' });
-    expect(ctl.view.goods?.goodsNo).toBe(twoGroupGoods.goodsNo);
+    expect(ctl.goods?.goodsNo).toBe(twoGroupGoods.goodsNo);
     expect(ctl.view.cartTab?.stat?.goodsCount).toBe(3);
   });
 
@@ -175,7 +202,7 @@ describe('freight', () => {
   it('a route choice changes the totals at once and sends nothing', async () => {
     const { ctl } = await opened();
     const before = ctl.view.form.totalAmount;
-    ctl.onSelectRoute(ctl.view.form.routeList[2]!);
+    ctl.freight.onSelectRoute(ctl.view.form.routeList[2]!);
     expect(ctl.view.form.routeId).toBe('103');
     expect(ctl.view.form.totalAmount).not.toBe(before);
     expect(ctl.view.form.routeList.map((r) => r.selected)).toEqual([false, false, true]);
@@ -234,7 +261,7 @@ describe('add to cart', () => {
   it('below the minimum buy: a 3 s footer alert, nothing sent, never busy', async () => {
     const { ctl } = await withLine(twoGroupGoods.minIncreaseQuantity);
     vi.useFakeTimers();
-    await ctl.onAddToCart();
+    await ctl.cart.onAddToCart();
     const alert = `cm_goodsDetail.chooseSpecTip${twoGroupGoods.minBuyQuantity})`;
     expect(ctl.view.form.message).toBe(alert);
     expect(ctl.view.busyFlags.addToCart).toBeUndefined();
@@ -247,7 +274,7 @@ describe('add to cart', () => {
   it('no line: the error names the first open group', async () => {
     const { ctl, notifier } = await withLine(null);
     notifier.onSpecClick(twoGroupGoods.specs[0]!.items[0]!.itemId, 0);
-    await ctl.onAddToCart();
+    await ctl.cart.onAddToCart();
     expect(api.showErrorMessage).toHaveBeenCalledWith(`cm_goods.pleaseSelect ${twoGroupGoods.specs[1]!.name}`);
     expect(api.useAddCart).not.toHaveBeenCalled();
   });
@@ -256,9 +283,9 @@ describe('add to cart', () => {
     const { ctl, sku } = await withLine(twoGroupGoods.minBuyQuantity);
     api.login.value = false;
     api.showLoginModal.mockResolvedValueOnce(undefined);
-    await ctl.onAddToCart();
+    await ctl.cart.onAddToCart();
     expect(api.useAddCart).not.toHaveBeenCalled();
-    expect(ctl.view.busyFlags.addToCart).toBe(false);
+    expect(ctl.view.busyFlags.addToCart).not.toBe(true);
 
     api.showLoginModal.mockImplementationOnce(async () => {
       api.login.value = true;
@@ -266,8 +293,8 @@ describe('add to cart', () => {
     });
     api.useAddCart.mockResolvedValue(ok({ goodsLookingCartTab: { stat: { goodsCount: 7 }, goodsList: [] }, other: 1 }));
     const onCartUpdated = vi.fn();
-    ctl.params.onCartUpdated = onCartUpdated;
-    await ctl.onAddToCart();
+    ctl.configure({ ...ctl.params, onCartUpdated }, t);
+    await ctl.cart.onAddToCart();
     expect(api.useAddCart).toHaveBeenCalledTimes(1);
     const body = api.useAddCart.mock.calls[0]![0] as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['padc', 'goodsId', 'siteId', 'routeId', 'skus']);
@@ -284,14 +311,35 @@ describe('add to cart', () => {
     expect(ctl.view.busyFlags.addToCart).toBe(false);
   });
 
+  it('logged out: the button shows its loading state only while the lines are sent', async () => {
+    const { ctl } = await withLine(twoGroupGoods.minBuyQuantity);
+    api.login.value = false;
+    const login = deferred<boolean>();
+    api.showLoginModal.mockReturnValueOnce(login.promise);
+    const sent = deferred<unknown>();
+    api.useAddCart.mockReturnValueOnce(sent.promise);
+    const adding = ctl.cart.onAddToCart();
+    await vi.waitFor(() => expect(api.showLoginModal).toHaveBeenCalledTimes(1));
+    await ctl.cart.onAddToCart();
+    expect(api.showLoginModal).toHaveBeenCalledTimes(1);
+    expect(ctl.view.busyFlags.addToCart).not.toBe(true);
+    api.login.value = true;
+    login.resolve(true);
+    await vi.waitFor(() => expect(api.useAddCart).toHaveBeenCalledTimes(1));
+    expect(ctl.view.busyFlags.addToCart).toBe(true);
+    sent.resolve(refused(500, ''));
+    await adding;
+    expect(ctl.view.busyFlags.addToCart).toBe(false);
+  });
+
   it('two quick taps send one request; a blank spm and no site send null and ""', async () => {
     const { ctl } = await withLine(twoGroupGoods.minBuyQuantity);
-    ctl.params.spm = '   ';
+    ctl.configure({ ...ctl.params, spm: '   ' }, t);
     api.site.value = null;
     const answer = deferred<unknown>();
     api.useAddCart.mockReturnValueOnce(answer.promise);
-    const a = ctl.onAddToCart();
-    const b = ctl.onAddToCart();
+    const a = ctl.cart.onAddToCart();
+    const b = ctl.cart.onAddToCart();
     await vi.waitFor(() => expect(api.useAddCart).toHaveBeenCalledTimes(1));
     expect(ctl.view.busyFlags.addToCart).toBe(true);
     answer.resolve(ok({ goodsLookingCartTab: {} }));
@@ -306,7 +354,7 @@ describe('add to cart', () => {
     const { ctl } = await withLine(twoGroupGoods.minBuyQuantity);
     api.useAddCart.mockResolvedValue(refused(400, 'Stock insuficiente'));
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    await ctl.onAddToCart();
+    await ctl.cart.onAddToCart();
     expect(api.showErrorMessage).toHaveBeenCalledWith('Stock insuficiente');
     expect(ctl.view.form.message).toBe('Stock insuficiente');
     vi.advanceTimersByTime(3000);
@@ -319,7 +367,7 @@ describe('add to cart', () => {
   ])('%s leaves a lasting footer alert', async (_name, arrange) => {
     const { ctl } = await withLine(twoGroupGoods.minBuyQuantity);
     arrange();
-    await ctl.onAddToCart();
+    await ctl.cart.onAddToCart();
     expect(api.showErrorMessage).toHaveBeenCalledWith('No se pudo agregar al carrito');
     expect(ctl.view.form.message).toBe('No se pudo agregar al carrito');
     expect(ctl.view.busyFlags.addToCart).toBe(false);
@@ -333,7 +381,7 @@ describe('add to cart', () => {
       ctl.dispose();
       return true;
     });
-    await ctl.onAddToCart();
+    await ctl.cart.onAddToCart();
     expect(api.useAddCart).not.toHaveBeenCalled();
   });
 });
