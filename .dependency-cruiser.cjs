@@ -14,6 +14,20 @@ module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     ...upward,
+    {
+      name: 'no-fake-backend-in-the-app',
+      comment: 'the app never builds on the fake back end',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^fake-backend/' },
+    },
+    {
+      name: 'page-area-through-its-entry',
+      comment: 'a page area uses another area only through that area\'s index.ts',
+      severity: 'error',
+      from: { path: '^src/pages/([^/]+)/' },
+      to: { path: '^src/pages/[^/]+/', pathNot: ['^src/pages/$1/', '^src/pages/[^/]+/index\\.tsx?$'] },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

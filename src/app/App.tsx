@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppPages } from './app-pages';
 import { registerAppServices } from './app-services';
 import { useMessageBars } from '@/components/message-bar/message-bar-store';
-import { useFirstScreenDone } from '@/components/app-scaffold/use-first-screen';
+import { useFirstScreenDone } from '@/components/first-screen/use-first-screen';
 import { TapListener } from './TapListener';
 import { IonAppRoot } from './ionic-root';
 import { NavigatorHost } from '@/components/navigator/NavigatorHost';

@@ -8,7 +8,7 @@ import { LocalStorage } from '@/platform/storage/local-storage';
 import { debugLog } from '@/platform/log';
 import { RequestUtil } from '@/net/request';
 import { ServiceLocator } from '@/platform/service-locator';
-import { systemUi } from '@/platform/device/system-ui';
+import { systemUi } from '@/platform/shell/system-ui';
 
 async function lockPortrait(): Promise<void> {
   // The manifest already fixes portrait; the lock covers devices that ignore it.

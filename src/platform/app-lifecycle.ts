@@ -1,4 +1,4 @@
-import { appShell } from './device/app-shell';
+import { appShell } from '@/platform/shell/app-shell';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 type Listener = (state: AppLifecycleState) => void;

@@ -73,6 +73,11 @@ export async function callApi<B, T>(operation: (body: B) => Promise<unknown>, bo
   return readAnswer(answer, read);
 }
 
+/** The same result with its value turned into another; a failure passes unchanged. */
+export function mapResult<T, U>(result: ApiResult<T>, change: (value: T) => U): ApiResult<U> {
+  return result.ok ? { ...result, value: change(result.value) } : result;
+}
+
 /** A value that needs no call (read on the device), as a result the loaders take. */
 export function okResult<T>(value: T): ApiResult<T> {
   return { ok: true, value, page: null, message: null };

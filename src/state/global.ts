@@ -10,7 +10,7 @@ import { readStoredSite, writeStoredSite } from '@/platform/storage/site-store';
 import { debugLog } from '@/platform/log';
 import { setCartSnapshot } from './app-store';
 import { Session, type SessionService } from './session';
-import { systemUi } from '@/platform/device/system-ui';
+import { systemUi } from '@/platform/shell/system-ui';
 
 export { useGlobalStore, useIsLogin, type GlobalState } from './app-store';
 

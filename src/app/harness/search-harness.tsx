@@ -1,7 +1,7 @@
 // E2E-only page: the search header and the floating buttons in a page frame, over a long list.
 import type { ReactNode } from 'react';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { SearchHeader } from '@/components/search-header/SearchHeader';
 import type { SearchHeaderProps } from '@/components/search-header/SearchHeader';
 import { VideoCard } from '@/components/video/VideoCard';

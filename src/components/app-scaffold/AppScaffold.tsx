@@ -15,9 +15,9 @@ import { debugLog } from '@/platform/log';
 import { NavigatorUtil, currentRouteName } from '@/components/navigator/navigator-util';
 import { UpgradeManager } from '@/components/update/upgrade';
 import { FloatingButtonGroup } from '@/components/floating-button-group/FloatingButtonGroup';
-import { ScrollController } from './scroll-controller';
+import { ScrollController } from '@/components/scroll/scroll-controller';
 import styles from './AppScaffold.module.css';
-import { systemUi } from '@/platform/device/system-ui';
+import { systemUi } from '@/platform/shell/system-ui';
 import { holdFirstScreen } from '@/platform/first-screen';
 import { viewportSize } from '@/platform/styles/scaling';
 

@@ -8,11 +8,11 @@ import { LocalStorage } from '@/platform/storage/local-storage';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { ErrorEntity } from '@/net/request';
 import { scaleFor } from '@/platform/styles/scaling';
-import { Curves, animateScrollTop } from '@/components/app-scaffold/scroll-controller';
+import { Curves, animateScrollTop } from '@/components/scroll/scroll-controller';
 import { CountrySelectDrawer } from './CountrySelectDrawer';
 
 vi.mock('@/components/message-bar/messages', () => ({ showErrorMessage: vi.fn() }));
-vi.mock('@/components/app-scaffold/scroll-controller', async (importOriginal) => {
+vi.mock('@/components/scroll/scroll-controller', async (importOriginal) => {
   const actual = await importOriginal<Record<string, unknown>>();
   return { ...actual, animateScrollTop: vi.fn(async () => undefined) };
 });

@@ -10,7 +10,7 @@ import { useTranslate } from '@/state/i18n';
 import { debugLog } from '@/platform/log';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { currentRouteName } from '@/components/navigator/navigator-util';
-import { Curves, animateScrollTop } from '@/components/app-scaffold/scroll-controller';
+import { Curves, animateScrollTop } from '@/components/scroll/scroll-controller';
 import { CircularProgress } from '@/components/loading/CircularProgress';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { usePageLoader } from '@/components/shared/page-loader';

@@ -1,7 +1,7 @@
 import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
-import type { ScrollController } from '@/components/app-scaffold/scroll-controller';
-import { useFirstScreenDone } from '@/components/app-scaffold/use-first-screen';
+import type { ScrollController } from '@/components/scroll/scroll-controller';
+import { useFirstScreenDone } from '@/components/first-screen/use-first-screen';
 
 export interface FloatingButtonGroupProps {
   /** The page's main scroll controller, or the frame's own. */

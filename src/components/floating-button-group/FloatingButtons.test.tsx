@@ -4,7 +4,7 @@ import { basisApi } from '@/services/basis';
 import { Tracking } from '@/tracking/tracking';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { WhatsAppHelper } from '@/components/whatsapp-help-dialog/whatsapp-helper';
-import { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import { ScrollController } from '@/components/scroll/scroll-controller';
 import { showVideoModalDialog } from '@/components/video/VideoModalDialog';
 import { FloatingButtonGroup } from './FloatingButtonGroup';
 import { FloatingButtons } from './FloatingButtons';

@@ -9,7 +9,7 @@ import { Tracking } from '@/tracking/tracking';
 import { useTranslate } from '@/state/i18n';
 import { debugLog } from '@/platform/log';
 import { showErrorMessage } from '@/components/message-bar/messages';
-import { Curves } from '@/components/app-scaffold/scroll-controller';
+import { Curves } from '@/components/scroll/scroll-controller';
 import { assetUrl } from '@/components/network-image/image-source';
 import { youtubeVideoIdOf } from '@/components/video/youtube';
 import { isOnLeftSide } from './floating-geometry';

@@ -1,4 +1,4 @@
-import { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import { ScrollController } from '@/components/scroll/scroll-controller';
 import type { ApiAnswer } from '@/services/api-types';
 import { readAnswer } from '@/services/call';
 import { FloatingGroupModel, chooseVideoConfig } from './floating-group-model';

@@ -3,7 +3,7 @@ import { isJsonObject } from '@/platform/models/json-reader';
 import { VideoConfigModel } from '@/platform/models/basis/site';
 import type { ApiResult } from '@/services/call';
 import { debugLog } from '@/platform/log';
-import type { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import type { ScrollController } from '@/components/scroll/scroll-controller';
 import { PageLoader } from '@/components/shared/page-loader';
 import { draggedPosition, initialPosition, placedAfterConfig, syncedPosition } from './floating-geometry';
 import type { GroupContent, Position, ScreenMetrics } from './floating-geometry';

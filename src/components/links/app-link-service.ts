@@ -2,7 +2,7 @@ import { launchLinks } from './launch-link';
 import { HOME_ROUTE } from '@/platform/constants/route-names';
 import { debugLog } from '@/platform/log';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
-import { appShell } from '@/platform/device/app-shell';
+import { appShell } from '@/platform/shell/app-shell';
 
 const LOG = '[AppLink]';
 export const APP_LINK_SCHEME = 'rivavoziva';

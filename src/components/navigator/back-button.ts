@@ -1,6 +1,6 @@
 import { debugLog } from '@/platform/log';
 import type { RouteStack } from '@/state/navigation/route-stack';
-import { appShell } from '@/platform/device/app-shell';
+import { appShell } from '@/platform/shell/app-shell';
 
 /** Below Ionic's overlays (100) and menus (99): an open Ionic overlay closes first. */
 export const NAVIGATOR_BACK_PRIORITY = 10;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { ABOUT_US_PICTURES } from '@/platform/constants/content-media';
 import { useTranslate } from '@/state/i18n';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { HtmlContent } from '@/components/html/HtmlContent';
 import { ContentFrame } from './components/ContentFrame';
 import { articleRequest, detailText, useArticleDetail } from './article-detail';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { Breadcrumb } from '@/components/footer/Breadcrumb';
 import { HtmlContent } from '@/components/html/HtmlContent';
 import { formatDateOnly } from '@/platform/format/times';

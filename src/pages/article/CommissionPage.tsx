@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { COMMISSION_LEVEL_PICTURES } from '@/platform/constants/content-media';
 import { BackToTopButton } from './components/BackToTopButton';

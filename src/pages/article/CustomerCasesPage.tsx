@@ -4,7 +4,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { TimedAutoplay } from '@/components/carousel/timed-autoplay';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { useAutoplaySwitch } from '@/components/carousel/use-autoplay-switch';
 import { useRoute } from '@/components/navigator/route-context';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { HtmlContent } from '@/components/html/HtmlContent';
 import { useNavigator, useRouteArgs } from '@/components/navigator/route-context';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';

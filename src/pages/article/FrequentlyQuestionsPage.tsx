@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { useRouteArgs } from '@/components/navigator/route-context';
 import { isJsonObject } from '@/platform/models/json-reader';

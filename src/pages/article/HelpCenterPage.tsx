@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cardOutline, chatbubblesOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { ContentFrame } from './components/ContentFrame';

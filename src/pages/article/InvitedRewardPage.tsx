@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { assetUrl } from '@/components/network-image/image-source';
 import { SpmBuilder } from '@/tracking/spm-builder';

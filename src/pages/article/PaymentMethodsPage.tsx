@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { assetUrl } from '@/components/network-image/image-source';
 import { YoutubeEmbedFrame } from '@/components/video/YoutubeEmbedFrame';

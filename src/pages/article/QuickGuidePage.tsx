@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
-import { Curves, useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { Curves, useScrollController } from '@/components/scroll/scroll-controller';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { QUICK_GUIDE_HEADER, QUICK_GUIDE_ICONS } from '@/platform/constants/content-media';
 import { ContentFrame } from './components/ContentFrame';

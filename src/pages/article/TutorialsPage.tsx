@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { showMessageBar } from '@/components/message-bar/message-bar-store';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { openDialog } from '@/components/navigator/overlays';

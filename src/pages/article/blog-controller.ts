@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { PageLoader, type LoaderState } from '@/components/shared/page-loader';
 import type { ArticleCategoryTreeModel, GetBlogListModel } from '@/platform/models/basis/article';
 import type { ArticleAPI } from '@/services/article';
-import { callApi, type ApiFailure, type ApiResult } from '@/services/call';
+import { callApi, type ApiFailure, type ApiResult, mapResult } from '@/services/call';
 import { readArticleList } from './article-list';
 import {
   AUTO_EXPAND_DELAY_MS,
@@ -126,7 +126,7 @@ export class BlogController {
 
   private async fetchMain(paging: BlogPaging): Promise<ApiResult<BlogList>> {
     const result = await callApi(this.api.useSearchArticleList, mainListBody(paging, this.state.selectedCategory), readArticleList);
-    return result.ok ? { ...result, value: { entries: result.value.entries, paging: answeredPage(result.value.page) } } : result;
+    return mapResult(result, (value) => ({ entries: value.entries, paging: answeredPage(value.page) }));
   }
 
   /** The posts stay; the paging starts over, so "Ver más" asks for page 2 of the chosen category. */

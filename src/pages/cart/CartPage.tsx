@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useI18n, useTranslate } from '@/state/i18n';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { AppTabbar } from '@/components/tab-bar/AppTabbar';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { useNavigator, useRouteArgs } from '@/components/navigator/route-context';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useI18n, useTranslate } from '@/state/i18n';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { CountrySelectDrawer } from '@/components/country-select-drawer/CountrySelectDrawer';
 import { LoadingWidget } from '@/components/loading/LoadingWidget';
 import { assetUrl } from '@/components/network-image/image-source';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AuthLoginModel } from '@/platform/models/basis/site';
-import { callApi, type ApiResult, okResult } from '@/services/call';
+import { callApi, type ApiResult, okResult, mapResult } from '@/services/call';
 import { productApi } from '@/services/product';
 import { userApi } from '@/services/user';
 import { Global } from '@/state/global';
@@ -40,7 +40,7 @@ async function loadVerification(firstSubmit: boolean): Promise<ApiResult<ThankYo
     { email: user?.username ?? '', isNeedCoupon: true, verifyMailScene: SCENE },
     readVerification,
   );
-  return result.ok ? { ...result, value: { userInfo: user, verification: result.value } } : result;
+  return mapResult(result, (value) => ({ userInfo: user, verification: value }));
 }
 
 /** Confirms a sent inquiry; after a first inquiry it shows its reward coupons and the e-mail activation. */

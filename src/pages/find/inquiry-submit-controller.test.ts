@@ -23,7 +23,7 @@ vi.mock('@/components/navigator/navigator-util', () => ({ NavigatorUtil: nav }))
 vi.mock('@/components/loading/SubmitLoadingModal', () => ({ SubmitLoadingModal: overlay }));
 
 import { ErrorEntity } from '@/net/request';
-import type { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import type { ScrollController } from '@/components/scroll/scroll-controller';
 import { InquirySubmitController } from './inquiry-submit-controller';
 
 const ok = (data: unknown) => ({ result: { code: 200 }, data });

@@ -14,7 +14,7 @@ import type { I18n, TranslateFn } from '@/state/i18n';
 import { rootNavigator } from '@/state/navigation/root-navigator';
 import { Tracking } from '@/tracking/tracking';
 import { SpmBuilder } from '@/tracking/spm-builder';
-import type { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import type { ScrollController } from '@/components/scroll/scroll-controller';
 import { SubmitLoadingModal } from '@/components/loading/SubmitLoadingModal';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';

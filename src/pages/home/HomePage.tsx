@@ -2,7 +2,7 @@ import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 're
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
-import { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import { ScrollController } from '@/components/scroll/scroll-controller';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { caughtErrorText } from '@/net/error-text';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
@@ -17,7 +17,7 @@ import { GoodsImpressionManager } from '@/tracking/goods-impression';
 import { Tracking } from '@/tracking/tracking';
 import { nextTask } from '@/platform/next-task';
 import { afterFirstScreen, markFirstScreenShown } from '@/platform/first-screen';
-import { useFirstScreenDone } from '@/components/app-scaffold/use-first-screen';
+import { useFirstScreenDone } from '@/components/first-screen/use-first-screen';
 import { DimmedLayer, PageLoadingOverlay } from '@/components/dimmed-layer/DimmedLayer';
 import { HeadSwiper } from './components/HeadSwiper';
 import { IconTextMarquee } from './components/IconTextMarquee';

@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useMemo, useState } from 'reac
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { useGoodsImpressionManager } from '@/components/impressions/GoodsImpressionTracker';
 import { CircularProgress } from '@/components/loading/LoadingWidget';
 import { RotationalLoadingWidget } from '@/components/loading/RotationalLoadingWidget';

@@ -7,7 +7,7 @@ import { showMessageBar } from '@/components/message-bar/message-bar-store';
 import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
 import { usePageLoader } from '@/components/shared/page-loader';
 import { HOME_ROUTE } from '@/platform/constants/route-names';
-import { callApi, type ApiResult } from '@/services/call';
+import { callApi, type ApiResult, mapResult } from '@/services/call';
 import { userApi } from '@/services/user';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { Tracking } from '@/tracking/tracking';
@@ -65,7 +65,7 @@ export default function RegisterSuccessPage(): ReactNode {
     const type = asking.current;
     const body = { email: typeof userInfo?.username === 'string' ? userInfo.username : null, isNeedCoupon: true, verifyMailScene: VERIFY_MAIL_SCENE };
     const result = await callApi(userApi.useQueryVerifyMailResult, body, readVerifyMailResult);
-    return result.ok ? { ...result, value: { ...result.value, type } } : result;
+    return mapResult(result, (value) => ({ ...value, type }));
   };
 
   // Asked once at the start; "Activar" asks again. The page stays as it was when a query fails.

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { CouponCard } from '@/components/coupon-card/CouponCard';
 import type { Coupon } from '@/components/coupon-card/coupon-view';
 import { CircularProgress } from '@/components/loading/LoadingWidget';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
-import { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import { ScrollController } from '@/components/scroll/scroll-controller';
 import { CircularProgress } from '@/components/loading/LoadingWidget';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';

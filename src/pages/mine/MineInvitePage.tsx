@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { CircularProgress } from '@/components/loading/LoadingWidget';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { showMessageBar } from '@/components/message-bar/message-bar-store';

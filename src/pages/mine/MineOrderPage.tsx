@@ -7,7 +7,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useStore } from 'zustand';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
-import { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import { ScrollController } from '@/components/scroll/scroll-controller';
 import { CircularProgress } from '@/components/loading/LoadingWidget';
 import { showMessageBar } from '@/components/message-bar/message-bar-store';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { animateScrollTop } from '@/components/app-scaffold/scroll-controller';
+import { animateScrollTop } from '@/components/scroll/scroll-controller';
 import { clearMessageBars } from '@/components/message-bar/message-bar-store';
 import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/messages';
 import { PageLoader } from '@/components/shared/page-loader';

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { PageLoader } from '@/components/shared/page-loader';
 import { isJsonObject } from '@/platform/models/json-reader';
 import { discountToPercentage, formatPlainAmount } from '@/platform/format/amounts';
-import { callApi, type AnswerReader, type ApiFailure, type ApiResult } from '@/services/call';
+import { callApi, type AnswerReader, type ApiFailure, type ApiResult, mapResult } from '@/services/call';
 import { userApi } from '@/services/user';
 import type { TranslateFn } from '@/state/i18n';
 
@@ -201,7 +201,7 @@ export class CouponPageModel {
 
   private async fetchFirstPage(): Promise<ApiResult<CouponList>> {
     const result = await this.api.list(this.body(1));
-    return result.ok ? { ...result, value: listAfter(result.value.coupons, 1, result.value.total) } : result;
+    return mapResult(result, (value) => listAfter(value.coupons, 1, value.total));
   }
 
   /** A verified user gets page 1 before the gate ends. */

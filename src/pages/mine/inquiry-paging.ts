@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { PageLoader } from '@/components/shared/page-loader';
 import { debugLog } from '@/platform/log';
 import { isJsonObject } from '@/platform/models/json-reader';
-import { callApi, type ApiFailure, type ApiResult } from '@/services/call';
+import { callApi, type ApiFailure, type ApiResult, mapResult } from '@/services/call';
 import { userApi } from '@/services/user';
 
 const LOG = '[MineInquiry]';
@@ -83,7 +83,7 @@ export async function fetchInquiryPage(body: Record<string, unknown>): Promise<A
     body,
     readInquiryRecords,
   );
-  return result.ok ? { ...result, value: { records: result.value, pageMap } } : result;
+  return mapResult(result, (value) => ({ records: value, pageMap }));
 }
 
 export const INQUIRY_PAGE_SIZE = 20;

@@ -3,7 +3,7 @@ import { PageLoader } from '@/components/shared/page-loader';
 import { LatestOnly } from '@/platform/async/latest-only';
 import { isJsonObject } from '@/platform/models/json-reader';
 import type { PageInfo } from '@/platform/models/common';
-import { callApi, raisedFailure, type AnswerReader, type ApiFailure, type ApiResult } from '@/services/call';
+import { callApi, raisedFailure, type AnswerReader, type ApiFailure, type ApiResult, mapResult } from '@/services/call';
 import { userApi } from '@/services/user';
 import { readIsMailVerified } from './verify-mail';
 
@@ -189,7 +189,7 @@ export class InvitePageModel {
   private async fetchFirstPage(): Promise<ApiResult<InviteList>> {
     const startTime = this.state.startTime;
     const result = await this.api.list({ datetime: startTime, isMailVerified: this.verified(), page: { current: 1, size: INVITE_PAGE_SIZE } });
-    return result.ok ? { ...result, value: { users: result.value.users, current: 1, total: result.value.total, startTime } } : result;
+    return mapResult(result, (value) => ({ users: value.users, current: 1, total: value.total, startTime }));
   }
 
   selectPeriod(value: string): Promise<unknown> {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
-import { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import { ScrollController } from '@/components/scroll/scroll-controller';
 import { CircularProgress } from '@/components/loading/LoadingWidget';
 import { NavigatorUtil, hasNavigatorContext } from '@/components/navigator/navigator-util';
 import { useRoute } from '@/components/navigator/route-context';

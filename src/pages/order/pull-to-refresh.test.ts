@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import { ScrollController } from '@/components/scroll/scroll-controller';
 import { PULL_TRIGGER, usePullToRefresh } from './pull-to-refresh';
 
 function touch(el: HTMLElement, type: string, y?: number) {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import type { ScrollController } from '@/components/scroll/scroll-controller';
 import { createBusyGuard } from '@/platform/async/busy-guard';
 
 /** Pull distance in CSS pixels that starts a refresh. */

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Curves, animateScrollTop } from '@/components/app-scaffold/scroll-controller';
+import { Curves, animateScrollTop } from '@/components/scroll/scroll-controller';
 import { assetUrl } from '@/components/network-image/image-source';
 import type { GoodsListCategoryFilterModel } from '@/platform/models/basis/goods-list';
 import { centredOffset, initialStrip, selectChip, tapPanelEntry, type CategoryChange, type StripState } from './category-strip';

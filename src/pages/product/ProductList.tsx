@@ -2,7 +2,7 @@ import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { FancyButton } from '@/components/fancy-button/FancyButton';
 import { useGoodsImpressionManager } from '@/components/impressions/GoodsImpressionTracker';
 import { RotationalLoadingWidget } from '@/components/loading/RotationalLoadingWidget';

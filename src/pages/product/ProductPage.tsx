@@ -8,7 +8,7 @@ import { useTranslate } from '@/state/i18n';
 import { Tracking } from '@/tracking/tracking';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
-import { useScrollController } from '@/components/app-scaffold/scroll-controller';
+import { useScrollController } from '@/components/scroll/scroll-controller';
 import { SearchHeader, SearchHeaderType, cartBadgeText } from '@/components/search-header/SearchHeader';
 import { LoadingWidget } from '@/components/loading/LoadingWidget';
 import { useGoodsImpressionManager } from '@/components/impressions/GoodsImpressionTracker';

@@ -102,9 +102,6 @@ export class ProductListStore {
     this.allName = deps.allName ?? (() => '');
     this.loader = new PageLoader<ListValue>(() => this.fetchFirst({}), {
       isEnd: (value) => value !== null && value.noMore,
-      onFailure: (_failure, phase) => {
-        if (phase !== 'more') this.releaseDroppedNextPage();
-      },
     });
   }
 
@@ -182,15 +179,6 @@ export class ProductListStore {
   private loadWith(fetch: () => Promise<ApiResult<ListValue>>): Promise<ApiResult<ListValue> | null> {
     this.loader.configure(fetch);
     return this.loader.load();
-  }
-
-  /**
-   * A next page that a load begun after it dropped would keep the footer
-   * busy when that load fails: the loader clears it only on success.
-   */
-  private releaseDroppedNextPage(): void {
-    const s = this.loader.state;
-    if (s.more === 'loading') this.loader.store.setState({ more: s.value !== null && s.value.noMore ? 'end' : 'idle' });
   }
 
   private openLooking(): void {

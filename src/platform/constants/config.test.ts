@@ -1,4 +1,4 @@
-import type { PackageInfo } from '@/platform/device/app-shell';
+import type { PackageInfo } from '@/platform/shell/app-shell';
 import { AppConfig, createAppConfig } from './config';
 
 const info = (version: string): PackageInfo => ({ version, appName: 'x', packageName: 'y', buildNumber: '12' });

@@ -1,7 +1,7 @@
 import { debugLog } from '@/platform/log';
-import { appShell, type PackageInfo } from '@/platform/device/app-shell';
+import { appShell, type PackageInfo } from '@/platform/shell/app-shell';
 
-export type { PackageInfo } from '@/platform/device/app-shell';
+export type { PackageInfo } from '@/platform/shell/app-shell';
 
 // The shop's address is a build setting. Empty means "this origin": the web
 // build then talks to the /api/ beside it (the fake back end in development).

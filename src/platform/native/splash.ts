@@ -1,4 +1,4 @@
-import { systemUi } from '@/platform/device/system-ui';
+import { systemUi } from '@/platform/shell/system-ui';
 
 // On Android the native splash stays up (launchAutoHide off) until the app
 // hides it; the web build shows a stand-in element from index.html.

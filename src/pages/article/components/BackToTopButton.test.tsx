@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import { ScrollController } from '@/components/scroll/scroll-controller';
 import { BackToTopButton } from './BackToTopButton';
 
 function scrollTo(el: HTMLElement, top: number) {

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Curves, type ScrollController } from '@/components/app-scaffold/scroll-controller';
+import { Curves, type ScrollController } from '@/components/scroll/scroll-controller';
 import styles from './BackToTopButton.module.css';
 
 export const BACK_TO_TOP_MS = 500;

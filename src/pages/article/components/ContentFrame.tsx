@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { ReactNode } from 'react';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
-import type { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import type { ScrollController } from '@/components/scroll/scroll-controller';
 import { FooterNavigation } from '@/components/footer/FooterNavigation';
 import { LoadingWidget } from '@/components/loading/LoadingWidget';
 import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import type { MidCartGoodsModel } from '@/platform/models/basis/cart';
 import type { TranslateFn } from '@/state/i18n';
-import type { ScrollController } from '@/components/app-scaffold/scroll-controller';
+import type { ScrollController } from '@/components/scroll/scroll-controller';
 import { WindowedList } from '@/components/windowed-list/WindowedList';
 import { cartRows, lineKey, type CartRow } from '@/pages/cart/cart-logic';
 import { CartGoodsHead, CartSkuLine, type CartCardActions } from './CartGoodsCard';
