@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { catalogGoods, extendedCatalog, searchCatalog } from '../fake-backend/fixtures/catalog';
-import { closeBrowser, homeReady, inBridge, openApp, pressBack, screenshot, type AppSession, type Backend } from './support';
+import { CLIENT_FAULTS, sent, top, until } from './faults';
+import { closeBrowser, homeReady, inBridge, openApp, pressBack, screenshot, type AppSession } from './support';
 
 afterAll(closeBrowser);
 
@@ -19,60 +20,7 @@ type Bridge = {
   RequestUtil: { setReceiveTimeoutForTest(ms: number): void };
 };
 
-interface Fault {
-  /** Puts the fault on the requests to `path` (once). */
-  arm(app: AppSession, path: string): Promise<unknown>;
-  disarm(app: AppSession): Promise<unknown>;
-  /** The request gets to the back end (offline, it never leaves the phone). */
-  reaches: boolean;
-  /** The error bar's text: the client's own failure text. */
-  text: string;
-}
-
-const FAULTS: [string, Fault][] = [
-  [
-    'an HTTP 500',
-    {
-      arm: ({ backend }, path) => backend.fault({ path, status: 500, times: 1 }),
-      disarm: ({ backend }) => backend.clearFaults(),
-      reaches: true,
-      text: 'Exception: code 500, 服务器内部错误',
-    },
-  ],
-  [
-    'a hang past the time-out',
-    {
-      arm: ({ backend }, path) => backend.fault({ path, hang: true, times: 1 }),
-      disarm: ({ backend }) => backend.clearFaults(),
-      reaches: true,
-      text: 'Exception: code -1, 响应超时',
-    },
-  ],
-  [
-    'no network',
-    {
-      arm: ({ context }) => context.setOffline(true),
-      disarm: ({ context }) => context.setOffline(false),
-      reaches: false,
-      text: 'Exception: code -1, Network Error',
-    },
-  ],
-];
-
-/** Waits until `read` gives `want` (a concurrent test may not use the shared expect.poll). */
-async function until<T>(read: () => Promise<T>, want: T, timeoutMs = 10000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let got = await read();
-  while (JSON.stringify(got) !== JSON.stringify(want)) {
-    if (Date.now() > end) throw new Error(`expected ${JSON.stringify(want)}, still ${JSON.stringify(got)}`);
-    await new Promise((r) => setTimeout(r, 100));
-    got = await read();
-  }
-}
-
-const sent = async (backend: Backend, path: string) => (await backend.log(path)).length;
 const errorBar = (page: Page) => page.getByTestId('message-bar-host').locator('[role="alert"]').first();
-const top = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`).last();
 const list = (page: Page) => top(page, '/product_list');
 const loadedCount = (page: Page) => list(page).locator('[data-goods-count]').evaluate((el) => Number(el.getAttribute('data-goods-count')));
 /** The goods ids of the cards in the page, in list order. */
@@ -205,7 +153,7 @@ const STEPS: [string, Step][] = [
   ],
 ];
 
-const CASES = STEPS.flatMap(([step, s]) => FAULTS.map(([fault, f]) => ({ name: `${step} · ${fault}`, step: s, fault: f })));
+const CASES = STEPS.flatMap(([step, s]) => CLIENT_FAULTS.map(([fault, f]) => ({ name: `${step} · ${fault}`, step: s, fault: f })));
 
 describe.concurrent('the catalog under faults', () => {
   it.each(CASES)('$name', async ({ name, step, fault }) => {

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, homeReady, inBridge, openApp, pressBack, screenshot, waitForRoute, type AppSession, type Backend } from './support';
+import { CLIENT_FAULTS, sent, shortTimeout, tab, top, until } from './faults';
+import { closeBrowser, homeReady, openApp, pressBack, screenshot, waitForRoute, type AppSession } from './support';
 import { loginDemo, pushRoute } from './order-support';
 
 afterAll(closeBrowser);
@@ -16,64 +17,7 @@ const CART_LOAD = 'inquiry/Cart/getCartByTab';
 const COUNTRIES = 'basis/Country/listAll';
 const SUBMIT = 'inquiry/GoodsLooking/submit';
 
-type Bridge = { RequestUtil: { setReceiveTimeoutForTest(ms: number): void } };
-const shortTimeout = (page: Page) => inBridge<Bridge, void>(page, (t) => t.RequestUtil.setReceiveTimeoutForTest(1500));
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
-const tab = (page: Page, route: string) => page.locator(`[data-route-key]:not([inert]) [data-tab="${route}"]`).last();
-const sent = async (backend: Backend, path: string) => (await backend.log(path)).length;
 const errorBar = (page: Page, text: string) => page.getByTestId('message-bar-host').locator('[role="alert"]', { hasText: text }).first();
-
-/** Waits until `read` gives `want` (a concurrent test may not use the shared expect.poll). */
-async function until<T>(read: () => Promise<T>, want: T, timeoutMs = 8000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let got = await read();
-  while (got !== want) {
-    if (Date.now() > end) throw new Error(`expected ${String(want)}, still ${String(got)}`);
-    await new Promise((r) => setTimeout(r, 100));
-    got = await read();
-  }
-}
-
-interface Fault {
-  /** Puts the fault on `path`; the answer of the next request to it fails. */
-  apply(app: AppSession, path: string): Promise<void>;
-  clear(app: AppSession): Promise<void>;
-  /** What the page tells. */
-  text: string;
-  /** Whether the failing request reaches the back end at all. */
-  reachesServer: boolean;
-}
-
-const FAULTS: [string, Fault][] = [
-  [
-    'an HTTP 500',
-    {
-      // Late enough for the buyer to type before it comes.
-      apply: ({ backend }, path) => backend.fault({ path, status: 500, delayMs: 1200, times: 1 }).then(() => undefined),
-      clear: ({ backend }) => backend.clearFaults().then(() => undefined),
-      text: 'Exception: code 500, 服务器内部错误',
-      reachesServer: true,
-    },
-  ],
-  [
-    'a hang past the time-out',
-    {
-      apply: ({ backend }, path) => backend.fault({ path, hang: true, times: 1 }).then(() => undefined),
-      clear: ({ backend }) => backend.clearFaults().then(() => undefined),
-      text: 'Exception: code -1, 响应超时',
-      reachesServer: true,
-    },
-  ],
-  [
-    'no connection',
-    {
-      apply: ({ context }) => context.setOffline(true),
-      clear: ({ context }) => context.setOffline(false),
-      text: 'Exception: code -1, Network Error',
-      reachesServer: false,
-    },
-  ],
-];
 
 async function openCart(page: Page): Promise<void> {
   await tab(page, CART).click();
@@ -195,7 +139,7 @@ const STEPS: [string, Step][] = [
   ],
 ];
 
-const CASES = STEPS.flatMap(([step, s]) => FAULTS.map(([fault, f]) => ({ name: `${step} · ${fault}`, step: s, fault: f })));
+const CASES = STEPS.flatMap(([step, s]) => CLIENT_FAULTS.map(([fault, f]) => ({ name: `${step} · ${fault}`, step: s, fault: f })));
 
 describe.concurrent('form pages whose load fails', () => {
   it.each(CASES)('$name', async ({ name, step, fault }) => {
@@ -207,15 +151,15 @@ describe.concurrent('form pages whose load fails', () => {
       await shortTimeout(page);
       await step.reach(app);
       const before = await sent(backend, step.path);
-      await fault.apply(app, step.path);
+      await fault.arm(app, step.path, { delayMs: 1200 });
       await step.trigger(app);
       await errorBar(page, fault.text).waitFor({ timeout: 10000 });
       await step.failed(app);
       await screenshot(page, `form-fault-${name.replace(/[^a-z0-9]+/gi, '-')}`);
       // Asked once, never again by itself.
-      const failedAt = before + (fault.reachesServer ? 1 : 0);
+      const failedAt = before + (fault.reaches ? 1 : 0);
       expect(await sent(backend, step.path)).toBe(failedAt);
-      await fault.clear(app);
+      await fault.disarm(app);
       await step.recover(app);
       expect(await sent(backend, step.path)).toBe(failedAt + 1);
     } finally {

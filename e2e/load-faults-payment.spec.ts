@@ -1,7 +1,8 @@
 import { afterAll, describe, it } from 'vitest';
 import type { ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, homeReady, inBridge, openApp, screenshot, waitForRoute, type AppSession, type Backend } from './support';
+import { sent, shortTimeout, top } from './faults';
+import { closeBrowser, homeReady, openApp, screenshot, waitForRoute, type AppSession } from './support';
 import { loginDemo, pullToRefresh, pushRoute } from './order-support';
 
 afterAll(closeBrowser);
@@ -26,9 +27,6 @@ const DESK_INFO = 'pages/MallOrderPage/getCashDeskInfo';
 const QUERY = 'pages/MallOrderPage/queryPayResult';
 const ORDER = 'SO2405200002';
 
-type Bridge = { RequestUtil: { setReceiveTimeoutForTest(ms: number): void } };
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
-const sent = async (backend: Backend, path: string) => (await backend.log(path)).length;
 const alerts = (page: Page) => page.getByTestId('message-bar-host').locator('[role="alert"]');
 
 interface Case {
@@ -178,7 +176,7 @@ async function loggedIn(): Promise<AppSession> {
   const app = await openApp();
   await homeReady(app.page);
   await loginDemo(app.page);
-  await inBridge<Bridge, void>(app.page, (t) => t.RequestUtil.setReceiveTimeoutForTest(1500));
+  await shortTimeout(app.page);
   return app;
 }
 

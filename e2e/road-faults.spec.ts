@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, homeReady, inBridge, openApp, pressBack, screenshot, waitForRequest, waitForRoute, type AppSession, type Backend } from './support';
+import { sent, shortTimeout, tab, top, until } from './faults';
+import { closeBrowser, homeReady, openApp, pressBack, screenshot, waitForRequest, waitForRoute, type AppSession, type Backend } from './support';
 import { loginDemo, pullToRefresh, pushRoute } from './order-support';
 
 afterAll(closeBrowser);
@@ -16,25 +17,8 @@ const FAULTS: [string, Fault][] = [
   ['a hang past the time-out', { hang: true }],
 ];
 
-type Bridge = { RequestUtil: { setReceiveTimeoutForTest(ms: number): void } };
-const shortTimeout = (page: Page) => inBridge<Bridge, void>(page, (t) => t.RequestUtil.setReceiveTimeoutForTest(1500));
-/** A tab of the tab bar of the page on view. */
-const tab = (page: Page, route: string) => page.locator(`[data-route-key]:not([inert]) [data-tab="${route}"]`).last();
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
-const sent = async (backend: Backend, path: string) => (await backend.log(path)).length;
 /** Any error bar: the texts differ by fault (server message, network text, time-out text). */
 const errorBar = (page: Page) => page.getByTestId('message-bar-host').locator('[role="alert"]').first();
-
-/** Waits until `read` gives `want` (a concurrent test may not use the shared expect.poll). */
-async function until<T>(read: () => Promise<T>, want: T, timeoutMs = 8000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let got = await read();
-  while (got !== want) {
-    if (Date.now() > end) throw new Error(`expected ${String(want)}, still ${String(got)}`);
-    await new Promise((r) => setTimeout(r, 100));
-    got = await read();
-  }
-}
 
 async function loggedIn(): Promise<AppSession> {
   const app = await openApp();
