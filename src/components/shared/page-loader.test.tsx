@@ -53,6 +53,22 @@ describe('PageLoader', () => {
     expect(loader.state.value).toBe('nuevo');
   });
 
+  it('in order: an older answer still applies unless a later one has', async () => {
+    const d = deferredFetches<string>();
+    const loader = new PageLoader(d.fetch, { order: 'in order' });
+    const first = loader.load();
+    const second = loader.load();
+    const third = loader.load();
+    d.answer(0, ok('uno'));
+    expect(await first).toMatchObject({ ok: true });
+    expect(loader.state.value).toBe('uno');
+    d.answer(2, ok('tres'));
+    await third;
+    d.answer(1, ok('dos'));
+    expect(await second).toBeNull();
+    expect(loader.state.value).toBe('tres');
+  });
+
   it('turns a fetch that throws into a failure and leaves the loading state', async () => {
     const loader = new PageLoader<string>(async () => {
       throw new Error('roto');

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { raisedFailure, type ApiFailure, type ApiResult } from '@/services/call';
+import { AnswersInOrder } from '@/platform/async/answers-in-order';
 import { LatestOnly } from '@/platform/async/latest-only';
 
 /**
@@ -27,6 +28,12 @@ export interface LoaderState<T> {
 }
 
 export interface PageLoaderOptions<T> {
+  /**
+   * `latest` (the default): a load drops every load begun before it.
+   * `in order`: loads that overlap each count (a poll that asks again before
+   * a slow answer came); an answer applies unless a later one's has.
+   */
+  order?: 'latest' | 'in order';
   /** Whether a value holds the list's last page (the footer then says so). */
   isEnd?: (value: T) => boolean;
   onContent?: (value: T, phase: LoadPhase) => void;
@@ -51,6 +58,7 @@ async function settle<T>(fetch: () => Promise<ApiResult<T>>): Promise<ApiResult<
 export class PageLoader<T> {
   readonly store: StoreApi<LoaderState<T>>;
   private readonly latest = new LatestOnly();
+  private readonly inOrder = new AnswersInOrder();
   private disposed = false;
 
   constructor(
@@ -80,7 +88,9 @@ export class PageLoader<T> {
    * result it applied, or null when a newer load took over or the page closed.
    */
   load = async (): Promise<ApiResult<T> | null> => {
-    const isLatest = this.latest.begin();
+    const turn = this.options.order === 'in order' ? this.inOrder.ask() : null;
+    const begun = this.latest.begin();
+    const isLatest = turn ? turn.current : begun;
     const had = this.state.value !== null;
     const phase: LoadPhase = had ? 'refresh' : 'load';
     // A next page under way is dropped by this load: its footer must not wait for it.
@@ -89,10 +99,12 @@ export class PageLoader<T> {
     const result = await settle(this.fetch);
     if (!isLatest() || this.disposed) return null;
     if (result.ok) {
+      turn?.applied();
       this.store.setState({ status: 'content', value: result.value, failure: null, more: this.moreAfter(result.value) });
       this.options.onContent?.(result.value, phase);
     } else {
-      this.store.setState({ status: had ? 'content' : 'failed', failure: result.failure });
+      turn?.settled();
+      this.store.setState({ status: this.state.value !== null ? 'content' : 'failed', failure: result.failure });
       this.options.onFailure?.(result.failure, phase);
     }
     return result;
@@ -134,6 +146,7 @@ export class PageLoader<T> {
   /** Back to nothing shown; any load under way is dropped. */
   clear = (): void => {
     this.latest.invalidate();
+    this.inOrder.clear();
     this.store.setState({ status: 'idle', value: null, failure: null, more: 'idle' });
   };
 
@@ -146,6 +159,7 @@ export class PageLoader<T> {
   dispose(): void {
     this.disposed = true;
     this.latest.invalidate();
+    this.inOrder.clear();
   }
 }
 

@@ -12,7 +12,7 @@ import { useTranslate } from '@/state/i18n';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { ORDER_DETAIL_ROUTE, ORDER_PAYMENT_ROUTE } from './order-common';
 import { PayResultController } from './pay-result-controller';
-import { resultView } from './pay-result-logic';
+import { resultView, NO_PAY_RESULT } from './pay-result-logic';
 import type { PaymentArguments } from './cash-desk-logic';
 import { usePullToRefresh } from './pull-to-refresh';
 import styles from './OrderPaymentResultPage.module.css';
@@ -25,7 +25,9 @@ export default function OrderPaymentResultPage(): ReactNode {
   const route = useRoute();
   const [controller] = useState(() => new PayResultController(backToCashDesk));
   const [scroll] = useState(() => new ScrollController());
-  const { args, isLoading, result: view } = useStore(controller.store);
+  const args = useStore(controller.store, (s) => s.args);
+  const isLoading = useStore(controller.loader.store, (s) => s.status === 'idle' || s.status === 'loading');
+  const view = useStore(controller.loader.store, (s) => s.value ?? NO_PAY_RESULT);
 
   useEffect(() => {
     // After the first frame: read the arguments once and ask.

@@ -4,6 +4,7 @@ const api = vi.hoisted(() => ({ useQueryPayResult: vi.fn() }));
 vi.mock('@/services/order', () => ({ orderService: api }));
 
 import { PayResultController } from './pay-result-controller';
+import { NO_PAY_RESULT } from './pay-result-logic';
 
 const answer = (payStatus: string, mallOrderStatus = 'MALL_WAIT_PAY_ALL_FEE') => ({ result: { code: 200 }, data: { payResult: { payStatus }, mallOrderStatus } });
 
@@ -24,7 +25,12 @@ function started() {
   const onInit = vi.fn();
   const c = new PayResultController(onInit);
   c.start({ orderNo: 'SO1', paymentId: 9 });
-  return { c, onInit, s: () => c.store.getState() };
+  // What the page shows: the spinner until an answer, then the last answer read.
+  const s = () => {
+    const load = c.loader.state;
+    return { ...c.store.getState(), isLoading: load.status === 'idle' || load.status === 'loading', result: load.value ?? NO_PAY_RESULT };
+  };
+  return { c, onInit, s };
 }
 
 /** Lets the answers handed out so far be handled. */

@@ -1,30 +1,27 @@
 import { createStore } from 'zustand/vanilla';
-import { callApi } from '@/services/call';
+import { PageLoader } from '@/components/shared/page-loader';
+import { callApi, type ApiResult } from '@/services/call';
 import { orderService } from '@/services/order';
-import { AnswersInOrder } from '@/platform/async/answers-in-order';
 import { paymentArguments } from './cash-desk-logic';
 import type { PaymentArguments } from './cash-desk-logic';
-import { NO_PAY_RESULT, POLL_MS, readPayResult } from './pay-result-logic';
+import { POLL_MS, readPayResult } from './pay-result-logic';
 import type { PayResultAnswer } from './pay-result-logic';
 
 export interface PayResultState {
   args: PaymentArguments;
   /** The route arguments have been read and the first question asked. */
   argumentsRead: boolean;
-  /** No answer has come yet. */
-  isLoading: boolean;
-  /** The last answer read; a failed one changes nothing. */
-  result: PayResultAnswer;
 }
 
 /**
  * How a payment ended: asks the back end, again every 3 s while the payment
  * is pending. A failed answer shows nothing and keeps the last view (an empty
- * one before any answer); a pull to refresh asks anew.
+ * one before any answer); a pull to refresh asks anew. The questions of the
+ * poll each count: a server slower than the poll still has its answers shown.
  */
 export class PayResultController {
-  readonly store = createStore<PayResultState>(() => ({ args: { orderNo: '', paymentId: '' }, argumentsRead: false, isLoading: true, result: NO_PAY_RESULT }));
-  private readonly answers = new AnswersInOrder();
+  readonly store = createStore<PayResultState>(() => ({ args: { orderNo: '', paymentId: '' }, argumentsRead: false }));
+  readonly loader = new PageLoader<PayResultAnswer>(() => this.query(), { order: 'in order', onContent: (answer) => this.answered(answer) });
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
 
@@ -44,23 +41,21 @@ export class PayResultController {
 
   /** One question; a manual refresh first stops the poll. Resolves when its answer is handled. */
   async ask(isManualRefresh = false): Promise<void> {
-    const { argumentsRead, args } = this.store.getState();
-    if (this.closed || !argumentsRead) return;
+    if (this.closed || !this.store.getState().argumentsRead) return;
     if (isManualRefresh) this.stopPolling();
-    const turn = this.answers.ask();
-    const result = await callApi(orderService.useQueryPayResult, { orderNo: args.orderNo, paymentId: args.paymentId }, readPayResult);
-    if (this.closed || !turn.current()) return;
-    if (!result.ok) {
-      turn.settled();
-      this.store.setState({ isLoading: false });
-      return;
-    }
-    turn.applied();
-    this.store.setState({ result: result.value, isLoading: false });
-    const status = result.value.payStatus;
+    await this.loader.load();
+  }
+
+  private query(): Promise<ApiResult<PayResultAnswer>> {
+    const { args } = this.store.getState();
+    return callApi(orderService.useQueryPayResult, { orderNo: args.orderNo, paymentId: args.paymentId }, readPayResult);
+  }
+
+  private answered(answer: PayResultAnswer): void {
+    const status = answer.payStatus;
     if (status === 'INIT') {
       this.stopPolling();
-      this.onInit({ ...args });
+      this.onInit({ ...this.store.getState().args });
     } else if (status === 'PAYING') {
       this.pollTimer ??= setInterval(() => void this.ask(), POLL_MS);
     } else {
@@ -76,6 +71,6 @@ export class PayResultController {
   dispose(): void {
     this.closed = true;
     this.stopPolling();
-    this.answers.clear();
+    this.loader.dispose();
   }
 }

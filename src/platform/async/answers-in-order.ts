@@ -7,26 +7,26 @@
  */
 export class AnswersInOrder {
   /** The questions on their way, oldest first. */
-  private waiting: object[] = [];
+  private pending: object[] = [];
 
   ask(): AnswerTurn {
     const question = {};
-    this.waiting.push(question);
+    this.pending.push(question);
     return {
-      current: () => this.waiting.includes(question),
+      current: () => this.pending.includes(question),
       applied: () => {
-        const at = this.waiting.indexOf(question);
-        if (at >= 0) this.waiting.splice(0, at + 1);
+        const at = this.pending.indexOf(question);
+        if (at >= 0) this.pending.splice(0, at + 1);
       },
       settled: () => {
-        this.waiting = this.waiting.filter((q) => q !== question);
+        this.pending = this.pending.filter((q) => q !== question);
       },
     };
   }
 
   /** Drops every question on its way. */
   clear(): void {
-    this.waiting = [];
+    this.pending = [];
   }
 }
 
