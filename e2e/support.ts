@@ -47,7 +47,7 @@ export class Backend {
   reset() {
     return this.call('reset');
   }
-  fault(fault: { path?: string; status?: number; code?: number; message?: string; delayMs?: number; hang?: boolean; garbage?: boolean; times?: number }) {
+  fault(fault: { path?: string; status?: number; code?: number; message?: string; delayMs?: number; answerAfterMs?: number; hang?: boolean; garbage?: boolean; times?: number }) {
     return this.call('faults', fault);
   }
   clearFaults() {

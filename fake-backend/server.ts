@@ -16,6 +16,8 @@ export interface Fault {
   code?: number;
   message?: string;
   delayMs?: number;
+  /** The request is handled at once (the work is done) and its answer sent this much later: a late success. */
+  answerAfterMs?: number;
   hang?: boolean;
   garbage?: boolean;
   times?: number;
@@ -157,6 +159,7 @@ export class FakeBackend {
     if (spec.auth && !session) return sendJson(res, setCookies, fail(403, 'Inicie sesión, por favor'));
     try {
       const envelope = await spec.handler({ path, body, files, headers: req.headers, cookies, session }, ctx);
+      if (fault?.answerAfterMs) await new Promise((r) => setTimeout(r, fault.answerAfterMs));
       sendJson(res, setCookies, envelope);
     } catch (err) {
       send(res, 500, { 'content-type': 'text/plain' }, `handler failed: ${String(err)}`);
