@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const basis = vi.hoisted(() => ({ useGetCountry: vi.fn() }));
-const inquiry = vi.hoisted(() => ({ useSubmitInquiry: vi.fn() }));
+const inquiry = vi.hoisted(() => ({ useSubmitInquiry: vi.fn(), useGetCartByTab: vi.fn() }));
 const global = vi.hoisted(() => ({
   getUserInfo: vi.fn(),
   getInquiryInfo: vi.fn(),
@@ -24,7 +24,7 @@ vi.mock('@/components/loading/SubmitLoadingModal', () => ({ SubmitLoadingModal: 
 
 import { ErrorEntity } from '@/net/request';
 import type { ScrollController } from '@/components/scroll/scroll-controller';
-import { InquirySubmitController } from './inquiry-submit-controller';
+import { INQUIRY_MISSING, INQUIRY_UNCONFIRMED, InquirySubmitController } from './inquiry-submit-controller';
 
 const ok = (data: unknown) => ({ result: { code: 200 }, data });
 const refused = (code: number, message?: string) => ({ result: { code, message }, data: null });
@@ -132,7 +132,7 @@ describe('sending the inquiry', () => {
   it.each([
     ['a refusal', () => Promise.resolve(refused(40031, 'No se pudo registrar la consulta')), 'No se pudo registrar la consulta'],
     ['a refusal without a message', () => Promise.resolve(refused(500)), ''],
-    ['a time-out', () => Promise.reject(new ErrorEntity(-1, '响应超时')), 'Exception: code -1, 响应超时'],
+    ['an HTTP 500', () => Promise.reject(new ErrorEntity(500, '服务器内部错误')), 'Exception: code 500, 服务器内部错误'],
   ])('%s is told and recorded; the form stays and can be sent again', async (_n, answer, text) => {
     const { c } = opened();
     await settle();
@@ -147,5 +147,81 @@ describe('sending the inquiry', () => {
     inquiry.useSubmitInquiry.mockResolvedValueOnce(ok({}));
     await c.onSubmitInquiry();
     expect(nav.pushReplacementNamed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an inquiry whose answer never came', () => {
+  const TIMEOUT = () => Promise.reject(new ErrorEntity(-1, '响应超时'));
+  const tab = (skuIds: string[]) => ({ goodsList: [{ goodsId: 'g1', skuList: skuIds.map((skuId) => ({ skuId, padc: '' })) }] });
+  const cart = (skuIds: string[]) => ok({ goodsLookingCartTab: tab(skuIds) });
+  const THANKS = { arguments: { email: 'ana@tienda.pe', whatsapp: '+51987654321', firstSubmit: true }, spm: null };
+
+  async function timedOut(check: () => Promise<unknown>) {
+    const o = opened();
+    await settle();
+    fill(o.c);
+    inquiry.useSubmitInquiry.mockImplementationOnce(TIMEOUT);
+    inquiry.useGetCartByTab.mockImplementationOnce(check);
+    await o.c.onSubmitInquiry();
+    return o.c;
+  }
+
+  // What the cart read after the time-out tells, and what the buyer sees.
+  it.each([
+    ['its lines left the cart: it was stored', () => Promise.resolve(cart(['s9'])), null],
+    ['its lines are still in the cart: it is missing', () => Promise.resolve(cart(['s1'])), INQUIRY_MISSING],
+    ['the cart does not arrive', () => Promise.reject(new ErrorEntity(-1, 'Network Error')), INQUIRY_UNCONFIRMED],
+    ['the cart is refused', () => Promise.resolve(refused(500, 'No disponible')), INQUIRY_UNCONFIRMED],
+    ['the cart cannot be read', () => Promise.resolve(ok({ goodsLookingCartTab: { goodsList: [{ skuList: [{ skuId: 7 }] }] } })), INQUIRY_UNCONFIRMED],
+  ])('%s', async (_n, check, shown) => {
+    const c = await timedOut(check);
+    expect(inquiry.useSubmitInquiry).toHaveBeenCalledTimes(1);
+    expect(inquiry.useGetCartByTab).toHaveBeenCalledTimes(1);
+    if (shown === null) {
+      // On as after a success: the thank-you page, and the cart just read is the one kept.
+      expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/find/submit_thankyou', THANKS);
+      expect(global.setCartList).toHaveBeenCalledWith({ data: tab(['s9']) });
+      expect(messages.showErrorMessage).not.toHaveBeenCalled();
+      expect(tracking.trackPageEvent).not.toHaveBeenCalledWith('submit_looking_error', expect.anything());
+    } else {
+      expect(messages.showErrorMessage.mock.calls).toEqual([[shown]]);
+      expect(tracking.trackPageEvent).toHaveBeenCalledWith('submit_looking_error', '询盘提交错误:Exception: code -1, 响应超时');
+      expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
+      expect(c.state.name).toBe('Ana');
+    }
+    expect(overlay.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('missing: the next tap sends it again, the same body', async () => {
+    const c = await timedOut(() => Promise.resolve(cart(['s1'])));
+    inquiry.useSubmitInquiry.mockResolvedValueOnce(ok({ isFirstSubmit: true }));
+    await c.onSubmitInquiry();
+    expect(inquiry.useSubmitInquiry).toHaveBeenCalledTimes(2);
+    expect(JSON.stringify(inquiry.useSubmitInquiry.mock.calls[1]?.[0])).toBe(JSON.stringify(inquiry.useSubmitInquiry.mock.calls[0]?.[0]));
+    expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/find/submit_thankyou', THANKS);
+  });
+
+  it('not known: each tap asks the cart again and sends nothing, until the cart tells', async () => {
+    const c = await timedOut(() => Promise.reject(new ErrorEntity(-1, 'Network Error')));
+    // The buyer changes the form meanwhile: it is not checked, and the unconfirmed one is what is asked about.
+    c.setName('');
+    inquiry.useGetCartByTab.mockRejectedValueOnce(new ErrorEntity(-1, '响应超时'));
+    await c.onSubmitInquiry();
+    expect(c.state.errors.name).toBeNull();
+    inquiry.useGetCartByTab.mockResolvedValueOnce(cart(['s1']));
+    await c.onSubmitInquiry();
+    expect(inquiry.useSubmitInquiry).toHaveBeenCalledTimes(1);
+    expect(inquiry.useGetCartByTab).toHaveBeenCalledTimes(3);
+    expect(messages.showErrorMessage.mock.calls).toEqual([[INQUIRY_UNCONFIRMED], [INQUIRY_UNCONFIRMED], [INQUIRY_MISSING]]);
+    // Missing now: a send again is a send from the form, checked as ever.
+    await c.onSubmitInquiry();
+    expect(inquiry.useSubmitInquiry).toHaveBeenCalledTimes(1);
+    expect(c.state.errors.name).toBe('cm_submit.usernamePlaceholder');
+  });
+
+  it('a stored first one of a buyer with an earlier inquiry is no first inquiry', async () => {
+    global.getInquiryInfo.mockResolvedValue({ ...STORED, lastInquiry: { countryId: '1001', submitName: 'Ana', areaCode: '+51', email: 'ana@tienda.pe', whatsapp: '987654321' } });
+    await timedOut(() => Promise.resolve(cart([])));
+    expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/find/submit_thankyou', { ...THANKS, arguments: { ...THANKS.arguments, firstSubmit: false } });
   });
 });

@@ -27,20 +27,26 @@ import {
   nameError,
   nameRemark,
   pickedCountry,
+  inquiryArrival,
   prefillFrom,
+  readCartTab,
   readCountryList,
   readFirstSubmit,
   submitBody,
   thankYouArguments,
   whatsappError,
   whatsappRemark,
+  type InquiryBody,
   type InquiryForm,
   type InquiryPrefill,
   type InquirySummaryFigures,
 } from './inquiry-submit-logic';
+import { ResendGuard, type Arrival } from './resend-guard';
 
 export const THANK_YOU_ROUTE = '/find/submit_thankyou';
 const SITE_CHECK_MS = 200;
+export const INQUIRY_MISSING = 'Su consulta no llegó. Puede enviarla de nuevo';
+export const INQUIRY_UNCONFIRMED = 'No se pudo comprobar si su consulta llegó. Vuelva a intentarlo';
 
 const track = (code: string, remark: string) => Tracking.trackPageEvent(code, remark);
 
@@ -86,6 +92,12 @@ export class InquirySubmitController {
   readonly prefill: PageLoader<InquiryPrefill>;
   readonly countries: PageLoader<CountryAnswer>;
   private readonly guard = createBusyGuard();
+  private readonly submit = new ResendGuard<InquiryBody, boolean>(
+    (body) => callApi(inquiryApi.useSubmitInquiry, body, readFirstSubmit),
+    (body) => this.inquiryStored(body),
+  );
+  /** No previous inquiry came with the stored data: the one sent is the buyer's first. */
+  private firstInquiry = false;
   private t: TranslateFn = (key, literal) => literal ?? key;
   private i18n: I18n | null = null;
 
@@ -155,6 +167,7 @@ export class InquirySubmitController {
   }
 
   private applyPrefill(prefill: InquiryPrefill): void {
+    this.firstInquiry = !prefill.fromLastInquiry;
     const next: Partial<InquirySubmitState> = { summary: prefill.summary, email: prefill.email, goodsList: prefill.goodsList };
     if (prefill.fromLastInquiry) {
       Object.assign(next, { countryId: prefill.countryId, name: prefill.name, areaCode: prefill.areaCode, whatsapp: prefill.whatsapp });
@@ -232,6 +245,25 @@ export class InquirySubmitController {
     this.store.setState({ unfolded });
   };
 
+  /** The form's checks on sending; true when every field passes. */
+  private formPasses(form: InquiryForm): boolean {
+    const errors = this.validate(form);
+    const shown = [errors.name, errors.country, errors.whatsapp, errors.email].filter((e): e is string => !!e);
+    if (shown.length === 0) return true;
+    track('submit_looking_error', `询盘表单校验不通过：${shown.join(', ')}`);
+    // The form sits right below the contact message.
+    void this.scroll.animateTo(30, { durationMs: 500 });
+    return false;
+  }
+
+  /** Read after a time-out: a stored inquiry has taken its lines out of the cart. */
+  private async inquiryStored(body: InquiryBody): Promise<Arrival> {
+    const cart = await callApi(inquiryApi.useGetCartByTab, {}, readCartTab);
+    // The cart just read is the one to show, whatever it tells.
+    if (cart.ok && cart.value.tab !== null) void Global.setCartList({ data: cart.value.tab }).catch(() => undefined);
+    return inquiryArrival(body.params, cart);
+  }
+
   onSubmitInquiry = async (): Promise<void> => {
     await this.guard.run(async () => {
       const spm = SpmBuilder.create({ box: 'checkout-to-order' });
@@ -239,24 +271,29 @@ export class InquirySubmitController {
       const { countryId, goodsList } = this.state;
       try {
         const site = await Global.getSiteData();
-        const errors = this.validate(form);
-        const shown = [errors.name, errors.country, errors.whatsapp, errors.email].filter((e): e is string => !!e);
-        if (shown.length > 0) {
-          track('submit_looking_error', `询盘表单校验不通过：${shown.join(', ')}`);
-          // The form sits right below the contact message.
-          void this.scroll.animateTo(30, { durationMs: 500 });
-          return;
-        }
+        // After a time-out this tap only asks whether that inquiry was stored: the form is not what is sent then.
+        if (!this.submit.awaitsCheck && !this.formPasses(form)) return;
         SubmitLoadingModal.show(this.i18n);
         try {
-          const result = await callApi(inquiryApi.useSubmitInquiry, submitBody(form, countryId, site ? site.id : null, goodsList), readFirstSubmit);
-          if (result.ok) {
-            void Global.setCartList().catch(() => undefined);
-            void NavigatorUtil.pushReplacementNamed(THANK_YOU_ROUTE, { arguments: thankYouArguments(form, result.value), spm });
-          } else {
-            track('submit_looking_error', `询盘提交错误:${result.failure.text}`);
-            showErrorMessage(result.failure.text);
+          const outcome = await this.submit.attempt(() => submitBody(form, countryId, site ? site.id : null, goodsList));
+          if (outcome.kind === 'answered') {
+            const { result } = outcome;
+            if (result.ok) {
+              void Global.setCartList().catch(() => undefined);
+              void NavigatorUtil.pushReplacementNamed(THANK_YOU_ROUTE, { arguments: thankYouArguments(outcome.body, result.value), spm });
+            } else {
+              track('submit_looking_error', `询盘提交错误:${result.failure.text}`);
+              showErrorMessage(result.failure.text);
+            }
+            return;
           }
+          if (outcome.arrival === 'arrived') {
+            // Its answer is lost: a first inquiry is one sent without a previous one.
+            void NavigatorUtil.pushReplacementNamed(THANK_YOU_ROUTE, { arguments: thankYouArguments(outcome.body, this.firstInquiry), spm });
+            return;
+          }
+          if (outcome.failure) track('submit_looking_error', `询盘提交错误:${outcome.failure.text}`);
+          showErrorMessage(outcome.arrival === 'missing' ? INQUIRY_MISSING : INQUIRY_UNCONFIRMED);
         } finally {
           SubmitLoadingModal.hide();
         }

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { MidCartGoodsModel, MidCartSkuModel } from '@/platform/models/basis/cart';
 import { CountryModel } from '@/platform/models/basis/site';
+import { okResult } from '@/services/call';
 import {
   EMAIL_PATTERN,
   LOOSE_EMAIL_PATTERN,
   defaultCountry,
   emailError,
+  inquiryArrival,
   nameError,
   pickedCountry,
   prefillFrom,
+  readCartTab,
   readCountryList,
   readFirstSubmit,
   submitBody,
@@ -151,6 +154,24 @@ describe('sending', () => {
     ['+598', '12345678', { isFirstSubmit: true }, '+59812345678', true],
     ['+000', '12345678', {}, '12345678', false],
   ])('the thank-you arguments with area code %s', (areaCode, whatsapp, data, joined, first) => {
-    expect(thankYouArguments(form({ areaCode, whatsapp, email: ' a@b.co' }), readFirstSubmit(data))).toEqual({ email: 'a@b.co', whatsapp: joined, firstSubmit: first });
+    expect(thankYouArguments(submitBody(form({ areaCode, whatsapp, email: ' a@b.co' }), null, null, []), readFirstSubmit(data))).toEqual({ email: 'a@b.co', whatsapp: joined, firstSubmit: first });
+  });
+});
+
+describe('whether a lost inquiry was stored, from the cart', () => {
+  const sentLines = [
+    { skuId: 'a', quantity: 10, spm: null, padc: 'P' },
+    { skuId: 'b', quantity: 5, spm: null, padc: '' },
+  ];
+  const cartOf = (...lines: [string, string][]) =>
+    okResult(readCartTab({ goodsLookingCartTab: { goodsList: [{ goodsId: 'g', skuList: lines.map(([skuId, padc]) => ({ skuId, padc })) }, null] } }));
+
+  it.each([
+    ['every line left the cart', sentLines, cartOf(['c', '']), 'arrived'],
+    ['the same SKU through another offer is another line', sentLines, cartOf(['a', ''], ['b', 'Q']), 'arrived'],
+    ['one line is still there', sentLines, cartOf(['c', ''], ['b', '']), 'missing'],
+    ['an empty cart tells nothing of an inquiry without lines', [], cartOf(), 'unknown'],
+  ])('%s', (_n, params, cart, arrival) => {
+    expect(inquiryArrival(params, cart)).toBe(arrival);
   });
 });

@@ -1,9 +1,11 @@
 // The inquiry form's own rules: the prefill from the stored inquiry data,
 // the default country, the field checks and the request body.
-import { MidCartGoodsModel } from '@/platform/models/basis/cart';
+import { MidCartGoodsModel, MidCartTabInfoModel } from '@/platform/models/basis/cart';
 import { CountryModel } from '@/platform/models/basis/site';
 import { isJsonObject } from '@/platform/models/json-reader';
+import type { ApiResult } from '@/services/call';
 import type { TranslateFn } from '@/state/i18n';
+import type { Arrival } from './resend-guard';
 
 /** Stands for a missing area code: never sent, and no length rule applies. */
 export const NO_AREA_CODE = '+000';
@@ -198,11 +200,38 @@ export function submitBody(form: InquiryForm, countryId: string | null, siteId: 
 /** Whether the answer to the inquiry marks the user's first one. */
 export const readFirstSubmit = (data: unknown): boolean => isJsonObject(data) && data.isFirstSubmit === true;
 
-/** The thank-you page's arguments. */
-export function thankYouArguments(form: InquiryForm, firstSubmit: boolean) {
+/** The thank-you page's arguments, from what was sent (an inquiry confirmed after a time-out is the one sent then). */
+export function thankYouArguments(sent: Pick<InquiryBody, 'email' | 'areaCode' | 'whatsapp'>, firstSubmit: boolean) {
   return {
-    email: form.email.trim(),
-    whatsapp: `${sentAreaCode(form.areaCode)}${form.whatsapp.trim()}`,
+    email: sent.email,
+    whatsapp: `${sent.areaCode}${sent.whatsapp}`,
     firstSubmit,
   };
+}
+
+export type InquiryBody = ReturnType<typeof submitBody>;
+
+const lineKey = (skuId: string | null | undefined, padc: string | null | undefined): string => `${skuId ?? ''}|${padc ?? ''}`;
+
+/** The inquiry tab of a cart answer, with its SKU lines by id and offer code. */
+export interface CartTabAnswer {
+  tab: unknown;
+  lines: ReadonlySet<string>;
+}
+
+export function readCartTab(data: unknown): CartTabAnswer {
+  const tab = isJsonObject(data) ? (data.goodsLookingCartTab ?? null) : null;
+  const model = MidCartTabInfoModel.fromJson(tab ?? {}, 'data.goodsLookingCartTab');
+  const lines = new Set<string>();
+  for (const goods of model.goodsList) for (const sku of goods?.skuList ?? []) lines.add(lineKey(sku.skuId, sku.padc));
+  return { tab, lines };
+}
+
+/**
+ * Whether an inquiry whose answer was lost was stored, from the cart read
+ * after it: a stored inquiry takes the lines it was sent with out of the cart.
+ */
+export function inquiryArrival(params: InquiryBody['params'], cart: ApiResult<CartTabAnswer>): Arrival {
+  if (!cart.ok || params.length === 0) return 'unknown';
+  return params.some((p) => cart.value.lines.has(lineKey(p.skuId, p.padc))) ? 'missing' : 'arrived';
 }

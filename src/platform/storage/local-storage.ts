@@ -2,9 +2,9 @@ import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { debugLog } from '@/platform/log';
 
-// The login record carries the token and the last inquiry the buyer's name,
-// e-mail and WhatsApp: they live only in the encrypted store.
-const SECURE_KEYS: ReadonlySet<string> = new Set(['user_info', 'inquiry_list']);
+// The login record carries the token, and the last inquiry and the sourcing
+// drafts the buyer's name, e-mail and WhatsApp: they live only in the encrypted store.
+const SECURE_KEYS: ReadonlySet<string> = new Set(['user_info', 'inquiry_list', 'looking_drafts']);
 
 // Raw stored texts. Reads are served from here so that a write is visible at
 // once, before the device store has finished with it.

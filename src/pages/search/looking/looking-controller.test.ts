@@ -15,7 +15,10 @@ vi.mock('@/tracking/tracking', () => ({ Tracking: tracking }));
 vi.mock('@/state/navigation/root-navigator', () => ({ rootNavigator: navigator }));
 
 import { ErrorEntity } from '@/net/request';
-import { LookingController } from './looking-controller';
+import { LocalStorage } from '@/platform/storage/local-storage';
+import { DRAFT_NOT_SAVED, LOOKING_MISSING, LOOKING_UNCONFIRMED, LookingController, type LookingDeps } from './looking-controller';
+import { createDraftStore, draftOf } from './looking-draft';
+import { initialFormState } from './looking-form';
 
 const ok = (data: unknown) => ({ result: { code: 200 }, data });
 const refused = (code: number, message?: string) => ({ result: { code, message }, data: null });
@@ -143,7 +146,7 @@ describe('sending and the draft', () => {
     expect(inquiry.useGoodsLookingTemSave.mock.calls[0]?.[0]).toMatchObject({ name: '', goodsFindLineList: [{ goodsName: '', imageList: [] }] });
   });
 
-  it('a draft that fails is dropped without a word', async () => {
+  it('a draft the server did not take is told; the blank one after a send is not', async () => {
     inquiry.useGoodsLookingTemSave.mockImplementation(transport);
     const { c, close } = opened();
     await settle();
@@ -151,7 +154,170 @@ describe('sending and the draft', () => {
     close();
     await settle();
     expect(inquiry.useGoodsLookingTemSave.mock.calls[0]?.[0]).toMatchObject({ name: 'Ana' });
+    expect(messages.showErrorMessage).toHaveBeenCalledWith(DRAFT_NOT_SAVED, expect.objectContaining({ dedupe: true }));
+
+    messages.showErrorMessage.mockClear();
+    inquiry.useGoodsLookingTemSave.mockResolvedValue(refused(500));
+    const sent = opened();
+    await settle();
+    fillComplete(sent.c);
+    inquiry.useSubmitGoodsFind.mockResolvedValueOnce(ok({ goodsFindNo: 'GF-1' }));
+    await sent.c.onSubmit();
+    sent.close();
+    await settle();
     expect(messages.showErrorMessage).not.toHaveBeenCalled();
-    expect(bars.showMessageBar).not.toHaveBeenCalled();
+  });
+});
+
+const TIMEOUT = () => Promise.reject(new ErrorEntity(-1, '响应超时'));
+const SENT_CONTACT = { name: 'Lucía', email: 'lucia@bazar.pe', whatsapp: '987654321', countryId: '1004' };
+
+describe('a request whose answer never came', () => {
+  async function timedOut(contactAfter: () => Promise<unknown>) {
+    const o = opened();
+    await settle();
+    fillComplete(o.c);
+    inquiry.useSubmitGoodsFind.mockImplementationOnce(TIMEOUT);
+    inquiry.useGetContactInfo.mockImplementationOnce(contactAfter);
+    await o.c.onSubmit();
+    return o;
+  }
+
+  // The saved contact read after the time-out; the form opened with Carlos's saved contact.
+  it.each([
+    ['the contact sent is saved now: it was stored', () => Promise.resolve(ok(SENT_CONTACT)), null],
+    ['the saved contact is still the old one: it is missing', () => Promise.resolve(ok({ name: 'Carlos', whatsapp: '56912345678', countryId: '1004' })), LOOKING_MISSING],
+    ['the contact does not arrive', transport, LOOKING_UNCONFIRMED],
+    ['the contact is refused', () => Promise.resolve(refused(500)), LOOKING_UNCONFIRMED],
+  ])('%s', async (_n, after, shown) => {
+    const { c } = await timedOut(after);
+    expect(inquiry.useSubmitGoodsFind).toHaveBeenCalledTimes(1);
+    expect(inquiry.useGetContactInfo).toHaveBeenCalledTimes(2);
+    expect(c.state.submitting).toBe(false);
+    if (shown === null) {
+      expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/search/submit-thankyou');
+      expect(tracking.trackPageEvent).toHaveBeenCalledWith('goods_find_submit_success', '保存找货信息成功，顺序号：null');
+      expect(alerts()).toEqual([]);
+    } else {
+      expect(alerts()).toEqual([shown]);
+      expect(navigator.pushReplacementNamed).not.toHaveBeenCalled();
+      // A failure of the client has no page event.
+      expect(codes()).not.toContain('goods_find_submit_error');
+    }
+  });
+
+  it('missing: the next tap sends it again, the same body; not known: a tap only asks again', async () => {
+    const { c } = await timedOut(transport);
+    inquiry.useGetContactInfo.mockResolvedValueOnce(ok({ name: 'Carlos' }));
+    await c.onSubmit();
+    expect(inquiry.useSubmitGoodsFind).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([LOOKING_UNCONFIRMED, LOOKING_MISSING]);
+    inquiry.useSubmitGoodsFind.mockResolvedValueOnce(ok({ goodsFindNo: 'GF-2' }));
+    await c.onSubmit();
+    expect(inquiry.useSubmitGoodsFind).toHaveBeenCalledTimes(2);
+    expect(JSON.stringify(inquiry.useSubmitGoodsFind.mock.calls[1]?.[0])).toBe(JSON.stringify(inquiry.useSubmitGoodsFind.mock.calls[0]?.[0]));
+    expect(navigator.pushReplacementNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a contact sent as it was saved cannot tell: nothing is sent again', async () => {
+    inquiry.useGetContactInfo.mockResolvedValue(ok(SENT_CONTACT));
+    const { c } = await timedOut(() => Promise.resolve(ok(SENT_CONTACT)));
+    await c.onSubmit();
+    expect(inquiry.useGetContactInfo).toHaveBeenCalledTimes(3);
+    expect(inquiry.useSubmitGoodsFind).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([LOOKING_UNCONFIRMED, LOOKING_UNCONFIRMED]);
+  });
+});
+
+describe('the draft on the device', () => {
+  const USER = 'u-1';
+  let user: string | null = USER;
+  let drafts: ReturnType<typeof createDraftStore>;
+  const deps = (): LookingDeps => ({ drafts, userId: () => user });
+
+  function openedWith(args = { keyword: null as string | null, cateName: null, imageUrl: null }) {
+    const c = new LookingController(args, deps());
+    c.configure((key, literal) => literal ?? key);
+    return { c, close: c.open() };
+  }
+
+  function storedDraft(change: (f: ReturnType<typeof initialFormState>) => void) {
+    const form = initialFormState({ keyword: null, cateName: null, imageUrl: null });
+    change(form);
+    return draftOf(form);
+  }
+
+  beforeEach(async () => {
+    localStorage.clear();
+    await LocalStorage.init();
+    drafts = createDraftStore();
+    user = USER;
+  });
+
+  it('is kept when the app goes to the background and back when the form opens; what was typed wins, the saved contact fills the rest', async () => {
+    const first = openedWith();
+    await settle();
+    first.c.setContact('name', 'Ana');
+    first.c.setContact('email', '');
+    first.c.chooseCountry('1001');
+    first.c.setLineInput(0, 'name', 'Mochilas');
+    first.c.setLineInput(0, 'count', '20x');
+    first.c.setImages(0, ['/fake-img/a.png']);
+    const { appLifecycle } = await import('@/platform/app-lifecycle');
+    appLifecycle.goBackground();
+    expect(drafts.read(USER)).toMatchObject({ contact: { name: 'Ana' }, countryId: '1001' });
+
+    // Carlos's saved contact, with Chile, comes after the draft is back.
+    const again = openedWith();
+    expect(again.c.state.form.contact.name).toBe('Ana');
+    expect(again.c.state.form.lines[0]).toMatchObject({ inputs: { name: 'Mochilas', count: '20x' }, item: { name: 'Mochilas', imageList: ['/fake-img/a.png'] } });
+    await settle();
+    expect(again.c.state.form.contact).toMatchObject({ name: 'Ana', whatsapp: '56912345678' });
+    expect(again.c.state.form.applied?.countryId).toBe('1001');
+    appLifecycle.goForeground();
+    first.close();
+    again.close();
+  });
+
+  it('a form opened for goods of its own keeps them and takes the contact from the draft', async () => {
+    await drafts.save(USER, storedDraft((f) => (f.contact.name = 'Ana')));
+    const { c } = openedWith({ keyword: 'termo', cateName: null, imageUrl: null });
+    expect(c.state.form.lines.map((l) => l.inputs.name)).toEqual(['termo']);
+    expect(c.state.form.contact.name).toBe('Ana');
+  });
+
+  it("is one user's only, and is gone after a send", async () => {
+    await drafts.save('u-2', storedDraft((f) => (f.contact.name = 'Berta')));
+    const o = openedWith();
+    expect(o.c.state.form.contact.name).toBe('');
+    await settle();
+    fillComplete(o.c);
+    // Another user signed in meanwhile: this form's draft is not kept for them.
+    user = 'u-2';
+    o.close();
+    expect(drafts.read('u-2')?.contact.name).toBe('Berta');
+    expect(drafts.read(USER)).toBeNull();
+
+    user = USER;
+    const sent = openedWith();
+    await settle();
+    fillComplete(sent.c);
+    sent.close();
+    expect(drafts.read(USER)?.contact.name).toBe('Lucía');
+    const next = openedWith();
+    inquiry.useSubmitGoodsFind.mockResolvedValueOnce(ok({ goodsFindNo: 'GF-1' }));
+    await settle();
+    await next.c.onSubmit();
+    next.close();
+    expect(drafts.read(USER)).toBeNull();
+    expect(drafts.read('u-2')?.contact.name).toBe('Berta');
+  });
+
+  it('a form the buyer never changed leaves no draft', async () => {
+    const { close } = openedWith();
+    await settle();
+    close();
+    expect(drafts.read(USER)).toBeNull();
+    expect(inquiry.useGoodsLookingTemSave).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { CountryModel } from '@/platform/models/basis/site';
+import { okResult } from '@/services/call';
 import type { TranslateFn } from '@/state/i18n';
 import {
   addLine,
@@ -16,6 +17,7 @@ import {
   removeLine,
   requestBody,
   safeImageUrl,
+  sourcingArrival,
   summaryMessages,
   type LookingFormState,
 } from './looking-form';
@@ -175,5 +177,22 @@ describe('checks', () => {
 
   it('ordinal words', () => {
     expect([1, 2, 3, 7, 10, 11].map(ordinalWord)).toEqual(['primer', 'segundo', 'tercer', 'séptimo', 'décimo', '11°']);
+  });
+});
+
+describe('whether a lost sourcing request was stored, from the saved contact', () => {
+  const sent = { name: 'Ana', email: 'ana@b.pe', whatsapp: '987654321', areaCode: '+51', countryId: 'c-pe', goodsFindLineList: [] };
+  const saved = (over: Record<string, unknown> = {}) => ({ name: 'Ana', email: 'ana@b.pe', whatsapp: '987654321', countryId: 'c-pe', ...over });
+  const none = { name: undefined, email: undefined, whatsapp: undefined, countryId: undefined };
+
+  it.each([
+    ['saved now, nothing before', none, saved(), 'arrived'],
+    ['saved now, another number before', saved({ whatsapp: '56912345678' }), saved(), 'arrived'],
+    ['still the contact of before', saved({ whatsapp: '56912345678' }), saved({ whatsapp: '56912345678' }), 'missing'],
+    ['nothing saved after it', none, null, 'missing'],
+    ['saved now, but it was so before', saved(), saved(), 'unknown'],
+    ['saved now, the contact before never learnt', null, saved(), 'unknown'],
+  ])('%s', (_n, before, after, arrival) => {
+    expect(sourcingArrival(sent, before, okResult(after))).toBe(arrival);
   });
 });

@@ -1,7 +1,8 @@
-import { EMAIL_PATTERN as FIELD_EMAIL, LOOSE_EMAIL_PATTERN as SUMMARY_EMAIL } from '@/pages/find';
+import { EMAIL_PATTERN as FIELD_EMAIL, LOOSE_EMAIL_PATTERN as SUMMARY_EMAIL, type Arrival } from '@/pages/find';
 import { AppConfig } from '@/platform/constants/config';
 import type { CountryModel } from '@/platform/models/basis/site';
 import { isJsonObject } from '@/platform/models/json-reader';
+import type { ApiResult } from '@/services/call';
 import type { TranslateFn } from '@/state/i18n';
 
 export const MAX_GOODS_LINES = 10;
@@ -259,6 +260,28 @@ export function withSavedContact(
     applied = applyCountry(countries, saved.countryId) ?? applied;
   }
   return { ...state, contact, applied };
+}
+
+/** An answered contact without data: nothing saved. */
+export const NO_SAVED_CONTACT: SavedContact = { name: null, email: null, whatsapp: null, countryId: null };
+
+const savedText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+function sameContact(a: SavedContact, b: SavedContact): boolean {
+  return (['name', 'email', 'whatsapp', 'countryId'] as const).every((k) => savedText(a[k]) === savedText(b[k]));
+}
+
+/**
+ * Whether a sourcing request whose answer was lost was stored, from the
+ * saved contact read after it: a stored request saves the contact it carries.
+ * That tells only when the contact known before the send (`before`; null
+ * when the form never learnt it) was another one.
+ */
+export function sourcingArrival(sent: Record<string, unknown>, before: SavedContact | null, after: ApiResult<SavedContact | null>): Arrival {
+  if (!after.ok) return 'unknown';
+  const carried: SavedContact = { name: sent.name, email: sent.email, whatsapp: sent.whatsapp, countryId: sent.countryId };
+  if (!sameContact(after.value ?? NO_SAVED_CONTACT, carried)) return 'missing';
+  return before !== null && !sameContact(before, carried) ? 'arrived' : 'unknown';
 }
 
 /** The sequence number of a sent request, as its remark prints it. */
