@@ -1,13 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, homeReady, inBridge, logInAs, openApp, pressBack, screenshot, waitForRequest, waitForRoute, type AppSession } from './support';
+import { DEMO_USER_ID, fillSourcing as fillComplete } from './looking-support';
 
 afterAll(closeBrowser);
 
-const DEMO_USER_ID = '1938475610293847562';
 const FORM = '/search/looking';
 const THANKS = '/search/submit-thankyou';
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 type Bridge = {
   navigator: { pushNamed(name: string, o?: { arguments?: unknown }): Promise<unknown> };
@@ -32,18 +31,6 @@ async function alertText(page: Page): Promise<string> {
   const bar = page.getByTestId('message-bar-host');
   await bar.getByText(/\S/).first().waitFor();
   return (await bar.textContent())?.trim() ?? '';
-}
-
-async function fillComplete(page: Page, f: Locator): Promise<void> {
-  await f.getByLabel(/^Nombre \*$/).fill('Lucía Fernández');
-  await f.getByLabel(/^Correo electrónico \*$/).fill('lucia@bazarmisti.pe');
-  await f.getByLabel(/^WhatsApp \*$/).fill('987654321');
-  await f.getByLabel(/^Nombre del producto \*$/).fill('Mochilas escolares');
-  await f.getByLabel(/^Cantidad \*$/).fill('200');
-  const chooser = page.waitForEvent('filechooser');
-  await f.getByRole('button', { name: 'Agregar imagen' }).click();
-  await (await chooser).setFiles({ name: 'mochila.png', mimeType: 'image/png', buffer: PNG });
-  await f.getByRole('button', { name: 'Quitar imagen' }).waitFor();
 }
 
 async function drafts(app: AppSession): Promise<Record<string, unknown>[]> {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { sent, shortTimeout, tab, top, until } from './faults';
 import { closeBrowser, homeReady, openApp, pressBack, screenshot, waitForRequest, waitForRoute, type AppSession, type Backend } from './support';
 import { loginDemo, pullToRefresh, pushRoute } from './order-support';
+import { CONTACT_INFO, DEMO_USER_ID, FILLED, GOODS_FIND, LOOKING_FORM, LOOKING_THANKS, fillSourcing, lookingForm, sourcingOf, sourcingTexts } from './looking-support';
 
 afterAll(closeBrowser);
 
@@ -39,6 +40,8 @@ interface Step {
   failed(app: AppSession, fault: Fault): Promise<void>;
   /** Goes on after the fault is cleared. */
   recover(app: AppSession): Promise<void>;
+  /** A submit answered only after the client's time-out, the work done: what the buyer sees, and what the server stored. */
+  late?(app: AppSession): Promise<void>;
 }
 
 const CART = 'inquiry/Cart/getCartByTab';
@@ -331,9 +334,17 @@ const STEPS: [string, Step][] = [
         expect(await form.getByRole('textbox', { name: 'Whatsapp', exact: true }).inputValue()).toBe('987654321');
         await until(() => form.getByRole('button', { name: 'Enviar consulta' }).isEnabled(), true);
       },
-      recover: async ({ page }) => {
+      recover: async ({ page, backend }) => {
         await top(page, '/find/inquiry_submit').getByRole('button', { name: 'Enviar consulta' }).click();
         await waitForRoute(page, '/find/submit_thankyou');
+        const [first, again] = (await backend.log(SUBMIT)).slice(-2);
+        expect(JSON.stringify(again!.body)).toBe(JSON.stringify(first!.body));
+      },
+      late: async (app) => {
+        await waitForRoute(app.page, '/find/submit_thankyou');
+        const stored = await app.backend.control<{ inquiries: unknown[] }>('buyer', { userId: DEMO_USER_ID });
+        expect(stored.inquiries).toHaveLength(1);
+        expect(await app.page.getByTestId('message-bar-host').locator('[role="alert"]').count()).toBe(0);
       },
     },
   ],
@@ -434,13 +445,47 @@ const STEPS: [string, Step][] = [
       },
     },
   ],
+  // The sourcing request: a send that failed may go again, the same body; one answered late is not sent twice.
+  [
+    'sourcing submit',
+    {
+      path: GOODS_FIND,
+      reach: async ({ page, backend }) => {
+        await tab(page, LOOKING_FORM).click();
+        await waitForRoute(page, LOOKING_FORM);
+        await until(async () => (await sent(backend, CONTACT_INFO)) > 0, true);
+        await until(() => lookingForm(page).getByTestId('looking-area-code').textContent(), '+51');
+        await fillSourcing(page);
+      },
+      trigger: ({ page }) => lookingForm(page).getByTestId('looking-submit').click(),
+      failed: async ({ page }) => {
+        await errorBar(page).waitFor();
+        expect(await sourcingTexts(lookingForm(page))).toEqual(FILLED);
+        await until(() => lookingForm(page).getByTestId('looking-submit').isEnabled(), true);
+      },
+      recover: async ({ page, backend }) => {
+        await lookingForm(page).getByTestId('looking-submit').click();
+        await waitForRoute(page, LOOKING_THANKS);
+        const [first, again] = (await backend.log(GOODS_FIND)).slice(-2);
+        expect(JSON.stringify(again!.body)).toBe(JSON.stringify(first!.body));
+      },
+      late: async (app) => {
+        await waitForRoute(app.page, LOOKING_THANKS);
+        expect((await sourcingOf(app)).goodsFinds).toHaveLength(1);
+        expect(await app.page.getByTestId('message-bar-host').locator('[role="alert"]').count()).toBe(0);
+      },
+    },
+  ],
 ];
+
+/** The steps that log in themselves start logged out. */
+const appFor = (step: Step): Promise<AppSession> => (step.path === CART || step.path === SUBMIT ? openApp() : loggedIn());
 
 const CASES = STEPS.flatMap(([step, s]) => FAULTS.map(([fault, f]) => ({ name: `${step} · ${fault}`, step: s, fault: f })));
 
 describe.concurrent('the road under faults', () => {
   it.each(CASES)('$name', async ({ name, step, fault }) => {
-    const app = step.path === CART || step.path === SUBMIT ? await openApp() : await loggedIn();
+    const app = await appFor(step);
     try {
       await step.reach(app);
       const before = await sent(app.backend, step.path);
@@ -453,6 +498,26 @@ describe.concurrent('the road under faults', () => {
       await app.backend.clearFaults();
       await step.recover(app);
       expect(await sent(app.backend, step.path)).toBe(before + 2);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+// A late success: the server does the work at once and answers after the client's time-out (1.5 s).
+describe.concurrent('the road when a submit is answered after the time-out', () => {
+  it.each(STEPS.filter(([, s]) => s.late).map(([name, step]) => ({ name, step })))('$name', async ({ name, step }) => {
+    const app = await appFor(step);
+    try {
+      await step.reach(app);
+      const before = await sent(app.backend, step.path);
+      await app.backend.fault({ path: step.path, answerAfterMs: 2500, times: 1 });
+      await step.trigger(app);
+      await step.late!(app);
+      await screenshot(app.page, `late-${name.replace(/[^a-z0-9]+/gi, '-')}`);
+      // Past the late answer too: it was sent once.
+      await new Promise((r) => setTimeout(r, 1500));
+      expect(await sent(app.backend, step.path)).toBe(before + 1);
     } finally {
       await app.close();
     }
