@@ -18,13 +18,19 @@ async function openForm(app: AppSession, page: Page): Promise<void> {
   await until(() => lookingForm(page).getByTestId('looking-area-code').textContent(), '+51');
 }
 
-/** The app started anew on the same device: a new page over the same stored data and cookies. */
+/** The app on home, signed in as the demo buyer, with the form opened from the tab bar. */
+async function signedInForm(app: AppSession, page: Page): Promise<void> {
+  await homeReady(page);
+  await logInAs(page);
+  await openForm(app, page);
+}
+
+/** The app started anew on the same device (a new page over the same stored data and cookies), back on the form. */
 async function coldStart(app: AppSession, old: Page): Promise<Page> {
   await old.close();
   const page = await app.context.newPage();
   await page.goto(baseUrl());
-  await homeReady(page);
-  await logInAs(page);
+  await signedInForm(app, page);
   return page;
 }
 
@@ -33,9 +39,7 @@ describe('the sourcing draft on the device', () => {
     const app = await openApp();
     try {
       let page = app.page;
-      await homeReady(page);
-      await logInAs(page);
-      await openForm(app, page);
+      await signedInForm(app, page);
       await fillSourcing(page);
       await lookingForm(page).getByLabel(/^Comentarios$/).fill('Colores surtidos');
 
@@ -43,8 +47,6 @@ describe('the sourcing draft on the device', () => {
       // The draft goes to the server as well; then Android ends the app.
       await until(async () => (await sourcingOf(app)).drafts.length, 1);
       page = await coldStart(app, page);
-
-      await openForm(app, page);
       const form = lookingForm(page);
       await until(() => sourcingTexts(form), FILLED);
       expect(await form.getByLabel(/^Comentarios$/).inputValue()).toBe('Colores surtidos');
@@ -57,7 +59,6 @@ describe('the sourcing draft on the device', () => {
 
       // Started anew again: the goods are gone; the contact comes from the one saved with the request.
       page = await coldStart(app, page);
-      await openForm(app, page);
       await until(() => sourcingTexts(lookingForm(page)), { ...FILLED, goods: '', quantity: '', pictures: 0 });
       expect(await lookingForm(page).getByLabel(/^Comentarios$/).inputValue()).toBe('');
       await screenshot(page, 'looking-draft-gone');
@@ -70,9 +71,7 @@ describe('the sourcing draft on the device', () => {
     const app = await openApp();
     try {
       let page = app.page;
-      await homeReady(page);
-      await logInAs(page);
-      await openForm(app, page);
+      await signedInForm(app, page);
       await lookingForm(page).getByLabel(/^Nombre del producto \*$/).fill('Termos de acero');
       await app.backend.fault({ path: 'commodity/GoodsLooking/saveTemporary', status: 500, times: 1 });
       await sendToBackground(page);
@@ -82,7 +81,6 @@ describe('the sourcing draft on the device', () => {
       await screenshot(page, 'looking-draft-not-saved');
 
       page = await coldStart(app, page);
-      await openForm(app, page);
       expect(await lookingForm(page).getByLabel(/^Nombre del producto \*$/).inputValue()).toBe('Termos de acero');
     } finally {
       await app.close();
