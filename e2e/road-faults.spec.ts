@@ -3,13 +3,14 @@ import type { Page } from 'playwright-core';
 import { sent, shortTimeout, tab, top, until } from './faults';
 import { closeBrowser, homeReady, openApp, pressBack, screenshot, waitForRequest, waitForRoute, type AppSession, type Backend } from './support';
 import { loginDemo, pullToRefresh, pushRoute } from './order-support';
+import { bridge, pageStack } from './account-support';
 
 afterAll(closeBrowser);
 
 // The road's key requests under faults: each fault shows the page's failure, sends nothing twice,
 // keeps what the buyer typed or chose, and the step goes on once the fault is cleared.
 
-type Fault = { status?: number; code?: number; message?: string; garbage?: boolean; hang?: boolean };
+type Fault = { status?: number; code?: number; message?: string; garbage?: boolean; hang?: boolean; answerAfterMs?: number };
 const FAULTS: [string, Fault][] = [
   ['an HTTP 500', { status: 500 }],
   ['a refusal', { code: 50010, message: 'Servicio no disponible por ahora' }],
@@ -39,6 +40,8 @@ interface Step {
   failed(app: AppSession, fault: Fault): Promise<void>;
   /** Goes on after the fault is cleared. */
   recover(app: AppSession): Promise<void>;
+  /** The faults this step meets; the common ones when absent. */
+  faults?: [string, Fault][];
 }
 
 const CART = 'inquiry/Cart/getCartByTab';
@@ -184,6 +187,222 @@ function homeStep(path: string, refused: 'some groups' | 'nothing'): Step {
       }
     },
   };
+}
+
+// The account's submits, the spec drawer's own loads and the cash desk's. A submit that makes
+// something also meets its answer after the time-out, the work done: it is made once and the
+// buyer sees the success; a submit sent again carries the first one's body.
+const LATE: [string, Fault] = ['an answer after the time-out', { answerAfterMs: 2500 }];
+const WITH_LATE: [string, Fault][] = [...FAULTS, LATE];
+const GOODS_INFO = 'pages/GoodsDetailPage/getGoodsInfo';
+const ESTIMATE = 'main/MallConfig/calculateEstimateFreight';
+const DESK_INFO = 'pages/MallOrderPage/getCashDeskInfo';
+const SAVE_ADDRESS = 'passport/User/saveUserAddress';
+const DELETE_ACCOUNT = 'passport/User/deleteAccount';
+const ADDRESSES = '/mine/mine_address_page';
+const DELETION = '/mine/delete_account_page';
+const ORDER_PAGE = '/order/order_detail_page';
+
+const noErrorBar = async (page: Page) => expect(await page.getByTestId('message-bar-host').locator('[role="alert"]').count()).toBe(0);
+
+async function sentAgainAsFirst(backend: Backend, path: string): Promise<void> {
+  const [first, again] = (await backend.log(path)).map((r) => r.body);
+  expect(again).toEqual(first);
+}
+
+/** From home: the list of backpacks as list cards, each with its cart button. */
+async function listWithCartButtons(page: Page): Promise<void> {
+  await openList(page, 'mochila');
+  await top(page, '/product_list').getByTestId('layout-toggle').click();
+}
+
+/** The wheeled backpack's cart button opens its spec drawer. */
+async function openWheeledDrawer(page: Page): Promise<void> {
+  await top(page, '/product_list').locator('[data-testid="goods-list-card"]', { hasText: WHEELED }).getByTestId('goods-cart-button').click();
+  await drawer(page).waitFor();
+}
+
+const blue = (page: Page) => drawer(page).getByTestId('spec-item').filter({ hasText: /^Azul/ });
+
+/** A silent failure has been handled once the client has given up on a hang. */
+const handled = (page: Page, fault: Fault) => page.waitForTimeout(fault.hang ? 1800 : 300);
+
+const specDrawerGoods: Step = {
+  path: GOODS_INFO,
+  reach: ({ page }) => listWithCartButtons(page),
+  trigger: ({ page }) => openWheeledDrawer(page),
+  failed: async ({ page }, fault) => {
+    // No product: the drawer only offers to close; a refusal says nothing, any other failure tells.
+    await drawer(page).getByTestId('spec-unavailable').waitFor();
+    if (fault.code !== undefined) {
+      await page.waitForTimeout(300);
+      await noErrorBar(page);
+    } else {
+      await errorBar(page).waitFor();
+    }
+    expect(await drawer(page).getByTestId('spec-item').count()).toBe(0);
+  },
+  recover: async ({ page }) => {
+    await drawer(page).getByTestId('spec-unavailable').getByRole('button', { name: 'Cerrar' }).click();
+    await drawer(page).waitFor({ state: 'detached' });
+    await openWheeledDrawer(page);
+    await blue(page).waitFor();
+  },
+};
+
+const specDrawerFreight: Step = {
+  path: ESTIMATE,
+  reach: async ({ page }) => {
+    await listWithCartButtons(page);
+    await openWheeledDrawer(page);
+    await blue(page).waitFor();
+  },
+  trigger: ({ page }) => blue(page).click(),
+  failed: async ({ page }, fault) => {
+    // Silent: the chosen line stays, without routes until the next estimate.
+    await handled(page, fault);
+    await noErrorBar(page);
+    const rows = drawer(page).getByTestId('sku-row');
+    expect(await rows.count()).toBe(1);
+    expect(await rows.first().getByRole('textbox').inputValue()).toBe('20');
+    expect(await drawer(page).getByTestId('route-option').count()).toBe(0);
+  },
+  recover: async ({ page }) => {
+    // A quantity change asks for an estimate anew.
+    await drawer(page).getByTestId('sku-row').first().getByRole('button', { name: 'Más' }).click();
+    await drawer(page).getByTestId('route-option').first().waitFor();
+  },
+};
+
+const cashDeskLoad: Step = {
+  path: DESK_INFO,
+  reach: async (app) => {
+    await openPayment(app);
+  },
+  trigger: (app) => pushRoute(app.page, DESK, paymentOf(app)),
+  failed: async ({ page }, fault) => {
+    const desk = top(page, DESK);
+    await desk.getByTestId('cash-desk-loading').waitFor({ state: 'detached' });
+    if (fault.code !== undefined) {
+      // Refused: the card counts back to the order.
+      await desk.getByTestId('cash-desk-error').waitFor();
+      expect(await desk.getByTestId('redirect-countdown').textContent()).toBe('3');
+    } else {
+      // Swallowed: the title bar alone.
+      await page.waitForTimeout(300);
+      expect(await desk.getByTestId('cash-desk-error').count()).toBe(0);
+    }
+    await noErrorBar(page);
+    expect(await desk.getByTestId('pay-method').count()).toBe(0);
+  },
+  recover: async (app) => {
+    const { page } = app;
+    const desk = top(page, DESK);
+    // The countdown leads a refused desk to the order; the back arrow any other.
+    if ((await desk.getByTestId('cash-desk-error').count()) === 0) await desk.locator('header').getByRole('button', { name: 'Atrás' }).click();
+    await waitForRoute(page, ORDER_PAGE);
+    await pushRoute(page, DESK, paymentOf(app));
+    await top(page, DESK).getByTestId('pay-method').first().waitFor();
+  },
+};
+
+const addressSheet = (page: Page) => page.getByTestId('address-sheet');
+const addressCards = (page: Page) => top(page, ADDRESSES).getByTestId('address-card');
+const saveAddress = (page: Page) => addressSheet(page).getByRole('button', { name: 'Guardar y usar' });
+
+async function fillNewAddress(page: Page): Promise<void> {
+  await top(page, ADDRESSES).getByRole('button', { name: 'Nueva dirección' }).click();
+  const s = addressSheet(page);
+  await s.getByLabel('Contacto *', { exact: true }).fill('Rosa Huamán');
+  await s.locator('select').selectOption({ label: 'Perú' });
+  await until(() => s.getByLabel('Código de área').inputValue(), '+51');
+  await s.getByLabel('WhatsApp', { exact: true }).fill('987123456');
+  await s.getByLabel('Código postal *', { exact: true }).fill('15036');
+  for (const [label, option] of [['Provincia/Estado', 'Lima'], ['Ciudad', 'San Isidro']]) {
+    await s.getByRole('button', { name: `${label}: opciones` }).click();
+    await s.getByRole('option', { name: option, exact: true }).click();
+  }
+  await s.getByLabel('Dirección detallada *', { exact: true }).fill('Calle Las Begonias 475');
+}
+
+const addressSave: Step = {
+  path: SAVE_ADDRESS,
+  faults: WITH_LATE,
+  reach: async ({ page }) => {
+    await pushRoute(page, ADDRESSES);
+    await until(() => addressCards(page).count(), 2);
+    await fillNewAddress(page);
+  },
+  trigger: ({ page }) => saveAddress(page).click(),
+  failed: async ({ page }, fault) => {
+    if (fault.answerAfterMs !== undefined) {
+      // The list showed it after the time-out: saved once, the sheet closes as after an answer.
+      await page.getByText('¡Se agregó con éxito!').waitFor();
+      await addressSheet(page).waitFor({ state: 'detached' });
+      await until(() => addressCards(page).count(), 3);
+      expect(await addressCards(page).filter({ hasText: 'Rosa Huamán' }).count()).toBe(1);
+      await noErrorBar(page);
+      return;
+    }
+    await errorBar(page).waitFor();
+    expect(await addressSheet(page).getByLabel('Contacto *', { exact: true }).inputValue()).toBe('Rosa Huamán');
+    await until(() => saveAddress(page).isEnabled(), true);
+    expect(await addressCards(page).count()).toBe(2);
+  },
+  recover: async ({ page, backend }) => {
+    await saveAddress(page).click();
+    await addressSheet(page).waitFor({ state: 'detached' });
+    await until(() => addressCards(page).count(), 3);
+    await sentAgainAsFirst(backend, SAVE_ADDRESS);
+  },
+};
+
+const loginOnDevice = (page: Page) => bridge(page, (t) => [t.Global.isLogin, t.LocalStorage.getJSON('user_info') !== null]);
+const sendDeletion = (page: Page) => top(page, DELETION).getByRole('button', { name: 'Enviar solicitud de eliminación' });
+
+/** The account is gone: the login ends on the device and home alone is left. */
+async function accountDeleted(page: Page): Promise<void> {
+  await page.getByText('Eliminado con éxito').waitFor();
+  await waitForRoute(page, HOME);
+  expect(await pageStack(page)).toEqual([HOME]);
+  expect(await loginOnDevice(page)).toEqual([false, false]);
+}
+
+const accountDeletion: Step = {
+  path: DELETE_ACCOUNT,
+  faults: WITH_LATE,
+  reach: async ({ page }) => {
+    await pushRoute(page, DELETION);
+    await until(() => top(page, DELETION).locator('input[disabled]').inputValue(), 'demo@rivavoziva.com');
+    await top(page, DELETION).getByPlaceholder('Cuéntenos por qué desea eliminar su cuenta').fill('Ya no importo desde China');
+  },
+  trigger: ({ page }) => sendDeletion(page).click(),
+  failed: async ({ page }, fault) => {
+    if (fault.answerAfterMs !== undefined) {
+      // The user detail found no login after the time-out: deleted, as after an answer.
+      await accountDeleted(page);
+      await noErrorBar(page);
+      return;
+    }
+    await errorBar(page).waitFor();
+    expect(await top(page, DELETION).getByPlaceholder('Cuéntenos por qué desea eliminar su cuenta').inputValue()).toBe('Ya no importo desde China');
+    expect(await loginOnDevice(page)).toEqual([true, true]);
+  },
+  recover: async ({ page, backend }) => {
+    await sendDeletion(page).click();
+    await accountDeleted(page);
+    await sentAgainAsFirst(backend, DELETE_ACCOUNT);
+  },
+};
+
+/** The pay whose answer came after the time-out: the order names the payment, whose cash desk opens; one payment. */
+async function payOpenedLate({ page, backend }: AppSession): Promise<void> {
+  await waitForRoute(page, DESK);
+  await top(page, DESK).getByTestId('pay-method').first().waitFor();
+  const { payments } = await backend.control<{ payments: { paymentId: string }[] }>('payments', { orderNo: PAID_ORDER });
+  expect(payments).toHaveLength(1);
+  expect((await backend.log(DESK_INFO)).map((r) => r.body)).toEqual([{ orderNo: PAID_ORDER, paymentId: payments[0]!.paymentId }]);
+  await noErrorBar(page);
 }
 
 const STEPS: [string, Step][] = [
@@ -358,6 +577,7 @@ const STEPS: [string, Step][] = [
     'pay',
     {
       path: OPEN,
+      faults: WITH_LATE,
       reach: async ({ page, backend }) => {
         await pushRoute(page, '/order/order_detail_page', { orderNo: 'SO2405200002' });
         await waitForRequest(backend, 'marketing/CouponDetail/getCouponUsableList');
@@ -369,7 +589,9 @@ const STEPS: [string, Step][] = [
         await page.getByTestId('order-pay-agree').waitFor({ state: 'detached' });
       },
       trigger: ({ page }) => top(page, '/order/order_detail_page').getByTestId('pay-button').click(),
-      failed: async ({ page }) => {
+      failed: async (app, fault) => {
+        if (fault.answerAfterMs !== undefined) return payOpenedLate(app);
+        const { page } = app;
         const order = top(page, '/order/order_detail_page');
         await errorBar(page).waitFor();
         expect(await order.getByRole('radio', { name: 'Aéreo express' }).isChecked()).toBe(true);
@@ -377,9 +599,10 @@ const STEPS: [string, Step][] = [
         expect(await order.getByTestId('terms-checkbox').isChecked()).toBe(true);
         await until(() => order.getByTestId('pay-button').isEnabled(), true);
       },
-      recover: async ({ page }) => {
+      recover: async ({ page, backend }) => {
         await top(page, '/order/order_detail_page').getByTestId('pay-button').click();
         await waitForRoute(page, '/order/order_payment_page');
+        await sentAgainAsFirst(backend, OPEN);
       },
     },
   ],
@@ -434,9 +657,15 @@ const STEPS: [string, Step][] = [
       },
     },
   ],
+  // The account's submits, the spec drawer's own loads and the cash desk's load.
+  ['spec drawer goods info', specDrawerGoods],
+  ['spec drawer freight estimate', specDrawerFreight],
+  ['cash desk load', cashDeskLoad],
+  ['address save', addressSave],
+  ['account deletion', accountDeletion],
 ];
 
-const CASES = STEPS.flatMap(([step, s]) => FAULTS.map(([fault, f]) => ({ name: `${step} · ${fault}`, step: s, fault: f })));
+const CASES = STEPS.flatMap(([step, s]) => (s.faults ?? FAULTS).map(([fault, f]) => ({ name: `${step} · ${fault}`, step: s, fault: f })));
 
 describe.concurrent('the road under faults', () => {
   it.each(CASES)('$name', async ({ name, step, fault }) => {
@@ -450,6 +679,8 @@ describe.concurrent('the road under faults', () => {
       await step.failed(app, fault);
       await screenshot(app.page, `fault-${name.replace(/[^a-z0-9]+/gi, '-')}`);
       expect(await sent(app.backend, step.path)).toBe(before + 1);
+      // A late success did the work once and the buyer saw it: nothing to recover from.
+      if (fault.answerAfterMs !== undefined) return;
       await app.backend.clearFaults();
       await step.recover(app);
       expect(await sent(app.backend, step.path)).toBe(before + 2);
