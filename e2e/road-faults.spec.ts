@@ -4,13 +4,14 @@ import { sent, shortTimeout, tab, top, until } from './faults';
 import { closeBrowser, homeReady, openApp, pressBack, screenshot, waitForRequest, waitForRoute, type AppSession, type Backend } from './support';
 import { loginDemo, pullToRefresh, pushRoute } from './order-support';
 import { CONTACT_INFO, DEMO_USER_ID, FILLED, GOODS_FIND, LOOKING_FORM, LOOKING_THANKS, fillSourcing, lookingForm, sourcingOf, sourcingTexts } from './looking-support';
+import { bridge, pageStack } from './account-support';
 
 afterAll(closeBrowser);
 
 // The road's key requests under faults: each fault shows the page's failure, sends nothing twice,
 // keeps what the buyer typed or chose, and the step goes on once the fault is cleared.
 
-type Fault = { status?: number; code?: number; message?: string; garbage?: boolean; hang?: boolean };
+type Fault = { status?: number; code?: number; message?: string; garbage?: boolean; hang?: boolean; answerAfterMs?: number };
 const FAULTS: [string, Fault][] = [
   ['an HTTP 500', { status: 500 }],
   ['a refusal', { code: 50010, message: 'Servicio no disponible por ahora' }],
@@ -189,6 +190,219 @@ function homeStep(path: string, refused: 'some groups' | 'nothing'): Step {
   };
 }
 
+// The account's submits, the spec drawer's own loads and the cash desk's. A submit that makes
+// something also meets its answer after the time-out, the work done: it is made once and the
+// buyer sees the success; a submit sent again carries the first one's body.
+const LATE: [string, Fault] = ['an answer after the time-out', { answerAfterMs: 2500 }];
+const WITH_LATE: [string, Fault][] = [...FAULTS, LATE];
+const GOODS_INFO = 'pages/GoodsDetailPage/getGoodsInfo';
+const ESTIMATE = 'main/MallConfig/calculateEstimateFreight';
+const DESK_INFO = 'pages/MallOrderPage/getCashDeskInfo';
+const SAVE_ADDRESS = 'passport/User/saveUserAddress';
+const DELETE_ACCOUNT = 'passport/User/deleteAccount';
+const ADDRESSES = '/mine/mine_address_page';
+const DELETION = '/mine/delete_account_page';
+const ORDER_PAGE = '/order/order_detail_page';
+
+const noErrorBar = async (page: Page) => expect(await page.getByTestId('message-bar-host').locator('[role="alert"]').count()).toBe(0);
+
+/** The submit sent again carries the first one's body, key for key in the same order. */
+async function sentAgainAsFirst(backend: Backend, path: string): Promise<void> {
+  const [first, again] = (await backend.log(path)).slice(-2).map((r) => JSON.stringify(r.body));
+  expect(again).toBe(first);
+}
+
+/** From home: the list of backpacks as list cards, each with its cart button. */
+async function listWithCartButtons(page: Page): Promise<void> {
+  await openList(page, 'mochila');
+  await top(page, '/product_list').getByTestId('layout-toggle').click();
+}
+
+/** The wheeled backpack's cart button opens its spec drawer. */
+async function openWheeledDrawer(page: Page): Promise<void> {
+  await top(page, '/product_list').locator('[data-testid="goods-list-card"]', { hasText: WHEELED }).getByTestId('goods-cart-button').click();
+  await drawer(page).waitFor();
+}
+
+const blue = (page: Page) => drawer(page).getByTestId('spec-item').filter({ hasText: /^Azul/ });
+
+/** A silent failure has been handled once the client has given up on a hang. */
+const handled = (page: Page, fault: Fault) => page.waitForTimeout(fault.hang ? 1800 : 300);
+
+const specDrawerGoods: Step = {
+  path: GOODS_INFO,
+  reach: ({ page }) => listWithCartButtons(page),
+  trigger: ({ page }) => openWheeledDrawer(page),
+  failed: async ({ page }, fault) => {
+    // No product: the drawer only offers to close; a refusal says nothing, any other failure tells.
+    await drawer(page).getByTestId('spec-unavailable').waitFor();
+    if (fault.code !== undefined) {
+      await page.waitForTimeout(300);
+      await noErrorBar(page);
+    } else {
+      await errorBar(page).waitFor();
+    }
+    expect(await drawer(page).getByTestId('spec-item').count()).toBe(0);
+  },
+  recover: async ({ page }) => {
+    await drawer(page).getByTestId('spec-unavailable').getByRole('button', { name: 'Cerrar' }).click();
+    await drawer(page).waitFor({ state: 'detached' });
+    await openWheeledDrawer(page);
+    await blue(page).waitFor();
+  },
+};
+
+const specDrawerFreight: Step = {
+  path: ESTIMATE,
+  reach: async ({ page }) => {
+    await listWithCartButtons(page);
+    await openWheeledDrawer(page);
+    await blue(page).waitFor();
+  },
+  trigger: ({ page }) => blue(page).click(),
+  failed: async ({ page }, fault) => {
+    // Silent: the chosen line stays, without routes until the next estimate.
+    await handled(page, fault);
+    await noErrorBar(page);
+    const rows = drawer(page).getByTestId('sku-row');
+    expect(await rows.count()).toBe(1);
+    expect(await rows.first().getByRole('textbox').inputValue()).toBe('20');
+    expect(await drawer(page).getByTestId('route-option').count()).toBe(0);
+  },
+  recover: async ({ page }) => {
+    // A quantity change asks for an estimate anew.
+    await drawer(page).getByTestId('sku-row').first().getByRole('button', { name: 'Más' }).click();
+    await drawer(page).getByTestId('route-option').first().waitFor();
+  },
+};
+
+const cashDeskLoad: Step = {
+  path: DESK_INFO,
+  reach: async (app) => {
+    await openPayment(app);
+  },
+  trigger: (app) => pushRoute(app.page, DESK, paymentOf(app)),
+  failed: async ({ page }, fault) => {
+    const desk = top(page, DESK);
+    await desk.getByTestId('cash-desk-loading').waitFor({ state: 'detached' });
+    if (fault.code !== undefined) {
+      // Refused: the card counts back to the order.
+      await desk.getByTestId('cash-desk-error').waitFor();
+      expect(await desk.getByTestId('redirect-countdown').textContent()).toBe('3');
+    } else {
+      // Swallowed: the title bar alone.
+      await page.waitForTimeout(300);
+      expect(await desk.getByTestId('cash-desk-error').count()).toBe(0);
+    }
+    await noErrorBar(page);
+    expect(await desk.getByTestId('pay-method').count()).toBe(0);
+  },
+  recover: async (app) => {
+    const { page } = app;
+    const desk = top(page, DESK);
+    // The countdown leads a refused desk to the order; the back arrow any other.
+    if ((await desk.getByTestId('cash-desk-error').count()) === 0) await desk.locator('header').getByRole('button', { name: 'Atrás' }).click();
+    await waitForRoute(page, ORDER_PAGE);
+    await pushRoute(page, DESK, paymentOf(app));
+    await top(page, DESK).getByTestId('pay-method').first().waitFor();
+  },
+};
+
+const addressSheet = (page: Page) => page.getByTestId('address-sheet');
+const addressCards = (page: Page) => top(page, ADDRESSES).getByTestId('address-card');
+const saveAddress = (page: Page) => addressSheet(page).getByRole('button', { name: 'Guardar y usar' });
+
+async function fillNewAddress(page: Page): Promise<void> {
+  await top(page, ADDRESSES).getByRole('button', { name: 'Nueva dirección' }).click();
+  const s = addressSheet(page);
+  await s.getByLabel('Contacto *', { exact: true }).fill('Rosa Huamán');
+  await s.locator('select').selectOption({ label: 'Perú' });
+  await until(() => s.getByLabel('Código de área').inputValue(), '+51');
+  await s.getByLabel('WhatsApp', { exact: true }).fill('987123456');
+  await s.getByLabel('Código postal *', { exact: true }).fill('15036');
+  for (const [label, option] of [['Provincia/Estado', 'Lima'], ['Ciudad', 'San Isidro']]) {
+    await s.getByRole('button', { name: `${label}: opciones` }).click();
+    await s.getByRole('option', { name: option, exact: true }).click();
+  }
+  await s.getByLabel('Dirección detallada *', { exact: true }).fill('Calle Las Begonias 475');
+}
+
+const addressSave: Step = {
+  path: SAVE_ADDRESS,
+  reach: async ({ page }) => {
+    await pushRoute(page, ADDRESSES);
+    await until(() => addressCards(page).count(), 2);
+    await fillNewAddress(page);
+  },
+  trigger: ({ page }) => saveAddress(page).click(),
+  // The list showed it after the time-out: saved once, the sheet closes as after an answer.
+  late: async ({ page }) => {
+    await page.getByText('¡Se agregó con éxito!').waitFor();
+    await addressSheet(page).waitFor({ state: 'detached' });
+    await until(() => addressCards(page).count(), 3);
+    expect(await addressCards(page).filter({ hasText: 'Rosa Huamán' }).count()).toBe(1);
+    await noErrorBar(page);
+  },
+  failed: async ({ page }) => {
+    await errorBar(page).waitFor();
+    expect(await addressSheet(page).getByLabel('Contacto *', { exact: true }).inputValue()).toBe('Rosa Huamán');
+    await until(() => saveAddress(page).isEnabled(), true);
+    expect(await addressCards(page).count()).toBe(2);
+  },
+  recover: async ({ page, backend }) => {
+    await saveAddress(page).click();
+    await addressSheet(page).waitFor({ state: 'detached' });
+    await until(() => addressCards(page).count(), 3);
+    await sentAgainAsFirst(backend, SAVE_ADDRESS);
+  },
+};
+
+const loginOnDevice = (page: Page) => bridge(page, (t) => [t.Global.isLogin, t.LocalStorage.getJSON('user_info') !== null]);
+const sendDeletion = (page: Page) => top(page, DELETION).getByRole('button', { name: 'Enviar solicitud de eliminación' });
+
+/** The account is gone: the login ends on the device and home alone is left. */
+async function accountDeleted(page: Page): Promise<void> {
+  await page.getByText('Eliminado con éxito').waitFor();
+  await waitForRoute(page, HOME);
+  expect(await pageStack(page)).toEqual([HOME]);
+  expect(await loginOnDevice(page)).toEqual([false, false]);
+}
+
+const accountDeletion: Step = {
+  path: DELETE_ACCOUNT,
+  reach: async ({ page }) => {
+    await pushRoute(page, DELETION);
+    await until(() => top(page, DELETION).locator('input[disabled]').inputValue(), 'demo@rivavoziva.com');
+    await top(page, DELETION).getByPlaceholder('Cuéntenos por qué desea eliminar su cuenta').fill('Ya no importo desde China');
+  },
+  trigger: ({ page }) => sendDeletion(page).click(),
+  // The user detail found no login after the time-out: deleted, as after an answer.
+  late: async ({ page }) => {
+    await accountDeleted(page);
+    await noErrorBar(page);
+  },
+  failed: async ({ page }) => {
+    await errorBar(page).waitFor();
+    expect(await top(page, DELETION).getByPlaceholder('Cuéntenos por qué desea eliminar su cuenta').inputValue()).toBe('Ya no importo desde China');
+    expect(await loginOnDevice(page)).toEqual([true, true]);
+  },
+  recover: async ({ page, backend }) => {
+    await sendDeletion(page).click();
+    await accountDeleted(page);
+    await sentAgainAsFirst(backend, DELETE_ACCOUNT);
+  },
+};
+
+/** The pay whose answer came after the time-out: the order names the payment, whose cash desk opens; one payment. */
+async function payOpenedLate({ page, backend }: AppSession): Promise<void> {
+  await waitForRoute(page, DESK);
+  await top(page, DESK).getByTestId('pay-method').first().waitFor();
+  const { payments } = await backend.control<{ payments: { paymentId: string }[] }>('payments', { orderNo: PAID_ORDER });
+  expect(payments).toHaveLength(1);
+  expect((await backend.log(DESK_INFO)).map((r) => r.body)).toEqual([{ orderNo: PAID_ORDER, paymentId: payments[0]!.paymentId }]);
+  await noErrorBar(page);
+}
+
 const STEPS: [string, Step][] = [
   ['home page data', homeStep('pages/HomePage/getPageData', 'nothing')],
   ['home goods groups', homeStep('pages/HomePage/homePageGoods', 'some groups')],
@@ -337,14 +551,13 @@ const STEPS: [string, Step][] = [
       recover: async ({ page, backend }) => {
         await top(page, '/find/inquiry_submit').getByRole('button', { name: 'Enviar consulta' }).click();
         await waitForRoute(page, '/find/submit_thankyou');
-        const [first, again] = (await backend.log(SUBMIT)).slice(-2);
-        expect(JSON.stringify(again!.body)).toBe(JSON.stringify(first!.body));
+        await sentAgainAsFirst(backend, SUBMIT);
       },
       late: async (app) => {
         await waitForRoute(app.page, '/find/submit_thankyou');
         const stored = await app.backend.control<{ inquiries: unknown[] }>('buyer', { userId: DEMO_USER_ID });
         expect(stored.inquiries).toHaveLength(1);
-        expect(await app.page.getByTestId('message-bar-host').locator('[role="alert"]').count()).toBe(0);
+        await noErrorBar(app.page);
       },
     },
   ],
@@ -380,7 +593,9 @@ const STEPS: [string, Step][] = [
         await page.getByTestId('order-pay-agree').waitFor({ state: 'detached' });
       },
       trigger: ({ page }) => top(page, '/order/order_detail_page').getByTestId('pay-button').click(),
-      failed: async ({ page }) => {
+      late: payOpenedLate,
+      failed: async (app) => {
+        const { page } = app;
         const order = top(page, '/order/order_detail_page');
         await errorBar(page).waitFor();
         expect(await order.getByRole('radio', { name: 'Aéreo express' }).isChecked()).toBe(true);
@@ -388,9 +603,10 @@ const STEPS: [string, Step][] = [
         expect(await order.getByTestId('terms-checkbox').isChecked()).toBe(true);
         await until(() => order.getByTestId('pay-button').isEnabled(), true);
       },
-      recover: async ({ page }) => {
+      recover: async ({ page, backend }) => {
         await top(page, '/order/order_detail_page').getByTestId('pay-button').click();
         await waitForRoute(page, '/order/order_payment_page');
+        await sentAgainAsFirst(backend, OPEN);
       },
     },
   ],
@@ -466,22 +682,28 @@ const STEPS: [string, Step][] = [
       recover: async ({ page, backend }) => {
         await lookingForm(page).getByTestId('looking-submit').click();
         await waitForRoute(page, LOOKING_THANKS);
-        const [first, again] = (await backend.log(GOODS_FIND)).slice(-2);
-        expect(JSON.stringify(again!.body)).toBe(JSON.stringify(first!.body));
+        await sentAgainAsFirst(backend, GOODS_FIND);
       },
       late: async (app) => {
         await waitForRoute(app.page, LOOKING_THANKS);
         expect((await sourcingOf(app)).goodsFinds).toHaveLength(1);
-        expect(await app.page.getByTestId('message-bar-host').locator('[role="alert"]').count()).toBe(0);
+        await noErrorBar(app.page);
       },
     },
   ],
+  // The account's submits, the spec drawer's own loads and the cash desk's load.
+  ['spec drawer goods info', specDrawerGoods],
+  ['spec drawer freight estimate', specDrawerFreight],
+  ['cash desk load', cashDeskLoad],
+  ['address save', addressSave],
+  ['account deletion', accountDeletion],
 ];
 
 /** The steps that log in themselves start logged out. */
 const appFor = (step: Step): Promise<AppSession> => (step.path === CART || step.path === SUBMIT ? openApp() : loggedIn());
 
-const CASES = STEPS.flatMap(([step, s]) => FAULTS.map(([fault, f]) => ({ name: `${step} · ${fault}`, step: s, fault: f })));
+// A submit that makes something also meets its answer after the time-out.
+const CASES = STEPS.flatMap(([step, s]) => (s.late ? WITH_LATE : FAULTS).map(([fault, f]) => ({ name: `${step} · ${fault}`, step: s, fault: f })));
 
 describe.concurrent('the road under faults', () => {
   it.each(CASES)('$name', async ({ name, step, fault }) => {
@@ -492,32 +714,19 @@ describe.concurrent('the road under faults', () => {
       await app.backend.fault({ path: step.path, ...fault, times: 1 });
       await step.trigger(app);
       await until(() => sent(app.backend, step.path), before + 1);
-      await step.failed(app, fault);
+      const late = fault.answerAfterMs !== undefined;
+      await (late ? step.late!(app) : step.failed(app, fault));
       await screenshot(app.page, `fault-${name.replace(/[^a-z0-9]+/gi, '-')}`);
       expect(await sent(app.backend, step.path)).toBe(before + 1);
+      if (late) {
+        // The work was done once and the buyer saw it: past the late answer too, nothing went again.
+        await new Promise((r) => setTimeout(r, 1500));
+        expect(await sent(app.backend, step.path)).toBe(before + 1);
+        return;
+      }
       await app.backend.clearFaults();
       await step.recover(app);
       expect(await sent(app.backend, step.path)).toBe(before + 2);
-    } finally {
-      await app.close();
-    }
-  });
-});
-
-// A late success: the server does the work at once and answers after the client's time-out (1.5 s).
-describe.concurrent('the road when a submit is answered after the time-out', () => {
-  it.each(STEPS.filter(([, s]) => s.late).map(([name, step]) => ({ name, step })))('$name', async ({ name, step }) => {
-    const app = await appFor(step);
-    try {
-      await step.reach(app);
-      const before = await sent(app.backend, step.path);
-      await app.backend.fault({ path: step.path, answerAfterMs: 2500, times: 1 });
-      await step.trigger(app);
-      await step.late!(app);
-      await screenshot(app.page, `late-${name.replace(/[^a-z0-9]+/gi, '-')}`);
-      // Past the late answer too: it was sent once.
-      await new Promise((r) => setTimeout(r, 1500));
-      expect(await sent(app.backend, step.path)).toBe(before + 1);
     } finally {
       await app.close();
     }

@@ -112,9 +112,14 @@ describe('payment', () => {
       });
     expect((await open({ amount: round2(amount + 1) })).result.code).toBe(81005);
     expect((await open({ transportId: '999' })).result.code).toBe(400);
+    // No payment before the first open the back end accepts; the order then names it with its terms.
+    expect((await checkout(orderNo)).detail.lastPayment).toBeNull();
     const opened = await open({});
     expect(opened.result.code).toBe(200);
     const paymentId = opened.data.paymentId as string;
+    expect((await checkout(orderNo)).detail.lastPayment).toEqual({
+      paymentId, payStatus: 'INIT', amount, transportId: String(routes[0].transportId), productIdsList: [], commissionIdsList: ['8800204'],
+    });
 
     const desk = (await post('/pages/MallOrderPage/getCashDeskInfo', { orderNo, paymentId })).data;
     expect(desk.payAmount.amount).toBe(amount);

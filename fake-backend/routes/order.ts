@@ -381,6 +381,19 @@ function findPayment(x: Ctx, req: FakeRequest): Payment | null {
 
 const noPayment = () => fail(OrderCode.notFound, 'El pago no existe o ha caducado');
 
+/** The payments opened for the order, oldest first. */
+const paymentsOf = (x: Ctx): Payment[] => [...state(x.ctx).payments.values()].filter((p) => p.userId === x.userId && p.orderNo === x.entry.detail.orderNo);
+
+/**
+ * The payment opened last for the order, with the terms it was opened on, as the order detail
+ * shows it (null before any): a buyer whose open-cash-desk answer was lost finds it there.
+ */
+function lastPaymentOf(x: Ctx): Obj | null {
+  const p = paymentsOf(x).pop();
+  if (!p) return null;
+  return { paymentId: p.paymentId, payStatus: p.payStatus, amount: p.amount, transportId: p.transportId, productIdsList: p.productIds, commissionIdsList: p.commissionIds };
+}
+
 type Applied = ReturnType<typeof applyCoupons>;
 
 /** Opens a payment of the order in its INIT state and returns its id. */
@@ -445,7 +458,7 @@ export const module: RouteModule = {
         });
       },
     },
-    'pages/MallOrderPage/getOrderDetail': orderRoute((x) => ok(x.entry.detail)),
+    'pages/MallOrderPage/getOrderDetail': orderRoute((x) => ok({ ...x.entry.detail, lastPayment: lastPaymentOf(x) })),
     'marketing/CouponDetail/getCouponUsableList': orderRoute((x) => {
       const d = x.entry.detail;
       if (!COUPON_STATUSES.includes(statusOf(x.entry)) || d.payType === 'ONLINE_PAY_OFFLINE') {
@@ -603,6 +616,13 @@ export const module: RouteModule = {
       const transportId = routes[0] ? String(routes[0].transportId) : null;
       const amount = round2(amountDue(entry, transportId) - product.total - commission.total);
       return { ok: true, paymentId: createPayment(x, amount, status, transportId, product, commission), amount };
+    },
+    /** The payments opened for a demo-account order, oldest first: {orderNo} → {payments}. */
+    payments: (body, ctx) => {
+      const entry = ordersOf(ctx, demoUser.userId).find((o) => o.detail.orderNo === String(body.orderNo));
+      if (!entry) return { ok: false, error: 'no such order' };
+      const payments = paymentsOf({ ctx, userId: demoUser.userId, entry }).map((p) => ({ paymentId: p.paymentId, payStatus: p.payStatus, amount: p.amount }));
+      return { ok: true, payments };
     },
     /** The payUrl that the next submitPayment answers with: {url}; {} goes back to the test provider. */
     nextPayUrl: (body, ctx) => {

@@ -6,12 +6,13 @@ import { useBusyGuard } from '@/components/shared/busy-guard';
 import { usePageLoader } from '@/components/shared/page-loader';
 import { caughtErrorText } from '@/net/error-text';
 import { isJsonObject } from '@/platform/models/json-reader';
-import { callApi, ignoreData, raisedFailure, type ApiResult } from '@/services/call';
+import { callApi, raisedFailure, type ApiResult } from '@/services/call';
 import { userApi } from '@/services/user';
 import { Global } from '@/state/global';
 import { useTranslate } from '@/state/i18n';
 import { Tracking } from '@/tracking/tracking';
 import { blurActive, onBackgroundTap, requestKeyboard } from '@/pages/login';
+import { createAccountDeletion } from './account-deletion';
 import { MineAppBar } from './components/MineAppBar';
 import { endLoginOnDevice } from './end-login';
 import styles from './DeleteAccountPage.module.css';
@@ -39,6 +40,7 @@ export default function DeleteAccountPage(): ReactNode {
   const reasonRef = useRef<HTMLTextAreaElement>(null);
   const latestReason = useRef('');
   const { busy, run } = useBusyGuard();
+  const [deletion] = useState(createAccountDeletion);
 
   // The textarea grows from one to four lines with its text.
   useEffect(() => {
@@ -61,9 +63,9 @@ export default function DeleteAccountPage(): ReactNode {
       setReasonError(null);
       blurActive();
       const username = account.trim();
-      const result = await callApi(userApi.useDeleteAccount, { username, remark }, ignoreData);
+      const outcome = await deletion.submit({ username, remark });
       let message: string;
-      if (result.ok) {
+      if (outcome.kind === 'done') {
         Tracking.trackPageEvent('delete_account_submit_ok', `账号删除成功：${username}`);
         showSuccessMessage(t('cm_common.delSuccess', ''));
         try {
@@ -74,7 +76,7 @@ export default function DeleteAccountPage(): ReactNode {
           message = caughtErrorText(err);
         }
       } else {
-        const { failure } = result;
+        const { failure } = outcome;
         message = failure.raised ? failure.text : (failure.message ?? 'Unknown Error');
       }
       Tracking.trackPageEvent('delete_account_submit_fail', `账号删除失败：${message}`);

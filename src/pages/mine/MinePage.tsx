@@ -2,10 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, personCircle, settingsOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
 import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
 import { AuthHelper } from '@/components/auth/auth-helper';
 import { CountrySelectDrawer } from '@/components/country-select-drawer/CountrySelectDrawer';
-import { LoadingWidget } from '@/components/loading/LoadingWidget';
+import { CircularProgress, LoadingWidget } from '@/components/loading/LoadingWidget';
 import { showMessageBar } from '@/components/message-bar/message-bar-store';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { openSheet } from '@/components/navigator/overlays';
@@ -59,6 +60,7 @@ export default function MinePage(): ReactNode {
   const isLogin = useIsLogin();
   const isLoading = detailLoading || (isLogin && !following);
   const [selectedSite, setSelectedSite] = useState<SiteListModel | null>(null);
+  const signingOut = useStore(accountUser.signingOut, (s) => s.active);
 
   useEffect(() => {
     let alive = true;
@@ -96,7 +98,7 @@ export default function MinePage(): ReactNode {
   const onLogout = async () => {
     const title = t('cm_app.success', '');
     const message = t('cm_app.logOut', '');
-    await accountUser.logout();
+    if (!(await accountUser.logout())) return;
     showMessageBar({ title, message, tone: 'success', durationMs: 2000 });
   };
 
@@ -152,8 +154,14 @@ export default function MinePage(): ReactNode {
           ) : null}
         </button>
         {isLogin ? (
-          <button type="button" className={styles.logout} onClick={() => void onLogout()}>
-            {t('cm_common_loginOut', 'Salir')}
+          <button type="button" className={styles.logout} disabled={signingOut} aria-busy={signingOut} onClick={() => void onLogout()}>
+            {signingOut ? (
+              <>
+                <CircularProgress size={14} stroke={2} scale={1} /> Cerrando sesión…
+              </>
+            ) : (
+              t('cm_common_loginOut', 'Salir')
+            )}
           </button>
         ) : null}
       </div>

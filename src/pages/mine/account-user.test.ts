@@ -153,6 +153,27 @@ describe('the account user', () => {
     expect(showErrorMessage).not.toHaveBeenCalled();
   });
 
+  it('taps while a logout hangs send nothing more, and it shows until the login has ended', async () => {
+    await logIn();
+    let timeOut: (e: unknown) => void = () => undefined;
+    const call = vi.spyOn(userApi, 'useLogout').mockReturnValue(new Promise((_, reject) => (timeOut = reject)));
+    const first = account.logout();
+    expect(account.signingOut.getState().active).toBe(true);
+    expect(await account.logout()).toBe(false);
+    expect(await account.logout()).toBe(false);
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(useGlobalStore.getState().isLogin).toBe(true);
+    timeOut(new ErrorEntity(-1, '响应超时'));
+    expect(await first).toBe(true);
+    expect(account.signingOut.getState().active).toBe(false);
+    expect(useGlobalStore.getState().isLogin).toBe(false);
+    expect(LocalStorage.getJSON('user_info')).toBeNull();
+    // Once it has ended, a tap logs out again.
+    call.mockResolvedValue(okNull);
+    expect(await account.logout()).toBe(true);
+    expect(call).toHaveBeenCalledTimes(2);
+  });
+
   it('a stopped one no longer follows the login, and a new login asks it nothing', async () => {
     const call = vi.spyOn(userApi, 'useUserDetail').mockResolvedValue(detail('c@tienda.pe'));
     account.follow();

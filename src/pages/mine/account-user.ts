@@ -1,6 +1,8 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { PageLoader } from '@/components/shared/page-loader';
 import { caughtErrorText } from '@/net/error-text';
+import { createBusyGuard } from '@/platform/async/busy-guard';
 import { debugLog } from '@/platform/log';
 import { callApi, ignoreData, type ApiResult } from '@/services/call';
 import { userApi } from '@/services/user';
@@ -44,6 +46,9 @@ const defaultDeps: AccountUserDeps = {
 export class AccountUser {
   private readonly loader: PageLoader<HeldDetail>;
   private unsubscribe: (() => void) | null = null;
+  /** A logout is under way: the account page says so and takes no further tap. */
+  readonly signingOut: StoreApi<{ active: boolean }> = createStore(() => ({ active: false }));
+  private readonly logoutGuard = createBusyGuard((active) => this.signingOut.setState({ active }));
 
   constructor(private readonly deps: AccountUserDeps = defaultDeps) {
     this.loader = new PageLoader<HeldDetail>(() => this.fetch(), {
@@ -103,16 +108,21 @@ export class AccountUser {
   /**
    * Tells the back end, then ends the login on the device whatever it
    * answered: an offline user who taps logout is logged out all the same.
+   * One logout at a time: resolves false, sending nothing, while one runs.
    */
-  async logout(): Promise<void> {
-    const told = await this.deps.logout();
-    if (!told.ok && told.failure.raised) debugLog(LOG, 'logout request failed', told.failure.text);
-    try {
-      this.loader.clear();
-      await endLoginOnDevice();
-    } catch (err) {
-      showErrorMessage(caughtErrorText(err));
-    }
+  async logout(): Promise<boolean> {
+    const ran = await this.logoutGuard.run(async () => {
+      const told = await this.deps.logout();
+      if (!told.ok && told.failure.raised) debugLog(LOG, 'logout request failed', told.failure.text);
+      try {
+        this.loader.clear();
+        await endLoginOnDevice();
+      } catch (err) {
+        showErrorMessage(caughtErrorText(err));
+      }
+      return true;
+    });
+    return ran === true;
   }
 }
 

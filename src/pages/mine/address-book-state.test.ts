@@ -80,4 +80,45 @@ describe('the address book', () => {
     expect(book.list.state.value).toEqual([{ id: 'a1', contactName: 'Ana' }]);
     expect(vi.mocked(showErrorMessage).mock.calls.map((c) => c[0])).toEqual(['Exception: code -1, sin red']);
   });
+
+  describe('a save whose answer is lost to a time-out', () => {
+    const kept = { id: 'a1', contactName: 'Luis', addressLabel: 'ADDRESS_LABEL_HOME' };
+    const saved = { id: 'n1', contactName: 'Ana Torres', phone: '987654321', countryId: '1001', postcode: '15074', province: 'Lima', city: 'Miraflores', address: 'Av. Larco 1150', addressLabel: 'ADDRESS_LABEL_HOME' };
+
+    const holds = async () => ok([kept, saved]);
+    const lacks = async () => ok([kept]);
+    const fails = () => Promise.reject(new ErrorEntity(-1, 'Network Error'));
+    const TIMEOUT = 'Exception: code -1, 响应超时';
+
+    // The lists answered after the first one: the look after the time-out, then those of a second tap.
+    it.each<[string, (() => Promise<Record<string, unknown>>)[], boolean, string[], number]>([
+      ['the list holds it: saved, as after an answer', [holds, holds], true, [], 1],
+      ['the list lacks it: a second tap sends the same body', [lacks, holds], false, [TIMEOUT], 2],
+      ['the list fails too: a second tap looks first and finds it', [fails, holds, holds], false, [TIMEOUT], 1],
+      ['the list fails too: a second tap looks first, then sends', [fails, lacks, holds], false, [TIMEOUT], 2],
+    ])('%s', async (_name, looks, closedAtOnce, errors, saves) => {
+      const list = vi.spyOn(userApi, 'useListUserAddress').mockResolvedValueOnce(ok([kept]));
+      for (const look of looks) list.mockImplementationOnce(look);
+      const save = vi.spyOn(userApi, 'useSaveUserAddress').mockRejectedValueOnce(new ErrorEntity(-1, '响应超时')).mockResolvedValue(ok('n1'));
+      const book = new AddressBook(t);
+      book.start();
+      await settle();
+      await fill(book);
+      const close = vi.fn();
+      await book.onAddAddr(close);
+      expect(close).toHaveBeenCalledTimes(closedAtOnce ? 1 : 0);
+      expect(vi.mocked(showErrorMessage).mock.calls.map((c) => c[0])).toEqual(errors);
+      if (!closedAtOnce) {
+        // The sheet keeps what was typed for the second tap.
+        expect(book.state.texts.contactName).toBe('Ana Torres');
+        await book.onAddAddr(close);
+      }
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(showSuccessMessage).toHaveBeenCalledWith('«cm_addr.addSuccess»', { duration: 2 });
+      expect(book.list.state.value).toEqual([kept, saved]);
+      expect(save).toHaveBeenCalledTimes(saves);
+      if (saves === 2) expect(save.mock.calls[1]![0]).toEqual(save.mock.calls[0]![0]);
+      expect(list).toHaveBeenCalledTimes(1 + looks.length);
+    });
+  });
 });

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { animateScrollTop } from '@/components/scroll/scroll-controller';
 import { clearMessageBars } from '@/components/message-bar/message-bar-store';
 import { showErrorMessage, showSuccessMessage } from '@/components/message-bar/messages';
+import { arrivedWith, CheckedSubmit, NOT_ARRIVED } from '@/components/shared/checked-submit';
 import { PageLoader } from '@/components/shared/page-loader';
 import { createBusyGuard } from '@/platform/async/busy-guard';
 import { debugLog } from '@/platform/log';
@@ -17,6 +18,7 @@ import {
   editTextsOf,
   findFirstErrorField,
   findInList,
+  holdsSavedAddress,
   sanitizeWhatsappDigits,
   text,
   validateAddressForm,
@@ -108,6 +110,18 @@ export class AddressBook {
   private readonly scrolling = createBusyGuard();
   private alive = true;
   private readonly saving = createBusyGuard((busy) => this.set({ isSaving: busy }));
+  /** The ids of the addresses shown before a save: a new address is one the list did not hold. */
+  private knownIds: string[] | null = null;
+  /** A save whose answer was lost to a time-out is looked for in the list before it is sent again. */
+  private readonly saves = new CheckedSubmit<AddressMap, null>(
+    (body) => callApi(userApi.useSaveUserAddress, body, ignoreData),
+    (body) =>
+      callApi(userApi.useListUserAddress, {}, (data) => {
+        const list = readMapList(data);
+        if (list === null) throw new TypeError('the address list answer holds no list');
+        return holdsSavedAddress(list, body, this.knownIds) ? arrivedWith(null) : NOT_ARRIVED;
+      }),
+  );
 
   constructor(private readonly t: Translate) {}
 
@@ -259,9 +273,11 @@ export class AddressBook {
     await this.saving.run(async () => {
       const form = this.state.addressForm;
       const editing = 'id' in form && form.id !== undefined && form.id !== null;
-      const result = await callApi(userApi.useSaveUserAddress, buildSaveBody(form, this.state.provinceList), ignoreData);
-      if (!result.ok) {
-        showErrorMessage(result.failure.text);
+      // After a save of unknown fate, the ids from before it still tell which address is new.
+      if (!this.saves.isUnsettled) this.knownIds = this.list.state.value?.map((a) => text(a.id)) ?? null;
+      const outcome = await this.saves.submit(buildSaveBody(form, this.state.provinceList));
+      if (outcome.kind !== 'done') {
+        showErrorMessage(outcome.failure.text);
         return;
       }
       if (editing) Tracking.trackPageEvent('address_save_edit', '地址编辑保存成功');

@@ -1,4 +1,4 @@
-import { buildSaveBody, editFormOf, findFirstErrorField, validateAddressForm, whatsappRule, type AddressFormSnapshot } from './address-rules';
+import { buildSaveBody, editFormOf, findFirstErrorField, holdsSavedAddress, validateAddressForm, whatsappRule, type AddressFormSnapshot } from './address-rules';
 
 const t = (key: string) => `«${key}»`;
 const lengthMessage = (p: string) => `WhatsApp «cm_submit.whatsappTips» ${p} «cm_submit.whatsapp»`;
@@ -73,5 +73,24 @@ describe('save body', () => {
     ]);
     expect(form.phone).toBe('51987654321');
     expect(form.isDefault).toBe(false);
+  });
+});
+
+describe('the address a save sent, found in the list', () => {
+  const sent = { areaCode: '+51', countryId: '1001', addressLabel: 0, contactName: 'Ana', phone: '987654321', postcode: '15074', province: 'Lima', city: 'Miraflores', address: 'Av. Larco 1150' };
+  // As the list shows it: ids as texts, the label as a text, empty optional fields.
+  const listed = { id: '71', countryId: 1001, country: 'Perú', addressLabel: 'ADDRESS_LABEL_HOME', contactName: 'Ana', phone: '987654321', postcode: '15074', province: 'Lima', city: 'Miraflores', address: 'Av. Larco 1150', region: '', street: '', houseNo: '', referLandmark: '', fullAddress: 'Av. Larco 1150, Miraflores' };
+  it.each<[string, Record<string, unknown>[], Record<string, unknown>, string[] | null, boolean]>([
+    ['a new record with the sent fields', [{ ...listed, id: '70', contactName: 'Luis' }, listed], sent, ['70'], true],
+    ['the same address, known before the save', [listed], sent, ['71'], false],
+    ['no list shown before: the fields alone tell', [listed], sent, null, true],
+    ['a field the server does not have as sent', [{ ...listed, postcode: '15001' }], sent, [], false],
+    ['the other label', [listed], { ...sent, addressLabel: 1 }, [], false],
+    ['an optional field the save carried', [listed], { ...sent, street: 'Larco' }, [], false],
+    ['an edit its record shows', [{ ...listed, contactName: 'Ana María' }], { ...sent, id: 71, contactName: 'Ana María' }, ['71'], true],
+    ['an edit its record does not show yet', [listed], { ...sent, id: 71, contactName: 'Ana María' }, ['71'], false],
+    ['an empty list', [], sent, [], false],
+  ])('%s', (_name, list, body, knownIds, found) => {
+    expect(holdsSavedAddress(list, body, knownIds)).toBe(found);
   });
 });

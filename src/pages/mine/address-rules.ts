@@ -136,3 +136,22 @@ export function countryOptions(countryList: readonly unknown[]): { value: string
   }
   return out;
 }
+
+/** The typed fields of a save as the address list shows them again. */
+const SAVED_TEXTS = ['contactName', 'phone', 'countryId', 'postcode', 'province', 'city', 'address', 'region', 'street', 'houseNo', 'referLandmark'] as const;
+
+/**
+ * Whether the list holds the address a save sent: an edit its record with the
+ * sent fields; a new one a record with those fields that was not in the list
+ * before (`knownIds`, null when no list had been shown).
+ */
+export function holdsSavedAddress(list: readonly AddressMap[], body: AddressMap, knownIds: readonly string[] | null): boolean {
+  const id = text(body.id);
+  const label = body.addressLabel === 1 ? 'ADDRESS_LABEL_COMPANY' : 'ADDRESS_LABEL_HOME';
+  return list.some(
+    (record) =>
+      (id !== '' ? text(record.id) === id : !(knownIds ?? []).includes(text(record.id))) &&
+      SAVED_TEXTS.every((key) => text(record[key]).trim() === text(body[key]).trim()) &&
+      (record.addressLabel ?? 'ADDRESS_LABEL_HOME') === label,
+  );
+}

@@ -3,6 +3,7 @@ import { api, controller, coupon, load, messages, nav, ok, order, refused, track
 import { ErrorEntity } from '@/net/request';
 import { CouponInfo, CouponItem } from './models/order-detail-model';
 import { isPayEnabled } from './order-detail-state';
+import { readOpenedPayment } from './models/order-answers';
 describe('terms and pay', () => {
   async function payable(over: Record<string, unknown> = {}, accept = true) {
     api.useGetOrderDetail.mockResolvedValue(ok(order({ orderRemark: 'nota', ...over })));
@@ -142,3 +143,66 @@ describe('terms and pay', () => {
   });
 });
 
+
+describe('a pay whose open-cash-desk answer is lost to a time-out', () => {
+  const sent = { orderNo: 'SO1', amount: 110, orderRemark: 'nota', transportId: 'a', productIdsList: ['p1', 'p2'], commissionIdsList: null };
+  const last = { paymentId: 'PM1', payStatus: 'INIT', amount: 110, transportId: 'a', productIdsList: ['p2', 'p1'], commissionIdsList: [] };
+  const detail = (lastPayment: unknown, over: Record<string, unknown> = {}) => ({ orderNo: 'SO1', orderRemark: 'nota', lastPayment, ...over });
+
+  it.each<[string, unknown, string | null]>([
+    ['its last payment, not started, on the terms sent', detail(last), 'PM1'],
+    ['an id sent as a number', detail({ ...last, paymentId: 901, amount: '110.00' }), '901'],
+    ['no payment yet', detail(null), null],
+    ['an order detail that names none', { orderNo: 'SO1', orderRemark: 'nota' }, null],
+    ['a payment already started', detail({ ...last, payStatus: 'PAYING' }), null],
+    ['another amount', detail({ ...last, amount: 120 }), null],
+    ['another route', detail({ ...last, transportId: 'b' }), null],
+    ['other coupons', detail({ ...last, productIdsList: ['p1'] }), null],
+    ['another remark on the order', detail(last, { orderRemark: 'otra nota' }), null],
+  ])('%s', (_name, data, paymentId) => {
+    const seen = readOpenedPayment(sent)(data);
+    expect(seen.arrived ? seen.value : null).toBe(paymentId);
+  });
+
+  it('reads an order detail that is no map as unreadable', () => {
+    expect(() => readOpenedPayment(sent)('<html>')).toThrow(TypeError);
+  });
+
+  async function payAfterTimeOut(look: () => unknown) {
+    api.useGetOrderDetail.mockResolvedValue(ok(order({ orderRemark: 'nota' })));
+    const made = controller();
+    await load(made.c);
+    made.ui.openTerms.mockImplementation(({ onRead, onAgree }: { onRead: () => void; onAgree: (v: boolean) => void }) => {
+      onRead();
+      onAgree(true);
+    });
+    made.s().onOpenAgreeModal();
+    api.useOpenCashDesk.mockRejectedValueOnce(new ErrorEntity(-1, '响应超时')).mockResolvedValue(ok({ paymentId: 'PM2' }));
+    api.useGetOrderDetail.mockImplementationOnce(async () => look());
+    await made.s().onOrderPay();
+    return made;
+  }
+  const opened = { paymentId: 'PM1', payStatus: 'INIT', amount: 110, transportId: 'a', productIdsList: [], commissionIdsList: [] };
+
+  it.each<[string, () => unknown, string | null, number]>([
+    ['the order shows it: its cash desk opens', () => ok(order({ orderRemark: 'nota', lastPayment: opened })), 'PM1', 1],
+    ['the order does not: the buyer may pay again', () => ok(order({ orderRemark: 'nota', lastPayment: null })), 'PM2', 2],
+    ['the look fails: the next tap looks first', () => Promise.reject(new ErrorEntity(-1, 'Network Error')), 'PM2', 2],
+  ])('%s', async (_name, look, paymentId, opens) => {
+    const { s } = await payAfterTimeOut(look);
+    // The page keeps the route and amount the buyer chose; the look does not reload it.
+    expect(s().orderDetail.transportId).toBe('a');
+    if (paymentId === 'PM1') {
+      expect(messages.showErrorMessage).not.toHaveBeenCalled();
+    } else {
+      expect(messages.showErrorMessage).toHaveBeenCalledWith('Exception: code -1, 响应超时');
+      expect(nav.pushNamed).not.toHaveBeenCalled();
+      await s().onOrderPay();
+    }
+    expect(nav.pushNamed).toHaveBeenCalledTimes(1);
+    expect(nav.pushNamed).toHaveBeenCalledWith('/order/order_payment_page', expect.objectContaining({ arguments: { orderNo: 'SO1', paymentId } }));
+    expect(api.useOpenCashDesk).toHaveBeenCalledTimes(opens);
+    if (opens === 2) expect(api.useOpenCashDesk.mock.calls[1]![0]).toEqual(api.useOpenCashDesk.mock.calls[0]![0]);
+    expect(s().isPaying).toBe(false);
+  });
+});

@@ -1,10 +1,11 @@
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { hasNavigatorContext, NavigatorUtil } from '@/components/navigator/navigator-util';
+import { CheckedSubmit } from '@/components/shared/checked-submit';
 import { callApi } from '@/services/call';
 import { orderService } from '@/services/order';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { Tracking } from '@/tracking/tracking';
-import { readPaymentId } from './models/order-answers';
+import { readOpenedPayment, readPaymentId, type CashDeskRequest } from './models/order-answers';
 import { amountOf, CouponInfo } from './models/order-detail-model';
 import { ORDER_PAYMENT_ROUTE } from './order-common';
 import { isPayEnabled, OrderPayCode } from './order-detail-state';
@@ -17,6 +18,12 @@ export const createPaySlice: OrderSlice<PaySlice> = (deps) => (set, get) => {
     if (get().couponInfo === undefined) set({ couponInfo: info });
     return info;
   };
+
+  // A payment whose answer was lost to a time-out is looked for in the order before another is opened.
+  const opens = new CheckedSubmit<CashDeskRequest, string>(
+    (body) => callApi(orderService.useOpenCashDesk, body, readPaymentId),
+    (body) => callApi(orderService.useGetOrderDetail, { orderNo: body.orderNo }, readOpenedPayment(body)),
+  );
 
   const onPayRefused = (code: number | null, message: string) => {
     if (code === OrderPayCode.orderChanged) {
@@ -56,25 +63,22 @@ export const createPaySlice: OrderSlice<PaySlice> = (deps) => (set, get) => {
     const info = couponInfo();
     const d = get().orderDetail;
     const orderNo = d.orderNo ?? '';
-    const result = await callApi(
-      orderService.useOpenCashDesk,
-      {
-        orderNo,
-        amount: amountOf(d.actualPaymentAmount),
-        orderRemark: d.orderRemark ?? null,
-        transportId: d.transportId ?? null,
-        productIdsList: info.productCouponIds ?? null,
-        commissionIdsList: info.commissionCouponIds ?? null,
-      },
-      readPaymentId,
-    );
+    const outcome = await opens.submit({
+      orderNo,
+      amount: amountOf(d.actualPaymentAmount),
+      orderRemark: d.orderRemark ?? null,
+      transportId: d.transportId ?? null,
+      productIdsList: info.productCouponIds ?? null,
+      commissionIdsList: info.commissionCouponIds ?? null,
+    });
     if (deps.isClosed()) return;
-    if (result.ok) {
-      if (hasNavigatorContext()) void NavigatorUtil.pushNamed(ORDER_PAYMENT_ROUTE, { arguments: { orderNo, paymentId: result.value }, spm });
+    if (outcome.kind === 'done') {
+      if (hasNavigatorContext()) void NavigatorUtil.pushNamed(ORDER_PAYMENT_ROUTE, { arguments: { orderNo, paymentId: outcome.value }, spm });
       return;
     }
-    const failure = result.failure;
-    if (failure.raised) {
+    const failure = outcome.failure;
+    // An unknown fate is no refusal of the payment, whatever the look answered.
+    if (failure.raised || outcome.kind === 'unknown') {
       showErrorMessage(failure.text);
       return;
     }
