@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { isLoadablePicture, isOwnAddress, isSecureAddress } from '@/platform/address/secure-address';
 
 // Server HTML (article, blog, case, FAQ and product bodies) may carry only
 // content markup: text and block tags, lists, tables, pictures and links. No
@@ -12,10 +13,6 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'style'];
 const FORBID_TAGS = ['script', 'style', 'link', 'base', 'iframe', 'frame', 'object', 'embed', 'svg', 'math', 'form', 'input', 'button', 'select', 'textarea', 'video', 'audio', 'source', 'meta'];
 
-/** Links: http(s), a path of this site, or a fragment. Protocol-relative ("//host") is another site's. */
-const SAFE_HREF = /^(?:https?:\/\/|\/(?!\/)|#)/i;
-/** Pictures: as links, or an embedded raster picture (no SVG: it can carry script). */
-const SAFE_SRC = /^(?:https?:\/\/|\/(?!\/)|data:image\/(?:png|jpe?g|gif|webp|avif|bmp);)/i;
 /** CSS functions that cannot fetch anything or reach outside the value. */
 const SAFE_CSS_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla', 'calc', 'min', 'max', 'clamp']);
 
@@ -58,10 +55,11 @@ function installHooks(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    // Links: https, a path of this site or a fragment; pictures: the same or an inline raster picture.
     const href = node.getAttribute('href');
-    if (href !== null && !SAFE_HREF.test(href.trim())) node.removeAttribute('href');
+    if (href !== null && !isSecureAddress(href) && !isOwnAddress(href)) node.removeAttribute('href');
     const src = node.getAttribute('src');
-    if (src !== null && (node.tagName !== 'IMG' || !SAFE_SRC.test(src.trim()))) node.removeAttribute('src');
+    if (src !== null && (node.tagName !== 'IMG' || !isLoadablePicture(src))) node.removeAttribute('src');
     if (node.hasAttribute('style') && node instanceof HTMLElement) {
       const style = safeStyle(node);
       if (style) node.setAttribute('style', style);
