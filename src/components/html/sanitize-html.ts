@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { inertBody } from './inert-body';
 import { isLoadablePicture, isOwnAddress, isSecureAddress } from '@/platform/address/secure-address';
 
 // Server HTML (article, blog, case, FAQ and product bodies) may carry only
@@ -35,20 +36,6 @@ function safeStyle(el: HTMLElement): string {
   return kept.join('; ');
 }
 
-// One start tag with its attributes (quoted values may hold ">").
-const START_TAG = /<[a-zA-Z][^\s/>]*(?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*\s*\/?>/g;
-const HANDLER_ATTRIBUTE = /(\s)on([a-z0-9_-]*\s*=)/gi;
-
-/**
- * Renames event attributes before the parser sees them: the browser checks its
- * script policy on every inline handler it parses, even in the sanitiser's
- * inert document, and would log a refusal for each. The allow-list below drops
- * the renamed attributes (and any the pattern missed) in any case.
- */
-function withoutHandlers(html: string): string {
-  return html.replace(START_TAG, (tag) => tag.replace(HANDLER_ATTRIBUTE, '$1data-refused-on$2'));
-}
-
 let hooked = false;
 
 function installHooks(): void {
@@ -76,7 +63,13 @@ function installHooks(): void {
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
   installHooks();
-  return DOMPurify.sanitize(withoutHandlers(html), {
+  // The sanitiser works on the inert parse itself, in place: no second parse in between, and
+  // nothing of it enters the page's document (a picture adopted there would start loading).
+  const fragment = inertBody(html);
+  const root = fragment.ownerDocument.createElement('div');
+  root.append(fragment);
+  DOMPurify.sanitize(root, {
+    IN_PLACE: true,
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     FORBID_TAGS,
@@ -88,4 +81,5 @@ export function sanitizeHtml(html: string | null | undefined): string {
     ALLOW_UNKNOWN_PROTOCOLS: false,
     KEEP_CONTENT: true,
   });
+  return root.innerHTML;
 }

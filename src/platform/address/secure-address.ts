@@ -8,7 +8,7 @@ const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '
 const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
 // What browsers strip from both ends of an address attribute.
 const EDGE_WHITESPACE = /^[\t\n\f\r ]+|[\t\n\f\r ]+$/g;
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const OWN_START = /^[/?#]/;
 // Resolving a relative address against this origin tells whether it names another host.
 const OWN_ORIGIN = 'https://own.invalid';
 
@@ -45,12 +45,13 @@ export function isSecureAddress(raw: string): boolean {
 }
 
 /**
- * True for a relative address that stays on the app's own origin ("/img/a.png",
- * "#top"); false for one that names a host ("//host/x", "/\host/x") or a scheme.
+ * True for a path, query or fragment of the app's own origin ("/img/a.png",
+ * "#top"); false for one that names a host ("//host/x", "/\host/x") or a
+ * scheme, and for any other relative text.
  */
 export function isOwnAddress(raw: string): boolean {
   const text = cleaned(raw);
-  if (text === null || SCHEME.test(text)) return false;
+  if (text === null || !OWN_START.test(text)) return false;
   try {
     return new URL(text, `${OWN_ORIGIN}/`).origin === OWN_ORIGIN;
   } catch {
