@@ -63,3 +63,30 @@ describe('start-up with a login record the key store cannot read', () => {
     }
   });
 });
+
+describe('start-up with a plain preference the platform cannot read', () => {
+  it('goes on to home without it, removes it and offers no retry', async () => {
+    const app = await openApp({
+      preferences: { headers: { 'X-Shop-Token': 'secret-header-value' } },
+      beforeStart: (context) =>
+        context.addInitScript(() => {
+          const read = Storage.prototype.getItem;
+          Storage.prototype.getItem = function (this: Storage, name: string) {
+            if (name === 'CapacitorStorage.headers') throw new DOMException('the platform could not read the value', 'OperationError');
+            return read.call(this, name);
+          };
+        }),
+    });
+    try {
+      const { page } = app;
+      await homeReady(page);
+      expect(await page.getByText('No se pudo iniciar la aplicación', { exact: false }).count()).toBe(0);
+      expect(await page.getByText('Reintentar').count()).toBe(0);
+      await expect.poll(() => page.evaluate(() => Object.keys(localStorage).includes('CapacitorStorage.headers'))).toBe(false);
+      const lang = await waitForRequest(app.backend, 'main/MallConfig/setLanguage');
+      expect(lang[0]!.headers['x-shop-token']).toBeUndefined();
+    } finally {
+      await app.close();
+    }
+  });
+});

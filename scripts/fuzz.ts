@@ -12,7 +12,7 @@ const HTML_DOCS = Number(process.env.FUZZ_HTML ?? 10_000);
 
 // DOMPurify needs a window; the sanitiser module takes the global one.
 const dom = new JSDOM('<!doctype html><html><body></body></html>');
-Object.assign(globalThis, { window: dom.window, document: dom.window.document, Node: dom.window.Node, DOMParser: dom.window.DOMParser, Element: dom.window.Element, HTMLElement: dom.window.HTMLElement, NodeFilter: dom.window.NodeFilter, DocumentFragment: dom.window.DocumentFragment });
+Object.assign(globalThis, { window: dom.window, document: dom.window.document, Node: dom.window.Node, Text: dom.window.Text, Comment: dom.window.Comment, DOMParser: dom.window.DOMParser, Element: dom.window.Element, HTMLElement: dom.window.HTMLElement, NodeFilter: dom.window.NodeFilter, DocumentFragment: dom.window.DocumentFragment });
 
 function modelFiles(dir: string): string[] {
   const out: string[] = [];
@@ -72,9 +72,38 @@ async function main(): Promise<void> {
   const tag = fc.constantFrom('script', 'img', 'a', 'iframe', 'svg', 'style', 'form', 'p', 'div', 'object', 'embed', 'math', 'video', 'table', 'base', 'meta', 'link');
   const attr = fc.tuple(fc.constantFrom('onerror', 'onclick', 'onload', 'href', 'src', 'style', 'srcdoc', 'xlink:href', 'formaction', 'poster', 'data-x'), fc.constantFrom('javascript:alert(1)', ' JaVaScRiPt:alert(1)', 'data:text/html,<script>alert(1)</script>', 'alert(1)', 'https://ok.example/a.png', 'vbscript:x', 'java\tscript:alert(1)', 'url(javascript:alert(1))'));
   const element = fc.tuple(tag, fc.array(attr, { maxLength: 3 }), fc.string({ maxLength: 20 })).map(([t, attrs, text]) => `<${t} ${attrs.map(([k, v]) => `${k}="${v}"`).join(' ')}>${text}</${t}>`);
-  const doc = fc.array(fc.oneof(element, fc.constantFrom('<!--<script>x</script>-->', '<scr<script>ipt>alert(1)</script>', '<svg><script>alert(1)</script></svg>', '"><img src=x onerror=alert(1)>')), { minLength: 1, maxLength: 8 }).map((parts) => parts.join(''));
+  // Shapes that swallow what follows them (unclosed raw-text elements and comments) or that parse
+  // differently a second time (mutation XSS), and handlers the parser finds without quotes or spaces.
+  const shapes = fc.constantFrom(
+    '<!--<script>x</script>-->',
+    '<scr<script>ipt>alert(1)</script>',
+    '<svg><script>alert(1)</script></svg>',
+    '"><img src=x onerror=alert(1)>',
+    '<style>p { color: red }',
+    '<title>Título',
+    '<noscript>',
+    '<textarea>',
+    '<xmp>',
+    '<!-- sin cerrar ',
+    '<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">',
+    '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>',
+    '<math><mtext><table><mglyph><style><!--</style><img title="--&gt;&lt;/mglyph&gt;&lt;img src=1 onerror=alert(1)&gt;">',
+    '<noscript><p title="</noscript><img src=x onerror=alert(1)>">',
+    '<noscript><!--</noscript><img src=x onerror=alert(1)>-->',
+    '<style><!--</style><img src=x onerror=alert(1)>-->',
+    '<form><math><mtext></form><form><mglyph><style></math><img src onerror=alert(1)>',
+    '<base href="https://evil.example/">',
+    '<img src="x"onerror=alert(1)>',
+    '<img/src=x/onerror=alert(1)>',
+    '<img src="x"/onerror=alert(1)>',
+    '<img src=x =y onerror=alert(1)>',
+  );
+  // Every document ends in a paragraph that must survive whatever came before it.
+  const END_TEXT = 'rz-fin-del-documento';
+  const doc = fc.array(fc.oneof(element, shapes), { minLength: 1, maxLength: 8 }).map((parts) => `${parts.join('')}<p>${END_TEXT}</p>`);
   const htmlStarted = Date.now();
   let leaks = 0;
+  let lostEnds = 0;
   for (const html of fc.sample(doc, { numRuns: HTML_DOCS, seed: 20261226 })) {
     const out = sanitizeHtml(html);
     const parsed = new dom.window.DOMParser().parseFromString(`<body>${out}</body>`, 'text/html');
@@ -87,11 +116,15 @@ async function main(): Promise<void> {
       leaks++;
       if (leaks <= 5) console.error(`leak: ${html} -> ${out}`);
     }
+    if (!(parsed.body.textContent ?? '').includes(END_TEXT)) {
+      lostEnds++;
+      if (lostEnds <= 5) console.error(`lost end: ${html} -> ${out}`);
+    }
   }
   const htmlMs = Date.now() - htmlStarted;
   console.log(`answers: ${ANSWERS} × ${all.length} readers + decoder in ${(answersMs / 1000).toFixed(1)} s, unexpected exceptions: ${unexpected}`);
-  console.log(`html: ${HTML_DOCS} hostile documents in ${(htmlMs / 1000).toFixed(1)} s, leaks: ${leaks}`);
-  if (unexpected > 0 || leaks > 0) process.exit(1);
+  console.log(`html: ${HTML_DOCS} hostile documents in ${(htmlMs / 1000).toFixed(1)} s, leaks: ${leaks}, lost ends: ${lostEnds}`);
+  if (unexpected > 0 || leaks > 0 || lostEnds > 0) process.exit(1);
 }
 
 await main();

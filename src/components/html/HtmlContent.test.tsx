@@ -59,7 +59,10 @@ describe('sanitizeHtml allow-list', () => {
 
   it.each([
     ['https://shop.example/a', true],
-    ['http://shop.example/a', true],
+    ['http://shop.example/a', false],
+    ['HTTPS://shop.example/a', true],
+    ['https://shop.example@evil.example/a', false],
+    ['/\\evil.example/a', false],
     ['/article/blog?cateId=5103', true],
     ['#seccion', true],
     ['javascript:alert(1)', false],
@@ -77,6 +80,8 @@ describe('sanitizeHtml allow-list', () => {
 
   it.each([
     ['https://cdn.example/a.jpg', true],
+    ['http://cdn.example/a.jpg', false],
+    ['//cdn.example/a.jpg', false],
     ['/fake-img/a.svg', true],
     ['data:image/png;base64,iVBORw0KGgo=', true],
     ['data:image/jpeg;base64,/9j/4AAQ', true],

@@ -1,4 +1,6 @@
 import DOMPurify from 'dompurify';
+import { inertBody } from './inert-body';
+import { isLoadablePicture, isOwnAddress, isSecureAddress } from '@/platform/address/secure-address';
 
 // Server HTML (article, blog, case, FAQ and product bodies) may carry only
 // content markup: text and block tags, lists, tables, pictures and links. No
@@ -12,10 +14,6 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'style'];
 const FORBID_TAGS = ['script', 'style', 'link', 'base', 'iframe', 'frame', 'object', 'embed', 'svg', 'math', 'form', 'input', 'button', 'select', 'textarea', 'video', 'audio', 'source', 'meta'];
 
-/** Links: http(s), a path of this site, or a fragment. Protocol-relative ("//host") is another site's. */
-const SAFE_HREF = /^(?:https?:\/\/|\/(?!\/)|#)/i;
-/** Pictures: as links, or an embedded raster picture (no SVG: it can carry script). */
-const SAFE_SRC = /^(?:https?:\/\/|\/(?!\/)|data:image\/(?:png|jpe?g|gif|webp|avif|bmp);)/i;
 /** CSS functions that cannot fetch anything or reach outside the value. */
 const SAFE_CSS_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla', 'calc', 'min', 'max', 'clamp']);
 
@@ -38,30 +36,17 @@ function safeStyle(el: HTMLElement): string {
   return kept.join('; ');
 }
 
-// One start tag with its attributes (quoted values may hold ">").
-const START_TAG = /<[a-zA-Z][^\s/>]*(?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*\s*\/?>/g;
-const HANDLER_ATTRIBUTE = /(\s)on([a-z0-9_-]*\s*=)/gi;
-
-/**
- * Renames event attributes before the parser sees them: the browser checks its
- * script policy on every inline handler it parses, even in the sanitiser's
- * inert document, and would log a refusal for each. The allow-list below drops
- * the renamed attributes (and any the pattern missed) in any case.
- */
-function withoutHandlers(html: string): string {
-  return html.replace(START_TAG, (tag) => tag.replace(HANDLER_ATTRIBUTE, '$1data-refused-on$2'));
-}
-
 let hooked = false;
 
 function installHooks(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    // Links: https, a path of this site or a fragment; pictures: the same or an inline raster picture.
     const href = node.getAttribute('href');
-    if (href !== null && !SAFE_HREF.test(href.trim())) node.removeAttribute('href');
+    if (href !== null && !isSecureAddress(href) && !isOwnAddress(href)) node.removeAttribute('href');
     const src = node.getAttribute('src');
-    if (src !== null && (node.tagName !== 'IMG' || !SAFE_SRC.test(src.trim()))) node.removeAttribute('src');
+    if (src !== null && (node.tagName !== 'IMG' || !isLoadablePicture(src))) node.removeAttribute('src');
     if (node.hasAttribute('style') && node instanceof HTMLElement) {
       const style = safeStyle(node);
       if (style) node.setAttribute('style', style);
@@ -78,7 +63,13 @@ function installHooks(): void {
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
   installHooks();
-  return DOMPurify.sanitize(withoutHandlers(html), {
+  // The sanitiser works on the inert parse itself, in place: no second parse in between, and
+  // nothing of it enters the page's document (a picture adopted there would start loading).
+  const fragment = inertBody(html);
+  const root = fragment.ownerDocument.createElement('div');
+  root.append(fragment);
+  DOMPurify.sanitize(root, {
+    IN_PLACE: true,
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     FORBID_TAGS,
@@ -90,4 +81,5 @@ export function sanitizeHtml(html: string | null | undefined): string {
     ALLOW_UNKNOWN_PROTOCOLS: false,
     KEEP_CONTENT: true,
   });
+  return root.innerHTML;
 }

@@ -75,6 +75,18 @@ describe('routeForAppLink', () => {
     ).toBe('https://cdn.rivavoziva.com/a%20b.jpg');
     expect(routeForAppLink('rivavoziva://productList?keyword=' + 'a'.repeat(500))?.arguments?.keyword).toHaveLength(200);
   });
+
+  it.each<[string, string | null]>([
+    ['https://cdn.rivavoziva.com/a.jpg', 'https://cdn.rivavoziva.com/a.jpg'],
+    ['http://cdn.rivavoziva.com/a.jpg', null],
+    ['//cdn.rivavoziva.com/a.jpg', null],
+    ['https://cdn.rivavoziva.com@evil.example/a.jpg', null],
+    ['data:image/png;base64,iVBORw0KGgo=', null],
+    ['http://127.0.0.1:5173/fake-img/a.png', 'http://127.0.0.1:5173/fake-img/a.png'],
+  ])('takes the start link imageUrl %s as %s', (imageUrl, expected) => {
+    const route = routeForAppLink('rivavoziva://productList?type=IMAGE_SEARCH&imageUrl=' + encodeURIComponent(imageUrl));
+    expect(route?.arguments?.imageUrl).toBe(expected);
+  });
 });
 
 describe('AppLinkService', () => {

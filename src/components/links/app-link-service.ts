@@ -1,6 +1,7 @@
 import { launchLinks } from './launch-link';
 import { HOME_ROUTE } from '@/platform/constants/route-names';
 import { debugLog } from '@/platform/log';
+import { secureUrl } from '@/platform/address/secure-address';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { appShell } from '@/platform/shell/app-shell';
 
@@ -51,12 +52,7 @@ export function sanitizeLinkArg(value: string | null, kind: ArgKind): string | n
     case 'text':
       return value.replace(CONTROL_CHARS, '').trim().slice(0, MAX_TEXT);
     case 'url':
-      try {
-        const url = new URL(value.trim());
-        return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-      } catch {
-        return null;
-      }
+      return secureUrl(value)?.href ?? null;
   }
 }
 

@@ -43,8 +43,10 @@ describe('handleLinkClick', () => {
     [`${shop}/ayuda`, null, ['webPage', `${shop}/ayuda`, 'Blog']],
     [`${shop}/ayuda`, '', ['webPage', `${shop}/ayuda`, 'Blog']],
     ['https://www.youtube.com/watch?v=1&amp;t=2', 'Video', ['browser', 'https://www.youtube.com/watch?v=1&t=2']],
-    ['http://proveedor.example.cn/catalogo', 'Catálogo', ['browser', 'http://proveedor.example.cn/catalogo']],
-    ['//cdn.example.com/ficha.pdf', null, ['browser', `${new URL(shop).protocol}//cdn.example.com/ficha.pdf`]],
+    ['http://proveedor.example.cn/catalogo', 'Catálogo', ['nothing']],
+    ['https://tienda.example@evil.example/catalogo', 'Catálogo', ['nothing']],
+    // Protocol-relative takes the shop's scheme: plain http on this test host, so it opens nowhere.
+    ['//cdn.example.com/ficha.pdf', null, ['nothing']],
     ['javascript:alert(1)', 'clic', ['nothing']],
     [' JavaScript:alert(document.cookie)', null, ['nothing']],
     ['data:text/html,<script>alert(1)</script>', null, ['nothing']],
@@ -62,6 +64,31 @@ describe('handleLinkClick', () => {
   it('decodes the entities in their order, so "&amp;lt;" becomes "<"', async () => {
     await handler.handleLinkClick(`${shop}/buscar?q=&amp;lt;x&amp;gt;&quot;&#39;`, 'FAQ', null);
     expect(webPage).toHaveBeenCalledWith(`${shop}/buscar?q=%3Cx%3E%22%27`, 'FAQ', { spm: SPM });
+  });
+});
+
+describe('handleLinkClick with the shop on an https host', () => {
+  beforeEach(() => {
+    vi.spyOn(AppConfig, 'baseDomain', 'get').mockReturnValue('https://tienda.example');
+  });
+
+  it.each<[string, Outcome]>([
+    ['https://tienda.example/blog/blog-aereo', ['route', '/article/blog_detail', { arguments: { articleCode: 'blog-aereo' }, spm: SPM }]],
+    ['https://TIENDA.example/ayuda', ['webPage', 'https://tienda.example/ayuda', 'Ayuda']],
+    ['//tienda.example/ayuda', ['webPage', 'https://tienda.example/ayuda', 'Ayuda']],
+    ['//cdn.example.com/ficha.pdf', ['browser', 'https://cdn.example.com/ficha.pdf']],
+    // The same pages over plain http are neither the shop's nor opened anywhere.
+    ['http://tienda.example/blog/blog-aereo', ['nothing']],
+    ['http://tienda.example/ayuda', ['nothing']],
+    ['HTTP://tienda.example/', ['nothing']],
+    ['https://tienda.example@evil.example/ayuda', ['nothing']],
+    ['http://localhost/ayuda', ['browser', 'http://localhost/ayuda']],
+  ])('%s', async (href, outcome) => {
+    await handler.handleLinkClick(href, 'Blog', 'Ayuda');
+    const [kind] = outcome;
+    expect(push.mock.calls).toEqual(kind === 'route' ? [[outcome[1], outcome[2]]] : []);
+    expect(webPage.mock.calls).toEqual(kind === 'webPage' ? [[outcome[1], outcome[2], { spm: SPM }]] : []);
+    expect(browser.mock.calls).toEqual(kind === 'browser' ? [[outcome[1]]] : []);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { AppConfig } from '@/platform/constants/config';
+import { secureUrl } from '@/platform/address/secure-address';
 import { openCommonWebView } from '@/components/web-view/CommonWebViewPage';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { debugLog } from '@/platform/log';
@@ -45,7 +46,9 @@ function parse(url: string, base?: string): URL | null {
 /**
  * What a link that the shop did not intercept does: a path is a route name;
  * the shop's own web pages open inside the app; pages of other hosts open in
- * the system browser, never in the app's WebView; anything else is ignored.
+ * the system browser, never in the app's WebView. Anything else is ignored,
+ * plain http included: the app hands no one a page that could be changed on
+ * the way.
  */
 export function linkActionFor(href: string): LinkAction {
   if (href.startsWith('/') && !href.startsWith('//')) {
@@ -53,8 +56,9 @@ export function linkActionFor(href: string): LinkAction {
     const name = href.split('#', 1)[0] ?? href;
     return { kind: 'route', name };
   }
-  const url = href.startsWith('//') ? parse(href, AppConfig.baseDomain) : parse(href);
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return { kind: 'ignore' };
+  const absolute = href.startsWith('//') ? (parse(href, AppConfig.baseDomain)?.href ?? '') : href;
+  const url = secureUrl(absolute);
+  if (!url) return { kind: 'ignore' };
   return isShopAddress(url.href) ? { kind: 'webPage', url: url.href } : { kind: 'browser', url: url.href };
 }
 
@@ -106,6 +110,7 @@ export function createHtmlLinkHandler(targets: Partial<HtmlLinkTargets> = {}): H
             await external(action.url);
             return;
           case 'ignore':
+            debugLog(LOG, 'link not opened: no https address');
             return;
         }
       } catch (error) {

@@ -46,6 +46,14 @@ describe('UrlInterceptor.handleUrl', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it('takes only https addresses as the shop, whatever the host says', () => {
+    vi.spyOn(AppConfig, 'baseDomain', 'get').mockReturnValue('https://tienda.example');
+    expect(UrlInterceptor.handleUrl('http://tienda.example/article/abc', null)).toBe(false);
+    expect(UrlInterceptor.handleUrl('https://tienda.example@evil.example/article/abc', null)).toBe(false);
+    expect(push).not.toHaveBeenCalled();
+    expect(UrlInterceptor.handleUrl('https://tienda.example/article/abc', null)).toBe(true);
+  });
+
   it('does not claim an article without a navigator', () => {
     vi.mocked(hasNavigatorContext).mockReturnValue(false);
     expect(UrlInterceptor.handleUrl(`${shop}/article/abc`)).toBe(false);

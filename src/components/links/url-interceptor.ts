@@ -1,4 +1,5 @@
 import { AppConfig } from '@/platform/constants/config';
+import { secureUrl } from '@/platform/address/secure-address';
 import { HOME_ROUTE } from '@/platform/constants/route-names';
 import { hasNavigatorContext, NavigatorUtil } from '@/components/navigator/navigator-util';
 
@@ -32,12 +33,11 @@ function articleCodeOf(segment: string): string | null {
   return CODE_PATTERN.test(code) ? code : null;
 }
 
-/** True when `url` is a web address of the shop's own host. */
+/** True when `url` is an https address of the shop's own host (plain http never counts as the shop). */
 export function isShopAddress(url: string): boolean {
-  const target = parse(url);
+  const target = secureUrl(url);
   const base = parse(AppConfig.baseDomain);
   if (!target || !base) return false;
-  if (target.protocol !== 'http:' && target.protocol !== 'https:') return false;
   return target.hostname.toLowerCase() === base.hostname.toLowerCase();
 }
 

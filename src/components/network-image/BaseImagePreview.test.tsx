@@ -47,6 +47,19 @@ describe('BaseImagePreview.show', () => {
     expect(rootNavigator.entries.map((e) => e.kind)).toEqual(['page']);
   });
 
+  it('loads no plain http picture: its page shows the failure icon', async () => {
+    await act(async () => {
+      void BaseImagePreview.show(['http://cdn.example/a.jpg', '/fake-img/b.svg']);
+    });
+    expect(await screen.findByText('1 / 2')).toBeInTheDocument();
+    const sources = [...document.querySelectorAll('[role="dialog"] img')].map((img) => img.getAttribute('src'));
+    expect(sources).toEqual(['/fake-img/b.svg']);
+    expect(screen.getAllByTestId('preview-error')).toHaveLength(1);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
+    });
+  });
+
   it('has no counter for a single picture and closes with the back button', async () => {
     let shown!: Promise<void>;
     await act(async () => {

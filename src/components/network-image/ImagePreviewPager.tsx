@@ -5,6 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { BrokenImageIcon } from './MyCachedNetworkImage';
+import { isRefusedImage } from './image-source';
 import styles from './BaseImagePreview.module.css';
 
 /** A tap closes the viewer unless a second tap follows within this time (then it zooms). */
@@ -83,7 +84,7 @@ export default function ImagePreviewPager({ imageUrls, initialIndex, onClose }: 
 }
 
 function ZoomablePicture({ url }: { url: string }): ReactNode {
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(() => (isRefusedImage(url) ? 'failed' : 'loading'));
   const [ratio, setRatio] = useState(3);
   const container = useRef<HTMLDivElement>(null);
 

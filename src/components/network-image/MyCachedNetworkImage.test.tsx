@@ -9,7 +9,7 @@ function box(container: HTMLElement): HTMLElement {
 }
 
 describe('MyCachedNetworkImage', () => {
-  it.each(['', 'null', 'undefined'])('shows the failure view at once for %j and loads nothing', (url) => {
+  it.each(['', 'null', 'undefined', 'http://cdn.example/a.jpg', '//cdn.example/a.jpg', 'javascript:alert(1)'])('shows the failure view at once for %j and loads nothing', (url) => {
     const { container } = render(<MyCachedNetworkImage imageUrl={url} width={40} height={40} fit="cover" />);
     expect(screen.getByTestId('image-error')).toBeInTheDocument();
     expect(container.querySelector('img')).toBeNull();

@@ -6,6 +6,7 @@ import {
   errorIconSize,
   isLocalImage,
   isMissingImage,
+  isRefusedImage,
   loadedImages,
   networkSource,
   placeholderRing,
@@ -55,14 +56,14 @@ function lengthOf(size: number | undefined): string | undefined {
  */
 export function MyCachedNetworkImage(props: MyCachedNetworkImageProps): ReactNode {
   const { imageUrl, width, height } = props;
-  if (isMissingImage(imageUrl)) {
+  const local = isLocalImage(imageUrl);
+  if (isMissingImage(imageUrl) || (!local && isRefusedImage(imageUrl))) {
     return (
       <div className={boxClass(props)} style={boxStyle(props)}>
         <ErrorView width={width} height={height} />
       </div>
     );
   }
-  const local = isLocalImage(imageUrl);
   const src = local ? assetUrl(imageUrl) : remoteSource(imageUrl, width, height);
   // A new address starts over with its own box and loading state.
   return <Picture key={src} src={src} local={local} {...props} />;
@@ -78,7 +79,7 @@ const warming = new Set<HTMLImageElement>();
  * the box will ask for, so the box finds it loaded or on its way).
  */
 export function warmNetworkImage(imageUrl: string, width?: number, height?: number): void {
-  if (isMissingImage(imageUrl) || isLocalImage(imageUrl) || typeof Image === 'undefined') return;
+  if (isMissingImage(imageUrl) || isLocalImage(imageUrl) || isRefusedImage(imageUrl) || typeof Image === 'undefined') return;
   const src = remoteSource(imageUrl, width, height);
   if (loadedImages.has(src)) return;
   const img = new Image();

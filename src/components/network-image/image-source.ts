@@ -1,4 +1,5 @@
 import { imageCache } from '@/platform/device/image-cache';
+import { isLoadablePicture } from '@/platform/address/secure-address';
 
 // How a picture address is turned into what the <img> loads, and the sizes
 // that go with it. Plain functions so the rules are tested apart from the view.
@@ -6,6 +7,14 @@ import { imageCache } from '@/platform/device/image-cache';
 /** Addresses that stand for "no picture". */
 export function isMissingImage(url: string): boolean {
   return url === '' || url === 'null' || url === 'undefined';
+}
+
+/**
+ * A network picture the app does not load: plain http (and any other scheme)
+ * shows the failure view, nothing is downloaded.
+ */
+export function isRefusedImage(url: string): boolean {
+  return !isLoadablePicture(url);
 }
 
 export function isLocalImage(url: string): boolean {

@@ -4,7 +4,9 @@ import { CANNOT_OPEN_LINK, CommonWebViewPage, safeWebUrl, sandboxFor } from './C
 describe('addresses the web page accepts', () => {
   it.each([
     ['https://www.tiktok.com/@tienda', true],
-    ['http://example.com/a?b=1', true],
+    ['http://example.com/a?b=1', false],
+    ['http://127.0.0.1:5173/fake-pay?x=1', true],
+    ['https://pagos.example@evil.example/', false],
     ['HTTPS://EXAMPLE.COM', true],
     ['javascript:alert(1)', false],
     ['  javascript:alert(1)', false],
@@ -26,8 +28,8 @@ describe('addresses the web page accepts', () => {
 });
 
 describe('CommonWebViewPage', () => {
-  it('refuses a javascript: address and loads nothing', () => {
-    render(<CommonWebViewPage url="javascript:alert(document.cookie)" title="Pago" />);
+  it.each(['javascript:alert(document.cookie)', 'http://pagos.example/checkout?id=9'])('refuses %s and loads nothing', (url) => {
+    render(<CommonWebViewPage url={url} title="Pago" />);
     expect(screen.getByRole('alert')).toHaveTextContent(CANNOT_OPEN_LINK);
     expect(document.querySelector('iframe')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -7,23 +7,20 @@ import { useNavigator, useRoute } from '@/components/navigator/route-context';
 import { debugLog } from '@/platform/log';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { caughtErrorText } from '@/net/error-text';
+import { secureUrl } from '@/platform/address/secure-address';
 import styles from './CommonWebViewPage.module.css';
 
 export const CANNOT_OPEN_LINK = 'No se puede abrir el enlace';
 
 /**
- * The address as a web URL, or null when it is not an absolute http(s)
- * address: other schemes (javascript:, data:, file:, intent:, …) could run
- * code in the app or reach outside it, so they are never loaded.
+ * The address as a web URL, or null when the page must not load it: only
+ * https (http on the loopback in development) is loaded. Other schemes
+ * (javascript:, data:, file:, intent:, …) could run code in the app or reach
+ * outside it, and plain http could be read or changed on the way, so the page
+ * shows that the link cannot be opened instead.
  */
 export function safeWebUrl(url: string): URL | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null;
+  return secureUrl(url);
 }
 
 /**

@@ -1,12 +1,13 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type * as SecureStorageModule from '@aparajita/capacitor-secure-storage';
+import { NATIVE_CALL_TIMEOUT_MS } from '@/platform/native/native-call';
 import { LocalStorage } from './local-storage';
 
 vi.mock('@aparajita/capacitor-secure-storage', async (importOriginal) => {
   const { SecureStorage: real } = await importOriginal<typeof SecureStorageModule>();
   const spies: Record<string, unknown> = {
-    getItem: vi.fn((key: string) => real.getItem(key)),
+    getItem: vi.fn((key: string): Promise<unknown> => real.getItem(key)),
     remove: vi.fn((key: string) => real.remove(key)),
   };
   return { SecureStorage: new Proxy(real, { get: (target, name: string) => spies[name] ?? Reflect.get(target, name) }) };
@@ -123,5 +124,77 @@ describe('an unreadable secure entry', () => {
     expect(LocalStorage.getJSON('user_info')).toBeNull();
     expect(LocalStorage.getJSON('site_data')).toEqual({ id: 7 });
     expect(remove).toHaveBeenCalledWith('user_info');
+  });
+});
+
+describe('a start over entries the store cannot read', () => {
+  const readFails = (failing: string) => {
+    const read = Storage.prototype.getItem;
+    return vi.spyOn(Storage.prototype, 'getItem').mockImplementation(function (this: Storage, name: string) {
+      if (name === failing) throw new DOMException('the platform could not read the value', 'OperationError');
+      return read.call(this, name);
+    });
+  };
+
+  it('takes an unreadable plain preference as absent, removes it and logs its key only', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    localStorage.setItem(PREFS + 'headers', '{"X-Token":"secret-3"}');
+    localStorage.setItem(PREFS + 'site_data', '{"id":7}');
+    localStorage.setItem(SECURE + 'user_info', '{"token":"tk-1"}');
+    readFails(PREFS + 'headers');
+
+    await expect(LocalStorage.init()).resolves.toBeUndefined();
+    expect(LocalStorage.getJSON('headers')).toBeNull();
+    expect(LocalStorage.getJSON('site_data')).toEqual({ id: 7 });
+    expect(LocalStorage.getJSON('user_info')).toEqual({ token: 'tk-1' });
+    await LocalStorage.flush();
+    vi.mocked(Storage.prototype.getItem).mockRestore();
+    expect(localStorage.getItem(PREFS + 'headers')).toBeNull();
+    const logged = JSON.stringify(debug.mock.calls);
+    expect(logged).toContain('headers');
+    expect(logged).not.toContain('secret');
+
+    // The next start reads what is left, without a failure.
+    await LocalStorage.init();
+    expect(LocalStorage.getJSON('site_data')).toEqual({ id: 7 });
+  });
+
+  it('starts without the plain preferences when their keys cannot be listed', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    localStorage.setItem(PREFS + 'site_data', '{"id":7}');
+    localStorage.setItem(SECURE + 'user_info', '{"token":"tk-1"}');
+    const keys = vi.spyOn(Object, 'keys').mockImplementationOnce(() => {
+      throw new DOMException('storage gone', 'InvalidStateError');
+    });
+
+    await expect(LocalStorage.init()).resolves.toBeUndefined();
+    expect(keys).toHaveBeenCalled();
+    expect(LocalStorage.getJSON('site_data')).toBeNull();
+    expect(LocalStorage.getJSON('user_info')).toEqual({ token: 'tk-1' });
+  });
+
+  it('takes a secure entry whose read never settles as absent after the time-out, and keeps it', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    localStorage.setItem(PREFS + 'site_data', '{"id":7}');
+    localStorage.setItem(SECURE + 'user_info', '{"token":"secret-4"}');
+    vi.mocked(SecureStorage.getItem).mockImplementation((key) => (key === 'user_info' ? new Promise(() => undefined) : Promise.resolve(null)));
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      void LocalStorage.init().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(NATIVE_CALL_TIMEOUT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(LocalStorage.getJSON('user_info')).toBeNull();
+    expect(LocalStorage.getJSON('site_data')).toEqual({ id: 7 });
+    await LocalStorage.flush();
+    expect(localStorage.getItem(SECURE + 'user_info')).toBe('{"token":"secret-4"}');
+    const logged = JSON.stringify(debug.mock.calls);
+    expect(logged).toContain('user_info');
+    expect(logged).not.toContain('secret');
   });
 });

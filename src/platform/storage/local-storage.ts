@@ -1,10 +1,14 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { debugLog } from '@/platform/log';
+import { NativeTimeoutError, withTimeout } from '@/platform/native/native-call';
 
 // The login record carries the token, and the last inquiry and the sourcing
 // drafts the buyer's name, e-mail and WhatsApp: they live only in the encrypted store.
 const SECURE_KEYS: ReadonlySet<string> = new Set(['user_info', 'inquiry_list', 'looking_drafts']);
+
+// What a failure is logged as: its kind, never its message (it may quote the value).
+const errorName = (err: unknown): string => (err instanceof Error ? err.name : typeof err);
 
 // Raw stored texts. Reads are served from here so that a write is visible at
 // once, before the device store has finished with it.
@@ -18,7 +22,7 @@ function persist(op: () => Promise<unknown>): Promise<boolean> {
   const run = writeChain.then(op).then(
     () => true,
     (err: unknown) => {
-      debugLog('[LocalStorage]', 'device write failed', err instanceof Error ? err.name : typeof err);
+      debugLog('[LocalStorage]', 'device write failed', errorName(err));
       return false;
     },
   );
@@ -38,38 +42,64 @@ function removeKey(key: string): Promise<boolean> {
   return persist(() => Preferences.remove({ key }));
 }
 
-// An entry the key store cannot decrypt (its key is new after a backup
-// restore) would fail every start: it counts as absent and is dropped.
+// An entry the store cannot read (a secure one whose key is new after a backup
+// restore, a plain one the platform fails on) would fail every start, and a
+// retry would read it again: it counts as absent and is dropped. Only the key
+// is logged, never what it held.
+function dropUnreadable(key: string, err: unknown): null {
+  debugLog('[LocalStorage]', 'stored entry unreadable, removed: ' + key, errorName(err));
+  // Still unreadable next time if the removal fails: dropped again then.
+  void persist(() => (SECURE_KEYS.has(key) ? SecureStorage.remove(key) : Preferences.remove({ key })));
+  return null;
+}
+
+async function readPlain(key: string): Promise<string | null> {
+  try {
+    return (await Preferences.get({ key })).value;
+  } catch (err) {
+    return dropUnreadable(key, err);
+  }
+}
+
+// A key store that never answers must not hold the start-up: after the
+// channel time-out the entry counts as absent for this run (it is kept: the
+// store may answer next time).
 async function readSecure(key: string): Promise<string | null> {
   try {
-    return await SecureStorage.getItem(key);
+    return await withTimeout('SecureStorage.getItem', () => SecureStorage.getItem(key));
   } catch (err) {
-    debugLog('[LocalStorage]', 'secure entry unreadable, removed: ' + key, err instanceof Error ? err.name : typeof err);
-    try {
-      await SecureStorage.remove(key);
-    } catch {
-      // Still unreadable next time: dropped again then.
-    }
+    if (!(err instanceof NativeTimeoutError)) return dropUnreadable(key, err);
+    debugLog('[LocalStorage]', 'secure entry did not answer in time, taken as absent: ' + key);
     return null;
+  }
+}
+
+async function storedKeys(): Promise<string[]> {
+  try {
+    return (await Preferences.keys()).keys;
+  } catch (err) {
+    debugLog('[LocalStorage]', 'preference keys unreadable, starting without them', errorName(err));
+    return [];
   }
 }
 
 async function loadAll(): Promise<Map<string, string>> {
   const loaded = new Map<string, string>();
-  const { keys } = await Preferences.keys();
-  for (const key of keys) {
+  for (const key of await storedKeys()) {
     if (SECURE_KEYS.has(key)) {
       // A login record never belongs in the plain store; do not keep a copy there.
-      await Preferences.remove({ key });
+      void persist(() => Preferences.remove({ key }));
       continue;
     }
-    const { value } = await Preferences.get({ key });
+    const value = await readPlain(key);
     if (value !== null) loaded.set(key, value);
   }
-  for (const key of SECURE_KEYS) {
-    const value = await readSecure(key);
-    if (value !== null) loaded.set(key, value);
-  }
+  const secure = [...SECURE_KEYS];
+  const values = await Promise.all(secure.map(readSecure));
+  secure.forEach((key, i) => {
+    const value = values[i];
+    if (value !== null && value !== undefined) loaded.set(key, value);
+  });
   return loaded;
 }
 
