@@ -130,17 +130,18 @@ describe('article body HTML', () => {
   });
 
   it('keeps the text after unclosed and mutating shapes, runs nothing, loads no http picture and logs no refusal', async () => {
-    // Each shape swallows the rest of the body when it is parsed as it comes, so each is followed by a paragraph.
+    // The closed shapes first; then the unclosed ones, each running to the end of the body around the next.
     const content = [
-      '<p>Texto uno.</p><style>p { color: red }',
-      '<p>Texto dos.</p><title>Título',
-      '<p>Texto tres.</p><noscript>',
-      '<p>Texto cuatro.</p><svg></p><style><a id="</style><img src=1 onerror=window.__pwn=1>">',
-      '<p>Texto cinco.</p><math><mtext><table><mglyph><style><img src=x onerror=window.__pwn=2>',
-      '<p>Texto seis.</p><noscript><p title="</noscript><img src=x onerror=window.__pwn=3>">',
-      '<p>Texto siete.</p><base href="https://evil.example/"><img src="/fake-img/banner-blog-1.png"onerror=window.__pwn=4 alt="">',
+      '<p>Texto uno.</p><svg></p><style><a id="</style><img src=1 onerror=window.__pwn=1>">',
+      '<p>Texto dos.</p><math><mtext><table><mglyph><style><img src=x onerror=window.__pwn=2>',
+      '<p>Texto tres.</p><noscript><p title="</noscript><img src=x onerror=window.__pwn=3>"></noscript>',
+      '<p>Texto cuatro.</p><base href="https://evil.example/"><img src="/fake-img/banner-blog-1.png"onerror=window.__pwn=4 alt="">',
       '<img/src=x/onerror=window.__pwn=5><img src="http://cdn.example.cn/foto.png" alt="">',
-      '<p><a href="/article/blog?cateId=5103">Texto ocho.</a></p><!-- sin cerrar <p>Fin del artículo hostil.</p>',
+      '<p><a href="/article/blog?cateId=5103">Texto cinco.</a></p>',
+      '<style>p { color: red }<p>Texto seis.</p>',
+      '<title>Título<p>Texto siete.</p>',
+      '<noscript><p>Texto ocho.</p>',
+      '<!-- sin cerrar <p>Fin del artículo hostil.</p>',
     ].join('');
     const app = await start((b) => b.control('content', { article: 'prueba-html', fields: { content } }));
     const { page } = app;
@@ -155,7 +156,7 @@ describe('article body HTML', () => {
       expect(await page.evaluate(() => (window as unknown as Win).__pwn)).toBeUndefined();
       // No <base> moved the page: a relative link still opens its route.
       expect(await page.evaluate(() => document.baseURI)).toBe(await page.evaluate(() => location.href));
-      await body.getByText('Texto ocho.').click();
+      await body.getByText('Texto cinco.').click();
       await waitForRoute(page, '/article/blog');
       expect(app.offMachine).toEqual([]);
       await screenshot(page, 'content-article-hostile');
