@@ -1,3 +1,2 @@
 // What other page areas use of the inquiry pages.
 export { EMAIL_PATTERN, LOOSE_EMAIL_PATTERN, NO_AREA_CODE, readCountryList } from './inquiry-submit-logic';
-export { ResendGuard, type Arrival, type SubmitOutcome } from './resend-guard';

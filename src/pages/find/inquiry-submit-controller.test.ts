@@ -201,22 +201,28 @@ describe('an inquiry whose answer never came', () => {
     expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/find/submit_thankyou', THANKS);
   });
 
-  it('not known: each tap asks the cart again and sends nothing, until the cart tells', async () => {
+  it('not known: each tap looks at the cart first and sends only once the cart tells it is missing', async () => {
     const c = await timedOut(() => Promise.reject(new ErrorEntity(-1, 'Network Error')));
-    // The buyer changes the form meanwhile: it is not checked, and the unconfirmed one is what is asked about.
-    c.setName('');
     inquiry.useGetCartByTab.mockRejectedValueOnce(new ErrorEntity(-1, '响应超时'));
     await c.onSubmitInquiry();
-    expect(c.state.errors.name).toBeNull();
+    expect(inquiry.useSubmitInquiry).toHaveBeenCalledTimes(1);
     inquiry.useGetCartByTab.mockResolvedValueOnce(cart(['s1']));
+    inquiry.useSubmitInquiry.mockResolvedValueOnce(ok({ isFirstSubmit: true }));
     await c.onSubmitInquiry();
-    expect(inquiry.useSubmitInquiry).toHaveBeenCalledTimes(1);
     expect(inquiry.useGetCartByTab).toHaveBeenCalledTimes(3);
-    expect(messages.showErrorMessage.mock.calls).toEqual([[INQUIRY_UNCONFIRMED], [INQUIRY_UNCONFIRMED], [INQUIRY_MISSING]]);
-    // Missing now: a send again is a send from the form, checked as ever.
+    expect(inquiry.useSubmitInquiry).toHaveBeenCalledTimes(2);
+    expect(JSON.stringify(inquiry.useSubmitInquiry.mock.calls[1]?.[0])).toBe(JSON.stringify(inquiry.useSubmitInquiry.mock.calls[0]?.[0]));
+    expect(messages.showErrorMessage.mock.calls).toEqual([[INQUIRY_UNCONFIRMED], [INQUIRY_UNCONFIRMED]]);
+    expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/find/submit_thankyou', THANKS);
+  });
+
+  it('not known, and the form emptied meanwhile: the form is checked before any look', async () => {
+    const c = await timedOut(() => Promise.reject(new ErrorEntity(-1, 'Network Error')));
+    c.setName('');
     await c.onSubmitInquiry();
-    expect(inquiry.useSubmitInquiry).toHaveBeenCalledTimes(1);
     expect(c.state.errors.name).toBe('cm_submit.usernamePlaceholder');
+    expect(inquiry.useGetCartByTab).toHaveBeenCalledTimes(1);
+    expect(inquiry.useSubmitInquiry).toHaveBeenCalledTimes(1);
   });
 
   it('a stored first one of a buyer with an earlier inquiry is no first inquiry', async () => {

@@ -41,7 +41,7 @@ import {
   type InquiryPrefill,
   type InquirySummaryFigures,
 } from './inquiry-submit-logic';
-import { ResendGuard, type Arrival } from './resend-guard';
+import { CheckedSubmit, type Arrival } from '@/components/shared/checked-submit';
 
 export const THANK_YOU_ROUTE = '/find/submit_thankyou';
 const SITE_CHECK_MS = 200;
@@ -92,7 +92,7 @@ export class InquirySubmitController {
   readonly prefill: PageLoader<InquiryPrefill>;
   readonly countries: PageLoader<CountryAnswer>;
   private readonly guard = createBusyGuard();
-  private readonly submit = new ResendGuard<InquiryBody, boolean>(
+  private readonly submit = new CheckedSubmit<InquiryBody, boolean>(
     (body) => callApi(inquiryApi.useSubmitInquiry, body, readFirstSubmit),
     (body) => this.inquiryStored(body),
   );
@@ -257,11 +257,12 @@ export class InquirySubmitController {
   }
 
   /** Read after a time-out: a stored inquiry has taken its lines out of the cart. */
-  private async inquiryStored(body: InquiryBody): Promise<Arrival> {
+  private async inquiryStored(body: InquiryBody): Promise<ApiResult<Arrival<boolean>>> {
     const cart = await callApi(inquiryApi.useGetCartByTab, {}, readCartTab);
     // The cart just read is the one to show, whatever it tells.
     if (cart.ok && cart.value.tab !== null) void Global.setCartList({ data: cart.value.tab }).catch(() => undefined);
-    return inquiryArrival(body.params, cart);
+    // Its answer is lost: a first inquiry is one sent without a previous one.
+    return inquiryArrival(body.params, cart, this.firstInquiry);
   }
 
   onSubmitInquiry = async (): Promise<void> => {
@@ -271,29 +272,21 @@ export class InquirySubmitController {
       const { countryId, goodsList } = this.state;
       try {
         const site = await Global.getSiteData();
-        // After a time-out this tap only asks whether that inquiry was stored: the form is not what is sent then.
-        if (!this.submit.awaitsCheck && !this.formPasses(form)) return;
+        if (!this.formPasses(form)) return;
         SubmitLoadingModal.show(this.i18n);
         try {
-          const outcome = await this.submit.attempt(() => submitBody(form, countryId, site ? site.id : null, goodsList));
-          if (outcome.kind === 'answered') {
-            const { result } = outcome;
-            if (result.ok) {
-              void Global.setCartList().catch(() => undefined);
-              void NavigatorUtil.pushReplacementNamed(THANK_YOU_ROUTE, { arguments: thankYouArguments(outcome.body, result.value), spm });
-            } else {
-              track('submit_looking_error', `询盘提交错误:${result.failure.text}`);
-              showErrorMessage(result.failure.text);
-            }
+          const body = submitBody(form, countryId, site ? site.id : null, goodsList);
+          const outcome = await this.submit.submit(body);
+          if (outcome.kind === 'done') {
+            if (!outcome.late) void Global.setCartList().catch(() => undefined);
+            void NavigatorUtil.pushReplacementNamed(THANK_YOU_ROUTE, { arguments: thankYouArguments(body, outcome.value), spm });
             return;
           }
-          if (outcome.arrival === 'arrived') {
-            // Its answer is lost: a first inquiry is one sent without a previous one.
-            void NavigatorUtil.pushReplacementNamed(THANK_YOU_ROUTE, { arguments: thankYouArguments(outcome.body, this.firstInquiry), spm });
-            return;
-          }
-          if (outcome.failure) track('submit_looking_error', `询盘提交错误:${outcome.failure.text}`);
-          showErrorMessage(outcome.arrival === 'missing' ? INQUIRY_MISSING : INQUIRY_UNCONFIRMED);
+          const { failure } = outcome;
+          track('submit_looking_error', `询盘提交错误:${failure.text}`);
+          // A time-out left over is one whose inquiry a look found missing, or could not find.
+          if (outcome.kind === 'unknown') showErrorMessage(INQUIRY_UNCONFIRMED);
+          else showErrorMessage(failure.kind === 'timeout' ? INQUIRY_MISSING : failure.text);
         } finally {
           SubmitLoadingModal.hide();
         }

@@ -167,11 +167,11 @@ describe('whether a lost inquiry was stored, from the cart', () => {
     okResult(readCartTab({ goodsLookingCartTab: { goodsList: [{ goodsId: 'g', skuList: lines.map(([skuId, padc]) => ({ skuId, padc })) }, null] } }));
 
   it.each([
-    ['every line left the cart', sentLines, cartOf(['c', '']), 'arrived'],
-    ['the same SKU through another offer is another line', sentLines, cartOf(['a', ''], ['b', 'Q']), 'arrived'],
-    ['one line is still there', sentLines, cartOf(['c', ''], ['b', '']), 'missing'],
-    ['an empty cart tells nothing of an inquiry without lines', [], cartOf(), 'unknown'],
+    ['every line left the cart', sentLines, cartOf(['c', '']), { arrived: true, value: true }],
+    ['the same SKU through another offer is another line', sentLines, cartOf(['a', ''], ['b', 'Q']), { arrived: true, value: true }],
+    ['one line is still there', sentLines, cartOf(['c', ''], ['b', '']), { arrived: false }],
+    ['an empty cart tells nothing of an inquiry without lines', [], cartOf(), { arrived: null }],
   ])('%s', (_n, params, cart, arrival) => {
-    expect(inquiryArrival(params, cart)).toBe(arrival);
+    expect(inquiryArrival(params, cart, true)).toEqual(okResult(arrival));
   });
 });

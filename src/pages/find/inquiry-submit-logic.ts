@@ -3,9 +3,9 @@
 import { MidCartGoodsModel, MidCartTabInfoModel } from '@/platform/models/basis/cart';
 import { CountryModel } from '@/platform/models/basis/site';
 import { isJsonObject } from '@/platform/models/json-reader';
-import type { ApiResult } from '@/services/call';
+import { mapResult, type ApiResult } from '@/services/call';
 import type { TranslateFn } from '@/state/i18n';
-import type { Arrival } from './resend-guard';
+import { arrivedWith, CANNOT_TELL, NOT_ARRIVED, type Arrival } from '@/components/shared/checked-submit';
 
 /** Stands for a missing area code: never sent, and no length rule applies. */
 export const NO_AREA_CODE = '+000';
@@ -231,7 +231,9 @@ export function readCartTab(data: unknown): CartTabAnswer {
  * Whether an inquiry whose answer was lost was stored, from the cart read
  * after it: a stored inquiry takes the lines it was sent with out of the cart.
  */
-export function inquiryArrival(params: InquiryBody['params'], cart: ApiResult<CartTabAnswer>): Arrival {
-  if (!cart.ok || params.length === 0) return 'unknown';
-  return params.some((p) => cart.value.lines.has(lineKey(p.skuId, p.padc))) ? 'missing' : 'arrived';
+export function inquiryArrival(params: InquiryBody['params'], cart: ApiResult<CartTabAnswer>, firstInquiry: boolean): ApiResult<Arrival<boolean>> {
+  return mapResult(cart, ({ lines }) => {
+    if (params.length === 0) return CANNOT_TELL;
+    return params.some((p) => lines.has(lineKey(p.skuId, p.padc))) ? NOT_ARRIVED : arrivedWith(firstInquiry);
+  });
 }

@@ -206,17 +206,23 @@ describe('a request whose answer never came', () => {
     }
   });
 
-  it('missing: the next tap sends it again, the same body; not known: a tap only asks again', async () => {
+  it('not known: the next tap looks first and sends only once the look finds it missing, the same body', async () => {
     const { c } = await timedOut(transport);
+    expect(alerts()).toEqual([LOOKING_UNCONFIRMED]);
     inquiry.useGetContactInfo.mockResolvedValueOnce(ok({ name: 'Carlos' }));
-    await c.onSubmit();
-    expect(inquiry.useSubmitGoodsFind).toHaveBeenCalledTimes(1);
-    expect(alerts()).toEqual([LOOKING_UNCONFIRMED, LOOKING_MISSING]);
     inquiry.useSubmitGoodsFind.mockResolvedValueOnce(ok({ goodsFindNo: 'GF-2' }));
     await c.onSubmit();
     expect(inquiry.useSubmitGoodsFind).toHaveBeenCalledTimes(2);
     expect(JSON.stringify(inquiry.useSubmitGoodsFind.mock.calls[1]?.[0])).toBe(JSON.stringify(inquiry.useSubmitGoodsFind.mock.calls[0]?.[0]));
     expect(navigator.pushReplacementNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it('not known, and the next look fails too: nothing is sent', async () => {
+    const { c } = await timedOut(transport);
+    inquiry.useGetContactInfo.mockRejectedValueOnce(new ErrorEntity(-1, 'Network Error'));
+    await c.onSubmit();
+    expect(inquiry.useSubmitGoodsFind).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([LOOKING_UNCONFIRMED, LOOKING_UNCONFIRMED]);
   });
 
   it('a contact sent as it was saved cannot tell: nothing is sent again', async () => {

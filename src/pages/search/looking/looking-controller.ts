@@ -14,7 +14,8 @@ import { Tracking } from '@/tracking/tracking';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { showMessageBar } from '@/components/message-bar/message-bar-store';
 import { PageLoader } from '@/components/shared/page-loader';
-import { ResendGuard, readCountryList, type Arrival } from '@/pages/find';
+import { readCountryList } from '@/pages/find';
+import { CheckedSubmit, type Arrival } from '@/components/shared/checked-submit';
 import { Session } from '@/state/session';
 import { draftOf, lookingDrafts, withDraft, type DraftStore } from './looking-draft';
 import {
@@ -92,7 +93,7 @@ export class LookingController {
   private sent = false;
   private active = true;
   private t: TranslateFn = (key, literal) => literal ?? key;
-  private readonly submit = new ResendGuard<Record<string, unknown>, string>(
+  private readonly submit = new CheckedSubmit<Record<string, unknown>, string>(
     (body) => callApi(inquiryApi.useSubmitGoodsFind, body, readGoodsFindNo),
     (body) => this.requestStored(body),
   );
@@ -214,7 +215,7 @@ export class LookingController {
   }
 
   /** Read after a time-out: a stored request has saved the contact it carries. */
-  private async requestStored(body: Record<string, unknown>): Promise<Arrival> {
+  private async requestStored(body: Record<string, unknown>): Promise<ApiResult<Arrival<string>>> {
     return sourcingArrival(body, this.knownContact, await callApi(inquiryApi.useGetContactInfo, {}, readSavedContact));
   }
 
@@ -295,33 +296,29 @@ export class LookingController {
       const t = this.t;
       track('goods_find_submit', '找货信息表单提交');
       const form = this.state.form;
-      // After a time-out this tap only asks whether that request was stored: the form is not what is sent then.
-      if (!this.submit.awaitsCheck && !this.formPasses(form)) return;
-      const outcome = await this.submit.attempt(() => {
-        // The lines take the typed values (the keyword header quotes the first name from here on).
-        const items = takeInputs(form.lines);
-        this.update((f) => ({ ...f, lines: f.lines.map((l, i) => ({ ...l, item: items[i] ?? l.item })) }));
-        return requestBody(form);
-      });
-      if (outcome.kind === 'checked') {
-        // Its answer is lost: the sequence number with it.
-        if (outcome.arrival === 'arrived') this.succeeded(readGoodsFindNo(null));
-        else if (this.active) alert(outcome.arrival === 'missing' ? LOOKING_MISSING : LOOKING_UNCONFIRMED);
+      if (!this.formPasses(form)) return;
+      // The lines take the typed values (the keyword header quotes the first name from here on).
+      const items = takeInputs(form.lines);
+      this.update((f) => ({ ...f, lines: f.lines.map((l, i) => ({ ...l, item: items[i] ?? l.item })) }));
+      const outcome = await this.submit.submit(requestBody(form));
+      if (outcome.kind === 'done') {
+        this.succeeded(outcome.value);
         return;
       }
-      const { result } = outcome;
-      if (result.ok) {
-        this.succeeded(result.value);
+      const { failure } = outcome;
+      // A time-out left over is one whose request a look found missing, or could not find.
+      if (outcome.kind === 'unknown' || failure.kind === 'timeout') {
+        if (this.active) alert(outcome.kind === 'unknown' ? LOOKING_UNCONFIRMED : LOOKING_MISSING);
         return;
       }
       const networkError = t('cm_common.networkError', NETWORK_ERROR);
       // A failure of the client is told without a page event.
-      if (result.failure.raised) {
+      if (failure.raised) {
         if (this.active) alert(networkError);
         return;
       }
-      track('goods_find_submit_error', '找货信息表单错误：' + String(result.failure.message ?? null));
-      if (this.active) alert(result.failure.message ?? networkError);
+      track('goods_find_submit_error', '找货信息表单错误：' + String(failure.message ?? null));
+      if (this.active) alert(failure.message ?? networkError);
     });
   };
 }

@@ -186,13 +186,13 @@ describe('whether a lost sourcing request was stored, from the saved contact', (
   const none = { name: undefined, email: undefined, whatsapp: undefined, countryId: undefined };
 
   it.each([
-    ['saved now, nothing before', none, saved(), 'arrived'],
-    ['saved now, another number before', saved({ whatsapp: '56912345678' }), saved(), 'arrived'],
-    ['still the contact of before', saved({ whatsapp: '56912345678' }), saved({ whatsapp: '56912345678' }), 'missing'],
-    ['nothing saved after it', none, null, 'missing'],
-    ['saved now, but it was so before', saved(), saved(), 'unknown'],
-    ['saved now, the contact before never learnt', null, saved(), 'unknown'],
+    ['saved now, nothing before', none, saved(), { arrived: true, value: 'null' }],
+    ['saved now, another number before', saved({ whatsapp: '56912345678' }), saved(), { arrived: true, value: 'null' }],
+    ['still the contact of before', saved({ whatsapp: '56912345678' }), saved({ whatsapp: '56912345678' }), { arrived: false }],
+    ['nothing saved after it', none, null, { arrived: false }],
+    ['saved now, but it was so before', saved(), saved(), { arrived: null }],
+    ['saved now, the contact before never learnt', null, saved(), { arrived: null }],
   ])('%s', (_n, before, after, arrival) => {
-    expect(sourcingArrival(sent, before, okResult(after))).toBe(arrival);
+    expect(sourcingArrival(sent, before, okResult(after))).toEqual(okResult(arrival));
   });
 });

@@ -1,8 +1,9 @@
-import { EMAIL_PATTERN as FIELD_EMAIL, LOOSE_EMAIL_PATTERN as SUMMARY_EMAIL, type Arrival } from '@/pages/find';
+import { arrivedWith, CANNOT_TELL, NOT_ARRIVED, type Arrival } from '@/components/shared/checked-submit';
+import { EMAIL_PATTERN as FIELD_EMAIL, LOOSE_EMAIL_PATTERN as SUMMARY_EMAIL } from '@/pages/find';
 import { AppConfig } from '@/platform/constants/config';
 import type { CountryModel } from '@/platform/models/basis/site';
 import { isJsonObject } from '@/platform/models/json-reader';
-import type { ApiResult } from '@/services/call';
+import { mapResult, type ApiResult } from '@/services/call';
 import type { TranslateFn } from '@/state/i18n';
 
 export const MAX_GOODS_LINES = 10;
@@ -277,11 +278,13 @@ function sameContact(a: SavedContact, b: SavedContact): boolean {
  * That tells only when the contact known before the send (`before`; null
  * when the form never learnt it) was another one.
  */
-export function sourcingArrival(sent: Record<string, unknown>, before: SavedContact | null, after: ApiResult<SavedContact | null>): Arrival {
-  if (!after.ok) return 'unknown';
+export function sourcingArrival(sent: Record<string, unknown>, before: SavedContact | null, after: ApiResult<SavedContact | null>): ApiResult<Arrival<string>> {
   const carried: SavedContact = { name: sent.name, email: sent.email, whatsapp: sent.whatsapp, countryId: sent.countryId };
-  if (!sameContact(after.value ?? NO_SAVED_CONTACT, carried)) return 'missing';
-  return before !== null && !sameContact(before, carried) ? 'arrived' : 'unknown';
+  return mapResult(after, (saved) => {
+    if (!sameContact(saved ?? NO_SAVED_CONTACT, carried)) return NOT_ARRIVED;
+    // Its answer is lost: the sequence number with it.
+    return before !== null && !sameContact(before, carried) ? arrivedWith(readGoodsFindNo(null)) : CANNOT_TELL;
+  });
 }
 
 /** The sequence number of a sent request, as its remark prints it. */
