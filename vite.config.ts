@@ -19,74 +19,74 @@ function preloadPluginWebChunks(): Plugin {
   const pluginWeb = /node_modules\/(@capacitor\/[^/]+|@aparajita\/capacitor-secure-storage)\/dist\/esm\/web\.js$/;
   const startupPlugin = (id: string) => STARTUP_PLUGINS.includes(pluginWeb.exec(id)?.[1] ?? '');
   return {
-      name: 'preload-plugin-web-chunks',
-      apply: 'build',
-      transformIndexHtml: {
-        order: 'post',
-        handler(_html, ctx) {
-          const chunks = Object.values(ctx.bundle ?? {}).filter(
-            (c) => c.type === 'chunk' && !!c.facadeModuleId && startupPlugin(c.facadeModuleId),
-          );
-          return chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head' as const }));
-        },
+    name: 'preload-plugin-web-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && !!c.facadeModuleId && startupPlugin(c.facadeModuleId),
+        );
+        return chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head' as const }));
       },
-    };
-  }
+    },
+  };
+}
 
-  // The entry loads the start-up code through dynamic imports, so that it runs
-  // in several tasks; preloading those chunks with the page fetches and compiles
-  // them at once instead of after the entry has run.
-  function preloadStartupChunks(): Plugin {
-    return {
-      name: 'preload-startup-chunks',
-      apply: 'build',
-      transformIndexHtml: {
-        order: 'post',
-        handler(_html, ctx) {
-          const bundle = ctx.bundle ?? {};
-          const chunk = (file: string) => {
-            const c = bundle[file];
-            return c?.type === 'chunk' ? c : undefined;
-          };
-          const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
-          if (entry?.type !== 'chunk') return [];
-          const files = new Set<string>();
-          const visit = (file: string) => {
-            if (files.has(file)) return;
-            files.add(file);
-            for (const dep of chunk(file)?.imports ?? []) visit(dep);
-          };
-          for (const file of entry.dynamicImports) visit(file);
-          for (const file of [entry.fileName, ...entry.imports]) files.delete(file);
-          return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
-        },
+// The entry loads the start-up code through dynamic imports, so that it runs
+// in several tasks; preloading those chunks with the page fetches and compiles
+// them at once instead of after the entry has run.
+function preloadStartupChunks(): Plugin {
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const chunk = (file: string) => {
+          const c = bundle[file];
+          return c?.type === 'chunk' ? c : undefined;
+        };
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+        if (entry?.type !== 'chunk') return [];
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          for (const dep of chunk(file)?.imports ?? []) visit(dep);
+        };
+        for (const file of entry.dynamicImports) visit(file);
+        for (const file of [entry.fileName, ...entry.imports]) files.delete(file);
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
       },
-    };
-  }
+    },
+  };
+}
 
-  // The policy goes into the built index.html only: the dev server's hot reload
-  // runs inline scripts.
-  function contentSecurityPolicyMeta(shop: string, videoEmbed: string): Plugin {
-    return {
-      name: 'content-security-policy',
-      apply: 'build',
-      transformIndexHtml: {
-        order: 'post',
-        handler(html) {
-          // Right after the charset, before anything the policy governs.
-          const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(shop, videoEmbed)}" />`;
-          const charset = /<meta charset="[^"]*"\s*\/?>/i;
-          if (!charset.test(html)) throw new Error('index.html has no <meta charset>; the policy goes right after it');
-          return html.replace(charset, (m) => `${m}\n    ${meta}`);
-        },
+// The policy goes into the built index.html only: the dev server's hot reload
+// runs inline scripts.
+function contentSecurityPolicyMeta(shop: string, videoEmbed: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        // Right after the charset, before anything the policy governs.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(shop, videoEmbed)}" />`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('index.html has no <meta charset>; the policy goes right after it');
+        return html.replace(charset, (m) => `${m}\n    ${meta}`);
       },
-    };
-  }
+    },
+  };
+}
 
-  export default defineConfig(({ mode, command }) => {
-    const env = loadEnv(mode, process.cwd(), 'VITE_');
-    const videoEmbed = videoEmbedOrigin(env.VITE_VIDEO_EMBED_ORIGIN, mode);
-    return {
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const videoEmbed = videoEmbedOrigin(env.VITE_VIDEO_EMBED_ORIGIN, mode);
+  return {
     plugins: [
       react(),
       preloadPluginWebChunks(),
