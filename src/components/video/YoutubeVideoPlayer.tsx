@@ -6,6 +6,7 @@ import { YoutubeEmbedPlayer } from './youtube-embed-player';
 import { videoEmbedOrigin } from './youtube';
 import { YoutubeEmbedFrame } from './YoutubeEmbedFrame';
 import styles from './YoutubeVideoPlayer.module.css';
+import overlay from './video-controls.module.css';
 
 export interface YoutubeVideoPlayerProps {
   /** A valid 11-character YouTube id. */
@@ -44,14 +45,14 @@ export function YoutubeVideoPlayer({ videoId, title, cover }: YoutubeVideoPlayer
       {cover && !view.hasPlayed ? <div className={styles.layer}>{cover}</div> : null}
       <div className={styles.layer} onClick={() => controls.tapSurface()} data-testid="video-surface" />
       <div
-        className={view.visible ? styles.controls : `${styles.controls} ${styles.hidden}`}
+        className={view.visible ? overlay.controls : `${overlay.controls} ${overlay.hidden}`}
         data-testid="embed-controls"
         data-visible={view.visible ? 'true' : 'false'}
       >
         {view.player.ready ? (
           <button
             type="button"
-            className={styles.centre}
+            className={`${styles.centre} ${overlay.touchable}`}
             aria-label={running ? 'Pausa' : 'Reproducir'}
             data-state={running ? 'pause' : 'play'}
             onClick={() => controls.togglePlayPause()}
@@ -83,7 +84,7 @@ function SeekBar({ controls, fraction }: { controls: EmbedControlsState; fractio
   };
   const at = `${fraction * 100}%`;
   return (
-    <div className={styles.bar}>
+    <div className={`${styles.bar} ${overlay.touchable}`}>
       <div
         ref={strip}
         className={styles.strip}

@@ -1,23 +1,15 @@
 import { EMBED_CONTROLS_HIDE_MS, EmbedControlsState, playedFraction } from './embed-controls-state';
+import { StubPlayerValue } from './player-test-kit';
 import { YoutubePlayerState, initialYoutubeValue } from './youtube';
 import type { YoutubePlayerValue } from './youtube';
 import type { ControlledPlayer } from './youtube-embed-player';
 
 /** A player whose state the test moves; the commands are only written down, as the real player answers later. */
-class StubPlayer implements ControlledPlayer {
-  value: YoutubePlayerValue = { ...initialYoutubeValue, ready: true, duration: 40 };
+class StubPlayer extends StubPlayerValue<YoutubePlayerValue> implements ControlledPlayer {
   readonly calls: string[] = [];
-  private readonly listeners = new Set<() => void>();
 
-  set(patch: Partial<YoutubePlayerValue>): void {
-    this.value = { ...this.value, ...patch };
-    for (const l of [...this.listeners]) l();
-  }
-  addListener(l: () => void) {
-    this.listeners.add(l);
-  }
-  removeListener(l: () => void) {
-    this.listeners.delete(l);
+  constructor() {
+    super({ ...initialYoutubeValue, ready: true, duration: 40 });
   }
   play() {
     this.calls.push('play');
