@@ -5,7 +5,8 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { fakeBackendPlugin } from './fake-backend/vite-plugin';
 import pkg from './package.json' with { type: 'json' };
-import { contentSecurityPolicy, shopOrigin } from './scripts/build-policy';
+import { contentSecurityPolicy, shopOrigin, videoEmbedOrigin } from './scripts/build-policy';
+import { loadContentMedia } from './scripts/content-media';
 
 // Capacitor loads each plugin's web implementation on its first call; in the
 // browser build start-up would fetch them one after another. Preloading those
@@ -65,7 +66,7 @@ function preloadStartupChunks(): Plugin {
 
 // The policy goes into the built index.html only: the dev server's hot reload
 // runs inline scripts.
-function contentSecurityPolicyMeta(shop: string): Plugin {
+function contentSecurityPolicyMeta(shop: string, videoEmbed: string): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
@@ -73,7 +74,7 @@ function contentSecurityPolicyMeta(shop: string): Plugin {
       order: 'post',
       handler(html) {
         // Right after the charset, before anything the policy governs.
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(shop)}" />`;
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(shop, videoEmbed)}" />`;
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         if (!charset.test(html)) throw new Error('index.html has no <meta charset>; the policy goes right after it');
         return html.replace(charset, (m) => `${m}\n    ${meta}`);
@@ -82,49 +83,57 @@ function contentSecurityPolicyMeta(shop: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode, command }) => ({
-  plugins: [
-    react(),
-    preloadPluginWebChunks(),
-    preloadStartupChunks(),
-    command === 'build' ? contentSecurityPolicyMeta(shopOrigin(loadEnv(mode, process.cwd(), 'VITE_').VITE_SHOP_BASE_URL, mode)) : null,
-    mode === 'test' ? null : fakeBackendPlugin(),
-  ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    chunkSizeWarningLimit: 600,
-    // A lazily loaded chunk's own imports are found by the browser when it
-    // parses the chunk; listing them in every chunk that loads it costs the
-    // first screen more bytes than the round trip, which the app (served from
-    // the device) hardly has. Stylesheets must still come with their chunk.
-    modulePreload: {
-      polyfill: false,
-      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const videoEmbed = videoEmbedOrigin(env.VITE_VIDEO_EMBED_ORIGIN, mode);
+  return {
+    plugins: [
+      react(),
+      preloadPluginWebChunks(),
+      preloadStartupChunks(),
+      command === 'build' ? contentSecurityPolicyMeta(shopOrigin(env.VITE_SHOP_BASE_URL, mode), videoEmbed) : null,
+      mode === 'test' ? null : fakeBackendPlugin(),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __VIDEO_EMBED_ORIGIN__: JSON.stringify(videoEmbed),
+      __CONTENT_MEDIA__: JSON.stringify(loadContentMedia(env.VITE_CONTENT_MEDIA)),
     },
-    rolldownOptions: {
-      treeshake: {
-        // Ionic's packages declare no sideEffects, so every component would
-        // land in the first chunk; their modules are side-effect free apart
-        // from stylesheets, which keeps unused components out.
-        // Ionic's wrappers are built by calls the bundler cannot see through;
-        // they create components and nothing else.
-        propertyReadSideEffects: false,
-        manualPureFunctions: ['createForwardRef', 'createReactComponent', 'createInlineOverlayComponent', 'createOverlayComponent', 'createControllerComponent'],
-        moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/.test(id) || id.endsWith('.css'),
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+      // A lazily loaded chunk's own imports are found by the browser when it
+      // parses the chunk; listing them in every chunk that loads it costs the
+      // first screen more bytes than the round trip, which the app (served from
+      // the device) hardly has. Stylesheets must still come with their chunk.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+      },
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's packages declare no sideEffects, so every component would
+          // land in the first chunk; their modules are side-effect free apart
+          // from stylesheets, which keeps unused components out.
+          // Ionic's wrappers are built by calls the bundler cannot see through;
+          // they create components and nothing else.
+          propertyReadSideEffects: false,
+          manualPureFunctions: ['createForwardRef', 'createReactComponent', 'createInlineOverlayComponent', 'createOverlayComponent', 'createControllerComponent'],
+          moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/.test(id) || id.endsWith('.css'),
+        },
       },
     },
-  },
-  test: {
-    environment: 'jsdom',
-    globals: true,
-    setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'fake-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
-    restoreMocks: true,
-    // Debug lines of passing tests are noise; a failing test still shows its own.
-    silent: 'passed-only',
-    testTimeout: 15000,
-  },
-}));
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'fake-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+      restoreMocks: true,
+      // Debug lines of passing tests are noise; a failing test still shows its own.
+      silent: 'passed-only',
+      testTimeout: 15000,
+    },
+  };
+});

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loginDemo } from './order-support';
-import { closeBrowser, homeReady, openApp, pressBack, screenshot, waitForRequest, waitForRoute } from './support';
+import { baseUrl, closeBrowser, homeReady, openApp, pressBack, screenshot, waitForRequest, waitForRoute } from './support';
 import type { AppSession, Backend } from './support';
 
 afterAll(closeBrowser);
@@ -94,13 +94,15 @@ describe('information pages', () => {
       const frame = page.getByTestId('tutorial-video').locator('iframe');
       await frame.waitFor({ state: 'attached' });
       expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
-      expect(await frame.getAttribute('src')).toMatch(/^https:\/\/www\.youtube-nocookie\.com\/embed\/Rg1cK5xH3jU\?.*autoplay=1/);
+      // The e2e build embeds the fake back end's stand-in player.
+      expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${baseUrl()}/embed/Rg1cK5xH3jU\\?.*autoplay=1`));
       await screenshot(page, 'info-tutorial-dialog');
       // A tap on the barrier outside the box, once the dialog stands.
       await page.locator('ion-modal.show-modal').waitFor();
       await page.locator('ion-modal ion-backdrop').click({ position: { x: 20, y: 40 } });
       await expect.poll(() => page.getByTestId('tutorial-video').count()).toBe(0);
       expect(await scroller(page, '/article/tutorials_page').evaluate((el) => el.scrollTop)).toBe(600);
+      expect(app.offMachine).toEqual([]);
     } finally {
       await app.close();
     }
@@ -138,6 +140,9 @@ describe('information pages', () => {
       const view = shown(page, route);
       await view.getByTestId('footer-navigation').waitFor({ state: 'attached' });
       await screenshot(page, `info-${route.split('/').at(-1)}`);
+      // The shop's one name.
+      expect(await view.innerText()).toMatch(/RivavoZiva|RIVAVOZIVA/);
+      expect(await view.innerText()).not.toMatch(/korvel/i);
       const button = view.getByTestId('back-to-top');
       await scrollTo(page, route, threshold);
       await page.waitForTimeout(100);
@@ -254,7 +259,9 @@ describe('information pages', () => {
       const frame = video.locator('iframe');
       await frame.waitFor({ state: 'attached' });
       expect(await frame.getAttribute('src')).toContain('/embed/Rz7pGv2mK4A?');
-      await expect.poll(() => app.offMachine.some((u) => u.startsWith('https://www.youtube-nocookie.com/embed/Rz7pGv2mK4A'))).toBe(true);
+      // The cover lies over the player until the video plays.
+      await expect.poll(() => video.locator('img[src*="banner-video-pago"]').count(), { timeout: 10000 }).toBe(0);
+      expect(app.offMachine).toEqual([]);
       await pressBack(page);
       await waitForRoute(page, '/home/home_page');
       // Leaving the page removes the player.

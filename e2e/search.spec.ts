@@ -293,7 +293,7 @@ describe('floating button group', () => {
       await dialog.waitFor({ state: 'visible' });
       const frame = dialog.locator('iframe');
       const src = (await frame.getAttribute('src'))!;
-      expect(src.startsWith('https://www.youtube-nocookie.com/embed/Rz7kQ2mLx9A?')).toBe(true);
+      expect(new URL(src).pathname).toBe('/embed/Rz7kQ2mLx9A');
       expect(new URL(src).searchParams.get('autoplay')).toBe('1');
       expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
       const box = (await dialog.boundingBox())!;

@@ -6,6 +6,7 @@ import { parseMultipart } from './multipart';
 import { routeModules } from './routes';
 import type { FakeContext, FakeRequest, RouteSpec, Session } from './types';
 import { fakePayPage, fakePayTaken } from './fake-pay';
+import { EMBED_PAGE, EMBED_SCRIPT, fakeEmbedPage, fakeEmbedScript } from './fake-embed';
 
 export const SESSION_COOKIE = 'rz_session';
 
@@ -74,6 +75,12 @@ export class FakeBackend {
       const name = decodeURIComponent(url.pathname.slice('/fake-img/'.length)).replace(/\.(png|svg)$/, '');
       res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' });
       res.end(fixtureImage(name));
+      return true;
+    }
+    if (url.pathname === EMBED_SCRIPT || EMBED_PAGE.test(url.pathname)) {
+      const page = url.pathname !== EMBED_SCRIPT;
+      res.writeHead(200, { 'content-type': page ? 'text/html; charset=utf-8' : 'text/javascript; charset=utf-8' });
+      res.end(page ? fakeEmbedPage() : fakeEmbedScript);
       return true;
     }
     if (url.pathname === '/fake-pay') {

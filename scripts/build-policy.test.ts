@@ -1,4 +1,4 @@
-import { contentSecurityPolicy, shopOrigin } from './build-policy';
+import { DEFAULT_VIDEO_EMBED_ORIGIN, contentSecurityPolicy, shopOrigin, videoEmbedOrigin } from './build-policy';
 
 describe('shop address of a build', () => {
   it.each([
@@ -21,6 +21,26 @@ describe('shop address of a build', () => {
   });
 });
 
+describe('video embed origin of a build', () => {
+  it.each([
+    [undefined, 'production', DEFAULT_VIDEO_EMBED_ORIGIN],
+    ['https://player.example.com/', 'production', 'https://player.example.com'],
+    ['self', 'e2e', 'self'],
+    ['http://10.0.2.2:8787', 'development', 'http://10.0.2.2:8787'],
+  ])('%j in %s → %j', (raw, mode, origin) => {
+    expect(videoEmbedOrigin(raw, mode)).toBe(origin);
+  });
+
+  it.each([
+    ['self', 'production', /is for the development and e2e builds/],
+    ['http://player.example.com', 'production', /is not https/],
+    ['https://player.example.com/embed', 'e2e', /scheme, host and port only/],
+    ['player.example.com', 'e2e', /is not an origin/],
+  ])('refuses %j in %s', (raw, mode, message) => {
+    expect(() => videoEmbedOrigin(raw, mode)).toThrow(message);
+  });
+});
+
 describe('content security policy', () => {
   const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0]!, d.split(' ').slice(1)] as const));
 
@@ -40,7 +60,14 @@ describe('content security policy', () => {
     expect(policy.get('frame-src')).toEqual(expect.arrayContaining(["'self'", 'https:']));
   });
 
+  it('lets frames come from the embed origin in use, and from no other origin by name', () => {
+    const frames = (embed?: string) => directives(contentSecurityPolicy('https://www.rivavoziva.com', embed)).get('frame-src');
+    expect(frames()).toEqual(["'self'", 'https://www.rivavoziva.com', DEFAULT_VIDEO_EMBED_ORIGIN, 'https:']);
+    expect(frames('http://10.0.2.2:8787')).toEqual(["'self'", 'https://www.rivavoziva.com', 'http://10.0.2.2:8787', 'https:']);
+    expect(frames('self')).toEqual(["'self'", 'https://www.rivavoziva.com', 'https:']);
+  });
+
   it('names no shop for the same-origin build', () => {
-    expect(contentSecurityPolicy('')).not.toMatch(/ (https?|wss?):\/\//);
+    expect(contentSecurityPolicy('', 'self')).not.toMatch(/ (https?|wss?):\/\//);
   });
 });

@@ -1,5 +1,6 @@
 // Build-time rules for the shipped app: the shop address it may be built
-// against, and the Content-Security-Policy written into its index.html.
+// against, the video player's origin, and the Content-Security-Policy written
+// into its index.html.
 
 /**
  * The shop's origin for a build, or '' for the same-origin web build. A
@@ -24,15 +25,45 @@ export function shopOrigin(raw: string | undefined, mode: string): string {
   return url.origin;
 }
 
+/** The online video service's player; the privacy-enhanced host sets no cookies before playback. */
+export const DEFAULT_VIDEO_EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
+
+/**
+ * The origin the video players are embedded from (VITE_VIDEO_EMBED_ORIGIN):
+ * the video service's by default, or "self" for the app's own origin, where
+ * the fake back end serves a stand-in player (development and e2e builds). A
+ * production build takes only an https origin.
+ */
+export function videoEmbedOrigin(raw: string | undefined, mode: string): string {
+  const value = (raw ?? '').trim().replace(/\/+$/, '');
+  if (!value) return DEFAULT_VIDEO_EMBED_ORIGIN;
+  if (value === 'self') {
+    if (mode === 'production') throw new Error('VITE_VIDEO_EMBED_ORIGIN "self" is for the development and e2e builds; a production build embeds the video service.');
+    return value;
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`VITE_VIDEO_EMBED_ORIGIN "${value}" is not an origin.`);
+  }
+  if (url.origin !== value) throw new Error(`VITE_VIDEO_EMBED_ORIGIN "${value}" is not an origin (scheme, host and port only).`);
+  if (mode === 'production' && url.protocol !== 'https:') throw new Error(`VITE_VIDEO_EMBED_ORIGIN "${value}" is not https.`);
+  return url.origin;
+}
+
 /**
  * The policy of the built app. Scripts come only from the app's own origin
  * (no inline script, no eval); Ionic writes its component styles and React its
- * style attributes inline, so styles stay open. Pictures, embedded pages
- * (videos, the in-app web page) and media come from https; requests go to the
- * app's origin, the shop and the socket (its address comes from the server).
+ * style attributes inline, so styles stay open. Pictures and media come from
+ * https; embedded pages from the video player's origin, named even where the
+ * in-app web page's https already covers it, and from https; requests go to
+ * the app's origin, the shop and the socket (its address comes from the server).
  */
-export function contentSecurityPolicy(shop: string): string {
+export function contentSecurityPolicy(shop: string, videoEmbed: string = DEFAULT_VIDEO_EMBED_ORIGIN): string {
   const shopSource = shop ? ` ${shop}` : '';
+  // "self" is the app's own origin, which 'self' already allows.
+  const embedSource = videoEmbed === 'self' ? '' : ` ${videoEmbed}`;
   const socketSource = shop ? ` ${shop.replace(/^https:/, 'wss:').replace(/^http:/, 'ws:')}` : '';
   return [
     "default-src 'self'",
@@ -44,7 +75,7 @@ export function contentSecurityPolicy(shop: string): string {
     "font-src 'self' data:",
     `img-src 'self'${shopSource} https: data: blob:`,
     `media-src 'self'${shopSource} https: blob:`,
-    `frame-src 'self'${shopSource} https:`,
+    `frame-src 'self'${shopSource}${embedSource} https:`,
     `connect-src 'self'${shopSource}${socketSource} wss: blob: data:`,
     "worker-src 'self' blob:",
   ].join('; ');

@@ -1,22 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Tracking } from '@/tracking/tracking';
 import { VideoCard } from './VideoCard';
+import { StubPlayerValue } from './player-test-kit';
 import { uninitializedValue } from './video-player';
 import type { VideoPlayer, VideoPlayerValue } from './video-player';
 
-class FakePlayer implements VideoPlayer {
-  value: VideoPlayerValue = uninitializedValue;
-  private readonly listeners = new Set<() => void>();
+class FakePlayer extends StubPlayerValue<VideoPlayerValue> implements VideoPlayer {
   ready: () => void = () => undefined;
-  set(patch: Partial<VideoPlayerValue>) {
-    this.value = { ...this.value, ...patch };
-    for (const l of [...this.listeners]) l();
-  }
-  addListener(l: () => void) {
-    this.listeners.add(l);
-  }
-  removeListener(l: () => void) {
-    this.listeners.delete(l);
+  constructor() {
+    super(uninitializedValue);
   }
   initialize = vi.fn(
     () =>

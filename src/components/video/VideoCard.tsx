@@ -9,6 +9,7 @@ import type { VideoPlayer } from './video-player';
 import { VideoCardState, centreButtonOf, progressOf } from './video-card-state';
 import type { VideoCardView } from './video-card-state';
 import styles from './VideoCard.module.css';
+import overlay from './video-controls.module.css';
 
 export const VIDEO_PLAY_ICON = 'assets/icons/goods/video-play-icon.svg';
 
@@ -64,13 +65,13 @@ export function VideoCard(props: VideoCardProps): ReactNode {
       ) : null}
       <div className={styles.layer} onClick={() => state.handleSurfaceTap()} data-testid="video-surface" />
       <div
-        className={view.controlsVisible ? styles.controls : `${styles.controls} ${styles.hidden}`}
+        className={view.controlsVisible ? overlay.controls : `${overlay.controls} ${overlay.hidden}`}
         data-testid="video-controls"
         data-visible={view.controlsVisible ? 'true' : 'false'}
       >
         <button
           type="button"
-          className={styles.centre}
+          className={`${styles.centre} ${overlay.touchable}`}
           aria-label={centre === 'pause' ? 'Pausa' : 'Reproducir'}
           data-state={centre}
           onClick={() => state.togglePlayPause()}
@@ -130,7 +131,7 @@ function ProgressBar({ state, view }: { state: VideoCardState; view: VideoCardVi
   };
 
   return (
-    <div className={styles.bar}>
+    <div className={`${styles.bar} ${overlay.touchable}`}>
       <div
         ref={strip}
         className={styles.strip}

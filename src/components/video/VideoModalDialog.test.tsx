@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { Tracking } from '@/tracking/tracking';
 import { VideoModalDialog } from './VideoModalDialog';
-import { YOUTUBE_EMBED_ORIGIN } from './youtube';
+import { videoEmbedOrigin } from './youtube';
+
+const YOUTUBE_EMBED_ORIGIN = videoEmbedOrigin();
 
 let events: Array<[string, string | null | undefined]>;
 beforeEach(() => {

@@ -5,15 +5,9 @@ import { useOverlay } from '@/components/navigator/route-context';
 import { scaleFor } from '@/platform/styles/scaling';
 import { Tracking } from '@/tracking/tracking';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
-import {
-  VideoDialogEvents,
-  YOUTUBE_EMBED_ORIGIN,
-  applyYoutubeMessage,
-  initialYoutubeValue,
-  videoBoxSize,
-} from './youtube';
+import { VideoDialogEvents, videoBoxSize, videoEmbedOrigin } from './youtube';
+import { YoutubeEmbedPlayer } from './youtube-embed-player';
 import { YoutubeEmbedFrame } from './YoutubeEmbedFrame';
-import type { YoutubePlayerValue } from './youtube';
 import styles from './VideoModalDialog.module.css';
 
 export interface VideoModalDialogProps {
@@ -24,9 +18,6 @@ export interface VideoModalDialogProps {
   /** The video is upright. */
   portrait: boolean;
 }
-
-const LISTEN_EVERY_MS = 250;
-const LISTEN_TRIES = 40;
 
 /** Plays a YouTube video in a landscape or portrait box over the page. */
 export function VideoModalDialog({ videoId, title, portrait }: VideoModalDialogProps): ReactNode {
@@ -42,31 +33,20 @@ export function VideoModalDialog({ videoId, title, portrait }: VideoModalDialogP
   }, []);
 
   useEffect(() => {
-    let value: YoutubePlayerValue = initialYoutubeValue;
-    let heard = false;
-    let tries = 0;
-    const post = (message: unknown) => frame.current?.contentWindow?.postMessage(JSON.stringify(message), YOUTUBE_EMBED_ORIGIN);
-    // The player talks only after the page says it listens, and keeps quiet until then.
-    const listen = setInterval(() => {
-      if (heard || ++tries > LISTEN_TRIES) return clearInterval(listen);
-      post({ event: 'listening', id: videoId, channel: 'widget' });
-    }, LISTEN_EVERY_MS);
-    const onMessage = (event: MessageEvent) => {
-      // Only the player in this dialog's own frame may move its state.
-      if (event.origin !== YOUTUBE_EMBED_ORIGIN || !frame.current || event.source !== frame.current.contentWindow) return;
-      if (!heard) {
-        heard = true;
-        for (const name of ['onStateChange', 'onError']) post({ event: 'command', func: 'addEventListener', args: [name] });
-      }
-      const next = applyYoutubeMessage(value, event.data);
-      if (!next) return;
-      value = next;
-      events.onPlayerStateChange(value);
+    const player = new YoutubeEmbedPlayer(videoId, videoEmbedOrigin());
+    // The events follow the state, the error and the title; the clock's ticks are not theirs.
+    let last = player.value;
+    const onChange = () => {
+      const v = player.value;
+      if (v.playerState === last.playerState && v.errorCode === last.errorCode && v.title === last.title) return;
+      last = v;
+      events.onPlayerStateChange(v);
     };
-    window.addEventListener('message', onMessage);
+    player.addListener(onChange);
+    if (frame.current) player.attach(frame.current);
     return () => {
-      clearInterval(listen);
-      window.removeEventListener('message', onMessage);
+      player.removeListener(onChange);
+      player.detach();
     };
   }, [events, videoId]);
 

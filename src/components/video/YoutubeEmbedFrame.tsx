@@ -15,12 +15,14 @@ export interface YoutubeEmbedFrameProps {
   /** A valid 11-character YouTube id (the address builder refuses anything else). */
   videoId: string;
   title?: string | null;
+  /** The app draws its own controls over the player, which shows none. */
+  appControls?: boolean;
   ref?: Ref<HTMLIFrameElement>;
 }
 
 /** The sandboxed, privacy-enhanced player of one video, playing as soon as it is ready; fills its box. */
-export function YoutubeEmbedFrame({ videoId, title, ref }: YoutubeEmbedFrameProps): ReactNode {
-  const [src] = useState(() => youtubeEmbedUrl(videoId, appOrigin()));
+export function YoutubeEmbedFrame({ videoId, title, appControls = false, ref }: YoutubeEmbedFrameProps): ReactNode {
+  const [src] = useState(() => youtubeEmbedUrl(videoId, appOrigin(), { appControls }));
   return (
     <iframe
       ref={ref}

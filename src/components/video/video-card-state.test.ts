@@ -1,25 +1,17 @@
 import { CONTROLS_HIDE_MS, VideoCardState, centreButtonOf, progressOf } from './video-card-state';
+import { StubPlayerValue } from './player-test-kit';
 import { uninitializedValue } from './video-player';
 import type { VideoPlayer, VideoPlayerValue } from './video-player';
 
 /** A player whose value the test moves by hand; play and pause change it at once. */
-class FakePlayer implements VideoPlayer {
-  value: VideoPlayerValue = uninitializedValue;
-  private readonly listeners = new Set<() => void>();
+class FakePlayer extends StubPlayerValue<VideoPlayerValue> implements VideoPlayer {
   init: { resolve: () => void; reject: (e: Error) => void } | null = null;
   seeks: Array<{ to: number; done: () => void }> = [];
   autoSeek = true;
   readonly calls: string[] = [];
 
-  set(patch: Partial<VideoPlayerValue>): void {
-    this.value = { ...this.value, ...patch };
-    for (const l of [...this.listeners]) l();
-  }
-  addListener(l: () => void) {
-    this.listeners.add(l);
-  }
-  removeListener(l: () => void) {
-    this.listeners.delete(l);
+  constructor() {
+    super(uninitializedValue);
   }
   initialize() {
     this.calls.push('initialize');

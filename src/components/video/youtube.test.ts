@@ -109,9 +109,9 @@ describe('player messages and the dialog events', () => {
   it('names the video by the given title first, then the player title, then the id', () => {
     const events: string[] = [];
     const named = new VideoDialogEvents('Rz7kQ2mLx9A', '首页直播切片', (_e, r) => void events.push(r));
-    named.onPlayerStateChange({ playerState: 1, errorCode: 0, title: 'Otro título' });
+    named.onPlayerStateChange({ ...initialYoutubeValue, playerState: 1, title: 'Otro título' });
     const bare = new VideoDialogEvents('Rz7kQ2mLx9A', '', (_e, r) => void events.push(r));
-    bare.onPlayerStateChange({ playerState: 1, errorCode: 0, title: '' });
+    bare.onPlayerStateChange({ ...initialYoutubeValue, playerState: 1 });
     expect(events).toEqual(['首页直播切片播放开始', 'Rz7kQ2mLx9A播放开始']);
   });
 

@@ -4,8 +4,17 @@ import { isJsonObject } from '@/platform/models/json-reader';
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
-/** The embed player's origin; the privacy-enhanced host sets no cookies before playback. */
-export const YOUTUBE_EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
+declare const __VIDEO_EMBED_ORIGIN__: string;
+
+/**
+ * The origin the players are embedded from (a build setting): the video
+ * service's privacy-enhanced host, which sets no cookies before playback, or
+ * in development and e2e builds the app's own, where the fake back end serves
+ * a stand-in player.
+ */
+export function videoEmbedOrigin(): string {
+  return __VIDEO_EMBED_ORIGIN__ === 'self' ? location.origin : __VIDEO_EMBED_ORIGIN__;
+}
 
 const WATCH_HOSTS = new Set(['youtube.com', 'youtube-nocookie.com']);
 const ID_IN_PATH = new Set(['embed', 'shorts', 'live', 'v']);
@@ -42,9 +51,11 @@ export function isYoutubeVideoId(id: string): boolean {
 /**
  * The embed address of a video: plays by itself once ready, sound and English
  * captions on, no loop, from the start, red progress bar, and the JS API on so
- * the page hears the player's state. `origin` is the page's own origin.
+ * the page hears the player's state. `origin` is the page's own origin. With
+ * `appControls` the player shows none of its own controls: the app draws its
+ * own over it and drives the player through the JS API.
  */
-export function youtubeEmbedUrl(videoId: string, origin?: string | null): string {
+export function youtubeEmbedUrl(videoId: string, origin?: string | null, { appControls = false }: { appControls?: boolean } = {}): string {
   if (!VIDEO_ID.test(videoId)) throw new Error(`Not a YouTube video id: ${videoId}`);
   const params = new URLSearchParams({
     autoplay: '1',
@@ -53,13 +64,13 @@ export function youtubeEmbedUrl(videoId: string, origin?: string | null): string
     cc_lang_pref: 'en',
     loop: '0',
     start: '0',
-    controls: '1',
+    controls: appControls ? '0' : '1',
     playsinline: '1',
     color: 'red',
     enablejsapi: '1',
   });
   if (origin && /^https?:\/\/[^/]+$/.test(origin)) params.set('origin', origin);
-  return `${YOUTUBE_EMBED_ORIGIN}/embed/${videoId}?${params.toString()}`;
+  return `${videoEmbedOrigin()}/embed/${videoId}?${params.toString()}`;
 }
 
 /** The embedded player's states. */
@@ -73,19 +84,29 @@ export const YoutubePlayerState = {
   cued: 5,
 } as const;
 
-/** What the page knows of the embedded player. */
+/** What the page knows of the embedded player; times in seconds. */
 export interface YoutubePlayerValue {
+  /** The player has answered the page: it hears commands from now on. */
+  readonly ready: boolean;
   readonly playerState: number;
   /** 0 while there is no error; else the player's error code (2, 5, 100, 101, 150, …). */
   readonly errorCode: number;
   readonly title: string;
+  readonly currentTime: number;
+  /** 0 until the player knows it. */
+  readonly duration: number;
 }
 
 export const initialYoutubeValue: YoutubePlayerValue = Object.freeze({
+  ready: false,
   playerState: YoutubePlayerState.unknown,
   errorCode: 0,
   title: '',
+  currentTime: 0,
+  duration: 0,
 });
+
+const finiteOrNull = (n: unknown): number | null => (typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : null);
 
 function decode(data: unknown): Record<string, unknown> | null {
   let value = data;
@@ -120,6 +141,10 @@ export function applyYoutubeMessage(value: YoutubePlayerValue, data: unknown): Y
       const details = decode(info);
       if (!details) break;
       if (typeof details.playerState === 'number') next = { ...next, playerState: details.playerState };
+      const currentTime = finiteOrNull(details.currentTime);
+      if (currentTime !== null) next = { ...next, currentTime };
+      const duration = finiteOrNull(details.duration);
+      if (duration !== null) next = { ...next, duration };
       const data = decode(details.videoData);
       if (data && typeof data.title === 'string') next = { ...next, title: data.title };
       break;
@@ -127,7 +152,7 @@ export function applyYoutubeMessage(value: YoutubePlayerValue, data: unknown): Y
     default:
       return null;
   }
-  const changed = next.playerState !== value.playerState || next.errorCode !== value.errorCode || next.title !== value.title;
+  const changed = (Object.keys(next) as (keyof YoutubePlayerValue)[]).some((key) => next[key] !== value[key]);
   return changed ? next : null;
 }
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useScrollController } from '@/components/scroll/scroll-controller';
-import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { ABOUT_US_PICTURES } from '@/platform/constants/content-media';
 import { useTranslate } from '@/state/i18n';
 import { BackToTopButton } from './components/BackToTopButton';
 import { ContentFrame } from './components/ContentFrame';
+import { ContentPicture } from './components/ContentPicture';
 import { GuestRegisterButton } from './components/GuestRegisterButton';
 import styles from './AboutUsPage.module.css';
 
@@ -40,7 +40,7 @@ export default function AboutUsPage(): ReactNode {
       <section className={styles.company}>
         <h2 className={styles.heading}>Disfrute de una forma diferente de importar</h2>
         <p>
-          Korvel es un líder en servicios del idioma español en China, con 22 años de experiencia como agente de compras
+          RivavoZiva es un líder en servicios del idioma español en China, con 22 años de experiencia como agente de compras
           para clientes de América Latina.
         </p>
         <p>
@@ -60,7 +60,7 @@ export default function AboutUsPage(): ReactNode {
           ))}
         </div>
       </section>
-      <MyCachedNetworkImage imageUrl={ABOUT_US_PICTURES.office} width={Infinity} height={528} fit="cover" fadeInDuration={200} fadeOutDuration={100} />
+      <ContentPicture imageUrl={ABOUT_US_PICTURES.office} width={Infinity} height={528} fit="cover" fadeInDuration={200} fadeOutDuration={100} />
       <section className={styles.vision}>
         <p className={styles.statement}>
           Nuestro negocio se extiende por toda América Latina, y nuestra visión es liderar la salida de las marcas chinas a
@@ -71,7 +71,7 @@ export default function AboutUsPage(): ReactNode {
           cliente, transparencia y honestidad, agilidad, innovación, profesionalismo, calidez y confianza a largo plazo.
         </p>
       </section>
-      <MyCachedNetworkImage imageUrl={ABOUT_US_PICTURES.team} width={Infinity} aspectRatio={750 / 320} fit="cover" fadeInDuration={200} fadeOutDuration={100} />
+      <ContentPicture imageUrl={ABOUT_US_PICTURES.team} width={Infinity} aspectRatio={750 / 320} fit="cover" fadeInDuration={200} fadeOutDuration={100} />
     </ContentFrame>
   );
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useScrollController } from '@/components/scroll/scroll-controller';
-import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { COMMISSION_LEVEL_PICTURES } from '@/platform/constants/content-media';
 import { BackToTopButton } from './components/BackToTopButton';
 import { ContentFrame } from './components/ContentFrame';
+import { ContentPicture } from './components/ContentPicture';
 import styles from './CommissionPage.module.css';
 
 export const COMMISSION_BACK_TO_TOP = 150;
@@ -28,7 +28,7 @@ export default function CommissionPage(): ReactNode {
       overlay={<BackToTopButton scrollController={scrollController} threshold={COMMISSION_BACK_TO_TOP} />}
     >
       <div className={styles.content}>
-        <h1 className={styles.title}>COMISIONES DE KORVEL SHOP</h1>
+        <h1 className={styles.title}>COMISIONES DE RIVAVOZIVA</h1>
         <h2 className={styles.subtitle}>AUMENTA EL VOLUMEN DE COMPRA Y PAGA MENOS COMISIÓN</h2>
         <p>Cobraremos una comisión basada en el valor total de los productos del pedido.</p>
         <p>
@@ -54,7 +54,7 @@ export default function CommissionPage(): ReactNode {
               <tr key={tier.rate} className={i % 2 === 1 ? styles.band : undefined}>
                 <td className={styles.level}>
                   <span className={styles.picture}>
-                    <MyCachedNetworkImage imageUrl={COMMISSION_LEVEL_PICTURES[i] ?? ''} width={32} height={32} fit="contain" fadeInDuration={200} fadeOutDuration={100} alt={`Nivel ${i + 1}`} />
+                    <ContentPicture imageUrl={COMMISSION_LEVEL_PICTURES[i] ?? ''} width={32} height={32} fit="contain" fadeInDuration={200} fadeOutDuration={100} alt={`Nivel ${i + 1}`} />
                   </span>
                 </td>
                 <td className={styles.rate}>{tier.rate}</td>

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useScrollController } from '@/components/scroll/scroll-controller';
-import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { assetUrl } from '@/components/network-image/image-source';
-import { YoutubeEmbedFrame } from '@/components/video/YoutubeEmbedFrame';
-import { PAYMENT_VIDEO, PAYMENT_VIDEO_COVER } from '@/platform/constants/content-media';
+import { YoutubeVideoPlayer } from '@/components/video/YoutubeVideoPlayer';
+import { PAYMENT_VIDEO, PAYMENT_VIDEO_COVER, type ContentVideo } from '@/platform/constants/content-media';
 import { ContentFrame } from './components/ContentFrame';
+import { ContentPicture } from './components/ContentPicture';
 import { playableVideoId } from './video-id';
 import styles from './PaymentMethodsPage.module.css';
 
@@ -45,19 +45,32 @@ function Section({ title, text, children }: { title: string; text?: string; chil
   );
 }
 
-/** The cover with a play mark; the first tap puts the player in its place, which plays at once. */
-function PaymentVideo(): ReactNode {
-  const [videoId] = useState(() => playableVideoId(PAYMENT_VIDEO));
-  const [playing, setPlaying] = useState(false);
+function Cover({ url }: { url: string }): ReactNode {
+  return <ContentPicture imageUrl={url} width={Infinity} height={Infinity} fit="cover" fadeInDuration={200} fadeOutDuration={100} />;
+}
+
+/**
+ * The cover with a play mark; the first tap starts the player under the
+ * cover, which stays until the video plays. Without a video id the build's
+ * cover alone shows, and without a cover either, nothing.
+ */
+export function PaymentVideo({ video, cover }: { video: ContentVideo; cover: string }): ReactNode {
+  const [videoId] = useState(() => playableVideoId(video));
+  const [started, setStarted] = useState(false);
+  if (!videoId && !cover) return null;
   return (
     <div className={styles.video} data-testid="payment-video">
-      {playing && videoId ? (
-        <YoutubeEmbedFrame videoId={videoId} title="Pagar por tutoriales" />
-      ) : (
-        <button type="button" className={styles.cover} aria-label="Reproducir video" onClick={() => setPlaying(videoId !== null)}>
-          <MyCachedNetworkImage imageUrl={PAYMENT_VIDEO_COVER} width={Infinity} height={Infinity} fit="cover" fadeInDuration={200} fadeOutDuration={100} />
+      {started && videoId ? (
+        <YoutubeVideoPlayer videoId={videoId} title="Pagar por tutoriales" cover={cover ? <Cover url={cover} /> : undefined} />
+      ) : videoId ? (
+        <button type="button" className={styles.cover} aria-label="Reproducir video" onClick={() => setStarted(true)}>
+          <Cover url={cover} />
           <img className={styles.playMark} src={assetUrl(PLAY_MARK)} width={64} height={44} alt="" />
         </button>
+      ) : (
+        <div className={styles.cover}>
+          <Cover url={cover} />
+        </div>
       )}
     </div>
   );
@@ -112,7 +125,7 @@ export default function PaymentMethodsPage(): ReactNode {
         </div>
       </Section>
       <Section title="4. Pagar por tutoriales">
-        <PaymentVideo />
+        <PaymentVideo video={PAYMENT_VIDEO} cover={PAYMENT_VIDEO_COVER} />
       </Section>
     </ContentFrame>
   );

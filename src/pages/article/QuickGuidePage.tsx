@@ -3,9 +3,9 @@ import { checkmarkCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Curves, useScrollController } from '@/components/scroll/scroll-controller';
-import { MyCachedNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
 import { QUICK_GUIDE_HEADER, QUICK_GUIDE_ICONS } from '@/platform/constants/content-media';
 import { ContentFrame } from './components/ContentFrame';
+import { ContentPicture } from './components/ContentPicture';
 import { GuestRegisterButton } from './components/GuestRegisterButton';
 import { BACK_TO_TOP_MS } from './components/BackToTopButton';
 import { GUIDE_INDEX, GUIDE_SECTIONS, bannerImage, sectionIndexOf, type GuideBanner } from './quick-guide-steps';
@@ -20,7 +20,7 @@ function Banner({ banner }: { banner: GuideBanner }): ReactNode {
           {p}
         </p>
       ))}
-      <MyCachedNetworkImage imageUrl={bannerImage(banner.imageKey)} width={Infinity} aspectRatio={750 / 320} fit="contain" fadeInDuration={200} fadeOutDuration={100} />
+      <ContentPicture imageUrl={bannerImage(banner.imageKey)} width={Infinity} aspectRatio={750 / 320} fit="contain" fadeInDuration={200} fadeOutDuration={100} />
       {banner.noteText ? (
         <div className={styles.note}>
           {banner.noteIcon ? <IonIcon className={styles.noteIcon} icon={checkmarkCircleOutline} aria-hidden="true" /> : null}
@@ -50,7 +50,7 @@ export default function QuickGuidePage(): ReactNode {
 
   return (
     <ContentFrame scrollController={scrollController} headerScrolls testId="quick-guide-page">
-      <header className={styles.header} style={{ backgroundImage: `url("${QUICK_GUIDE_HEADER}")` }}>
+      <header className={styles.header} style={QUICK_GUIDE_HEADER ? { backgroundImage: `url("${QUICK_GUIDE_HEADER}")` } : undefined}>
         <h1 className={styles.headline}>La manera más económica y segura de importar desde China</h1>
         <p className={styles.lead}>
           Sigue nuestra guía de usuario paso a paso y comienza a importar los productos que tu negocio necesita, sin complicaciones y con total seguridad.
@@ -62,7 +62,7 @@ export default function QuickGuidePage(): ReactNode {
         {GUIDE_INDEX.map((item, i) => (
           <button key={item.sectionId} type="button" className={styles.indexRow} onClick={() => scrollToSection(item.sectionId)}>
             <span>{i + 1}.</span>
-            <MyCachedNetworkImage imageUrl={QUICK_GUIDE_ICONS[i] ?? ''} width={20} height={20} fit="contain" fadeInDuration={200} fadeOutDuration={100} />
+            <ContentPicture imageUrl={QUICK_GUIDE_ICONS[i] ?? ''} width={20} height={20} fit="contain" fadeInDuration={200} fadeOutDuration={100} />
             <span className={styles.indexText}>{item.title}</span>
           </button>
         ))}

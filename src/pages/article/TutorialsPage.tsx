@@ -4,8 +4,8 @@ import { showMessageBar } from '@/components/message-bar/message-bar-store';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { openDialog } from '@/components/navigator/overlays';
 import { assetUrl } from '@/components/network-image/image-source';
-import { YoutubeEmbedFrame } from '@/components/video/YoutubeEmbedFrame';
-import { TUTORIAL_VIDEO_IDS } from '@/platform/constants/content-media';
+import { YoutubeVideoPlayer } from '@/components/video/YoutubeVideoPlayer';
+import { PAYMENT_VIDEO, TUTORIAL_VIDEO_IDS, type ContentVideo } from '@/platform/constants/content-media';
 import { useTranslate, type TranslateFn } from '@/state/i18n';
 import { ContentFrame } from './components/ContentFrame';
 import { playableVideoId } from './video-id';
@@ -49,17 +49,26 @@ const ENTRIES: readonly [poster: string, title: string][] = [
   ['mobile-invite-link.jpg', 'cm_tutorials.registerWithInviteLinkH5'],
 ];
 
-/** The 26 tutorials in list order, each with its own video. */
-export const TUTORIALS: readonly TutorialEntry[] = ENTRIES.map(([poster, title], i) => ({
-  id: TUTORIAL_VIDEO_IDS[i] ?? '',
-  poster: `${POSTERS}${poster}`,
-  title,
-}));
+// The fourth tutorial is the payment methods page's video unless the media file names another.
+const PAYMENT_TUTORIAL = 3;
+
+/** The 26 tutorials in list order, each with its own video; an id the build does not set stays empty. */
+export function tutorialsOf(videoIds: readonly string[], paymentVideo: ContentVideo): TutorialEntry[] {
+  return ENTRIES.map(([poster, title], i) => ({
+    id: videoIds[i] || (i === PAYMENT_TUTORIAL ? (playableVideoId(paymentVideo) ?? '') : ''),
+    poster: `${POSTERS}${poster}`,
+    title,
+  }));
+}
+
+export const TUTORIALS: readonly TutorialEntry[] = tutorialsOf(TUTORIAL_VIDEO_IDS, PAYMENT_VIDEO);
 
 function TutorialVideoBox({ videoId, onClose }: { videoId: string; onClose: () => void }): ReactNode {
   return (
     <div className={styles.videoBox} data-testid="tutorial-video">
-      <YoutubeEmbedFrame videoId={videoId} />
+      <div className={styles.videoArea}>
+        <YoutubeVideoPlayer videoId={videoId} />
+      </div>
       <button type="button" className={styles.close} aria-label="Cerrar" onClick={onClose}>
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />

@@ -1,3 +1,4 @@
+import { CapacitorException, type ExceptionCode } from '@capacitor/core';
 import type { InstallReferrerPlugin } from '@/platform/native/install-referrer';
 import { NATIVE_CALL_TIMEOUT_MS } from '@/platform/native/native-call';
 import { LocalStorage } from '@/platform/storage/local-storage';
@@ -167,5 +168,28 @@ describe('native readers', () => {
     await expect(reading(async () => ({ value: { referrer_click_timestamp_seconds: '17' } }))).rejects.toThrow(TypeError);
     expect(await reading(() => Promise.reject(Object.assign(new Error('gone'), { code: 'UNAVAILABLE' })))).toBeNull();
     expect(await reading(async () => ({ value: null }))).toBeNull();
+  });
+
+  // The native plugin ends every failure of the store's referrer client with its code.
+  it.each(['SERVICE_UNAVAILABLE', 'FEATURE_NOT_SUPPORTED', 'SERVICE_DISCONNECTED', 'DEVELOPER_ERROR', 'RESPONSE_4', 'READ_FAILED', 'TIMEOUT'])(
+    'a native %s is no referrer, and the install stays unattributed',
+    async (code) => {
+      const channel = { getInstallReferrer: () => Promise.reject(new CapacitorException(`referrer: ${code}`, code as ExceptionCode)) };
+      const referrerService = new InstallReferrerService(channel);
+      expect(await referrerService.getReferrer()).toBeNull();
+      const post = vi.fn();
+      const s = new AttributionService({ readSpm: async () => null, referrerService, post });
+      await s.init();
+      expect(s.data?.toMap()).toEqual({ source: 'none', raw_referrer: '' });
+      expect(s.installReferrer).toBeNull();
+      expect(post).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a plugin that never answers is no referrer once the wait is over', async () => {
+    vi.useFakeTimers();
+    const reading = new InstallReferrerService({ getInstallReferrer: () => new Promise<never>(() => undefined) }).getReferrer();
+    await vi.advanceTimersByTimeAsync(NATIVE_CALL_TIMEOUT_MS);
+    await expect(reading).resolves.toBeNull();
   });
 });

@@ -1,0 +1,9 @@
+package android.os;
+
+public class RemoteException extends Exception {
+    public RemoteException() {}
+
+    public RemoteException(String message) {
+        super(message);
+    }
+}
