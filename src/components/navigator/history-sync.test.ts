@@ -84,6 +84,8 @@ async function world(): Promise<World> {
   // The back button's path: a sheet closes itself, a page asks its guard (the navigator's own back).
   stop = new HistorySync(nav, browser, async () => void (await nav.handleBack())).start();
   void nav.pushNamed('/home');
+  // Back on the only page asks whether to leave, as the page frame does.
+  nav.setBackGuard(nav.top!.key, () => void nav.pushOverlay('dialog', () => null, { name: 'exit question' }));
   await settle();
   return { nav, browser };
 }
@@ -91,6 +93,8 @@ async function world(): Promise<World> {
 type Step = (w: World) => unknown;
 const push = (name: string): Step => (w) => void w.nav.pushNamed(name);
 const sheet = (backDismiss = true): Step => (w) => void w.nav.pushOverlay('sheet', () => null, { backDismiss });
+/** A sheet whose page closes along with it (the login sheet over the blank page of a guarded route). */
+const sheetWithItsPage: Step = (w) => void w.nav.pushOverlay('sheet', () => null).result.then(() => w.nav.pop());
 const back: Step = (w) => w.browser.go(-1);
 const forward: Step = (w) => w.browser.go(1);
 const names = (nav: RouteStack) => nav.entries.map((e) => e.name ?? e.kind);
@@ -101,6 +105,7 @@ describe('the browser history follows the stack, and the stack the browser', () 
     ['two steps back at once close two pages', [push('/a'), push('/b'), (w) => w.browser.go(-2)], { stack: ['/home'], index: 0, length: 3 }],
     ['back on the first page leaves the app', [push('/a'), back, back], { stack: ['/home'], index: 0, length: 2, left: true }],
     ['forward reopens the page back closed', [push('/a'), push('/b'), back, back, forward, forward], { stack: ['/home', '/a', '/b'], index: 2, length: 3 }],
+    ['two steps back over a sheet that takes its page along ask nothing on the first page', [push('/a'), sheetWithItsPage, (w) => w.browser.go(-2)], { stack: ['/home'], index: 0, length: 3 }],
     ['back closes a sheet and leaves its page', [push('/a'), sheet(), back], { stack: ['/home', '/a'], index: 1, length: 3 }],
     ['forward onto a closed sheet stays on its page', [push('/a'), sheet(), back, forward], { stack: ['/home', '/a'], index: 1, length: 3 }],
     ['a sheet that back cannot close has no entry, and back leaves it open', [push('/a'), sheet(false), back], { stack: ['/home', '/a', 'sheet'], index: 1, length: 2 }],
