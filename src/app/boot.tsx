@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
 import { loadIonic, markIonicDocument, startBackButtonEvents } from '@/components/navigator/ionic-setup';
+import { installHistorySync } from '@/components/navigator/history-sync';
+import { rootNavigator } from '@/state/navigation/root-navigator';
 import { afterFirstScreen } from '@/platform/first-screen';
 import { debugLog } from '@/platform/log';
 import { wireCore } from './core-wiring';
@@ -13,6 +15,7 @@ import { SpmBuilder } from '@/tracking/spm-builder';
 export function boot(): void {
   markIonicDocument();
   startBackButtonEvents();
+  installHistorySync(rootNavigator);
   afterFirstScreen(() => void loadIonic().catch((error: unknown) => debugLog('[Boot]', 'Ionic failed to load', error)));
   AppStyles.apply();
   SpmBuilder.initialize();

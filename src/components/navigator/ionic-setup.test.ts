@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startBackButtonEvents } from './ionic-setup';
+import { pressBackButton, startBackButtonEvents } from './ionic-setup';
 
 type Handler = (next: () => void) => Promise<unknown> | void;
 
@@ -60,6 +60,25 @@ describe('the back button before and after Ionic loads', () => {
     finish();
     await settle();
     expect(ran).toEqual(['overlay', 'navigator', 'slow', 'slow']);
+  });
+
+  it('a press resolves once the handler it was passed on to has finished too', async () => {
+    const ran: string[] = [];
+    let finish: () => void = () => undefined;
+    onIonBack((add) => {
+      add(10, () => new Promise<void>((r) => (finish = r)).then(() => void ran.push('navigator')));
+      add(100, (next) => {
+        ran.push('overlay');
+        next();
+      });
+    });
+    let done = false;
+    const press = pressBackButton().then(() => void (done = true));
+    await settle();
+    expect({ ran, done }).toEqual({ ran: ['overlay'], done: false });
+    finish();
+    await press;
+    expect(ran).toEqual(['overlay', 'navigator']);
   });
 
   it('starts once, and stops', async () => {

@@ -38,43 +38,52 @@ interface BackHandler {
 }
 
 let stopBackEvents: (() => void) | null = null;
+let running = false;
 
 /**
- * Turns the system's `backbutton` into Ionic's `ionBackButton`, as Ionic's
- * <ion-app> would once loaded: listeners register handlers with a priority
- * (Ionic's overlays 100, the navigator 10), the highest runs, later ones of
- * equal priority first, and a handler may pass the press on to the next one.
- * A press while a handler runs is ignored. Returns the stop.
+ * One press of the back button: the handlers registered for it on
+ * `ionBackButton` (Ionic's overlays 100, the navigator 10) get it, the highest
+ * first, later ones of equal priority first, and a handler may pass the press
+ * on to the next one. A press while a handler runs is ignored. Resolves once
+ * every handler that took the press has finished.
+ */
+export function pressBackButton(): Promise<void> {
+  if (running) return Promise.resolve();
+  const handlers: BackHandler[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      bubbles: false,
+      detail: { register: (priority: number, handler: BackHandler['handler']) => void handlers.push({ priority, handler }) },
+    }),
+  );
+  const runNext = async (): Promise<void> => {
+    if (handlers.length === 0) return;
+    const next = handlers.reduce((best, h) => (h.priority >= best.priority ? h : best));
+    handlers.splice(handlers.indexOf(next), 1);
+    let passedOn: Promise<void> | null = null;
+    try {
+      await next.handler(() => {
+        passedOn ??= runNext();
+      });
+    } catch (error) {
+      debugLog('[BackButton]', 'handler failed', error);
+    }
+    await passedOn;
+  };
+  if (handlers.length === 0) return Promise.resolve();
+  running = true;
+  return runNext().finally(() => {
+    running = false;
+  });
+}
+
+/**
+ * Turns the system's `backbutton` into presses of the back button, as Ionic's
+ * <ion-app> would once loaded. Returns the stop.
  */
 export function startBackButtonEvents(): () => void {
   if (stopBackEvents) return stopBackEvents;
-  let running = false;
-  const onBack = () => {
-    if (running) return;
-    const handlers: BackHandler[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        bubbles: false,
-        detail: { register: (priority: number, handler: BackHandler['handler']) => void handlers.push({ priority, handler }) },
-      }),
-    );
-    const processNext = () => {
-      if (handlers.length === 0) return;
-      const next = handlers.reduce((best, h) => (h.priority >= best.priority ? h : best));
-      handlers.splice(handlers.indexOf(next), 1);
-      running = true;
-      void (async () => {
-        try {
-          await next.handler(processNext);
-        } catch (error) {
-          debugLog('[BackButton]', 'handler failed', error);
-        }
-      })().then(() => {
-        running = false;
-      });
-    };
-    processNext();
-  };
+  const onBack = () => void pressBackButton();
   document.addEventListener('backbutton', onBack);
   const stop = () => {
     document.removeEventListener('backbutton', onBack);

@@ -11,6 +11,20 @@ export interface PackageInfo {
 
 type Remove = () => void;
 
+/**
+ * The browser's session history as the app's navigator uses it: each entry
+ * the app adds carries its position (0 for the entry the app started in).
+ */
+export interface SessionHistory {
+  push(position: number): void;
+  /** Rewrites the current entry. */
+  replace(position: number): void;
+  /** Moves by `delta` entries; the move is reported to the listeners when it is done. */
+  go(delta: number): void;
+  /** Calls `moved` after each move within the document, with the position of the entry reached (null for one the app did not add). */
+  listen(moved: (position: number | null) => void): Remove;
+}
+
 /** What the app gets from the shell it runs in: the Android app, or a browser tab. */
 export interface AppShell {
   packageInfo(): Promise<PackageInfo>;
@@ -25,6 +39,8 @@ export interface AppShell {
   launchLinks(receive: (url: string) => void): Promise<string | null>;
   /** Back on the last page: the app goes to the background, as Android apps do. */
   leave(): Promise<void>;
+  /** The browser's history, for the browser's back and forward buttons; null in the Android app, which has the back key. */
+  sessionHistory(): SessionHistory | null;
 }
 
 const nativeShell: AppShell = {
@@ -52,6 +68,9 @@ const nativeShell: AppShell = {
     if (Capacitor.getPlatform() !== 'android') return;
     await App.minimizeApp().catch(() => undefined);
   },
+  sessionHistory() {
+    return null;
+  },
 };
 
 const browserShell: AppShell = {
@@ -73,6 +92,29 @@ const browserShell: AppShell = {
     return new URLSearchParams(window.location.search).get('link');
   },
   async leave() {},
+  sessionHistory() {
+    return browserHistory;
+  },
+};
+
+const POSITION = 'rzPosition';
+
+function positionOf(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const position = (state as Record<string, unknown>)[POSITION];
+  return typeof position === 'number' && Number.isInteger(position) && position >= 0 ? position : null;
+}
+
+// The address stays as it is: a position is all an entry needs.
+const browserHistory: SessionHistory = {
+  push: (position) => window.history.pushState({ [POSITION]: position }, ''),
+  replace: (position) => window.history.replaceState({ [POSITION]: position }, ''),
+  go: (delta) => window.history.go(delta),
+  listen(moved) {
+    const onPopState = (event: PopStateEvent) => moved(positionOf(event.state));
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  },
 };
 
 export function appShell(): AppShell {

@@ -35,6 +35,8 @@ export interface RouteEntry {
   /** Whether the back button may close this overlay when its own presenter did not. */
   readonly backDismiss: boolean;
   readonly transition: 'fade' | 'slide';
+  /** For a named page: the name (with its query) and arguments it was asked for, before any guard redirected it. */
+  readonly requested?: { readonly name: string; readonly arguments: unknown };
 }
 
 export interface NavigatorObserver {
@@ -185,6 +187,19 @@ export class RouteStack {
     return { key: entry.key, result: this.pushEntry(entry) };
   }
 
+  /**
+   * Opens a fresh page for what `entry` was opened with (its request goes
+   * through the route table again); null for a dialog or sheet, which only its
+   * caller can open. Returns the new entry.
+   */
+  reopen(entry: RouteEntry): RouteEntry | null {
+    if (entry.kind !== 'page') return null;
+    if (entry.page) void this.pushPage(entry.page, entry.arguments);
+    else if (entry.requested) void this.pushNamed(entry.requested.name, entry.requested.arguments);
+    else return null;
+    return this.top;
+  }
+
   /** Replaces the top route; the replaced route's push resolves with `result`. */
   pushReplacementNamed(name: string, args?: unknown, result?: unknown): Promise<unknown> {
     const { entry, resolved } = this.buildNamed(name, args);
@@ -290,6 +305,7 @@ export class RouteStack {
       parameters: resolved.name === path ? parameters : {},
       kind: 'page',
       transition: resolved.transition,
+      requested: { name, arguments: args },
     });
     return { entry, resolved };
   }
@@ -303,6 +319,7 @@ export class RouteStack {
     overlay?: OverlayRender;
     backDismiss?: boolean;
     transition?: 'fade' | 'slide';
+    requested?: RouteEntry['requested'];
   }): RouteEntry {
     const entry: RouteEntry = {
       key: `route-${this.nextKey++}`,
@@ -314,6 +331,7 @@ export class RouteStack {
       transition: init.transition ?? 'slide',
       ...(init.page ? { page: init.page } : {}),
       ...(init.overlay ? { overlay: init.overlay } : {}),
+      ...(init.requested ? { requested: init.requested } : {}),
     };
     return Object.freeze(entry);
   }
