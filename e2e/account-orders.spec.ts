@@ -9,16 +9,18 @@ const LIST = 'pages/MallOrderPage/getOrderList';
 const tabPane = (page: Page, status: string) =>
   page.locator(`[data-route="/mine/mine_order_page"] .swiper-slide`).nth(['MALL_STATUS_ALL', 'MALL_WAIT_PAY', 'MALL_PURCHASING', 'MALL_INTERNATIONAL_FEE', 'MALL_WAIT_SEND_OUT', 'MALL_DELIVERING', 'MALL_USER_SIGNED', 'MALL_CANCELED'].indexOf(status));
 
-async function openOrders(app: AppSession): Promise<void> {
+async function openOrders(app: AppSession, account?: { email: string; password: string }): Promise<void> {
   const { page } = app;
   await homeReady(page);
-  await loginOnAccountTab(page);
+  await loginOnAccountTab(page, account);
   await page.getByRole('button', { name: 'Mis pedidos' }).click();
   await waitForRoute(page, '/mine/mine_order_page');
 }
 
 /** Orders the tab holds (not all of them are rendered). */
 const held = async (pane: ReturnType<typeof tabPane>) => Number((await pane.locator('[data-order-count]').getAttribute('data-order-count')) ?? 0);
+
+const footer = (pane: ReturnType<typeof tabPane>) => pane.locator('[data-footer-state]');
 
 const bodies = async (app: AppSession) => (await app.backend.log(LIST)).map((r) => r.body);
 
@@ -31,6 +33,7 @@ describe('order list', () => {
       const all = tabPane(page, 'MALL_STATUS_ALL');
       await expect.poll(() => held(all)).toBe(5);
       expect(await bodies(app)).toEqual([{ page: { current: 1, size: 5 } }]);
+      expect(await footer(all).getAttribute('data-footer-state')).toBe('idle');
       await all.getByTestId('order-card').first().locator('img').waitFor();
       await screenshot(page, 'orders-all');
 
@@ -42,6 +45,8 @@ describe('order list', () => {
       await page.getByRole('tab', { name: 'En tránsito' }).click();
       const delivering = tabPane(page, 'MALL_DELIVERING');
       await expect.poll(() => held(delivering)).toBe(3);
+      // Three orders on the only page: the list ends there, it does not ask to be pulled for more.
+      expect(await footer(delivering).textContent()).toBe('No hay más datos');
       expect((await bodies(app)).at(-1)).toEqual({
         page: { current: 1, size: 5 },
         mallOrderStatusList: ['MALL_TRANSPORTING', 'MALL_CUSTOMS_CLEARING', 'MALL_DELIVERING'],
@@ -102,6 +107,22 @@ describe('order list', () => {
       // The footer asks again.
       await canceled.getByRole('button', { name: 'Deslice hacia arriba para cargar más' }).click();
       await expect.poll(() => held(canceled)).toBe(2);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a buyer without orders sees the empty text alone', async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await openOrders(app, { email: 'compras@importadoralima.pe', password: 'Lima2024' });
+      const all = tabPane(page, 'MALL_STATUS_ALL');
+      await all.getByTestId('orders-empty').waitFor();
+      expect(await all.getByTestId('orders-empty').textContent()).toBe('No hay pedidos');
+      expect(await footer(all).count()).toBe(0);
+      expect(await all.getByText('No hay más datos').count()).toBe(0);
+      await screenshot(page, 'orders-empty');
     } finally {
       await app.close();
     }

@@ -26,11 +26,11 @@ export async function submitLogin(page: Page, account = DEMO): Promise<void> {
 }
 
 /** From home: the account tab, logged in through its banner; waits for the header. */
-export async function loginOnAccountTab(page: Page): Promise<void> {
+export async function loginOnAccountTab(page: Page, account = DEMO): Promise<void> {
   await page.locator('[data-tab="/mine/mine_page"]').click();
   await waitForRoute(page, '/mine/mine_page');
   await page.getByTestId('guest-banner').getByRole('button', { name: 'Iniciar sesión' }).click();
-  await submitLogin(page);
+  await submitLogin(page, account);
   // The sheet opens the account home afresh; wait until the old one has gone.
   await page.getByTestId('mine-header').last().waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="mine-header"], [data-testid="guest-banner"]').length === 1);

@@ -46,8 +46,18 @@ describe('inquiry cart to thank-you', () => {
     const { page, backend } = app;
     try {
       await screenshot(page, 'cart');
-      expect(await page.getByText('Lista de consulta').isVisible()).toBe(true);
+      expect(await page.getByText('Lista de pre-pedidos').isVisible()).toBe(true);
       await expect.poll(() => page.getByTestId('cart-amount').textContent()).toBe('US$1,455.30');
+      // The blank after the label's colon is drawn: the amount starts clear of the colon.
+      const colonGap = await page.getByTestId('cart-amount').evaluate((amount) => {
+        const label = amount.previousElementSibling!;
+        const text = label.firstChild!;
+        const range = document.createRange();
+        range.setStart(text, 0);
+        range.setEnd(text, text.textContent!.indexOf(':') + 1);
+        return amount.getBoundingClientRect().left - range.getBoundingClientRect().right;
+      });
+      expect(colonGap).toBeGreaterThan(2);
 
       // Plus builds on the step; a typed quantity off the step is corrected by the server.
       await line(page, 'RZ0021-01').getByRole('button', { name: 'Más' }).click();
@@ -55,7 +65,7 @@ describe('inquiry cart to thank-you', () => {
       const [plus] = await bodies(app, 'inquiry/Cart/updateCart');
       expect(JSON.stringify(plus)).toBe(JSON.stringify({ skuId: plus!.skuId, selected: true, quantity: 110, padc: null }));
       await qty(page, 'RZ0021-01').fill('125');
-      await page.getByText('Lista de consulta').click();
+      await page.getByText('Lista de pre-pedidos').click();
       await expect.poll(async () => (await bodies(app, 'inquiry/Cart/updateCart')).length).toBe(2);
       expect((await bodies(app, 'inquiry/Cart/updateCart'))[1]).toMatchObject({ quantity: 125 });
       await expect.poll(() => qty(page, 'RZ0021-01').inputValue()).toBe('130');
@@ -132,6 +142,9 @@ describe('inquiry cart to thank-you', () => {
       expect(await pages(page)).toEqual(['/home/home_page', '/cart/cart_page']);
       await page.getByTestId('cart-empty').waitFor();
       expect(await page.locator('[data-testid="cart-sku"]').count()).toBe(0);
+      // The empty text names the list as the title does.
+      expect(await page.locator('[data-route="/cart/cart_page"] h1').last().textContent()).toBe('Lista de pre-pedidos (0)');
+      expect(await page.getByTestId('cart-empty').textContent()).toContain('La lista de pre-pedidos está vacía');
       await screenshot(page, 'cart-empty');
     } finally {
       await app.close();

@@ -53,7 +53,7 @@ describe('information pages', () => {
       await register.waitFor();
       await screenshot(page, 'info-quick-guide');
       await register.click();
-      await authSheet(page).getByRole('heading', { name: 'Regístrate' }).waitFor();
+      await authSheet(page).getByRole('heading', { name: 'Regístrese' }).waitFor();
       await pressBack(page);
       await expect.poll(() => authSheet(page).count()).toBe(0);
 

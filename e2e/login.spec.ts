@@ -160,7 +160,7 @@ describe('login on demand', () => {
       await page.locator('[data-tab="/cart/cart_page"]').click();
       const modal = sheet(page);
       await fillLogin(modal, LIMA.email, 'olvidada');
-      await modal.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+      await modal.getByRole('button', { name: '¿Olvidó su contraseña?' }).click();
       await modal.getByRole('heading', { name: 'Recuperar contraseña' }).waitFor();
       // The typed e-mail and password come along.
       expect(await modal.getByLabel('Correo electrónico').inputValue()).toBe(LIMA.email);
@@ -204,7 +204,7 @@ describe('login on demand', () => {
       expect(await login.getByLabel('Correo electrónico').inputValue()).toBe(DEMO.email);
       await screenshot(page, 'login-route');
 
-      await login.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+      await login.getByRole('button', { name: '¿Olvidó su contraseña?' }).click();
       await waitForRoute(page, '/login/modify_password_page');
       const reset = page.locator('[data-route="/login/modify_password_page"]');
       expect(await reset.getByLabel('Correo electrónico').inputValue()).toBe(DEMO.email);

@@ -88,6 +88,26 @@ describe('cash desk', () => {
     }
   });
 
+  it('the question after the provider page stands alone: amount details opened before paying are closed', async () => {
+    const app = await openDesk();
+    const { page } = app;
+    try {
+      await page.getByTestId('pay-method').nth(1).waitFor();
+      await page.getByTestId('cash-desk-total').click();
+      await expect.poll(() => page.getByTestId('amount-drawer').getAttribute('data-status')).toBe('completed');
+      await page.getByTestId('pay-now').click();
+      await page.frameLocator('iframe[title="Pago"]').getByText('Pasarela de pago de prueba').waitFor();
+      await page.getByRole('button', { name: 'Volver' }).click();
+      await page.getByTestId('pay-question').waitFor();
+      await page.getByTestId('amount-drawer').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('cash-desk-dim').count()).toBe(0);
+      expect(await page.getByTestId('cash-desk-total').getAttribute('aria-expanded')).toBe('false');
+      await screenshot(page, 'cash-desk-question');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('counts down 3, 2, 1 after a refused load and returns to the order', async () => {
     const app = await openLoggedIn();
     const { page, backend } = app;

@@ -26,9 +26,9 @@ const sheet = (page: Page) => page.locator('[data-testid="auth-modal"]');
 async function openRegisterSheet(page: Page): Promise<Locator> {
   await page.locator('[data-tab="/cart/cart_page"]').click();
   const modal = sheet(page);
-  await modal.getByRole('button', { name: 'Regístrate' }).click();
+  await modal.getByRole('button', { name: 'Regístrese' }).click();
   await expect.poll(() => modal.getAttribute('data-auth-page')).toBe('register');
-  await modal.getByRole('heading', { name: 'Regístrate' }).waitFor();
+  await modal.getByRole('heading', { name: 'Regístrese' }).waitFor();
   return modal;
 }
 

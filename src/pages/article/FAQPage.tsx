@@ -33,7 +33,7 @@ export default function FAQPage(): ReactNode {
   const bars = (
     <div>
       <div className={styles.logoStrip}>
-        <MyCachedNetworkImage imageUrl={FAQ_LOGO_URL} width={128} height={24} fit="contain" fadeInDuration={200} fadeOutDuration={100} alt="Rivavoziva" />
+        <MyCachedNetworkImage imageUrl={FAQ_LOGO_URL} width={128} height={24} fit="contain" fadeInDuration={200} fadeOutDuration={100} alt="RivavoZiva" />
       </div>
       <div className={styles.bar}>
         <button type="button" className={styles.back} aria-label="Volver" onClick={() => navigator.pop()}>

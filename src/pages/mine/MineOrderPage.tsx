@@ -17,10 +17,9 @@ import { openOrderCancelDrawer } from '@/components/order-cancel-drawer/OrderCan
 import { useTranslate } from '@/state/i18n';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { MineAppBar } from './components/MineAppBar';
-import { RefreshScroller, type LoadFooterState } from './components/RefreshScroller';
+import { RefreshScroller } from './components/RefreshScroller';
 import { WindowedList } from '@/components/windowed-list/WindowedList';
-import { ORDER_STATUS_TABS, OrderTabsModel, defaultTabData, isTabLoading, sendOrderList, type OrderListRecord } from './order-tab-state';
-import type { MoreStatus } from '@/components/shared/page-loader';
+import { ORDER_STATUS_TABS, OrderTabsModel, defaultTabData, isTabLoading, sendOrderList, tabFooterState, type OrderListRecord } from './order-tab-state';
 import { OrderItemWidget } from './OrderItemWidget';
 import { useLatestTranslate } from './latest-translate';
 import styles from './MineOrderPage.module.css';
@@ -32,12 +31,6 @@ const LOAD_MORE_SCREENS_BEFORE_END = 2;
 
 function goToAccountHome(): void {
   void NavigatorUtil.pushNamedAndRemoveAll('/mine/mine_page', { spm: SpmBuilder.create() });
-}
-
-const footerStates: Record<MoreStatus, LoadFooterState> = { idle: 'idle', loading: 'loading', failed: 'failed', end: 'noMore' };
-
-export function footerStateOf(more: MoreStatus): LoadFooterState {
-  return footerStates[more];
 }
 
 export default function MineOrderPage(): ReactNode {
@@ -211,6 +204,7 @@ export const OrderTabContent = memo(function OrderTabContent({ status, model, co
   const keyOf = useCallback((order: OrderListRecord, index: number) => (order.orderNo !== '' ? order.orderNo : `#${index}`), []);
   const renderItem = useCallback((order: OrderListRecord) => <OrderItemWidget order={order} onCancel={onCancel} />, [onCancel]);
 
+  const footer = tabFooterState(loaded);
   let content: ReactNode;
   if (tab.orderList.length === 0 && isLoading) {
     content = (
@@ -238,8 +232,8 @@ export const OrderTabContent = memo(function OrderTabContent({ status, model, co
       ref={scrollRef}
       className={styles.pane}
       onRefresh={async () => (await model.refresh(status)) !== 'failed'}
-      onLoadMore={() => void (model.tab(status).orderList.length === 0 ? model.loadFirst(status) : model.loadMore(status))}
-      footerState={footerStateOf(loaded.more)}
+      onLoadMore={footer === null ? undefined : () => void (model.tab(status).orderList.length === 0 ? model.loadFirst(status) : model.loadMore(status))}
+      footerState={footer ?? undefined}
       onScroll={onScroll}
     >
       {content}

@@ -114,7 +114,7 @@ export default function MinePage(): ReactNode {
       ) : (
         <GuestBanner
           loginText={t('cm_common_login', 'Iniciar sesión')}
-          registerText={t('cm_common_register', 'Regístrate')}
+          registerText={t('cm_common_register', 'Regístrese')}
         />
       )}
       <div className={styles.menu}>

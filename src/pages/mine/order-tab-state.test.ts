@@ -1,6 +1,6 @@
 import { ErrorEntity } from '@/net/request';
 import { raisedFailure, readAnswer, type ApiResult } from '@/services/call';
-import { OrderTabsModel, readOrderPage, type OrderPage } from './order-tab-state';
+import { OrderTabsModel, readOrderPage, tabFooterState, type OrderPage } from './order-tab-state';
 
 type Answer = unknown | Error;
 
@@ -175,5 +175,35 @@ describe('order tab data', () => {
     expect(nos('MALL_STATUS_ALL')).toEqual(['a']);
     expect(errors).toEqual(shown);
     expect(m.isLoading('MALL_STATUS_ALL')).toBe(false);
+  });
+});
+
+describe('order tab footer', () => {
+  const TAB = 'MALL_PURCHASING';
+  const lastOf = (pages: number, current = pages) => ({ current, size: 5, pages, total: pages * 5 - 4 });
+  it.each([
+    { name: 'a new account: the empty text alone', answers: [okPage([])], more: 0, footer: null },
+    { name: 'one order on the only page: the end', answers: [okPage(['a'], lastOf(1))], more: 0, footer: 'noMore' },
+    { name: 'a first page of three: more may come', answers: [okPage(['a', 'b'], serverPage(1))], more: 0, footer: 'idle' },
+    { name: 'the last of three pages appended: the end', answers: [okPage(['a'], lastOf(3, 1)), okPage(['b'], lastOf(3, 2)), okPage(['c'], lastOf(3))], more: 2, footer: 'noMore' },
+    { name: 'an empty next page: the end', answers: [okPage(['a']), okPage([])], more: 1, footer: 'noMore' },
+    { name: 'orders without the server map: more may come', answers: [okPage(['a'])], more: 0, footer: 'idle' },
+    { name: 'a failed next page: the footer asks again', answers: [okPage(['a'], serverPage(1)), refused], more: 1, footer: 'failed' },
+    { name: 'a failed first page without orders: the footer asks again', answers: [refused], more: 0, footer: 'idle' },
+  ])('$name', async ({ answers, more, footer }) => {
+    const { m } = model(answers);
+    await m.loadFirst(TAB);
+    for (let i = 0; i < more; i++) await m.loadMore(TAB);
+    expect(tabFooterState(m.loader(TAB).state)).toBe(footer);
+  });
+
+  it('shows nothing while the first page of an empty tab loads', async () => {
+    let release!: (v: ApiResult<OrderPage>) => void;
+    const m = new OrderTabsModel({ send: () => new Promise((r) => (release = r)), showError: () => undefined });
+    const loading = m.loadFirst(TAB);
+    expect(tabFooterState(m.loader(TAB).state)).toBeNull();
+    release(read(okPage(['a'], lastOf(1))));
+    await loading;
+    expect(tabFooterState(m.loader(TAB).state)).toBe('noMore');
   });
 });

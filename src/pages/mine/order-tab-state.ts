@@ -1,7 +1,8 @@
-import { PageLoader } from '@/components/shared/page-loader';
+import { PageLoader, type LoaderState, type MoreStatus } from '@/components/shared/page-loader';
 import { isJsonObject } from '@/platform/models/json-reader';
 import { callApi, type ApiFailure, type ApiResult } from '@/services/call';
 import { OrderService, orderService } from '@/services/order';
+import type { LoadFooterState } from './components/RefreshScroller';
 
 /** One goods line of an order card. */
 export interface OrderSku {
@@ -104,6 +105,27 @@ function outcomeOf(result: ApiResult<OrderTabData> | null): LoadOutcome {
 
 /** A tab's loading state as its list shows it. */
 export const isTabLoading = (status: string) => status === 'loading' || status === 'refreshing';
+
+/** The server's paging map says the tab holds its last page. */
+function holdsLastPage(tab: OrderTabData): boolean {
+  const { current, pages } = tab.pageInfo;
+  return typeof current === 'number' && typeof pages === 'number' && current >= pages;
+}
+
+const footerStates: Record<MoreStatus, LoadFooterState> = { idle: 'idle', loading: 'loading', failed: 'failed', end: 'noMore' };
+
+/**
+ * The footer under a tab's list, or null for none. A short list never
+ * scrolls to its end, so its last page is told by the server's map, not only
+ * by an empty next page. Without orders the spinner or the empty text says it
+ * all, except after a failed load, when the footer is the way to ask again.
+ */
+export function tabFooterState(state: LoaderState<OrderTabData>): LoadFooterState | null {
+  const tab = state.value ?? defaultTabData();
+  if (tab.orderList.length === 0) return state.failure !== null && !isTabLoading(state.status) ? footerStates[state.more] : null;
+  if (state.more === 'idle' && holdsLastPage(tab)) return 'noMore';
+  return footerStates[state.more];
+}
 
 export interface OrderTabsDeps {
   send(body: Record<string, unknown>): Promise<ApiResult<OrderPage>>;

@@ -132,6 +132,8 @@ describe('cash desk choice and submit', () => {
     let leave: () => void = () => {};
     ui.openPayPage.mockReturnValueOnce(new Promise<void>((r) => (leave = r)));
     c.setTranslate((key, literal) => `${key}|${literal ?? ''}`);
+    // The amount details are open while paying.
+    c.toggleDrawer();
     const first = c.submitPayment();
     const second = c.submitPayment();
     expect(s().isSubmitting).toBe(true);
@@ -147,8 +149,10 @@ describe('cash desk choice and submit', () => {
     await first;
     expect(s().isSubmitting).toBe(false);
     expect(ui.askPaySuccess).not.toHaveBeenCalled();
+    expect(s().amountDrawerOpen).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
     expect(ui.askPaySuccess).toHaveBeenCalledTimes(1);
+    expect(s().amountDrawerOpen).toBe(false);
     (ui.askPaySuccess.mock.calls[0]![1] as () => void)();
     expect(ui.goResult).toHaveBeenCalledWith({ orderNo: 'SO1', paymentId: '77' });
   });

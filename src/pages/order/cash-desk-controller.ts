@@ -198,7 +198,10 @@ export class CashDeskController {
     if (this.closed) return;
     this.questionTimer = setTimeout(() => {
       this.questionTimer = null;
-      if (!this.closed) this.ui.askPaySuccess(this.t, this.goResult);
+      if (this.closed) return;
+      // The question stands alone: the amount details opened before paying would stay open behind it.
+      this.closeDrawer();
+      this.ui.askPaySuccess(this.t, this.goResult);
     }, QUESTION_DELAY_MS);
   }
 }

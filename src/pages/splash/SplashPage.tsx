@@ -48,7 +48,7 @@ export default function SplashPage(): ReactNode {
       <h1 className={styles.brand}>RivavoZiva</h1>
       {failed ? (
         <div className={styles.failure} role="alert">
-          <p>No se pudo iniciar la aplicación. Revisa tu conexión e inténtalo de nuevo.</p>
+          <p>No se pudo iniciar la aplicación. Revise su conexión e inténtelo de nuevo.</p>
           <button type="button" className={styles.retry} onClick={retry}>
             Reintentar
           </button>

@@ -66,7 +66,7 @@ export class DrawerCart {
     if (form.skuList.length > 0) {
       const min = goods?.minBuyQuantity ?? 0;
       if (total >= min) return true;
-      const text = `${core.t('cm_goodsDetail.chooseSpecTip', 'Selecciona especificaciones (compra mínima: ')}${min})`;
+      const text = `${core.t('cm_goodsDetail.chooseSpecTip', 'Seleccione especificaciones (compra mínima: ')}${min})`;
       Tracking.trackPageEvent('add_cart_error', `加入购物车错误：${text}`);
       this.showTimedMessage(text);
       return false;
