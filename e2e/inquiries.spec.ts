@@ -54,7 +54,7 @@ describe('inquiry list', () => {
     }
   });
 
-  it("lists an inquiry just sent, for its buyer only", async () => {
+  it('lists an inquiry just sent, for its buyer only', async () => {
     const app = await openApp();
     try {
       const { page, backend } = app;
