@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { listenHost } from './fake-backend/host';
 import { fakeBackendPlugin } from './fake-backend/vite-plugin';
 import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicy, shopOrigin, videoEmbedOrigin } from './scripts/build-policy';
@@ -100,6 +101,9 @@ export default defineConfig(({ mode, command }) => {
       __VIDEO_EMBED_ORIGIN__: JSON.stringify(videoEmbed),
       __CONTENT_MEDIA__: JSON.stringify(loadContentMedia(env.VITE_CONTENT_MEDIA)),
     },
+    // The fake back end rides on these servers: this machine only unless HOST is set.
+    server: { host: listenHost(process.env), port: 5173 },
+    preview: { host: listenHost(process.env), port: 4173 },
     build: {
       target: 'es2022',
       sourcemap: false,

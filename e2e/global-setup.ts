@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { preview } from 'vite';
+import { INSTALL_COMMAND } from '../scripts/chromium-setup';
 import { findChromium } from './chromium';
 
 declare module 'vitest' {
@@ -15,7 +16,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const chromium = findChromium();
   if (!chromium) {
     throw new Error(
-      'No Chromium found. Install Debian\'s "chromium" package (apt-get install -y chromium) or set CHROME_PATH to a Chromium binary.',
+      `No Chromium found. Install Debian's "chromium" package (${INSTALL_COMMAND}, or "npm run setup:chromium" as root) or set CHROME_PATH to a Chromium binary.`,
     );
   }
   if (!existsSync('dist-e2e/index.html')) throw new Error('dist-e2e/ is missing: run "npm run build:e2e" before the end-to-end tests.');

@@ -1,13 +1,15 @@
-// The fake back end on its own, serving the built app from dist/ beside /api/,
-// for a phone on the same network: `npm run build && npm run backend`.
+// The fake back end on its own, serving the built app from dist/ beside /api/:
+// `npm run build && npm run backend` (HOST=0.0.0.0 for a phone on the same network).
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
+import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+import { appUrls, listenHost } from './host';
 import { FakeBackendHub } from './server';
 import { attachFakeSocket } from './ws';
 
 const port = Number(process.env.PORT ?? 8787);
-const host = process.env.HOST ?? '0.0.0.0';
+const host = listenHost(process.env);
 const root = resolve(process.env.DIST ?? 'dist');
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,5 +48,5 @@ const server = createServer((req, res) => {
 });
 attachFakeSocket(server, backend);
 server.listen(port, host, () => {
-  console.log(`Fake back end and app on http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`);
+  console.log(`Fake back end and app on ${appUrls(host, port, networkInterfaces()).join(' ')}`);
 });

@@ -89,6 +89,11 @@ export function userData(ctx: Store, userId: string): UserData {
   return data;
 }
 
+/** Puts a sent inquiry at the top of the user's inquiry list (newest first, as the list is kept). */
+export function keepInquiry(ctx: Store, userId: string, entry: Record<string, unknown>): void {
+  userData(ctx, userId).inquiries.unshift(entry);
+}
+
 /** The user of the request's session; none when nobody is logged in or the account is gone. */
 export function sessionUser(req: FakeRequest, ctx: Store): UserFixture | null {
   if (!req.session) return null;

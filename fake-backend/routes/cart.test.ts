@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeServer, type Answer } from '../test-support';
 import { catalogGoods, findSku } from '../fixtures/catalog';
-import { demoUser } from '../fixtures/users';
+import { bogotaBuyer, demoUser, limaBuyer, type UserFixture } from '../fixtures/users';
+import { readInquiryRecords } from '../../src/pages/mine/inquiry-paging';
 import { MidCartAddParam, MidCartByTabModel, MidCartGoodsModel, MidCartSkuAddParam, MidCartStatModel } from '../../src/platform/models/basis/cart';
 import { GoodsInfoModel } from '../../src/platform/models/basis/product';
 import { GoodsListPageModel } from '../../src/platform/models/basis/goods-list';
@@ -12,10 +13,10 @@ import { CalculateEstimateFreightModel, CalculateEstimateFreightParam, InquiryPa
 
 const { client, control } = withFakeServer();
 
-async function buyer(preset: 'default' | 'empty' = 'default') {
-  await control('cart', { userId: demoUser.userId, preset });
+async function buyer(preset: 'default' | 'empty' = 'default', user: UserFixture = demoUser) {
+  await control('cart', { userId: user.userId, preset });
   const c = client();
-  expect((await c.post('passport/Auth/login', { username: demoUser.username, password: demoUser.password })).result.code).toBe(200);
+  expect((await c.post('passport/Auth/login', { username: user.username, password: user.password })).result.code).toBe(200);
   return c;
 }
 
@@ -180,6 +181,52 @@ describe('freight, inquiry and sourcing', () => {
     const rest = goodsOf(await c.post('inquiry/Cart/getCartByTab')).flatMap((g) => g.skuList.map((l) => ({ skuId: l.skuId, quantity: l.buyQty, spm: null, padc: l.padc })));
     expect((await c.post('inquiry/GoodsLooking/submit', { ...submit, params: rest })).data.isFirstSubmit).toBe(false);
     expect((await c.post('/pages/MallGoodsFindPage/getContactInfo')).data).toEqual({ name: 'Lucía Fernández', email: demoUser.email, whatsapp: '987654321', countryId: demoUser.countryId });
+  });
+
+  it("keeps each buyer's sent inquiries in that buyer's inquiry list, newest first", async () => {
+    const listOf = async (c: Awaited<ReturnType<typeof buyer>>) => {
+      const answer = await c.post('inquiry/GoodsLookingList/pageList', { page: { current: 1, size: 20 } });
+      return { records: readInquiryRecords(answer.data), total: answer.page?.total };
+    };
+    const lima = await buyer('default', limaBuyer);
+    expect(await listOf(lima)).toEqual({ records: [], total: 0 });
+    const cart = goodsOf(await lima.post('inquiry/Cart/getCartByTab'));
+    const lines = cart.flatMap((g) => g.skuList.filter((l) => l.selected).map((l) => ({ skuId: l.skuId!, quantity: l.buyQty!, spm: l.spm, padc: g.padc ?? '', skuNo: l.skuNo, goodsId: g.goodsId })));
+    expect(lines.length).toBeGreaterThan(1);
+    const submit = (params: typeof lines, email = limaBuyer.email) =>
+      lima.post('inquiry/GoodsLooking/submit', {
+        submitName: 'Rosa Quispe',
+        countryId: limaBuyer.countryId,
+        whatsapp: limaBuyer.whatsapp,
+        email,
+        isTemporary: false,
+        areaCode: '+51',
+        fromCart: true,
+        siteId: 15000,
+        params: params.map(({ skuId, quantity, spm, padc }) => ({ skuId, quantity, spm, padc })),
+      });
+    // A refused inquiry is not listed.
+    expect((await submit(lines, 'sin-arroba')).result.code).toBe(400);
+    expect((await listOf(lima)).records).toEqual([]);
+
+    const first = (await submit(lines)).data;
+    const second = (await submit(lines.slice(0, 1))).data;
+    const { records, total } = await listOf(lima);
+    expect(total).toBe(2);
+    expect(records.map((r) => r.goodsLookingNo)).toEqual([second.goodsLookingNo, first.goodsLookingNo]);
+    const [, sent] = records;
+    expect(sent!.skus.map((l) => [l.goodsId, l.padc, l.skuNo, l.buyQuantity])).toEqual(lines.map((l) => [l.goodsId, l.padc, l.skuNo, String(l.quantity)]));
+    expect(sent!.skus.every((l) => l.goodsName !== '' && l.skuImage !== '' && l.salePrice > 0 && (l.estimateFreight ?? 0) > 0)).toBe(true);
+    expect(sent!.subTotal).toBeCloseTo(sent!.skus.reduce((a, l) => a + l.salePrice * Number(l.buyQuantity), 0), 2);
+    expect(sent!.totalEstimateFreight).toBeCloseTo(sent!.skus.reduce((a, l) => a + l.estimateFreight!, 0), 2);
+    expect(Math.abs(sent!.submitTime! - Date.now())).toBeLessThan(60_000);
+    expect((await lima.post('passport/User/detail')).data.inquiryCount).toBe(2);
+
+    // Other buyers see only their own.
+    expect((await listOf(await buyer('default', bogotaBuyer))).records).toEqual([]);
+    const demo = await listOf(await buyer());
+    expect(demo.total).toBe(23);
+    expect(demo.records.map((r) => r.goodsLookingNo)).not.toContain(first.goodsLookingNo);
   });
 
   it('takes a sourcing request and its draft', async () => {

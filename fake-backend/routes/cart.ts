@@ -9,6 +9,7 @@ import {
   largeCartLines,
   singleStepCart,
   inquiryLines,
+  inquiryListEntry,
   inquiryPreparation,
   inquiryRecord,
   newCartState,
@@ -17,6 +18,7 @@ import {
   type CartState,
 } from '../fixtures/cart';
 import type { Envelope, FakeContext, FakeRequest, RouteModule } from '../types';
+import { keepInquiry } from './account';
 import { freightRoutesOf } from './catalog-controls';
 
 const PRESETS = ['default', 'empty', 'below-minimum', 'single-step', 'above-6000', 'large'] as const;
@@ -253,6 +255,7 @@ function submitInquiry(req: FakeRequest, ctx: FakeContext): Envelope {
   const s = store(ctx);
   s.inquirySeq += 1;
   const isFirstSubmit = b.inquiries.length === 0;
+  const now = Date.now();
   const record = inquiryRecord(
     s.inquirySeq,
     lines,
@@ -263,10 +266,12 @@ function submitInquiry(req: FakeRequest, ctx: FakeContext): Envelope {
       email: trimmed(body.email),
       areaCode: trimmed(body.areaCode),
     },
-    Date.now(),
+    now,
     isFirstSubmit,
   );
   b.inquiries.push(record);
+  const siteId = isCount(body.siteId) ? body.siteId : b.cart.siteId;
+  keepInquiry(ctx, req.session!.userId, inquiryListEntry(s.inquirySeq, lines, { routeId: b.cart.routeId, siteId }, now));
   b.contact = { name: trimmed(body.submitName), email: trimmed(body.email), whatsapp: trimmed(body.whatsapp), countryId: trimmed(body.countryId) };
   // Lines sent from the cart leave it.
   if (body.fromCart === true) {
