@@ -26,7 +26,7 @@ async function choose(s: Locator, label: string, option: string) {
 }
 
 describe('address book', () => {
-  it('draws the country drop-down as the province and city fields, and clears its error once a country is chosen', async () => {
+  it('draws the country drop-down as the province and city fields; its error stays until the next save, as every field\'s', async () => {
     const app = await openApp();
     try {
       const page = await openBook(app);
@@ -56,8 +56,9 @@ describe('address book', () => {
       expect(await country.locator('select').evaluate((el) => [getComputedStyle(el).appearance, getComputedStyle(el).backgroundImage])).toEqual(['none', 'none']);
 
       await s.locator('select').selectOption({ label: 'Perú' });
-      await expect.poll(() => country.getByRole('alert').count()).toBe(0);
-      // The other fields keep their errors until the next save.
+      expect(await s.locator('select').inputValue()).not.toBe('');
+      // No field checks itself while the buyer edits: the errors are the last save's.
+      expect(await country.getByRole('alert').count()).toBe(1);
       expect(await s.locator('[data-field="contactName"]').getByRole('alert').count()).toBe(1);
       await screenshot(page, 'address-sheet-country-chosen');
     } finally {

@@ -44,26 +44,6 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the address book', () => {
-  it('a chosen country clears the country error of the last save and leaves the others to the next save', async () => {
-    vi.spyOn(userApi, 'useListUserAddress').mockResolvedValue(ok([]));
-    const save = vi.spyOn(userApi, 'useSaveUserAddress');
-    const book = new AddressBook(t);
-    book.start();
-    await settle();
-    await book.onOpenAddAddr();
-    await book.onAddAddr(() => undefined);
-    expect(save).not.toHaveBeenCalled();
-    expect(book.state.errors).toMatchObject({ country: '«cm_addr.countryPh»', contactName: expect.any(String) });
-
-    // A country the list lacks is no choice: the error stays.
-    book.onCountryChange('9999');
-    expect(book.state.errors.country).toBe('«cm_addr.countryPh»');
-    book.onCountryChange('1001');
-    await settle();
-    expect(book.state.errors.country).toBeUndefined();
-    expect(book.state.errors.contactName).toEqual(expect.any(String));
-  });
-
   it('a sheet closed and opened again while a save runs sends no second save', async () => {
     vi.spyOn(userApi, 'useListUserAddress').mockResolvedValue(ok([]));
     const slow = deferred<Record<string, unknown>>();

@@ -191,9 +191,7 @@ export class AddressBook {
     const form: AddressMap = { ...this.state.addressForm, countryId: id, province: '', city: '' };
     // An edited address names its new country; a new one leaves that to the server.
     if ('id' in form) form.country = text(record.countryEsName) || text(record.countryName);
-    // A chosen country answers the only rule the field has: its error would only mislead until the next save.
-    const { country: _answered, ...errors } = this.state.errors;
-    this.set({ addressForm: form, texts: { ...this.state.texts, province: '', city: '' }, errors });
+    this.set({ addressForm: form, texts: { ...this.state.texts, province: '', city: '' } });
     void this.onSelectCountry();
   }
 
