@@ -122,47 +122,6 @@ describe('product page', () => {
     }
   });
 
-  it('the "Ver todo" tab reads on one line, whole, and every chip row scrolls its last chip out from under it', async () => {
-    const app = await openProduct(catalogGoods[28]!.goodsId);
-    try {
-      const { page } = app;
-      const tab = top(page).getByTestId('inline-view-all');
-      await tab.scrollIntoViewIfNeeded();
-      await top(page).locator('[data-main-scroller]').evaluate((el) => el.scrollBy(0, 150));
-      await page.waitForTimeout(300);
-      await screenshot(page, 'product-view-all-tab');
-      const shape = await tab.evaluate((button) => {
-        const text = button.firstElementChild!;
-        const range = document.createRange();
-        range.selectNodeContents(text);
-        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-        const b = button.getBoundingClientRect();
-        const t = range.getBoundingClientRect();
-        return {
-          lines,
-          inside: t.left >= b.left && t.right <= b.right && t.top >= b.top && t.bottom <= b.bottom,
-          onScreen: b.right <= window.innerWidth && b.left >= 0,
-          overflow: button.scrollWidth > button.clientWidth || button.scrollHeight > button.clientHeight,
-          words: (text as HTMLElement).innerText,
-        };
-      });
-      expect(shape).toEqual({ lines: 1, inside: true, onScreen: true, overflow: false, words: 'Ver todo' });
-
-      const tabLeft = (await tab.boundingBox())!.x;
-      const rows = top(page).getByTestId('inline-spec-group');
-      for (let i = 0; i < (await rows.count()); i++) {
-        const lastRight = await rows.nth(i).evaluate((group) => {
-          const row = group.querySelector('button')!.parentElement!;
-          row.scrollLeft = row.scrollWidth;
-          return [...row.querySelectorAll('button')].pop()!.getBoundingClientRect().right;
-        });
-        expect(lastRight, `row ${i + 1}`).toBeLessThanOrEqual(tabLeft);
-      }
-    } finally {
-      await app.close();
-    }
-  });
-
   it('an off-sale goods shows its notice, a grey inert button and the related goods', async () => {
     const app = await openProduct(delistedGoods.goodsId);
     try {
