@@ -26,6 +26,46 @@ async function choose(s: Locator, label: string, option: string) {
 }
 
 describe('address book', () => {
+  it('draws the country drop-down as the province and city fields; its error stays until the next save, as every field\'s', async () => {
+    const app = await openApp();
+    try {
+      const page = await openBook(app);
+      await page.getByRole('button', { name: 'Nueva dirección' }).click();
+      const s = sheet(page);
+      await s.getByRole('button', { name: 'Guardar y usar' }).click();
+      const country = s.locator('[data-field="country"]');
+      await country.getByRole('alert').waitFor();
+      await screenshot(page, 'address-sheet-country-error');
+
+      const look = (scope: Locator, control: string) =>
+        scope.evaluate((el, c) => {
+          const box = el.querySelector(c)!;
+          const r = box.getBoundingClientRect();
+          const label = getComputedStyle(el.firstElementChild!);
+          const filled = getComputedStyle(box);
+          return { x: r.x, width: Math.round(r.width), height: r.height, radius: filled.borderRadius, fill: filled.backgroundColor, label: [label.fontSize, label.color] };
+        }, control);
+      const province = await look(s.locator('[data-field="province"]'), 'input');
+      expect(await look(country, 'select')).toEqual({ ...province, width: expect.any(Number) });
+      expect(province.height).toBe(52);
+      // The chevron stands where the province's menu button shows its own.
+      const chevron = (await country.locator('ion-icon').boundingBox())!;
+      const menu = (await s.getByRole('button', { name: 'Provincia/Estado: opciones' }).locator('ion-icon').boundingBox())!;
+      expect(Math.abs(chevron.x - menu.x)).toBeLessThan(1);
+      // One chevron only: the drop-down draws no arrow of its own.
+      expect(await country.locator('select').evaluate((el) => [getComputedStyle(el).appearance, getComputedStyle(el).backgroundImage])).toEqual(['none', 'none']);
+
+      await s.locator('select').selectOption({ label: 'Perú' });
+      expect(await s.locator('select').inputValue()).not.toBe('');
+      // No field checks itself while the buyer edits: the errors are the last save's.
+      expect(await country.getByRole('alert').count()).toBe(1);
+      expect(await s.locator('[data-field="contactName"]').getByRole('alert').count()).toBe(1);
+      await screenshot(page, 'address-sheet-country-chosen');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('adds an address for Perú: a wrong length sends nothing, the right one one exact request, also on a double tap', async () => {
     const app = await openApp();
     try {

@@ -135,6 +135,17 @@ describe('inquiry cart to thank-you', () => {
       await page.getByText('Activar ahora').click();
       await page.getByTestId('reward-section').waitFor();
       await screenshot(page, 'thankyou-rewards');
+      // The percentage coupon's word: legible, and on the coupon picture.
+      const word = await page.getByTestId('find-coupon').filter({ hasText: '%' }).first().evaluate((card) => {
+        const picture = card.firstElementChild!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(card.querySelector('sup')!);
+        const r = range.getBoundingClientRect();
+        return { text: range.toString(), height: r.height, inside: r.left >= picture.left && r.right <= picture.right && r.top >= picture.top + 3 && r.bottom <= picture.bottom };
+      });
+      expect(word.text).toBe('de descuento');
+      expect(word.height).toBeGreaterThanOrEqual(10);
+      expect(word.inside).toBe(true);
 
       // Back leads to the cart, which has reloaded without the sent lines.
       await pressBack(page);

@@ -78,6 +78,38 @@ async function typeQuantity(page: Page, input: Locator, value: number) {
 }
 
 describe('spec drawer', () => {
+  it('lays the close button beside the price tiers, never over one', async () => {
+    const app = await openHarness({ goodsId: backpack.goodsId });
+    try {
+      const { page } = app;
+      const drawer = await openDrawer(page);
+      const tiers = drawer.getByTestId('price-tier');
+      await expect.poll(() => tiers.count()).toBe(3);
+      await screenshot(page, 'spec-drawer-tiers-close');
+      const close = (await drawer.getByRole('button', { name: 'Cerrar', exact: true }).boundingBox())!;
+      // What the strip shows of each tier: its box cut to the strip's visible part.
+      const shown = await drawer.getByTestId('price-tiers').evaluate((strip) => {
+        const view = strip.getBoundingClientRect();
+        return [...strip.querySelectorAll('[data-testid="price-tier"]')].map((tier) => {
+          const r = tier.getBoundingClientRect();
+          return { left: Math.max(r.left, view.left), right: Math.min(r.right, view.right), top: r.top, bottom: r.bottom };
+        });
+      });
+      // The third tier is cut by the strip's edge: what shows of it ends well before the icon.
+      expect(shown[2]!.right).toBeGreaterThan(shown[2]!.left);
+      for (const [i, tier] of shown.entries()) {
+        if (tier.right <= tier.left) continue;
+        expect(close.x - tier.right, `tier ${i + 1} against the close button`).toBeGreaterThanOrEqual(12);
+      }
+      // The close button sits within the drawer, at its right edge.
+      const box = (await drawer.boundingBox())!;
+      expect(close.x + close.width).toBeLessThanOrEqual(box.x + box.width);
+      expect(close.x + close.width).toBeGreaterThan(box.x + box.width - 24);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('seeds the lines from the demo cart, with freight per route and the cost panel', async () => {
     const app = await openHarness({ goodsId: backpack.goodsId, spm: ' ck9.1.goods-detail-cart-icon ' }, undefined, true);
     try {

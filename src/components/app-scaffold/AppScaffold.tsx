@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import type { SiteListModel } from '@/platform/models/basis/site';
 import { openAlert, openSheet } from '@/components/navigator/overlays';
 import { useBackGuard, useNavigator } from '@/components/navigator/route-context';
@@ -76,6 +76,7 @@ export function AppScaffold(props: AppScaffoldProps): ReactNode {
   const controller = scrollController ?? ownController;
   const rootRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
 
   // Callbacks change with every render of the page; the long-lived steps read the latest.
   const latest = useRef(props);
@@ -153,12 +154,16 @@ export function AppScaffold(props: AppScaffoldProps): ReactNode {
     };
   }, []);
 
+  const [roomTop, setRoomTop] = useState<number | null>(null);
+  const room = useFloatingRoom(contentRef, roomTop);
+
   const [fullHeight] = useState(() => viewportSize().height);
-  const frameStyle: CSSProperties = {
+  const frameStyle = {
     ...(backgroundColor ? { background: backgroundColor } : {}),
+    '--floating-room': `${room}px`,
     // Without resizing, the frame keeps the window's height and the keyboard covers its lower part.
     ...(resizeToAvoidBottomInset === false && fullHeight > 0 ? { bottom: 'auto', height: fullHeight } : {}),
-  };
+  } as CSSProperties;
 
   const contentClass = [
     styles.content,
@@ -171,10 +176,11 @@ export function AppScaffold(props: AppScaffoldProps): ReactNode {
   return (
     <div ref={rootRef} className={styles.frame} style={frameStyle} data-app-scaffold="">
       {appBar ? <div className={styles.appBar}>{appBar}</div> : null}
-      <div className={contentClass}>
+      <div ref={contentRef} className={contentClass}>
         {scrollBody ? (
           <div ref={scrollerRef} className={styles.scroller} data-main-scroller="">
             {body}
+            <FloatingRoom />
           </div>
         ) : (
           <div className={styles.fixedBody}>{body}</div>
@@ -190,9 +196,43 @@ export function AppScaffold(props: AppScaffoldProps): ReactNode {
         showWhatsApp={showWhatsApp}
         showBackToTop={showBackToTop}
         backTopThreshold={backTopThreshold}
+        onRoomTop={setRoomTop}
       />
     </div>
   );
+}
+
+/**
+ * Blank space at the end of a page's scrollable as high as the floating
+ * group's footprint, so the page's last lines scroll clear of the group.
+ * The frame's own scroller ends with one; a page that brings its own
+ * scrollable puts one at its end.
+ */
+export function FloatingRoom(): ReactNode {
+  return <div className={styles.floatingRoom} aria-hidden="true" data-floating-room="" />;
+}
+
+/** From the group's top edge down to the content area's bottom: the room the page's end needs. */
+function useFloatingRoom(contentRef: RefObject<HTMLDivElement | null>, roomTop: number | null): number {
+  const [room, setRoom] = useState(0);
+  useLayoutEffect(() => {
+    const content = contentRef.current;
+    if (roomTop === null || !content) {
+      setRoom(0);
+      return undefined;
+    }
+    const measure = () => setRoom(Math.max(0, Math.ceil(content.getBoundingClientRect().bottom - roomTop)));
+    measure();
+    // The content area changes height when a bar below it comes or goes.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(content);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [contentRef, roomTop]);
+  return room;
 }
 
 /**

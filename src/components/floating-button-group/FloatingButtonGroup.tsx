@@ -11,6 +11,8 @@ export interface FloatingButtonGroupProps {
   showBackToTop: boolean;
   /** Offset in CSS pixels that must be exceeded before back-to-top shows. */
   backTopThreshold: number;
+  /** Gets the top edge (screen CSS px) the page's end must stay above, null while nothing is drawn. */
+  onRoomTop?: (top: number | null) => void;
 }
 
 // Every page frame draws the group; its code, and the layout reads it makes, wait until the first screen is shown.

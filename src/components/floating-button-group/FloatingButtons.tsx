@@ -111,6 +111,14 @@ export function FloatingButtons(props: FloatingGroupInput): ReactNode {
     model.setInput(props);
   });
 
+  // The frame keeps its page's end clear of the group; while a drag runs the page keeps the room it has.
+  const roomTop = model.isDragging ? undefined : model.roomTop;
+  const onRoomTop = props.onRoomTop;
+  useLayoutEffect(() => {
+    if (roomTop !== undefined) onRoomTop?.(roomTop);
+  }, [roomTop, onRoomTop]);
+  useLayoutEffect(() => () => onRoomTop?.(null), [onRoomTop]);
+
   useLayoutEffect(() => {
     mounted.current = true;
     model.mount();
@@ -160,7 +168,10 @@ export function FloatingButtons(props: FloatingGroupInput): ReactNode {
     const p = pointer.current;
     if (!p || p.id !== event.pointerId) return;
     pointer.current = null;
-    if (p.panning) model.panEnd();
+    if (!p.panning) return;
+    model.panEnd();
+    // Released where it stood, the group draws nothing new: the room follows here.
+    props.onRoomTop?.(model.roomTop);
   };
   const onClickCapture = (event: ReactMouseEvent) => {
     if (!swallowClick.current) return;

@@ -158,3 +158,26 @@ describe('video configuration', () => {
     expect(late.drawn).not.toHaveBeenCalled();
   });
 });
+
+describe('room the page keeps at its end', () => {
+  it.each([
+    ['where it first stands', 0, 406],
+    ['dragged down: from its new top', 300, 706],
+    ['dragged up: no more than at its first place', -300, 406],
+  ])('a group %s', (_case, dy, top) => {
+    const { m } = model();
+    m.mount();
+    m.panStart(0, 0);
+    m.panUpdate(0, dy);
+    m.panEnd();
+    expect(m.roomTop).toBe(top);
+  });
+
+  it('is none while the group draws nothing', () => {
+    const { m } = model({ showWhatsApp: false });
+    expect(m.roomTop).toBeNull();
+    m.mount();
+    // Back-to-top only, not yet past its threshold.
+    expect(m.roomTop).toBeNull();
+  });
+});

@@ -5,7 +5,7 @@ import type { ApiResult } from '@/services/call';
 import { debugLog } from '@/platform/log';
 import type { ScrollController } from '@/components/scroll/scroll-controller';
 import { PageLoader } from '@/components/shared/page-loader';
-import { draggedPosition, initialPosition, placedAfterConfig, syncedPosition } from './floating-geometry';
+import { draggedPosition, initialPosition, initialTop, placedAfterConfig, syncedPosition } from './floating-geometry';
 import type { GroupContent, Position, ScreenMetrics } from './floating-geometry';
 
 export interface FloatingGroupInput {
@@ -14,6 +14,8 @@ export interface FloatingGroupInput {
   showWhatsApp: boolean;
   showBackToTop: boolean;
   backTopThreshold: number;
+  /** Gets the top edge (screen CSS px) the page's end must stay above, null while nothing is drawn. */
+  onRoomTop?: (top: number | null) => void;
 }
 
 export interface FloatingGroupEnv {
@@ -125,6 +127,18 @@ export class FloatingGroupModel {
   /** Nothing is drawn without a place or without any button. */
   get isVisible(): boolean {
     return this.position !== null && (this.showWhatsAppButton || this.showBackTopButton || this.shouldShowVideoEntry);
+  }
+
+  /**
+   * The top edge the end of the page must be kept above, so that the last
+   * lines can be scrolled clear of the group; null while nothing is drawn.
+   * A group dragged above its first place needs no more room than there:
+   * what lies under it then can be scrolled down and out from under it.
+   */
+  get roomTop(): number | null {
+    const top = this.top;
+    if (!this.isVisible || top === null) return null;
+    return Math.max(top, initialTop(this.content, this.metrics()));
   }
 
   mount(): void {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
+import { AppScaffold, FloatingRoom } from '@/components/app-scaffold/AppScaffold';
 import { ScrollController } from '@/components/scroll/scroll-controller';
 import { showErrorMessage } from '@/components/message-bar/messages';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
@@ -47,6 +47,7 @@ export default function ActivityPage(): ReactNode {
         {groups.map((group, i) => (
           <ActivityGoodsWidget key={i} group={group} spmCode={group.spmCode} position={null} impressionManager={impressionManager} />
         ))}
+        <FloatingRoom />
       </div>
       {activity.status === 'loading' ? <PageLoadingOverlay testId="activity-loading" /> : null}
     </div>

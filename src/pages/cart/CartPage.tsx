@@ -73,6 +73,7 @@ export default function CartPage(): ReactNode {
   return (
     <AppScaffold
       body={body}
+      backgroundColor="#f4f4f4"
       scrollController={scroll}
       showWhatsApp
       showBackToTop={false}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
+import { AppScaffold, FloatingRoom } from '@/components/app-scaffold/AppScaffold';
 import { FancyButton } from '@/components/fancy-button/FancyButton';
 import { RotationalLoadingWidget } from '@/components/loading/RotationalLoadingWidget';
 import { showErrorMessage } from '@/components/message-bar/messages';
@@ -95,6 +95,7 @@ export default function CategoryPage(): ReactNode {
           </section>
         ))}
         <div className={styles.tail} />
+        <FloatingRoom />
       </div>
       {isLoading ? (
         <div className={styles.veil} data-testid="category-loading">

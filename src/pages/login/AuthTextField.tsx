@@ -74,29 +74,37 @@ export function AuthTextField(props: AuthTextFieldProps): ReactNode {
   const invalid = error !== null;
   return (
     <AuthFieldBlock label={props.label} controlId={id} error={error} iconSrc={props.iconSrc} trailing={props.trailing}>
-      <input
-        id={id}
-        ref={bindInput}
-        className={props.iconSrc ? styles.input : `${styles.input} ${styles.plain}`}
-        name={props.name}
-        type={props.type ?? 'text'}
-        inputMode={props.inputMode}
-        autoComplete={props.autoComplete ?? 'off'}
-        autoCapitalize="off"
-        autoCorrect="off"
-        spellCheck={false}
-        placeholder={props.hint}
-        value={value}
-        aria-invalid={invalid || undefined}
-        aria-describedby={error ? errorIdOf(id) : undefined}
-        data-testid={props.testId}
-        onChange={(e) => {
-          field.setText(e.target.value);
-          props.onChange?.(e.target.value);
-        }}
-        onBlur={props.onBlur}
-        onClick={props.onTap}
-      />
+      <span className={styles.control}>
+        <input
+          id={id}
+          ref={bindInput}
+          className={props.iconSrc ? styles.input : `${styles.input} ${styles.plain}`}
+          name={props.name}
+          type={props.type ?? 'text'}
+          inputMode={props.inputMode}
+          autoComplete={props.autoComplete ?? 'off'}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          placeholder={props.hint}
+          value={value}
+          aria-invalid={invalid || undefined}
+          aria-describedby={error ? errorIdOf(id) : undefined}
+          data-testid={props.testId}
+          onChange={(e) => {
+            field.setText(e.target.value);
+            props.onChange?.(e.target.value);
+          }}
+          onBlur={props.onBlur}
+          onClick={props.onTap}
+        />
+        {/* The hint as text that wraps: a native placeholder is cut at the box's edge. */}
+        {props.hint && value === '' ? (
+          <span className={props.iconSrc ? styles.hint : `${styles.hint} ${styles.plain}`} aria-hidden="true" data-hint="">
+            {props.hint}
+          </span>
+        ) : null}
+      </span>
     </AuthFieldBlock>
   );
 }

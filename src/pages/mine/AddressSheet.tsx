@@ -154,21 +154,26 @@ export function AddressSheet({ book, close }: { book: AddressBook; close: () => 
             {t('cm_addr.country', 'País')}
             <span className={styles.star}> *</span>
           </span>
-          <select
-            className={e.country !== undefined ? `${styles.input} ${styles.invalid}` : styles.input}
-            value={book.countryValue()}
-            aria-invalid={e.country !== undefined}
-            onChange={(ev) => book.onCountryChange(ev.target.value)}
-          >
-            <option value="" disabled>
-              {t('cm_addr.countryPh', 'Seleccione país')}
-            </option>
-            {countryOptions(countryList).map((o) => (
-              <option key={o.value} value={o.value}>
-                {o.label}
+          <span className={styles.inputRow}>
+            <select
+              className={[styles.input, styles.select, book.countryValue() === '' ? styles.unchosen : '', e.country !== undefined ? styles.invalid : '']
+                .filter(Boolean)
+                .join(' ')}
+              value={book.countryValue()}
+              aria-invalid={e.country !== undefined}
+              onChange={(ev) => book.onCountryChange(ev.target.value)}
+            >
+              <option value="" disabled>
+                {t('cm_addr.countryPh', 'Seleccione país')}
               </option>
-            ))}
-          </select>
+              {countryOptions(countryList).map((o) => (
+                <option key={o.value} value={o.value}>
+                  {o.label}
+                </option>
+              ))}
+            </select>
+            <IonIcon icon={chevronDown} className={styles.selectIcon} aria-hidden="true" />
+          </span>
           {e.country !== undefined ? (
             <span className={styles.error} role="alert">
               {e.country}

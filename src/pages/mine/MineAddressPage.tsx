@@ -3,7 +3,7 @@ import { chevronForward, createOutline, ellipseOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
+import { AppScaffold, FloatingRoom } from '@/components/app-scaffold/AppScaffold';
 import { openDialog, openSheet } from '@/components/navigator/overlays';
 import { assetUrl } from '@/components/network-image/image-source';
 import { useTranslate, type TranslateFn } from '@/state/i18n';
@@ -78,6 +78,7 @@ export default function MineAddressPage(): ReactNode {
             <div className={styles.clearance} />
           </>
         )}
+        <FloatingRoom />
       </div>
       <div className={styles.bottomBar}>
         <button type="button" className={styles.add} onClick={() => void onOpenAddAddr()}>

@@ -3,7 +3,7 @@ import { fileTrayOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
+import { AppScaffold, FloatingRoom } from '@/components/app-scaffold/AppScaffold';
 import { ScrollController } from '@/components/scroll/scroll-controller';
 import { CircularProgress } from '@/components/loading/LoadingWidget';
 import { NavigatorUtil } from '@/components/navigator/navigator-util';
@@ -91,6 +91,7 @@ export default function MineInquiryPage(): ReactNode {
       body={
         <RefreshScroller ref={scrollRef} onRefresh={() => paging.onRefresh()} onScroll={(el) => paging.onScrollBottom(el)}>
           {content}
+          <FloatingRoom />
         </RefreshScroller>
       }
       scrollBody={false}

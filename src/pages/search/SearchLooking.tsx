@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { AppScaffold } from '@/components/app-scaffold/AppScaffold';
+import { AppScaffold, FloatingRoom } from '@/components/app-scaffold/AppScaffold';
 import { useRouteArgs } from '@/components/navigator/route-context';
 import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
 import { TrackingTextFormField } from '@/components/tracking-text-field/TrackingTextFormField';
@@ -91,6 +91,7 @@ export default function SearchLooking(): ReactNode {
             Productos similares aceptados
           </label>
         </form>
+        <FloatingRoom />
       </div>
       <footer className={styles.footer}>
         <button type="button" className={styles.submit} disabled={submitting} onClick={() => void controller.onSubmit()} data-testid="looking-submit">
