@@ -20,9 +20,10 @@ import styles from './AppScaffold.module.css';
 import { systemUi } from '@/platform/shell/system-ui';
 import { holdFirstScreen } from '@/platform/first-screen';
 import { viewportSize } from '@/platform/styles/scaling';
+import { loadSiteDrawer } from './site-sheet-code';
 
 // Only the first start (no site stored) needs the drawer: keep it off the first screen.
-const CountrySelectDrawer = lazy(() => import('@/components/country-select-drawer/CountrySelectDrawer'));
+const CountrySelectDrawer = lazy(loadSiteDrawer);
 
 export const DEFAULT_BACK_TOP_THRESHOLD = 300;
 
@@ -245,11 +246,17 @@ async function showPendingUpdate(isMounted: () => boolean): Promise<void> {
 async function showSiteDrawer(onSaved: (site: SiteListModel) => void): Promise<void> {
   Tracking.trackPageEvent('select_site_from_pop', '在弹窗中打开站点选择框');
   const requestUri = currentRouteName() || null;
+  // The start-up has usually fetched the code already: the drawer is drawn with
+  // the sheet, not a suspended frame later. Should the fetch fail, the lazy one tries again.
+  const Drawer = await loadSiteDrawer().then(
+    (module) => module.CountrySelectDrawer,
+    () => CountrySelectDrawer,
+  );
   await openSheet<void>(
     (close) => (
       <div className={styles.siteSheetBox}>
         <Suspense fallback={<div className={styles.siteSheetFallback} />}>
-          <CountrySelectDrawer
+          <Drawer
             incomingModel={Global.incomingConfig}
             requestUri={requestUri}
             onClose={() => close()}
