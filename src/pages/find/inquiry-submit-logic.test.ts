@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MidCartGoodsModel, MidCartSkuModel } from '@/platform/models/basis/cart';
-import { CountryModel } from '@/platform/models/basis/site';
+import { CountryModel } from '@/platform/models/basis/country';
 import {
   EMAIL_PATTERN,
   LOOSE_EMAIL_PATTERN,

@@ -1,6 +1,6 @@
 import { EMAIL_PATTERN as FIELD_EMAIL, LOOSE_EMAIL_PATTERN as SUMMARY_EMAIL } from '@/pages/find';
 import { AppConfig } from '@/platform/constants/config';
-import type { CountryModel } from '@/platform/models/basis/site';
+import type { CountryModel } from '@/platform/models/basis/country';
 import { isJsonObject } from '@/platform/models/json-reader';
 import type { TranslateFn } from '@/state/i18n';
 
