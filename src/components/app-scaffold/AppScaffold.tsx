@@ -20,7 +20,7 @@ import styles from './AppScaffold.module.css';
 import { systemUi } from '@/platform/shell/system-ui';
 import { holdFirstScreen } from '@/platform/first-screen';
 import { viewportSize } from '@/platform/styles/scaling';
-import { loadSiteDrawer } from './site-sheet-code';
+import { endStartHold, loadSiteDrawer } from './site-sheet-code';
 
 // Only the first start (no site stored) needs the drawer: keep it off the first screen.
 const CountrySelectDrawer = lazy(loadSiteDrawer);
@@ -127,25 +127,30 @@ export function AppScaffold(props: AppScaffoldProps): ReactNode {
     if (!startupHandled.current) {
       startupHandled.current = true;
       void (async () => {
-        await showPendingUpdate(() => mounted.current);
-        if (!mounted.current) return;
-        let siteId = 0;
         try {
-          siteId = (await Global.getSiteData())?.id ?? 0;
-        } catch (error) {
-          // An unreadable stored site is no site: the user picks one again.
-          debugLog('[AppScaffold]', 'stored site unreadable', error);
-        }
-        if (!mounted.current) return;
-        if (siteId < 1 && !siteDrawerShown.current) {
-          siteDrawerShown.current = true;
-          // The site choice is the first screen of a first start: later work waits for it.
-          const release = holdFirstScreen();
+          await showPendingUpdate(() => mounted.current);
+          if (!mounted.current) return;
+          let siteId = 0;
           try {
-            await showSiteDrawer((site) => latest.current.onSiteChanged?.(site));
-          } finally {
-            release();
+            siteId = (await Global.getSiteData())?.id ?? 0;
+          } catch (error) {
+            // An unreadable stored site is no site: the user picks one again.
+            debugLog('[AppScaffold]', 'stored site unreadable', error);
           }
+          if (!mounted.current) return;
+          if (siteId < 1 && !siteDrawerShown.current) {
+            siteDrawerShown.current = true;
+            // The site choice is the first screen of a first start: later work waits for it.
+            const release = holdFirstScreen();
+            endStartHold();
+            try {
+              await showSiteDrawer((site) => latest.current.onSiteChanged?.(site));
+            } finally {
+              release();
+            }
+          }
+        } finally {
+          endStartHold();
         }
       })();
     }
