@@ -90,6 +90,14 @@ function freshClient(): RequestClient {
   return client;
 }
 
+/** A new client started with `saved` as the stored headers; records what it sends. */
+async function startedWithSavedHeaders(saved: Record<string, string>): Promise<Sent[]> {
+  await LocalStorage.setJSON('headers', saved);
+  freshClient();
+  await client.init();
+  return answerWith({});
+}
+
 async function logIn(): Promise<void> {
   await LocalStorage.setJSON('user_info', { token: 'tk-1', uid: 5 });
   session.load();
@@ -233,10 +241,7 @@ describe('request headers', () => {
   });
 
   it('drops from header values what a header cannot carry', async () => {
-    await LocalStorage.setJSON('headers', { 'X-Shop': '  mx\u0007 sur\t', 'X-City': 'Ñuñoa 東' });
-    freshClient();
-    await client.init();
-    const seen = answerWith({});
+    const seen = await startedWithSavedHeaders({ 'X-Shop': '  mx\u0007 sur\t', 'X-City': 'Ñuñoa 東' });
     await client.post('a', {});
     expect(seen[0]!.headers).toMatchObject({ 'x-shop': 'mx sur', 'x-city': 'Ñuñoa' });
   });
@@ -251,10 +256,7 @@ describe('request headers', () => {
   });
 
   it('merges saved headers at start and drops them with the session', async () => {
-    await LocalStorage.setJSON('headers', { 'X-Shop': 'mx', 'accept-language': 'en' });
-    freshClient();
-    await client.init();
-    const seen = answerWith({});
+    const seen = await startedWithSavedHeaders({ 'X-Shop': 'mx', 'accept-language': 'en' });
     await client.post('a', {});
     const merged = seen[0]!.headers;
     expect(merged['x-shop']).toBe('mx');
