@@ -5,14 +5,12 @@ import '@ionic/react/css/typography.css';
 import './platform/styles/global.css';
 import { nextTask } from './platform/next-task';
 
-// The start-up code runs in a few tasks instead of one long one: React, the
-// HTTP client, then the app, then its set-up, with a pause for the browser in
-// between. The chunks are preloaded with the page (see vite.config.ts), so
-// nothing waits for the network here.
+// The start-up code runs in a few tasks instead of one long one: React, then
+// the app, then its set-up, with a pause for the browser in between. The
+// chunks are preloaded with the page (see vite.config.ts), so nothing waits
+// for the network here.
 async function main(): Promise<void> {
   await import('react-dom/client');
-  await nextTask();
-  await import('axios');
   await nextTask();
   const { boot } = await import('./app/boot');
   await nextTask();

@@ -9,6 +9,7 @@ import { debugLog } from '@/platform/log';
 import { RequestUtil } from '@/net/request';
 import { ServiceLocator } from '@/platform/service-locator';
 import { systemUi } from '@/platform/shell/system-ui';
+import { prepareFirstStartSheet } from '@/components/app-scaffold/site-sheet-code';
 
 async function lockPortrait(): Promise<void> {
   // The manifest already fixes portrait; the lock covers devices that ignore it.
@@ -25,6 +26,7 @@ export async function initializeApp(): Promise<void> {
   await Promise.all([lockPortrait(), AppConfig.init(), LocalStorage.init()]);
   await RequestUtil.init();
   await Global.init();
+  void prepareFirstStartSheet();
   const attribution = new AttributionService();
   await attribution.init();
   ServiceLocator.put(AttributionService.key, attribution);

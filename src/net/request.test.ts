@@ -1,7 +1,7 @@
 /// <reference types="node" />
+import { Blob as NodeBlob } from 'node:buffer';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { Capacitor, CapacitorCookies } from '@capacitor/core';
 import type * as CapacitorCore from '@capacitor/core';
 import { setVisitCode } from './visit-code';
@@ -11,7 +11,7 @@ import { useGlobalStore } from '@/state/global';
 import { createSession, type SessionService } from '@/state/session';
 import { LocalStorage } from '@/platform/storage/local-storage';
 import { currentRouteName, hasNavigatorContext } from '@/components/navigator/navigator-util';
-import { createErrorEntity, createRequestClient, ErrorEntity, joinUrl, type RequestClient } from './request';
+import { createErrorEntity, createRequestClient, ErrorEntity, joinUrl, type ClientFailure, type FetchAnswer, type FetchLike, type RequestClient } from './request';
 import { createUserAgent } from '@/platform/device/user-agent';
 
 vi.mock('@/components/auth/auth-helper', () => ({ AuthHelper: { showLoginModal: vi.fn() } }));
@@ -38,27 +38,46 @@ const showLoginModal = vi.mocked(AuthHelper.showLoginModal);
 const PREFS = 'CapacitorStorage.';
 const UA = 'Mozilla/5.0 (Android 34; M X RivavoZiva/1.0.1/1000)';
 
-/** Answers every request with `body` (status 200) and records the configs. */
-function answerWith(body: unknown): InternalAxiosRequestConfig[] {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(config);
-    return { data: body, status: 200, statusText: 'OK', headers: {}, config };
+interface Sent {
+  url: string;
+  headers: Record<string, string>;
+  body: BodyInit | null | undefined;
+  signal: AbortSignal | null | undefined;
+}
+
+/** An answer as fetch gives it; any status, also those a Response cannot carry. */
+function answer(status: number, text: string, statusText = ''): FetchAnswer {
+  return { status, statusText, text: async () => text };
+}
+
+/** Answers every request through `reply` and records what was sent. */
+function fetchWith(reply: (sent: Sent) => Promise<FetchAnswer> | FetchAnswer): Sent[] {
+  const seen: Sent[] = [];
+  const stub: FetchLike = async (url, init) => {
+    const sent = { url, headers: Object.fromEntries(init.headers), body: init.body, signal: init.signal };
+    seen.push(sent);
+    return reply(sent);
   };
-  client.axios.defaults.adapter = adapter;
+  client.transport.fetch = stub;
   return seen;
 }
 
-function statusError(status: number, statusText: string): AxiosError {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  return new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, {
-    status,
-    statusText,
-    data: '',
-    headers: {},
-    config,
-  });
+/** Answers every request with `body` (status 200, as JSON) and records what was sent. */
+const answerWith = (body: unknown): Sent[] => fetchWith(() => answer(200, JSON.stringify(body), 'OK'));
+
+const BROKEN_JSON = '{"result": {"code": 2';
+
+/** What the platform's JSON parser says of `text`. */
+function parserMessage(text: string): string {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('the text parses');
 }
+
+const statusFailure = (status: number, statusText: string): ClientFailure => ({ kind: 'status', status, statusText });
 
 let client: RequestClient;
 let session: SessionService;
@@ -69,6 +88,14 @@ function freshClient(): RequestClient {
   session = createSession({ request: client });
   client.setLoginExpiredHandler({ endLogin: () => session.endLogin(), prompt: () => loginExpiredHandler.prompt() });
   return client;
+}
+
+/** A new client started with `saved` as the stored headers; records what it sends. */
+async function startedWithSavedHeaders(saved: Record<string, string>): Promise<Sent[]> {
+  await LocalStorage.setJSON('headers', saved);
+  freshClient();
+  await client.init();
+  return answerWith({});
 }
 
 async function logIn(): Promise<void> {
@@ -109,7 +136,7 @@ describe('address of a request', () => {
   });
 
   it('puts every path under the configured base', () => {
-    client.axios.defaults.baseURL = 'http://h.test/api/';
+    client.transport.baseUrl = 'http://h.test/api/';
     expect(client.urlFor('/mystat/visitLog')).toBe('http://h.test/api/mystat/visitLog');
     // A path never leaves the base host.
     expect(client.urlFor('http://other.test/x')).toBe('http://h.test/api/http:/other.test/x');
@@ -140,29 +167,53 @@ describe('ErrorEntity', () => {
     [504, '', ''],
     [505, 'HTTP Version Not Supported', '不支持HTTP协议请求'],
   ])('status %i (%s) gives "%s"', (status, statusText, message) => {
-    const entity = createErrorEntity(statusError(status, statusText));
+    const entity = createErrorEntity(statusFailure(status, statusText));
     expect([entity.code, entity.message]).toEqual([status, message]);
   });
 
-  it.each([
-    ['an axios time-out', new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED), -1, '响应超时'],
-    ['a clarified time-out', new AxiosError('timeout of 30000ms exceeded', AxiosError.ETIMEDOUT), -1, '响应超时'],
-    ['a cancel', new CanceledError(), -1, '请求取消'],
-    ['a connection error', new AxiosError('Network Error', AxiosError.ERR_NETWORK), -1, 'Network Error'],
-    ['a failed answer without status', statusError(0, ''), -2, 'Request failed with status code 0'],
-  ])('%s', (_label, error, code, message) => {
-    const entity = createErrorEntity(error);
+  it.each<[string, ClientFailure, number, string]>([
+    ['the time-out', { kind: 'timeout' }, -1, '响应超时'],
+    ['a cancel', { kind: 'cancel' }, -1, '请求取消'],
+    ['a connection error', { kind: 'network', message: 'Network Error' }, -1, 'Network Error'],
+    ['a failed answer without status', statusFailure(0, ''), -2, 'Request failed with status code 0'],
+    ['a 2xx body that is not JSON', { kind: 'unreadable', message: 'Unexpected end of JSON input' }, -1, 'Unexpected end of JSON input'],
+  ])('%s', (_label, failure, code, message) => {
+    const entity = createErrorEntity(failure);
     expect([entity.code, entity.message]).toEqual([code, message]);
   });
 
-  it('is what post raises for client failures; other errors pass unchanged', async () => {
-    client.axios.defaults.adapter = () => Promise.reject(statusError(503, 'Service Unavailable'));
-    await expect(client.post('a', {})).rejects.toEqual(expect.objectContaining({ code: 503, message: '服务器挂了' }));
-    await expect(client.post('a', {})).rejects.toBeInstanceOf(ErrorEntity);
+  it.each<[string, () => Promise<FetchAnswer>, number, string]>([
+    ['a status outside 2xx', async () => answer(503, 'down', 'Service Unavailable'), 503, '服务器挂了'],
+    ['an answer without status', async () => answer(0, ''), -2, 'Request failed with status code 0'],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), -1, 'Network Error'],
+    ['a request the browser aborted', () => Promise.reject(new DOMException('The user aborted a request.', 'AbortError')), -1, 'Request aborted'],
+    ['a connection lost in the body', async () => ({ status: 200, statusText: 'OK', text: () => Promise.reject(new TypeError('network error')) }), -1, 'Network Error'],
+    ['a 2xx body that is not JSON', async () => answer(200, BROKEN_JSON), -1, parserMessage(BROKEN_JSON)],
+  ])('post raises %s as its ErrorEntity', async (_label, reply, code, message) => {
+    fetchWith(reply);
+    const raised = await client.post('a', {}).catch((error: unknown) => error);
+    expect(raised).toBeInstanceOf(ErrorEntity);
+    expect(raised).toMatchObject({ code, message });
+  });
 
-    const own = new TypeError('adapter broke');
-    client.axios.defaults.adapter = () => Promise.reject(own);
+  it('passes other errors unchanged', async () => {
+    const seen = answerWith({ result: { code: 200 } });
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    const raised = await client.post('a', circular).catch((error: unknown) => error);
+    expect(raised).toBeInstanceOf(TypeError);
+    expect(raised).not.toBeInstanceOf(ErrorEntity);
+    expect(seen).toHaveLength(0);
+
+    const own = new Error('session store broke');
+    client.setLoginExpiredHandler({ endLogin: () => Promise.reject(own), prompt: async () => undefined });
+    answerWith({ result: { code: 403 } });
     await expect(client.post('a', {})).rejects.toBe(own);
+  });
+
+  it('gives a 2xx answer with an empty body as the empty text', async () => {
+    fetchWith(() => answer(204, ''));
+    await expect(client.post('a', {})).resolves.toBe('');
   });
 });
 
@@ -174,36 +225,48 @@ describe('request headers', () => {
     setVisitCode('vc-9');
     await client.post('a', {});
 
-    const [first, second] = seen.map((c) => AxiosHeaders.from(c.headers).toJSON());
-    expect(first).toMatchObject({ 'Content-Type': 'application/json', 'Accept-Language': 'es', 'User-Agent': UA });
-    expect(first).not.toHaveProperty('Visit-Code');
-    expect(second).toMatchObject({ 'Visit-Code': 'vc-9' });
+    const [first, second] = seen.map((s) => s.headers);
+    expect(first).toEqual({ accept: 'application/json, text/plain, */*', 'content-type': 'application/json', 'accept-language': 'es', 'user-agent': UA });
+    expect(second).toMatchObject({ 'visit-code': 'vc-9' });
+  });
+
+  it('sends the XSRF cookie of this origin as its header, to this origin only', async () => {
+    document.cookie = 'XSRF-TOKEN=t%20k; path=/';
+    const seen = answerWith({});
+    client.transport.baseUrl = `${location.origin}/api/`;
+    await client.post('a', {});
+    client.transport.baseUrl = 'https://other.example/api/';
+    await client.post('a', {});
+    expect(seen.map((s) => s.headers['x-xsrf-token'])).toEqual(['t k', undefined]);
+  });
+
+  it('drops from header values what a header cannot carry', async () => {
+    const seen = await startedWithSavedHeaders({ 'X-Shop': '  mx\u0007 sur\t', 'X-City': 'Ñuñoa 東' });
+    await client.post('a', {});
+    expect(seen[0]!.headers).toMatchObject({ 'x-shop': 'mx sur', 'x-city': 'Ñuñoa' });
   });
 
   it('sets no User-Agent in the browser, which refuses the header', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
     const seen = answerWith({ result: { code: 200 } });
     await client.post('a', {});
-    const sent = AxiosHeaders.from(seen[0]!.headers).toJSON();
+    const sent = seen[0]!.headers;
     expect(Object.keys(sent).map((k) => k.toLowerCase())).not.toContain('user-agent');
-    expect(sent).toMatchObject({ 'Content-Type': 'application/json', 'Accept-Language': 'es' });
+    expect(sent).toMatchObject({ 'content-type': 'application/json', 'accept-language': 'es' });
   });
 
   it('merges saved headers at start and drops them with the session', async () => {
-    await LocalStorage.setJSON('headers', { 'X-Shop': 'mx', 'accept-language': 'en' });
-    freshClient();
-    await client.init();
-    const seen = answerWith({});
+    const seen = await startedWithSavedHeaders({ 'X-Shop': 'mx', 'accept-language': 'en' });
     await client.post('a', {});
     const merged = seen[0]!.headers;
-    expect(merged.get('X-Shop')).toBe('mx');
-    expect(merged.get('Accept-Language')).toBe('en');
+    expect(merged['x-shop']).toBe('mx');
+    expect(merged['accept-language']).toBe('en');
 
     await client.clearSession();
     await client.post('a', {});
-    const cleared = AxiosHeaders.from(seen[1]!.headers).toJSON();
-    expect(cleared).not.toHaveProperty('X-Shop');
-    expect(cleared).toMatchObject({ 'Accept-Language': 'es', 'Content-Type': 'application/json' });
+    const cleared = seen[1]!.headers;
+    expect(cleared).not.toHaveProperty('x-shop');
+    expect(cleared).toMatchObject({ 'accept-language': 'es', 'content-type': 'application/json' });
     expect(LocalStorage.getJSON('headers')).toBeNull();
   });
 
@@ -222,9 +285,9 @@ describe('request headers', () => {
 
     const seen = answerWith({});
     await client.post('a', {});
-    expect(AxiosHeaders.from(seen[0]!.headers).toJSON()).toMatchObject({
-      'Content-Type': 'application/json',
-      'Accept-Language': 'es',
+    expect(seen[0]!.headers).toMatchObject({
+      'content-type': 'application/json',
+      'accept-language': 'es',
     });
   });
 
@@ -233,9 +296,22 @@ describe('request headers', () => {
     const form = new FormData();
     form.append('file', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg');
     await client.post('foundation/FileManager/uploadStream', form);
-    // With the JSON type kept, axios would turn the form into a JSON text.
-    expect(seen[0]!.data).toBe(form);
-    expect(String(seen[0]!.headers.getContentType())).not.toContain('application/json');
+    // With the JSON type kept, the form would go as a JSON text.
+    expect(seen[0]!.body).toBe(form);
+    expect(String(seen[0]!.headers['content-type'])).not.toContain('application/json');
+  });
+
+  it.each<[string, unknown, string | undefined, string | undefined]>([
+    ['an object as its JSON text', { email: null, n: 1 }, '{"email":null,"n":1}', 'application/json'],
+    ['a text that is JSON as it is, trimmed', ' {"a":1} ', '{"a":1}', 'application/json'],
+    ['a text that is no JSON as a JSON string', 'a b', '"a b"', 'application/json'],
+    ['null as its JSON text', null, 'null', 'application/json'],
+    ['no body without a content type', undefined, undefined, undefined],
+  ])('sends %s', async (_label, data, body, contentType) => {
+    const seen = answerWith({});
+    await client.post('a', data);
+    expect(seen[0]!.body).toBe(body);
+    expect(seen[0]!.headers['content-type']).toBe(contentType);
   });
 });
 
@@ -283,7 +359,7 @@ describe('403 gate', () => {
     const after = answerWith({ result: { code: 200 } });
     await client.post('a', {});
     expect(seen).toHaveLength(3);
-    expect(after[0]!.headers.has('X-Shop')).toBe(false);
+    expect(after[0]!.headers).not.toHaveProperty('x-shop');
     // With the prompt closed, the next 403 opens a new one.
     showLoginModal.mockResolvedValue(undefined);
     answerWith(envelope403);
@@ -346,30 +422,39 @@ describe('answer time-out', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('ends a request even when the transport ignores time-outs', async () => {
-    // Like the native HTTP bridge: an XHR that never answers and never times out.
-    class SilentXhr {
-      readyState = 0;
-      status = 0;
-      timeout = 0;
-      onloadend: unknown = null;
-      upload = { addEventListener: () => undefined };
-      open(): void {
-        this.readyState = 1;
-      }
-      setRequestHeader(): void {}
-      getAllResponseHeaders(): string {
-        return '';
-      }
-      addEventListener(): void {}
-      send(): void {}
-      abort(): void {}
-    }
-    vi.stubGlobal('XMLHttpRequest', SilentXhr);
+    // Like the native HTTP bridge: a fetch that never answers and ignores the abort.
+    vi.stubGlobal('fetch', () => new Promise(() => undefined));
     freshClient();
     client.configure({ receiveTimeoutMs: 80 });
-    client.axios.defaults.adapter = 'xhr';
-    client.axios.defaults.baseURL = 'http://127.0.0.1:9/api/';
+    client.transport.baseUrl = 'http://127.0.0.1:9/api/';
     await expect(client.post('a', {})).rejects.toEqual(expect.objectContaining({ code: -1, message: '响应超时' }));
+  });
+
+  it('waits 30 s by default for an answer, then fails with the time-out and aborts the fetch', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | null | undefined;
+      fetchWith((sent) => new Promise<FetchAnswer>(() => (signal = sent.signal)));
+      let settled = false;
+      const outcome = client.post('a', {}).catch((error: unknown) => error).finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect([settled, signal?.aborted]).toEqual([false, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      const raised = await outcome;
+      expect(raised).toBeInstanceOf(ErrorEntity);
+      expect(raised).toMatchObject({ code: -1, message: '响应超时' });
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends a request whose body stops coming, and keeps the time-out of a request already sent', async () => {
+    fetchWith(() => ({ status: 200, statusText: 'OK', text: () => new Promise<string>(() => undefined) }));
+    client.configure({ receiveTimeoutMs: 60 });
+    const first = client.post('a', {});
+    client.configure({ receiveTimeoutMs: 60_000 });
+    await expect(first).rejects.toEqual(expect.objectContaining({ code: -1, message: '响应超时' }));
   });
 });
 
@@ -411,7 +496,7 @@ describe('against a real HTTP server', () => {
   beforeEach(() => {
     seen = [];
     reply = (res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"result":{"code":200},"data":{"ok":true}}');
-    client.axios.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+    client.transport.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
   });
 
   it('posts the JSON body with nulls to the same path with or without a leading slash', async () => {
@@ -434,8 +519,9 @@ describe('against a real HTTP server', () => {
   });
 
   it('sends a form as multipart with its boundary', async () => {
-    const form = new FormData();
-    form.append('file', new Blob(['jpeg-bytes'], { type: 'image/jpeg' }), 'search1.jpg');
+    // Node's fetch sends only Node's own form and blob (the page's are jsdom's).
+    const form = await new Response('--b--', { headers: { 'content-type': 'multipart/form-data; boundary=b' } }).formData();
+    form.append('file', new NodeBlob(['jpeg-bytes'], { type: 'image/jpeg' }) as unknown as Blob, 'search1.jpg');
     await client.post('commodity/GoodsSearch/uploadImage1688', form);
     expect(seen[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(seen[0]!.body).toContain('name="file"; filename="search1.jpg"');

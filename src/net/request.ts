@@ -1,4 +1,3 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from '@/platform/constants/config';
 import { getVisitCode } from './visit-code';
 import { LocalStorage } from '@/platform/storage/local-storage';
@@ -7,21 +6,16 @@ import { UserAgentUtil, type UserAgent } from '@/platform/device/user-agent';
 import { isJsonObject } from '@/platform/models/json-reader';
 import { cookieJar } from '@/platform/device/cookie-jar';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Whether a 403 envelope in this answer ends the login and opens the login prompt. */
-    handleAuthErrors?: boolean;
-    /** The API path as the caller gave it, for the debug lines. */
-    apiPath?: string;
-  }
-}
-
 const LOG = '[Request]';
 const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
   'Accept-Language': 'es',
 };
+// Sent ahead of the defaults, as the client always has.
+const ACCEPT = 'application/json, text/plain, */*';
 const DEFAULT_RECEIVE_TIMEOUT_MS = 30_000;
+const XSRF_COOKIE = 'XSRF-TOKEN';
+const XSRF_HEADER = 'X-XSRF-TOKEN';
 
 /** The error `post` raises for failures of the HTTP client. */
 export class ErrorEntity extends Error {
@@ -52,23 +46,31 @@ const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   505: '不支持HTTP协议请求',
 };
 
-function isTimeout(err: AxiosError): boolean {
-  return err.code === AxiosError.ETIMEDOUT || (err.code === AxiosError.ECONNABORTED && /timeout/i.test(err.message));
-}
+/** How a request failed in the transport, before any answer body was read as the API's. */
+export type ClientFailure =
+  | { kind: 'timeout' }
+  | { kind: 'cancel' }
+  /** No answer: the connection failed, or the browser aborted the request. */
+  | { kind: 'network'; message: string }
+  /** An answer with a status outside 2xx (0 when it had none). */
+  | { kind: 'status'; status: number; statusText: string }
+  /** A 2xx answer whose body is not JSON. */
+  | { kind: 'unreadable'; message: string };
 
 /** Maps a failure of the HTTP client to the app's error. */
-export function createErrorEntity(err: AxiosError): ErrorEntity {
-  if (isTimeout(err)) return new ErrorEntity(-1, '响应超时');
-  if (axios.isCancel(err)) return new ErrorEntity(-1, '请求取消');
-  const response = err.response;
-  if (response) {
-    const status = response.status;
-    if (!status) return new ErrorEntity(-2, err.message);
-    // A 2xx body that could not be decoded is a client failure, not a status.
-    if (status >= 200 && status < 300) return new ErrorEntity(-1, err.message);
-    return new ErrorEntity(status, STATUS_MESSAGES[status] ?? (response.statusText || ''));
+export function createErrorEntity(failure: ClientFailure): ErrorEntity {
+  switch (failure.kind) {
+    case 'timeout':
+      return new ErrorEntity(-1, '响应超时');
+    case 'cancel':
+      return new ErrorEntity(-1, '请求取消');
+    case 'network':
+    case 'unreadable':
+      return new ErrorEntity(-1, failure.message);
+    case 'status':
+      if (!failure.status) return new ErrorEntity(-2, `Request failed with status code ${failure.status}`);
+      return new ErrorEntity(failure.status, STATUS_MESSAGES[failure.status] ?? (failure.statusText || ''));
   }
-  return new ErrorEntity(-1, err.message);
 }
 
 /** Base plus path, with doubled slashes after the scheme collapsed. */
@@ -92,6 +94,21 @@ export interface RequestSettings {
   receiveTimeoutMs: number;
 }
 
+/** The part of a fetch answer the client reads. */
+export interface FetchAnswer {
+  readonly status: number;
+  readonly statusText: string;
+  text(): Promise<string>;
+}
+
+export type FetchLike = (url: string, init: RequestInit & { headers: Headers }) => Promise<FetchAnswer>;
+
+/** Where requests go and what carries them; tests swap either. */
+export interface Transport {
+  baseUrl: string;
+  fetch: FetchLike;
+}
+
 export interface RequestClientSources {
   /** The API base the paths go under. */
   baseUrl: () => string;
@@ -105,6 +122,10 @@ const APP_SOURCES: RequestClientSources = {
   userAgent: UserAgentUtil,
   visitCode: getVisitCode,
 };
+
+// Looked up per request: on Android the native bridge has replaced it with
+// its native-HTTP fetch, which carries the User-Agent and the native cookies.
+const platformFetch: FetchLike = (url, init) => fetch(url, init);
 
 function isAuthEnvelope(body: unknown): boolean {
   return isJsonObject(body) && isJsonObject(body.result) && body.result.code === 403;
@@ -126,117 +147,228 @@ function readSavedHeaders(): Record<string, string> {
   return out;
 }
 
-/** An HTTP client for the back end's API: one shared axios instance, made at first use. */
+/**
+ * Header lines by name, case-insensitively: a name already there keeps its
+ * spelling and place and takes the new value; null drops the line.
+ */
+class HeaderLines {
+  private readonly lines = new Map<string, [name: string, value: string | null]>();
+
+  set(name: string, value: string | null): void {
+    const line = this.lines.get(name.toLowerCase());
+    if (line) line[1] = value;
+    else this.lines.set(name.toLowerCase(), [name, value]);
+  }
+
+  get(name: string): string | null {
+    return this.lines.get(name.toLowerCase())?.[1] ?? null;
+  }
+
+  toHeaders(): Headers {
+    const headers = new Headers();
+    for (const [name, value] of this.lines.values()) if (value !== null) headers.set(name, byteString(value));
+    return headers;
+  }
+}
+
+// A header value carries bytes only: other characters and control codes are
+// dropped, and spaces and tabs at either end trimmed.
+const NOT_HEADER_BYTES = /[^\t\x20-\x7e\x80-\xff]+/g;
+const byteString = (value: string) => value.replace(NOT_HEADER_BYTES, '').replace(/^[\t ]+|[\t ]+$/g, '');
+
+/** A JSON text given as the body goes as it is; anything else is encoded. */
+function jsonText(data: unknown): string {
+  if (typeof data === 'string') {
+    try {
+      JSON.parse(data);
+      return data.trim();
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
+    }
+  }
+  return JSON.stringify(data);
+}
+
+/** A form of this realm, or one that says it is a form. */
+function isFormData(data: unknown): data is FormData {
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return true;
+  return typeof (data as { append?: unknown } | null)?.append === 'function' && Object.prototype.toString.call(data) === '[object FormData]';
+}
+
+/** The body to send, setting or dropping the content type to match. */
+function encodeBody(data: unknown, headers: HeaderLines): BodyInit | undefined {
+  if (isFormData(data)) {
+    // The platform writes the multipart type with its boundary.
+    headers.set('Content-Type', null);
+    return data;
+  }
+  const json = (headers.get('Content-Type') ?? '').includes('application/json');
+  if ((typeof data === 'object' && data !== null) || json) {
+    if (headers.get('Content-Type') === null) headers.set('Content-Type', 'application/json');
+    const text = jsonText(data) as string | undefined;
+    if (text !== undefined) return text;
+  } else if (data !== undefined) {
+    return String(data);
+  }
+  headers.set('Content-Type', null);
+  return undefined;
+}
+
+function readCookie(name: string): string | null {
+  for (const part of document.cookie.split(';')) {
+    const cookie = part.replace(/^\s+/, '');
+    const eq = cookie.indexOf('=');
+    if (eq === -1 || cookie.slice(0, eq) !== name) continue;
+    const value = cookie.slice(eq + 1);
+    try {
+      return decodeURIComponent(value);
+    } catch {
+      return value;
+    }
+  }
+  return null;
+}
+
+/** The page's XSRF cookie, for a request to the page's own origin. */
+function xsrfToken(url: string): string | null {
+  if (typeof document === 'undefined' || typeof location === 'undefined') return null;
+  try {
+    if (new URL(url, location.href).origin !== location.origin) return null;
+  } catch {
+    return null;
+  }
+  return readCookie(XSRF_COOKIE);
+}
+
+/** Thrown inside send for a failure of the transport; post turns it into an ErrorEntity. */
+class TransportFailure {
+  constructor(readonly failure: ClientFailure) {}
+}
+
+function answerFailure(error: unknown): ClientFailure {
+  // An abort the client did not ask for: the browser ended the request.
+  if ((error as { name?: unknown } | null)?.name === 'AbortError') return { kind: 'network', message: 'Request aborted' };
+  return { kind: 'network', message: 'Network Error' };
+}
+
+/** An HTTP client for the back end's API: POST with JSON or multipart bodies, JSON answers. */
 export function createRequestClient(overrides: Partial<RequestClientSources> = {}) {
   const sources = { ...APP_SOURCES, ...overrides };
   const settings: RequestSettings = { receiveTimeoutMs: DEFAULT_RECEIVE_TIMEOUT_MS };
-  let instance: AxiosInstance | null = null;
+  let transport: Transport | null = null;
+  // The instance's default headers (keyed lower case), in the order they were set.
+  const defaults = new Map<string, [name: string, value: string]>();
   // Saved header names merged into the defaults at start (lower case).
   let mergedHeaderNames = new Set<string>();
   let loginPromptShowing = false;
   let loginExpiredHandler: LoginExpiredHandler | null = null;
 
-  function client(): AxiosInstance {
-    instance ??= createAxios();
-    return instance;
-  }
-
-  function createAxios(): AxiosInstance {
-    const http = axios.create({
-      baseURL: sources.baseUrl(),
-      headers: { ...DEFAULT_HEADERS },
-      responseType: 'json',
-      // A 2xx answer that is not JSON fails like any other client failure.
-      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
-      timeout: settings.receiveTimeoutMs,
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    http.interceptors.request.use(onRequest);
-    http.interceptors.response.use(onResponse);
-    return http;
-  }
-
-  function defaultHeaders(): Record<string, unknown> {
-    return client().defaults.headers as unknown as Record<string, unknown>;
+  function current(): Transport {
+    if (!transport) {
+      transport = { baseUrl: sources.baseUrl(), fetch: platformFetch };
+      for (const [name, value] of Object.entries(DEFAULT_HEADERS)) setDefaultHeader(name, value);
+    }
+    return transport;
   }
 
   function setDefaultHeader(name: string, value: string): void {
-    const headers = defaultHeaders();
-    for (const existing of Object.keys(headers)) {
-      if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
-    }
-    headers[name] = value;
+    defaults.delete(name.toLowerCase());
+    defaults.set(name.toLowerCase(), [name, value]);
   }
 
-  function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    debugLog(LOG, '请求路径: ' + (config.apiPath ?? config.url ?? ''));
+  function requestHeaders(url: string, data: unknown): { headers: Headers; body: BodyInit | undefined } {
+    const lines = new HeaderLines();
+    lines.set('Accept', ACCEPT);
+    // The content type's place comes before the defaults, whatever their order.
+    lines.set('Content-Type', null);
+    for (const [name, value] of defaults.values()) lines.set(name, value);
     const userAgent = sources.userAgent.requestHeader;
-    if (userAgent) config.headers.set('User-Agent', userAgent);
+    if (userAgent) lines.set('User-Agent', userAgent);
     const visitCode = sources.visitCode();
-    if (visitCode) config.headers.set('Visit-Code', visitCode);
-    // Let the platform write the multipart type with its boundary.
-    if (typeof FormData !== 'undefined' && config.data instanceof FormData) config.headers.delete('Content-Type');
-    return config;
+    if (visitCode) lines.set('Visit-Code', visitCode);
+    const body = encodeBody(data, lines);
+    const xsrf = xsrfToken(url);
+    if (xsrf) lines.set(XSRF_HEADER, xsrf);
+    return { headers: lines.toHeaders(), body };
   }
 
-  async function onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    const config = response.config;
-    debugLog(LOG, '响应状态: ' + response.status + ' ' + (config.apiPath ?? config.url ?? ''));
-    if (config.handleAuthErrors === true && isAuthEnvelope(response.data) && loginExpiredHandler) {
-      const handler = loginExpiredHandler;
-      await handler.endLogin();
-      if (!loginPromptShowing) {
-        loginPromptShowing = true;
-        try {
-          // The answer waits here until the prompt it opened has closed.
-          await handler.prompt();
-        } catch (err) {
-          debugLog(LOG, 'login prompt failed', err instanceof Error ? err.name : typeof err);
-        } finally {
-          loginPromptShowing = false;
-        }
-      }
-    }
-    return response;
-  }
-
-  async function send(path: string, data: unknown, handleAuthErrors: boolean): Promise<AxiosResponse> {
-    const http = client();
-    // The native HTTP bridge ignores XHR time-outs, so a watchdog of the same
-    // length ends a request whose answer never comes on every platform.
-    const abort = new AbortController();
-    let timedOut = false;
-    const timeout = settings.receiveTimeoutMs;
-    const watchdog = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, timeout);
+  /** The answer's body, read as JSON; an empty body is the empty text. */
+  async function readBody(answer: FetchAnswer): Promise<unknown> {
+    let text: string;
     try {
-      return await http.request({
-        method: 'POST',
-        url: joinUrl(http.defaults.baseURL ?? '', path),
-        data,
-        handleAuthErrors,
-        apiPath: path,
-        timeout,
-        signal: abort.signal,
-      });
-    } catch (err) {
-      if (timedOut && axios.isCancel(err)) {
-        const cancelled = err as AxiosError;
-        throw new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ETIMEDOUT, cancelled.config, cancelled.request);
+      text = await answer.text();
+    } catch (error) {
+      throw new TransportFailure(answerFailure(error));
+    }
+    if (!text) return text;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (error) {
+      // A 2xx body that could not be decoded is a client failure, not a status.
+      throw new TransportFailure({ kind: 'unreadable', message: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  /** Sends one request and reads its answer, within the answer time-out. */
+  async function exchange(path: string, data: unknown): Promise<unknown> {
+    const { baseUrl, fetch: send } = current();
+    const url = joinUrl(baseUrl, path);
+    debugLog(LOG, '请求路径: ' + path);
+    const { headers, body } = requestHeaders(url, data);
+    const abort = new AbortController();
+    const timeout = settings.receiveTimeoutMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The native HTTP bridge ignores the abort signal: the time-out ends the
+    // request on every platform by itself.
+    const expired = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new TransportFailure({ kind: 'timeout' }));
+        abort.abort();
+      }, timeout);
+    });
+    const answered = (async () => {
+      let answer: FetchAnswer;
+      try {
+        answer = await send(url, { method: 'POST', headers, body, signal: abort.signal });
+      } catch (error) {
+        if (error instanceof TransportFailure) throw error;
+        throw new TransportFailure(abort.signal.aborted ? { kind: 'cancel' } : answerFailure(error));
       }
-      throw err;
+      if (answer.status >= 200 && answer.status < 300) return { status: answer.status, body: await readBody(answer) };
+      throw new TransportFailure({ kind: 'status', status: answer.status, statusText: answer.statusText });
+    })();
+    try {
+      const { status, body: answerBody } = await Promise.race([answered, expired]);
+      debugLog(LOG, '响应状态: ' + status + ' ' + path);
+      return answerBody;
     } finally {
-      clearTimeout(watchdog);
+      clearTimeout(timer);
+      // A late outcome of a request that timed out goes nowhere.
+      answered.catch(() => undefined);
+    }
+  }
+
+  async function holdForLogin(): Promise<void> {
+    const handler = loginExpiredHandler;
+    if (!handler) return;
+    await handler.endLogin();
+    if (loginPromptShowing) return;
+    loginPromptShowing = true;
+    try {
+      // The answer waits here until the prompt it opened has closed.
+      await handler.prompt();
+    } catch (err) {
+      debugLog(LOG, 'login prompt failed', err instanceof Error ? err.name : typeof err);
+    } finally {
+      loginPromptShowing = false;
     }
   }
 
   return {
-    /** Builds the user agent, installs the interceptors and merges the saved headers. */
+    /** Builds the user agent, sets the default headers and merges the saved ones. */
     async init(): Promise<void> {
       await sources.userAgent.init();
-      client();
+      current();
       const saved = readSavedHeaders();
       mergedHeaderNames = new Set();
       for (const [name, value] of Object.entries(saved)) {
@@ -257,13 +389,15 @@ export function createRequestClient(overrides: Partial<RequestClientSources> = {
      */
     async post(path: string, data?: unknown, options: { handleAuthErrors?: boolean } = {}): Promise<unknown> {
       const handleAuthErrors = options.handleAuthErrors ?? true;
+      let answer: unknown;
       try {
-        const response = await send(path, data, handleAuthErrors);
-        return response.data as unknown;
+        answer = await exchange(path, data);
       } catch (err) {
-        if (axios.isAxiosError(err)) throw createErrorEntity(err);
+        if (err instanceof TransportFailure) throw createErrorEntity(err.failure);
         throw err;
       }
+      if (handleAuthErrors && isAuthEnvelope(answer)) await holdForLogin();
+      return answer;
     },
 
     /** Registers what a "login expired" answer triggers (the app's wiring does, once). */
@@ -273,19 +407,16 @@ export function createRequestClient(overrides: Partial<RequestClientSources> = {
 
     /** The full address of an API path. */
     urlFor(path: string): string {
-      return joinUrl(client().defaults.baseURL ?? '', path);
+      return joinUrl(current().baseUrl, path);
     },
 
     /** Ends the local session: cookies, the saved headers and their live copies. */
     async clearSession(): Promise<void> {
       await cookieJar().clearAll();
       await LocalStorage.remove('headers');
-      const headers = defaultHeaders();
-      for (const name of Object.keys(headers)) {
-        if (mergedHeaderNames.has(name.toLowerCase())) delete headers[name];
-      }
+      for (const name of mergedHeaderNames) defaults.delete(name);
       for (const [name, value] of Object.entries(DEFAULT_HEADERS)) {
-        if (mergedHeaderNames.has(name.toLowerCase())) headers[name] = value;
+        if (mergedHeaderNames.has(name.toLowerCase())) setDefaultHeader(name, value);
       }
       mergedHeaderNames = new Set();
     },
@@ -295,9 +426,9 @@ export function createRequestClient(overrides: Partial<RequestClientSources> = {
       return cookieJar().cookiesFor(url);
     },
 
-    /** The client's axios instance (tests swap its adapter or base). */
-    get axios(): AxiosInstance {
-      return client();
+    /** Where the client sends and what carries its requests (tests swap the fetch or the base). */
+    get transport(): Transport {
+      return current();
     },
   };
 }

@@ -1,40 +1,37 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { RequestUtil } from '@/net/request';
+import { RequestUtil, type FetchAnswer, type FetchLike } from '@/net/request';
 import { GoodsInfoModel } from '@/platform/models/basis/product';
 import { callApi, readAnswer, type ApiResult } from './call';
 import { productApi } from './product';
 
 const readGoods = (data: unknown) => GoodsInfoModel.fromJson(data, 'data');
 
-function adapterThat(outcome: (config: InternalAxiosRequestConfig) => unknown): void {
-  const adapter: AxiosAdapter = async (config) => {
-    const body = outcome(config);
-    return { data: body, status: 200, statusText: 'OK', headers: {}, config };
-  };
-  RequestUtil.axios.defaults.adapter = adapter;
+function fetchThat(send: FetchLike): void {
+  RequestUtil.transport.fetch = send;
 }
 
-function failing(make: (config: InternalAxiosRequestConfig) => AxiosError): void {
-  RequestUtil.axios.defaults.adapter = async (config) => {
-    throw make(config);
-  };
+/** Every request answers 200 with the JSON of what `outcome` gives. */
+function adapterThat(outcome: () => unknown): void {
+  fetchThat(async (): Promise<FetchAnswer> => ({ status: 200, statusText: 'OK', text: async () => JSON.stringify(outcome()) }));
 }
 
-const withStatus = (status: number) => (config: InternalAxiosRequestConfig) =>
-  new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, { status, statusText: 'x', data: '', headers: {}, config });
+const withStatus = (status: number) => async (): Promise<FetchAnswer> => ({ status, statusText: 'x', text: async () => '' });
 
 const detail = () => callApi(productApi.useGoodsDetail, { deviceType: 1, id: '7', padc: null }, readGoods);
 
-const appAdapter = RequestUtil.axios.defaults.adapter;
+const appFetch = RequestUtil.transport.fetch;
 afterEach(() => {
-  RequestUtil.axios.defaults.adapter = appAdapter;
+  RequestUtil.transport.fetch = appFetch;
+  RequestUtil.configure({ receiveTimeoutMs: 30_000 });
 });
 
 describe('typed answers of one operation', () => {
   const failures: [string, () => void, Record<string, unknown>][] = [
-    ['no connection', () => failing((c) => new AxiosError('Network Error', AxiosError.ERR_NETWORK, c)), { kind: 'transport', code: -1, raised: true, text: 'Exception: code -1, Network Error' }],
-    ['a status outside 2xx', () => failing(withStatus(500)), { kind: 'transport', code: 500, raised: true, text: 'Exception: code 500, 服务器内部错误' }],
-    ['the time-out', () => failing((c) => new AxiosError('timeout of 30000ms exceeded', AxiosError.ETIMEDOUT, c)), { kind: 'timeout', code: -1, raised: true, text: 'Exception: code -1, 响应超时' }],
+    ['no connection', () => fetchThat(() => Promise.reject(new TypeError('Failed to fetch'))), { kind: 'transport', code: -1, raised: true, text: 'Exception: code -1, Network Error' }],
+    ['a status outside 2xx', () => fetchThat(withStatus(500)), { kind: 'transport', code: 500, raised: true, text: 'Exception: code 500, 服务器内部错误' }],
+    ['the time-out', () => {
+      RequestUtil.configure({ receiveTimeoutMs: 20 });
+      fetchThat(() => new Promise(() => undefined));
+    }, { kind: 'timeout', code: -1, raised: true, text: 'Exception: code -1, 响应超时' }],
     ['a 403 envelope', () => adapterThat(() => ({ result: { code: 403, message: 'Sesión vencida' } })), { kind: 'refused', code: 403, message: 'Sesión vencida', raised: false, text: 'Sesión vencida' }],
     ['a refusal the form branches on', () => adapterThat(() => ({ result: { code: 70116, message: 'Correo ya registrado' }, data: null })), { kind: 'refused', code: 70116, raised: false, text: 'Correo ya registrado' }],
     ['a 500 envelope without a message', () => adapterThat(() => ({ result: { code: 500 } })), { kind: 'refused', code: 500, message: null, text: '' }],

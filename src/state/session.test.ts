@@ -64,7 +64,13 @@ describe('Session.endLogin', () => {
     expect(useGlobalStore.getState()).toMatchObject({ isLogin: false, cartData: null });
     expect(localStorage.getItem(SECURE + 'user_info')).toBeNull();
     expect(LocalStorage.getJSON('headers')).toBeNull();
-    expect(client.axios.defaults.headers).not.toHaveProperty('X-Shop');
+    const sent: Record<string, string>[] = [];
+    client.transport.fetch = async (_url, init) => {
+      sent.push(Object.fromEntries(init.headers));
+      return { status: 200, statusText: 'OK', text: async () => '{}' };
+    };
+    await client.post('a', {});
+    expect(sent[0]).not.toHaveProperty('x-shop');
     expect(document.cookie).toBe('');
     expect(LocalStorage.getJSON('cart_data')).toBeNull();
     // The socket reconnects without the token.

@@ -111,8 +111,8 @@ describe('start-up steps', () => {
     expect(update).toHaveBeenCalledTimes(1);
     expect(openSheet).not.toHaveBeenCalled();
     await act(async () => finishUpdate());
-    await flush();
-    expect(openSheet).toHaveBeenCalledTimes(1);
+    // The sheet opens once the drawer's code is there.
+    await vi.waitFor(() => expect(openSheet).toHaveBeenCalledTimes(1));
     expect(vi.mocked(openSheet).mock.calls[0]![1]).toMatchObject({ dismissible: false });
     expect(events).toEqual(['select_site_from_pop']);
   });
@@ -130,7 +130,7 @@ describe('start-up steps', () => {
     );
     vi.spyOn(homeApi, 'useSetCurrentSite').mockResolvedValue({ result: { code: 200 } });
     await start();
-    await flush();
+    await vi.waitFor(() => expect(openSheet).toHaveBeenCalledTimes(1));
     const content = vi.mocked(openSheet).mock.calls[0]![0] as OverlayContent<void>;
     const close = vi.fn();
     render(content(close) as ReactNode);

@@ -20,9 +20,10 @@ import styles from './AppScaffold.module.css';
 import { systemUi } from '@/platform/shell/system-ui';
 import { holdFirstScreen } from '@/platform/first-screen';
 import { viewportSize } from '@/platform/styles/scaling';
+import { endStartHold, loadSiteDrawer } from './site-sheet-code';
 
 // Only the first start (no site stored) needs the drawer: keep it off the first screen.
-const CountrySelectDrawer = lazy(() => import('@/components/country-select-drawer/CountrySelectDrawer'));
+const CountrySelectDrawer = lazy(loadSiteDrawer);
 
 export const DEFAULT_BACK_TOP_THRESHOLD = 300;
 
@@ -127,25 +128,30 @@ export function AppScaffold(props: AppScaffoldProps): ReactNode {
     if (!startupHandled.current) {
       startupHandled.current = true;
       void (async () => {
-        await showPendingUpdate(() => mounted.current);
-        if (!mounted.current) return;
-        let siteId = 0;
         try {
-          siteId = (await Global.getSiteData())?.id ?? 0;
-        } catch (error) {
-          // An unreadable stored site is no site: the user picks one again.
-          debugLog('[AppScaffold]', 'stored site unreadable', error);
-        }
-        if (!mounted.current) return;
-        if (siteId < 1 && !siteDrawerShown.current) {
-          siteDrawerShown.current = true;
-          // The site choice is the first screen of a first start: later work waits for it.
-          const release = holdFirstScreen();
+          await showPendingUpdate(() => mounted.current);
+          if (!mounted.current) return;
+          let siteId = 0;
           try {
-            await showSiteDrawer((site) => latest.current.onSiteChanged?.(site));
-          } finally {
-            release();
+            siteId = (await Global.getSiteData())?.id ?? 0;
+          } catch (error) {
+            // An unreadable stored site is no site: the user picks one again.
+            debugLog('[AppScaffold]', 'stored site unreadable', error);
           }
+          if (!mounted.current) return;
+          if (siteId < 1 && !siteDrawerShown.current) {
+            siteDrawerShown.current = true;
+            // The site choice is the first screen of a first start: later work waits for it.
+            const release = holdFirstScreen();
+            endStartHold();
+            try {
+              await showSiteDrawer((site) => latest.current.onSiteChanged?.(site));
+            } finally {
+              release();
+            }
+          }
+        } finally {
+          endStartHold();
         }
       })();
     }
@@ -285,11 +291,17 @@ async function showPendingUpdate(isMounted: () => boolean): Promise<void> {
 async function showSiteDrawer(onSaved: (site: SiteListModel) => void): Promise<void> {
   Tracking.trackPageEvent('select_site_from_pop', '在弹窗中打开站点选择框');
   const requestUri = currentRouteName() || null;
+  // The start-up has usually fetched the code already: the drawer is drawn with
+  // the sheet, not a suspended frame later. Should the fetch fail, the lazy one tries again.
+  const Drawer = await loadSiteDrawer().then(
+    (module) => module.CountrySelectDrawer,
+    () => CountrySelectDrawer,
+  );
   await openSheet<void>(
     (close) => (
       <div className={styles.siteSheetBox}>
         <Suspense fallback={<div className={styles.siteSheetFallback} />}>
-          <CountrySelectDrawer
+          <Drawer
             incomingModel={Global.incomingConfig}
             requestUri={requestUri}
             onClose={() => close()}

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { isJsonObject } from '@/platform/models/json-reader';
-import { VideoConfigModel } from '@/platform/models/basis/site';
+import { VideoConfigModel } from '@/platform/models/basis/video-config';
 import type { ApiResult } from '@/services/call';
 import { debugLog } from '@/platform/log';
 import type { ScrollController } from '@/components/scroll/scroll-controller';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MidCartGoodsModel, MidCartSkuModel } from '@/platform/models/basis/cart';
-import { CountryModel } from '@/platform/models/basis/site';
+import { CountryModel } from '@/platform/models/basis/country';
 import { okResult } from '@/services/call';
 import {
   EMAIL_PATTERN,

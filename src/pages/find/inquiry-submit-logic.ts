@@ -1,7 +1,7 @@
 // The inquiry form's own rules: the prefill from the stored inquiry data,
 // the default country, the field checks and the request body.
 import { MidCartGoodsModel, MidCartTabInfoModel } from '@/platform/models/basis/cart';
-import { CountryModel } from '@/platform/models/basis/site';
+import { CountryModel } from '@/platform/models/basis/country';
 import { isJsonObject } from '@/platform/models/json-reader';
 import { mapResult, type ApiResult } from '@/services/call';
 import type { TranslateFn } from '@/state/i18n';

@@ -1,4 +1,4 @@
-import type { CountryModel } from '@/platform/models/basis/site';
+import type { CountryModel } from '@/platform/models/basis/country';
 import { AuthService } from './auth-service';
 import type { AuthTranslate } from './auth-service';
 

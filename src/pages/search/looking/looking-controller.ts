@@ -4,7 +4,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { appLifecycle } from '@/platform/app-lifecycle';
 import { createBusyGuard } from '@/platform/async/busy-guard';
-import type { CountryModel } from '@/platform/models/basis/site';
+import type { CountryModel } from '@/platform/models/basis/country';
 import { callApi, ignoreData, readAnswer, type ApiResult, okResult } from '@/services/call';
 import { basisApi } from '@/services/basis';
 import { inquiryApi } from '@/services/inquiry';

@@ -1,4 +1,4 @@
-import { CountryModel } from '@/platform/models/basis/site';
+import { CountryModel } from '@/platform/models/basis/country';
 import { okResult } from '@/services/call';
 import type { TranslateFn } from '@/state/i18n';
 import {

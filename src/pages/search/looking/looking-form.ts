@@ -1,7 +1,7 @@
 import { arrivedWith, CANNOT_TELL, NOT_ARRIVED, type Arrival } from '@/components/shared/checked-submit';
 import { EMAIL_PATTERN as FIELD_EMAIL, LOOSE_EMAIL_PATTERN as SUMMARY_EMAIL } from '@/pages/find';
 import { AppConfig } from '@/platform/constants/config';
-import type { CountryModel } from '@/platform/models/basis/site';
+import type { CountryModel } from '@/platform/models/basis/country';
 import { isJsonObject } from '@/platform/models/json-reader';
 import { mapResult, type ApiResult } from '@/services/call';
 import type { TranslateFn } from '@/state/i18n';

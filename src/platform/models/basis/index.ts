@@ -1,4 +1,6 @@
 export * from './site';
+export * from './country';
+export * from './video-config';
 export * from './product';
 export * from './goods-list';
 export * from './cart';

@@ -2,7 +2,9 @@ import fc from 'fast-check';
 import { countries, incomingConfig, sites, videoConfigs } from '../../../../fake-backend/fixtures/sites';
 import { AppUpdateType } from '@/platform/models/common';
 import { ModelTypeError } from '@/platform/models/json-reader';
-import { AuthLoginModel, CountryModel, OnStartupModel, PageClickIncomingModel, SiteListModel, VideoConfigModel } from './site';
+import { AuthLoginModel, OnStartupModel, PageClickIncomingModel, SiteListModel } from './site';
+import { CountryModel } from './country';
+import { VideoConfigModel } from './video-config';
 
 describe('SiteListModel', () => {
   it('reads an empty object as id 0 and empty texts, not selected, and writes all four keys back', () => {
