@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
-import { GoodsMasonry, GoodsRows, identityKey } from './GoodsColumns';
+import { CARDS_AROUND, GoodsMasonry, GoodsRows, identityKey } from './GoodsColumns';
 
 // jsdom has no layout: the scroller shows SCREEN pixels from its scrollTop,
 // every row keeps its estimated height, and frames run when the test says.
@@ -65,7 +65,6 @@ describe('windowed goods cards', () => {
     expect(grid.shown()).toEqual(range(0, 29));
     grid.view.unmount();
     const rows = mount('list', goodsList(30));
-    runFrames();
     expect(rows.shown()).toEqual(range(0, 29));
   });
 
@@ -77,7 +76,7 @@ describe('windowed goods cards', () => {
     const list = mount(kind, goodsList(200));
     runFrames();
     const rowCount = 200 / perRow;
-    const around = Math.ceil(30 / perRow);
+    const around = Math.ceil(CARDS_AROUND / perRow);
     const firstRow = 50;
     const top = firstRow * rowHeight + 10;
     const lastRow = Math.ceil((top + SCREEN) / rowHeight) - 1;
@@ -135,11 +134,12 @@ describe('windowed goods cards', () => {
     const drawn = firstRow();
     act(() => report([{ target: drawn } as unknown as ResizeObserverEntry], {} as ResizeObserver));
     expect(drawn.style.containIntrinsicSize).toBe('auto 400px');
-    // Row 60 starts below the taller first row and 59 estimated ones; the window starts 15 rows above it.
+    // Row 60 starts below the taller first row and 59 estimated ones; the window starts `around` rows above it.
+    const around = CARDS_AROUND / 2;
     list.scrollTo(400 + 59 * 330 + 10);
     runFrames();
-    expect(list.shown()[0]).toBe(45 * 2);
-    expect(list.height().before).toBe(400 + 44 * 330);
+    expect(list.shown()[0]).toBe((60 - around) * 2);
+    expect(list.height().before).toBe(400 + (59 - around) * 330);
     list.scrollTo(0);
     runFrames();
     expect(firstRow()).not.toBe(drawn);

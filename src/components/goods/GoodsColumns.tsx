@@ -6,9 +6,10 @@ import { GoodsImpressionTracker } from '@/components/impressions/GoodsImpression
 import { useWindowRange } from '@/components/windowed-list/window-range';
 import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
 import type { GoodsImpressionContract, GoodsImpressionManager } from '@/tracking/goods-impression';
-import { GoodsListDataCardWidget } from './GoodsListDataCardWidget';
-import { GoodsListDataItem } from './GoodsListDataItem';
+import { GRID_CARD_PICTURE, GoodsListDataCardWidget } from './GoodsListDataCardWidget';
+import { GoodsListDataItem, LIST_CARD_PICTURE } from './GoodsListDataItem';
 import { identityOf } from './activity-goods';
+import { useGoodsPictureWarmup } from './picture-warmup';
 import styles from './GoodsColumns.module.css';
 
 interface CellProps {
@@ -60,11 +61,15 @@ const LIST_ROW_ESTIMATE = 146;
 
 export type CellOf = (g: GoodsListDataItemModel, i: number) => ReactNode;
 
+/** A page of the list: the first render holds it, so the first page shows at once. */
+const PAGE_CARDS = 30;
+
 /**
- * Cards kept rendered on either side of those on screen: a page of the list,
- * so the first page shows at once and a fling finds its next cards drawn.
+ * Cards kept rendered on either side of those on screen: enough for a fling
+ * to find its next cards drawn (rows come in one a frame). Every card kept is
+ * observed and walked in every frame of a scroll, so no more than that.
  */
-const CARDS_AROUND = 30;
+export const CARDS_AROUND = 20;
 
 interface RowProps {
   items: readonly GoodsListDataItemModel[];
@@ -128,6 +133,7 @@ function WindowedCards({ goods, perRow, estimate, rowClass, cell, deps }: Window
     boxRef: box,
     aheadRows: Math.ceil(CARDS_AROUND / perRow),
     grow: true,
+    initialRows: Math.ceil(PAGE_CARDS / perRow),
   });
   const rows: ReactNode[] = [];
   for (let r = first; r <= last; r++) {
@@ -169,6 +175,7 @@ export interface GoodsColumnsProps {
 
 /** Two cards a row. */
 export function GoodsMasonry({ goods, cell, deps }: GoodsColumnsProps): ReactNode {
+  useGoodsPictureWarmup(goods, GRID_CARD_PICTURE);
   return (
     <div className={styles.grid}>
       <WindowedCards goods={goods} perRow={2} estimate={GRID_ROW_ESTIMATE} rowClass={styles.gridRow} cell={cell} deps={deps} />
@@ -178,5 +185,6 @@ export function GoodsMasonry({ goods, cell, deps }: GoodsColumnsProps): ReactNod
 
 /** One column of rows. */
 export function GoodsRows({ goods, cell, deps }: GoodsColumnsProps): ReactNode {
+  useGoodsPictureWarmup(goods, LIST_CARD_PICTURE);
   return <WindowedCards goods={goods} perRow={1} estimate={LIST_ROW_ESTIMATE} rowClass={styles.listRow} cell={cell} deps={deps} />;
 }
