@@ -71,6 +71,13 @@ const PAGE_CARDS = 30;
  */
 export const CARDS_AROUND = 20;
 
+/**
+ * Cards added at each end in one frame. Each frame that adds cards is a long
+ * one whatever it adds (the commit, then the new cards' style and layout), so
+ * a few at a time make fewer of them.
+ */
+export const CARDS_A_STEP = 4;
+
 interface RowProps {
   items: readonly GoodsListDataItemModel[];
   /** Index of the first item in the whole list. */
@@ -82,15 +89,13 @@ interface RowProps {
   className: string | undefined;
   rowRef: (node: HTMLElement | null) => () => void;
   rowKey: string;
-  /** Its measured (or estimated) height: the size it keeps while skipped off screen. */
-  height: number;
 }
 
 /** One row of cards; re-renders only when its goods, their cart marks or the shared parameters change. */
 const CardRow = memo(
-  function CardRow({ items, from, cell, className, rowRef, rowKey, height }: RowProps): ReactNode {
+  function CardRow({ items, from, cell, className, rowRef, rowKey }: RowProps): ReactNode {
     return (
-      <div ref={rowRef} className={className} data-row-key={rowKey} style={{ containIntrinsicSize: `auto ${height}px` }}>
+      <div ref={rowRef} className={className} data-row-key={rowKey}>
         {items.map((g, k) => cell(g, from + k))}
       </div>
     );
@@ -100,7 +105,6 @@ const CardRow = memo(
     a.marks === b.marks &&
     a.deps === b.deps &&
     a.className === b.className &&
-    a.height === b.height &&
     a.items.length === b.items.length &&
     a.items.every((g, i) => g === b.items[i]),
 );
@@ -127,13 +131,14 @@ function WindowedCards({ goods, perRow, estimate, rowClass, cell, deps }: Window
     return out;
   }, [goods, perRow]);
   const box = useRef<HTMLDivElement>(null);
-  const { first, last, before, after, heights, rowRef } = useWindowRange({
+  const { first, last, before, after, rowRef } = useWindowRange({
     keys: rowKeys,
     estimate,
     boxRef: box,
     aheadRows: Math.ceil(CARDS_AROUND / perRow),
     grow: true,
     initialRows: Math.ceil(PAGE_CARDS / perRow),
+    growStep: Math.ceil(CARDS_A_STEP / perRow),
   });
   const rows: ReactNode[] = [];
   for (let r = first; r <= last; r++) {
@@ -150,7 +155,6 @@ function WindowedCards({ goods, perRow, estimate, rowClass, cell, deps }: Window
         cell={cell}
         deps={deps}
         className={rowClass}
-        height={heights[r]!}
       />,
     );
   }

@@ -14,5 +14,20 @@ describe('grownRange', () => {
   ] as const)('$had, visible $first to $last, wanted $from to $to', ({ had, first, last, from, to, out }) => {
     expect(grownRange(had, first, last, from, to)).toEqual(out);
   });
+
+  it.each([
+    // had, visible first/last, wanted from/to → rendered, with steps of 3 rows
+    { had: [0, 5], first: 0, last: 2, from: 0, to: 17, out: [0, 8] },
+    { had: [10, 20], first: 14, last: 16, from: 0, to: 30, out: [7, 23] },
+    // fewer than a step beyond the wanted rows stay; a step of them goes at once
+    { had: [10, 30], first: 24, last: 26, from: 12, to: 38, out: [10, 33] },
+    { had: [10, 30], first: 25, last: 27, from: 13, to: 39, out: [13, 33] },
+    { had: [10, 30], first: 14, last: 16, from: 2, to: 28, out: [7, 30] },
+    { had: [10, 31], first: 14, last: 16, from: 2, to: 28, out: [7, 28] },
+    // a jump far away keeps nothing of the old rows
+    { had: [0, 17], first: 50, last: 52, from: 35, to: 67, out: [47, 55] },
+  ] as const)('steps of 3: $had, visible $first to $last, wanted $from to $to', ({ had, first, last, from, to, out }) => {
+    expect(grownRange(had, first, last, from, to, 3)).toEqual(out);
+  });
 });
 

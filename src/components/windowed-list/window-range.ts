@@ -31,17 +31,21 @@ export function visibleRange(
 
 /**
  * The rows to render on the way to [from, to]: the visible ones [first, last]
- * at once, the rows already rendered in `had` that join them, and at most one
- * new row at each end.
+ * at once, the rows already rendered in `had` that join them, and at most
+ * `step` new rows at each end. Rendered rows beyond [from, to] go once there
+ * are `step` of them at an end, so that rows leave in the same steps as they
+ * come, not one commit a row.
  */
-export function grownRange(had: readonly [number, number], first: number, last: number, from: number, to: number): [number, number] {
+export function grownRange(had: readonly [number, number], first: number, last: number, from: number, to: number, step = 1): [number, number] {
   const rendered = (i: number) => i >= had[0] && i <= had[1];
   let lo = first;
   let added = 0;
-  while (lo > from && (rendered(lo - 1) || added++ < 1)) lo--;
+  while (lo > from && (rendered(lo - 1) || added++ < step)) lo--;
+  if (lo === from && rendered(lo - 1) && from - had[0] < step) lo = had[0];
   let hi = last;
   added = 0;
-  while (hi < to && (rendered(hi + 1) || added++ < 1)) hi++;
+  while (hi < to && (rendered(hi + 1) || added++ < step)) hi++;
+  if (hi === to && rendered(hi + 1) && had[1] - to < step) hi = had[1];
   return [lo, hi];
 }
 
@@ -63,6 +67,8 @@ export interface WindowRangeOptions {
    * screen of new rows in one task. Off, every row in range comes at once.
    */
   grow?: boolean;
+  /** Rows a growing list adds at each end in one frame. */
+  growStep?: number;
   /** Rows rendered before the scroller has been read. */
   initialRows?: number;
 }
@@ -90,6 +96,7 @@ interface LiveRange {
   first: number;
   last: number;
   grow: boolean;
+  growStep: number;
   wantedOf: (top: number, height: number) => [number, number];
   boxRef: RefObject<HTMLElement | null>;
   scrollRef: RefObject<HTMLElement | null> | undefined;
@@ -106,7 +113,7 @@ function withMeasured(known: ReadonlyMap<string, number>, entries: ReadonlyArray
   return next ?? known;
 }
 
-export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0, aheadRows = 0, grow = false, initialRows }: WindowRangeOptions): WindowRange {
+export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0, aheadRows = 0, grow = false, growStep = 1, initialRows }: WindowRangeOptions): WindowRange {
   // Drawn heights by row key.
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   // Offsets change only with the rows or a new measurement.
@@ -141,7 +148,7 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
   // What the frame's read works with: the rows as last committed.
   const live = useRef<LiveRange | null>(null);
   useLayoutEffect(() => {
-    live.current = { offsets, heights, count, first, last, grow, wantedOf, boxRef, scrollRef };
+    live.current = { offsets, heights, count, first, last, grow, growStep, wantedOf, boxRef, scrollRef };
   });
 
   // The scroller is read in a frame's callback, when the frame's layout is
@@ -165,7 +172,7 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
       const [shownFirst, shownLast] = visibleRange(at.offsets, at.heights, top, height, 0);
       const [from, to] = at.wantedOf(top, height);
       const had: [number, number] = [at.first, at.last];
-      const next = grownRange(had, shownFirst, shownLast, from, to);
+      const next = grownRange(had, shownFirst, shownLast, from, to, at.growStep);
       const grows = next[0] < had[0] || next[1] > had[1];
       const screenMissing = had[1] < had[0] || shownFirst < had[0] || shownLast > had[1];
       // Another list added rows in this frame: this one adds its own next
@@ -175,7 +182,8 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
         return;
       }
       if (grows) grewAt = now;
-      if (next[0] !== from || next[1] !== to) request();
+      // Rows still missing from the wanted range come in the next frames; rows kept beyond it need no frame.
+      if (next[0] > from || next[1] < to) request();
       if (next[0] !== at.first || next[1] !== at.last) setGrown(next);
     };
     const request = () => {
