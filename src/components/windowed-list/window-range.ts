@@ -1,7 +1,7 @@
 // Which rows of a long list are in the page: those near the visible part of
 // its scroller. Rows are measured once drawn, so they may differ in height;
 // the others stand as spacers of their measured (or estimated) height.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { viewportSize } from '@/platform/styles/scaling';
 
@@ -151,6 +151,14 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
     live.current = { offsets, heights, count, first, last, grow, growStep, wantedOf, boxRef, scrollRef };
   });
 
+  // Rows beyond the screen render as a transition, so React yields between
+  // their cards and frames go on meanwhile; one such change at a time (a new
+  // one would restart the render of the last, again and again in a fling).
+  const growing = useRef(false);
+  useLayoutEffect(() => {
+    growing.current = false;
+  }, [grown]);
+
   // The scroller is read in a frame's callback, when the frame's layout is
   // done anyway; a covered page (no height) keeps its rows.
   const frame = useRef(0);
@@ -165,6 +173,9 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
       const top = scroller.getBoundingClientRect().top + scroller.clientTop - box.getBoundingClientRect().top;
       const height = scroller.clientHeight;
       if (!at.grow) {
+        // A scroll within the same rows renders nothing.
+        const [from, to] = at.count > 0 ? at.wantedOf(top, height) : [0, -1];
+        if (from === at.first && Math.min(to, at.count - 1) === at.last) return;
         setView((v) => (v && v.top === top && v.height === height ? v : { top, height }));
         return;
       }
@@ -175,6 +186,11 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
       const next = grownRange(had, shownFirst, shownLast, from, to, at.growStep);
       const grows = next[0] < had[0] || next[1] > had[1];
       const screenMissing = had[1] < had[0] || shownFirst < had[0] || shownLast > had[1];
+      const changes = next[0] !== at.first || next[1] !== at.last;
+      if (changes && !screenMissing && growing.current) {
+        request();
+        return;
+      }
       // Another list added rows in this frame: this one adds its own next
       // frame, unless rows on screen are missing.
       if (grows && !screenMissing && grewAt === now) {
@@ -184,7 +200,13 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
       if (grows) grewAt = now;
       // Rows still missing from the wanted range come in the next frames; rows kept beyond it need no frame.
       if (next[0] > from || next[1] < to) request();
-      if (next[0] !== at.first || next[1] !== at.last) setGrown(next);
+      if (!changes) return;
+      // Rows missing on screen come at once.
+      if (screenMissing) setGrown(next);
+      else {
+        growing.current = true;
+        startTransition(() => setGrown(next));
+      }
     };
     const request = () => {
       if (frame.current === 0) frame.current = requestAnimationFrame(read);
