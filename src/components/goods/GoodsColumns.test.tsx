@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
-import { CARDS_AROUND, CARDS_A_STEP, GoodsMasonry, GoodsRows, identityKey } from './GoodsColumns';
+import { CARDS_A_STEP, cardsAround, GoodsMasonry, GoodsRows, identityKey } from './GoodsColumns';
 
 // jsdom has no layout: the scroller shows SCREEN pixels from its scrollTop,
 // every row keeps its estimated height, and frames run when the test says.
@@ -65,6 +65,7 @@ describe('windowed goods cards', () => {
     expect(grid.shown()).toEqual(range(0, 29));
     grid.view.unmount();
     const rows = mount('list', goodsList(30));
+    runFrames();
     expect(rows.shown()).toEqual(range(0, 29));
   });
 
@@ -76,7 +77,7 @@ describe('windowed goods cards', () => {
     const list = mount(kind, goodsList(200));
     runFrames();
     const rowCount = 200 / perRow;
-    const around = Math.ceil(CARDS_AROUND / perRow);
+    const around = Math.ceil(cardsAround(perRow) / perRow);
     const step = Math.ceil(CARDS_A_STEP / perRow);
     const firstRow = 50;
     const top = firstRow * rowHeight + 10;
@@ -84,8 +85,8 @@ describe('windowed goods cards', () => {
     list.scrollTo(top);
     runFrames(1);
     expect(list.shown()).toEqual(range((firstRow - step) * perRow, (lastRow + step + 1) * perRow - 1));
-    runFrames(1);
-    expect(list.shown()).toEqual(range((firstRow - 2 * step) * perRow, (lastRow + 2 * step + 1) * perRow - 1));
+    runFrames(3);
+    expect(list.shown()).toEqual(range((firstRow - 4 * step) * perRow, (lastRow + 4 * step + 1) * perRow - 1));
     runFrames();
     expect(list.shown()).toEqual(range((firstRow - around) * perRow, (lastRow + around + 1) * perRow - 1));
     const { before, after, rows } = list.height();
@@ -135,7 +136,7 @@ describe('windowed goods cards', () => {
     const drawn = firstRow();
     act(() => report([{ target: drawn } as unknown as ResizeObserverEntry], {} as ResizeObserver));
     // Row 60 starts below the taller first row and 59 estimated ones; the window starts `around` rows above it.
-    const around = CARDS_AROUND / 2;
+    const around = cardsAround(2) / 2;
     list.scrollTo(400 + 59 * 330 + 10);
     runFrames();
     expect(list.shown()[0]).toBe((60 - around) * 2);

@@ -66,10 +66,11 @@ const PAGE_CARDS = 30;
 
 /**
  * Cards kept rendered on either side of those on screen: enough for a fling
- * to find its next cards drawn (rows come in one a frame). Every card kept is
- * observed and walked in every frame of a scroll, so no more than that.
+ * to find its next cards drawn (rows come in a step a frame). Every card kept
+ * is observed and walked in every frame of a scroll, so no more than that:
+ * ten rows of the grid; the list's rows hold a card each, and it keeps a page.
  */
-export const CARDS_AROUND = 20;
+export const cardsAround = (perRow: number): number => (perRow > 1 ? 20 : PAGE_CARDS);
 
 /**
  * Cards added at each end in one frame. Each frame that adds cards is a long
@@ -135,7 +136,7 @@ function WindowedCards({ goods, perRow, estimate, rowClass, cell, deps }: Window
     keys: rowKeys,
     estimate,
     boxRef: box,
-    aheadRows: Math.ceil(CARDS_AROUND / perRow),
+    aheadRows: Math.ceil(cardsAround(perRow) / perRow),
     grow: true,
     initialRows: Math.ceil(PAGE_CARDS / perRow),
     growStep: Math.ceil(CARDS_A_STEP / perRow),
