@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
-import { CARDS_A_STEP, cardsAround, GoodsMasonry, GoodsRows, identityKey } from './GoodsColumns';
+import { CARDS_A_STEP, CARDS_BELOW, cardsAbove, GoodsMasonry, GoodsRows, identityKey } from './GoodsColumns';
 
 // jsdom has no layout: the scroller shows SCREEN pixels from its scrollTop,
 // every row keeps its estimated height, and frames run when the test says.
@@ -63,6 +63,9 @@ describe('windowed goods cards', () => {
   it('renders the whole first page at once, in order', () => {
     const grid = mount('grid', goodsList(30));
     expect(grid.shown()).toEqual(range(0, 29));
+    // At rest at the top the whole page stays.
+    runFrames();
+    expect(grid.shown()).toEqual(range(0, 29));
     grid.view.unmount();
     const rows = mount('list', goodsList(30));
     runFrames();
@@ -77,7 +80,8 @@ describe('windowed goods cards', () => {
     const list = mount(kind, goodsList(200));
     runFrames();
     const rowCount = 200 / perRow;
-    const around = Math.ceil(cardsAround(perRow) / perRow);
+    const above = Math.ceil(cardsAbove(perRow) / perRow);
+    const below = Math.ceil(CARDS_BELOW / perRow);
     const step = Math.ceil(CARDS_A_STEP / perRow);
     const firstRow = 50;
     const top = firstRow * rowHeight + 10;
@@ -88,9 +92,9 @@ describe('windowed goods cards', () => {
     runFrames(3);
     expect(list.shown()).toEqual(range((firstRow - 4 * step) * perRow, (lastRow + 4 * step + 1) * perRow - 1));
     runFrames();
-    expect(list.shown()).toEqual(range((firstRow - around) * perRow, (lastRow + around + 1) * perRow - 1));
+    expect(list.shown()).toEqual(range((firstRow - above) * perRow, (lastRow + below + 1) * perRow - 1));
     const { before, after, rows } = list.height();
-    expect(before).toBe((firstRow - around) * rowHeight);
+    expect(before).toBe((firstRow - above) * rowHeight);
     expect(before + rows * rowHeight + after).toBe(rowCount * rowHeight);
     expect(frames).toHaveLength(0);
   });
@@ -135,12 +139,12 @@ describe('windowed goods cards', () => {
     const firstRow = () => list.view.container.querySelector<HTMLElement>('[data-row-key]')!;
     const drawn = firstRow();
     act(() => report([{ target: drawn } as unknown as ResizeObserverEntry], {} as ResizeObserver));
-    // Row 60 starts below the taller first row and 59 estimated ones; the window starts `around` rows above it.
-    const around = cardsAround(2) / 2;
+    // Row 60 starts below the taller first row and 59 estimated ones; the window starts `above` rows above it.
+    const above = cardsAbove(2) / 2;
     list.scrollTo(400 + 59 * 330 + 10);
     runFrames();
-    expect(list.shown()[0]).toBe((60 - around) * 2);
-    expect(list.height().before).toBe(400 + (59 - around) * 330);
+    expect(list.shown()[0]).toBe((60 - above) * 2);
+    expect(list.height().before).toBe(400 + (59 - above) * 330);
     list.scrollTo(0);
     runFrames();
     expect(firstRow()).not.toBe(drawn);

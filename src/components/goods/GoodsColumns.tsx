@@ -65,12 +65,17 @@ export type CellOf = (g: GoodsListDataItemModel, i: number) => ReactNode;
 const PAGE_CARDS = 30;
 
 /**
- * Cards kept rendered on either side of those on screen: enough for a fling
- * to find its next cards drawn (rows come in a step a frame). Every card kept
- * is observed and walked in every frame of a scroll, so no more than that:
- * ten rows of the grid; the list's rows hold a card each, and it keeps a page.
+ * Cards kept rendered below those on screen: a page, so the first page shows
+ * whole and a fling finds its next cards drawn (rows come in a step a frame).
  */
-export const cardsAround = (perRow: number): number => (perRow > 1 ? 20 : PAGE_CARDS);
+export const CARDS_BELOW = PAGE_CARDS;
+
+/**
+ * Cards kept above those on screen, where a list is left behind: every card
+ * kept is observed and walked in every frame of a scroll, so fewer in the
+ * grid; the list's rows hold a card each, and it keeps a page.
+ */
+export const cardsAbove = (perRow: number): number => (perRow > 1 ? 20 : PAGE_CARDS);
 
 /**
  * Cards added at each end in one frame. Each frame that adds cards is a long
@@ -123,7 +128,7 @@ interface WindowedCardsProps {
 /**
  * Rows of cards of which only those near the scroller's visible part are in
  * the page; the others are spacers of their measured (or estimated) height.
- * The rows on screen come in at once, those around them one a frame at each end.
+ * The rows on screen come in at once, those around them a step a frame at each end.
  */
 function WindowedCards({ goods, perRow, estimate, rowClass, cell, deps }: WindowedCardsProps): ReactNode {
   const rowKeys = useMemo(() => {
@@ -136,7 +141,8 @@ function WindowedCards({ goods, perRow, estimate, rowClass, cell, deps }: Window
     keys: rowKeys,
     estimate,
     boxRef: box,
-    aheadRows: Math.ceil(cardsAround(perRow) / perRow),
+    aheadRows: Math.ceil(CARDS_BELOW / perRow),
+    rowsAbove: Math.ceil(cardsAbove(perRow) / perRow),
     grow: true,
     initialRows: Math.ceil(PAGE_CARDS / perRow),
     growStep: Math.ceil(CARDS_A_STEP / perRow),

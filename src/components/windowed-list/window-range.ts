@@ -61,6 +61,8 @@ export interface WindowRangeOptions {
   /** Rows kept beyond the screen's edges: this many pixels, then this many rows more. */
   aheadPx?: number;
   aheadRows?: number;
+  /** Rows kept above the screen (beyond `aheadPx`), when fewer than `aheadRows`. */
+  rowsAbove?: number;
   /**
    * Rows beyond the screen come in one a frame at each end, and only one
    * growing list of the app adds rows in a frame, so a fling never lays out a
@@ -113,7 +115,7 @@ function withMeasured(known: ReadonlyMap<string, number>, entries: ReadonlyArray
   return next ?? known;
 }
 
-export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0, aheadRows = 0, grow = false, growStep = 1, initialRows }: WindowRangeOptions): WindowRange {
+export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0, aheadRows = 0, rowsAbove = aheadRows, grow = false, growStep = 1, initialRows }: WindowRangeOptions): WindowRange {
   // Drawn heights by row key.
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   // Offsets change only with the rows or a new measurement.
@@ -139,7 +141,7 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
   const count = keys.length;
   const wantedOf = (top: number, height: number): [number, number] => {
     const [nearFirst, nearLast] = visibleRange(offsets, heights, top, height, aheadPx);
-    return [Math.max(0, nearFirst - aheadRows), Math.min(count - 1, nearLast + aheadRows)];
+    return [Math.max(0, nearFirst - rowsAbove), Math.min(count - 1, nearLast + aheadRows)];
   };
   const range = grow ? grown : view && count > 0 ? wantedOf(view.top, view.height) : initial;
   const last = Math.min(range[1], count - 1);
