@@ -6,10 +6,9 @@ import { GoodsImpressionTracker } from '@/components/impressions/GoodsImpression
 import { useWindowRange } from '@/components/windowed-list/window-range';
 import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
 import type { GoodsImpressionContract, GoodsImpressionManager } from '@/tracking/goods-impression';
-import { GRID_CARD_PICTURE, GoodsListDataCardWidget } from './GoodsListDataCardWidget';
-import { GoodsListDataItem, LIST_CARD_PICTURE } from './GoodsListDataItem';
+import { GoodsListDataCardWidget } from './GoodsListDataCardWidget';
+import { GoodsListDataItem } from './GoodsListDataItem';
 import { identityOf } from './activity-goods';
-import { useGoodsPictureWarmup } from './picture-warmup';
 import styles from './GoodsColumns.module.css';
 
 interface CellProps {
@@ -186,7 +185,6 @@ export interface GoodsColumnsProps {
 
 /** Two cards a row. */
 export function GoodsMasonry({ goods, cell, deps }: GoodsColumnsProps): ReactNode {
-  useGoodsPictureWarmup(goods, GRID_CARD_PICTURE);
   return (
     <div className={styles.grid}>
       <WindowedCards goods={goods} perRow={2} estimate={GRID_ROW_ESTIMATE} rowClass={styles.gridRow} cell={cell} deps={deps} />
@@ -196,6 +194,5 @@ export function GoodsMasonry({ goods, cell, deps }: GoodsColumnsProps): ReactNod
 
 /** One column of rows. */
 export function GoodsRows({ goods, cell, deps }: GoodsColumnsProps): ReactNode {
-  useGoodsPictureWarmup(goods, LIST_CARD_PICTURE);
   return <WindowedCards goods={goods} perRow={1} estimate={LIST_ROW_ESTIMATE} rowClass={styles.listRow} cell={cell} deps={deps} />;
 }

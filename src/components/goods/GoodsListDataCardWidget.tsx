@@ -6,11 +6,7 @@ import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
 import { useCatalogText } from './catalog-text';
 import { ProductController } from './product-controller';
 import { cardSpm, onGotoProductPage } from './goods-card-actions';
-import type { PictureBox } from './picture-warmup';
 import styles from './GoodsCards.module.css';
-
-/** The card's picture box: no side given, it fills the card's width. */
-export const GRID_CARD_PICTURE: PictureBox = {};
 
 export interface GoodsListDataCardWidgetProps {
   /** The list's image-search id; image-search cards show no name. */

@@ -6,11 +6,7 @@ import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
 import { useCatalogText } from './catalog-text';
 import { ProductController } from './product-controller';
 import { cardSpm, onGotoProductPage, onShowSpecDrawer } from './goods-card-actions';
-import type { PictureBox } from './picture-warmup';
 import styles from './GoodsCards.module.css';
-
-/** The card's picture box. */
-export const LIST_CARD_PICTURE = { width: 114, height: 114 } as const satisfies PictureBox;
 
 export interface GoodsListDataItemProps {
   imageId?: string | null;
@@ -48,7 +44,7 @@ export const GoodsListDataItem = memo(function GoodsListDataItem({
       data-goods-id={goods.goodsId ?? ''}
       onClick={() => void onGotoProductPage(controller, goods, spm())}
     >
-      <MyCachedNetworkImage imageUrl={goods.mainImageUrl ?? ''} width={LIST_CARD_PICTURE.width} height={LIST_CARD_PICTURE.height} fit="contain" borderRadius={4} fadeInDuration={200} fadeOutDuration={100} />
+      <MyCachedNetworkImage imageUrl={goods.mainImageUrl ?? ''} width={114} height={114} fit="contain" borderRadius={4} fadeInDuration={200} fadeOutDuration={100} />
       <div className={styles.listBody}>
         {imageId ? null : <span className={styles.listName}>{goods.goodsName ?? ''}</span>}
         <div className={styles.listRow}>

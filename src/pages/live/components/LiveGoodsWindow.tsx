@@ -7,9 +7,6 @@ import type { ReactNode, RefObject } from 'react';
 import { WindowedList } from '@/components/windowed-list/WindowedList';
 import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
 import { identityKey } from '@/components/goods/GoodsColumns';
-import { GRID_CARD_PICTURE } from '@/components/goods/GoodsListDataCardWidget';
-import { LIST_CARD_PICTURE } from '@/components/goods/GoodsListDataItem';
-import { useGoodsPictureWarmup } from '@/components/goods/picture-warmup';
 import styles from './LiveGoodsWindow.module.css';
 
 /** A card for the goods at `index` in the whole list. */
@@ -59,7 +56,6 @@ interface GoodsWindowProps {
 
 /** Two columns, goods alternating left and right, each column windowed on its own. */
 export function LiveGoodsMasonry({ goods, cell, scrollRef }: GoodsWindowProps): ReactNode {
-  useGoodsPictureWarmup(goods, GRID_CARD_PICTURE);
   return (
     <div className={styles.masonry}>
       <GoodsColumn goods={goods} column={0} cell={cell} scrollRef={scrollRef} />
@@ -70,7 +66,6 @@ export function LiveGoodsMasonry({ goods, cell, scrollRef }: GoodsWindowProps): 
 
 /** One column of goods rows, windowed. */
 export function LiveGoodsRows({ goods, cell, scrollRef }: GoodsWindowProps): ReactNode {
-  useGoodsPictureWarmup(goods, LIST_CARD_PICTURE);
   const renderItem = useCallback((g: GoodsListDataItemModel, i: number) => <div className={styles.cellBox}>{cell(g, i)}</div>, [cell]);
   return <WindowedList items={goods} keyOf={keyOf} renderItem={renderItem} estimatedHeight={LIST_ROW_ESTIMATE} scrollRef={scrollRef} firstRows={FIRST_ROWS} growStep={GROW_STEP} aheadPx={AHEAD_PX} />;
 }
