@@ -6,7 +6,8 @@ import { Tracking } from './tracking';
 
 const LOG = '[GoodsImpressionManager]';
 const MIN_VISIBLE_US = 1_000_000;
-const MIN_VISIBLE_FRACTION = 0.5;
+/** The share of a card's area from which it counts as visible. */
+export const MIN_VISIBLE_FRACTION = 0.5;
 
 /** What a goods card reports as an impression. */
 export interface GoodsImpressionContract {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { GoodsListDataItemModel } from '@/platform/models/basis/product';
-import { GoodsMasonry, GoodsRows, identityKey } from './GoodsColumns';
+import { CARDS_A_STEP, CARDS_BELOW, cardsAbove, GoodsMasonry, GoodsRows, identityKey } from './GoodsColumns';
 
 // jsdom has no layout: the scroller shows SCREEN pixels from its scrollTop,
 // every row keeps its estimated height, and frames run when the test says.
@@ -63,6 +63,9 @@ describe('windowed goods cards', () => {
   it('renders the whole first page at once, in order', () => {
     const grid = mount('grid', goodsList(30));
     expect(grid.shown()).toEqual(range(0, 29));
+    // At rest at the top the whole page stays.
+    runFrames();
+    expect(grid.shown()).toEqual(range(0, 29));
     grid.view.unmount();
     const rows = mount('list', goodsList(30));
     runFrames();
@@ -73,23 +76,25 @@ describe('windowed goods cards', () => {
     // kind, row height estimate, cards a row
     ['grid', 330, 2],
     ['list', 146, 1],
-  ] as const)('%s: a far scroll shows the rows on screen at once, then grows a row a frame at each end', (kind, rowHeight, perRow) => {
+  ] as const)('%s: a far scroll shows the rows on screen at once, then grows a step of rows a frame at each end', (kind, rowHeight, perRow) => {
     const list = mount(kind, goodsList(200));
     runFrames();
     const rowCount = 200 / perRow;
-    const around = Math.ceil(30 / perRow);
+    const above = Math.ceil(cardsAbove(perRow) / perRow);
+    const below = Math.ceil(CARDS_BELOW / perRow);
+    const step = Math.ceil(CARDS_A_STEP / perRow);
     const firstRow = 50;
     const top = firstRow * rowHeight + 10;
     const lastRow = Math.ceil((top + SCREEN) / rowHeight) - 1;
     list.scrollTo(top);
     runFrames(1);
-    expect(list.shown()).toEqual(range((firstRow - 1) * perRow, (lastRow + 2) * perRow - 1));
+    expect(list.shown()).toEqual(range((firstRow - step) * perRow, (lastRow + step + 1) * perRow - 1));
     runFrames(3);
-    expect(list.shown()).toEqual(range((firstRow - 4) * perRow, (lastRow + 5) * perRow - 1));
+    expect(list.shown()).toEqual(range((firstRow - 4 * step) * perRow, (lastRow + 4 * step + 1) * perRow - 1));
     runFrames();
-    expect(list.shown()).toEqual(range((firstRow - around) * perRow, (lastRow + around + 1) * perRow - 1));
+    expect(list.shown()).toEqual(range((firstRow - above) * perRow, (lastRow + below + 1) * perRow - 1));
     const { before, after, rows } = list.height();
-    expect(before).toBe((firstRow - around) * rowHeight);
+    expect(before).toBe((firstRow - above) * rowHeight);
     expect(before + rows * rowHeight + after).toBe(rowCount * rowHeight);
     expect(frames).toHaveLength(0);
   });
@@ -115,7 +120,7 @@ describe('windowed goods cards', () => {
     expect(after.at(-1)).toBeGreaterThan(59);
   });
 
-  it('keeps a drawn row\'s height for its spacer and for the row when it comes back', () => {
+  it('keeps a drawn row\'s height for its spacer while the row is out of the page', () => {
     let report: ResizeObserverCallback = () => undefined;
     vi.stubGlobal(
       'ResizeObserver',
@@ -134,16 +139,15 @@ describe('windowed goods cards', () => {
     const firstRow = () => list.view.container.querySelector<HTMLElement>('[data-row-key]')!;
     const drawn = firstRow();
     act(() => report([{ target: drawn } as unknown as ResizeObserverEntry], {} as ResizeObserver));
-    expect(drawn.style.containIntrinsicSize).toBe('auto 400px');
-    // Row 60 starts below the taller first row and 59 estimated ones; the window starts 15 rows above it.
+    // Row 60 starts below the taller first row and 59 estimated ones; the window starts `above` rows above it.
+    const above = cardsAbove(2) / 2;
     list.scrollTo(400 + 59 * 330 + 10);
     runFrames();
-    expect(list.shown()[0]).toBe(45 * 2);
-    expect(list.height().before).toBe(400 + 44 * 330);
+    expect(list.shown()[0]).toBe((60 - above) * 2);
+    expect(list.height().before).toBe(400 + (59 - above) * 330);
     list.scrollTo(0);
     runFrames();
     expect(firstRow()).not.toBe(drawn);
-    expect(firstRow().style.containIntrinsicSize).toBe('auto 400px');
     expect(list.shown()[0]).toBe(0);
     vi.unstubAllGlobals();
   });

@@ -60,11 +60,28 @@ const LIST_ROW_ESTIMATE = 146;
 
 export type CellOf = (g: GoodsListDataItemModel, i: number) => ReactNode;
 
+/** A page of the list: the first render holds it, so the first page shows at once. */
+const PAGE_CARDS = 30;
+
 /**
- * Cards kept rendered on either side of those on screen: a page of the list,
- * so the first page shows at once and a fling finds its next cards drawn.
+ * Cards kept rendered below those on screen: a page, so the first page shows
+ * whole and a fling finds its next cards drawn (rows come in a step a frame).
  */
-const CARDS_AROUND = 30;
+export const CARDS_BELOW = PAGE_CARDS;
+
+/**
+ * Cards kept above those on screen, where a list is left behind: every card
+ * kept is observed and walked in every frame of a scroll, so fewer in the
+ * grid; the list's rows hold a card each, and it keeps a page.
+ */
+export const cardsAbove = (perRow: number): number => (perRow > 1 ? 20 : PAGE_CARDS);
+
+/**
+ * Cards added at each end in one frame. Each frame that adds cards is a long
+ * one whatever it adds (the commit, then the new cards' style and layout), so
+ * a few at a time make fewer of them.
+ */
+export const CARDS_A_STEP = 4;
 
 interface RowProps {
   items: readonly GoodsListDataItemModel[];
@@ -77,15 +94,13 @@ interface RowProps {
   className: string | undefined;
   rowRef: (node: HTMLElement | null) => () => void;
   rowKey: string;
-  /** Its measured (or estimated) height: the size it keeps while skipped off screen. */
-  height: number;
 }
 
 /** One row of cards; re-renders only when its goods, their cart marks or the shared parameters change. */
 const CardRow = memo(
-  function CardRow({ items, from, cell, className, rowRef, rowKey, height }: RowProps): ReactNode {
+  function CardRow({ items, from, cell, className, rowRef, rowKey }: RowProps): ReactNode {
     return (
-      <div ref={rowRef} className={className} data-row-key={rowKey} style={{ containIntrinsicSize: `auto ${height}px` }}>
+      <div ref={rowRef} className={className} data-row-key={rowKey}>
         {items.map((g, k) => cell(g, from + k))}
       </div>
     );
@@ -95,7 +110,6 @@ const CardRow = memo(
     a.marks === b.marks &&
     a.deps === b.deps &&
     a.className === b.className &&
-    a.height === b.height &&
     a.items.length === b.items.length &&
     a.items.every((g, i) => g === b.items[i]),
 );
@@ -113,7 +127,7 @@ interface WindowedCardsProps {
 /**
  * Rows of cards of which only those near the scroller's visible part are in
  * the page; the others are spacers of their measured (or estimated) height.
- * The rows on screen come in at once, those around them one a frame at each end.
+ * The rows on screen come in at once, those around them a step a frame at each end.
  */
 function WindowedCards({ goods, perRow, estimate, rowClass, cell, deps }: WindowedCardsProps): ReactNode {
   const rowKeys = useMemo(() => {
@@ -122,12 +136,15 @@ function WindowedCards({ goods, perRow, estimate, rowClass, cell, deps }: Window
     return out;
   }, [goods, perRow]);
   const box = useRef<HTMLDivElement>(null);
-  const { first, last, before, after, heights, rowRef } = useWindowRange({
+  const { first, last, before, after, rowRef } = useWindowRange({
     keys: rowKeys,
     estimate,
     boxRef: box,
-    aheadRows: Math.ceil(CARDS_AROUND / perRow),
+    aheadRows: Math.ceil(CARDS_BELOW / perRow),
+    rowsAbove: Math.ceil(cardsAbove(perRow) / perRow),
     grow: true,
+    initialRows: Math.ceil(PAGE_CARDS / perRow),
+    growStep: Math.ceil(CARDS_A_STEP / perRow),
   });
   const rows: ReactNode[] = [];
   for (let r = first; r <= last; r++) {
@@ -144,7 +161,6 @@ function WindowedCards({ goods, perRow, estimate, rowClass, cell, deps }: Window
         cell={cell}
         deps={deps}
         className={rowClass}
-        height={heights[r]!}
       />,
     );
   }

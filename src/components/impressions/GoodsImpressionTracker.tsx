@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { useRoute } from '@/components/navigator/route-context';
-import { GoodsImpressionManager, sameVisibleLifecycle } from '@/tracking/goods-impression';
+import { GoodsImpressionManager, MIN_VISIBLE_FRACTION, sameVisibleLifecycle } from '@/tracking/goods-impression';
 import type { GoodsImpressionContract } from '@/tracking/goods-impression';
 
 /** The impression manager of the page (or section) that renders the cards below it. */
@@ -30,8 +30,10 @@ export interface VisibilityWatcher {
 
 /**
  * One intersection observer for every element watched: the root is the
- * viewport, and the thresholds only need to see an element cross half of its
- * area. The observer is made at the first element (none where the platform has none).
+ * viewport. A card counts from half its area on, so the one threshold at half
+ * tells every change that matters; more thresholds only ran the callback more
+ * often in a fling. The observer is made at the first element (none where the
+ * platform has none).
  */
 export function createVisibilityWatcher(): VisibilityWatcher {
   const listeners = new Map<Element, VisibilityListener>();
@@ -42,7 +44,7 @@ export function createVisibilityWatcher(): VisibilityWatcher {
       (entries) => {
         for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting ? entry.intersectionRatio : 0);
       },
-      { threshold: [0, 0.25, 0.5, 0.75, 1] },
+      { threshold: MIN_VISIBLE_FRACTION },
     );
     return shared;
   };

@@ -15,8 +15,10 @@ export interface WindowedListProps<T> {
   estimatedHeight: number;
   /** The scrolling element the list sits in. */
   scrollRef: RefObject<HTMLElement | null>;
-  /** Rows drawn in the first frame; those below follow one a frame. All rows in range at once when not given. */
+  /** Rows drawn in the first frame; those below follow `growStep` a frame. All rows in range at once when not given. */
   firstRows?: number;
+  /** Rows added (and dropped) at each end in one frame once the first rows are in; default 1. */
+  growStep?: number;
   /** Rows are kept this far beyond the screen's edges, in pixels. */
   aheadPx?: number;
 }
@@ -25,7 +27,7 @@ export interface WindowedListProps<T> {
  * A long list that renders only the rows near the visible part of its
  * scroll area; rows are measured once drawn, so they may differ in height.
  */
-export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, scrollRef, firstRows, aheadPx = PRE_RENDER_PX }: WindowedListProps<T>): ReactNode {
+export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, scrollRef, firstRows, growStep, aheadPx = PRE_RENDER_PX }: WindowedListProps<T>): ReactNode {
   const keys = useMemo(() => items.map((item, i) => keyOf(item, i)), [items, keyOf]);
   const listRef = useRef<HTMLDivElement>(null);
   const { first, last, before, after, rowRef } = useWindowRange({
@@ -35,6 +37,7 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, scr
     scrollRef,
     aheadPx,
     grow: firstRows !== undefined,
+    growStep,
     initialRows: firstRows,
   });
   const rows: ReactNode[] = [];

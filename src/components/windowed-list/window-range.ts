@@ -1,7 +1,7 @@
 // Which rows of a long list are in the page: those near the visible part of
 // its scroller. Rows are measured once drawn, so they may differ in height;
 // the others stand as spacers of their measured (or estimated) height.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { viewportSize } from '@/platform/styles/scaling';
 
@@ -31,17 +31,21 @@ export function visibleRange(
 
 /**
  * The rows to render on the way to [from, to]: the visible ones [first, last]
- * at once, the rows already rendered in `had` that join them, and at most one
- * new row at each end.
+ * at once, the rows already rendered in `had` that join them, and at most
+ * `step` new rows at each end. Rendered rows beyond [from, to] go once there
+ * are `step` of them at an end, so that rows leave in the same steps as they
+ * come, not one commit a row.
  */
-export function grownRange(had: readonly [number, number], first: number, last: number, from: number, to: number): [number, number] {
+export function grownRange(had: readonly [number, number], first: number, last: number, from: number, to: number, step = 1): [number, number] {
   const rendered = (i: number) => i >= had[0] && i <= had[1];
   let lo = first;
   let added = 0;
-  while (lo > from && (rendered(lo - 1) || added++ < 1)) lo--;
+  while (lo > from && (rendered(lo - 1) || added++ < step)) lo--;
+  if (lo === from && rendered(lo - 1) && from - had[0] < step) lo = had[0];
   let hi = last;
   added = 0;
-  while (hi < to && (rendered(hi + 1) || added++ < 1)) hi++;
+  while (hi < to && (rendered(hi + 1) || added++ < step)) hi++;
+  if (hi === to && rendered(hi + 1) && had[1] - to < step) hi = had[1];
   return [lo, hi];
 }
 
@@ -57,12 +61,16 @@ export interface WindowRangeOptions {
   /** Rows kept beyond the screen's edges: this many pixels, then this many rows more. */
   aheadPx?: number;
   aheadRows?: number;
+  /** Rows kept above the screen (beyond `aheadPx`), when fewer than `aheadRows`. */
+  rowsAbove?: number;
   /**
    * Rows beyond the screen come in one a frame at each end, and only one
    * growing list of the app adds rows in a frame, so a fling never lays out a
    * screen of new rows in one task. Off, every row in range comes at once.
    */
   grow?: boolean;
+  /** Rows a growing list adds at each end in one frame. */
+  growStep?: number;
   /** Rows rendered before the scroller has been read. */
   initialRows?: number;
 }
@@ -90,6 +98,7 @@ interface LiveRange {
   first: number;
   last: number;
   grow: boolean;
+  growStep: number;
   wantedOf: (top: number, height: number) => [number, number];
   boxRef: RefObject<HTMLElement | null>;
   scrollRef: RefObject<HTMLElement | null> | undefined;
@@ -106,7 +115,7 @@ function withMeasured(known: ReadonlyMap<string, number>, entries: ReadonlyArray
   return next ?? known;
 }
 
-export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0, aheadRows = 0, grow = false, initialRows }: WindowRangeOptions): WindowRange {
+export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0, aheadRows = 0, rowsAbove = aheadRows, grow = false, growStep = 1, initialRows }: WindowRangeOptions): WindowRange {
   // Drawn heights by row key.
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   // Offsets change only with the rows or a new measurement.
@@ -132,7 +141,7 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
   const count = keys.length;
   const wantedOf = (top: number, height: number): [number, number] => {
     const [nearFirst, nearLast] = visibleRange(offsets, heights, top, height, aheadPx);
-    return [Math.max(0, nearFirst - aheadRows), Math.min(count - 1, nearLast + aheadRows)];
+    return [Math.max(0, nearFirst - rowsAbove), Math.min(count - 1, nearLast + aheadRows)];
   };
   const range = grow ? grown : view && count > 0 ? wantedOf(view.top, view.height) : initial;
   const last = Math.min(range[1], count - 1);
@@ -141,8 +150,16 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
   // What the frame's read works with: the rows as last committed.
   const live = useRef<LiveRange | null>(null);
   useLayoutEffect(() => {
-    live.current = { offsets, heights, count, first, last, grow, wantedOf, boxRef, scrollRef };
+    live.current = { offsets, heights, count, first, last, grow, growStep, wantedOf, boxRef, scrollRef };
   });
+
+  // Rows beyond the screen render as a transition, so React yields between
+  // their cards and frames go on meanwhile; one such change at a time (a new
+  // one would restart the render of the last, again and again in a fling).
+  const growing = useRef(false);
+  useLayoutEffect(() => {
+    growing.current = false;
+  }, [grown]);
 
   // The scroller is read in a frame's callback, when the frame's layout is
   // done anyway; a covered page (no height) keeps its rows.
@@ -158,6 +175,9 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
       const top = scroller.getBoundingClientRect().top + scroller.clientTop - box.getBoundingClientRect().top;
       const height = scroller.clientHeight;
       if (!at.grow) {
+        // A scroll within the same rows renders nothing.
+        const [from, to] = at.count > 0 ? at.wantedOf(top, height) : [0, -1];
+        if (from === at.first && Math.min(to, at.count - 1) === at.last) return;
         setView((v) => (v && v.top === top && v.height === height ? v : { top, height }));
         return;
       }
@@ -165,9 +185,14 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
       const [shownFirst, shownLast] = visibleRange(at.offsets, at.heights, top, height, 0);
       const [from, to] = at.wantedOf(top, height);
       const had: [number, number] = [at.first, at.last];
-      const next = grownRange(had, shownFirst, shownLast, from, to);
+      const next = grownRange(had, shownFirst, shownLast, from, to, at.growStep);
       const grows = next[0] < had[0] || next[1] > had[1];
       const screenMissing = had[1] < had[0] || shownFirst < had[0] || shownLast > had[1];
+      const changes = next[0] !== at.first || next[1] !== at.last;
+      if (changes && !screenMissing && growing.current) {
+        request();
+        return;
+      }
       // Another list added rows in this frame: this one adds its own next
       // frame, unless rows on screen are missing.
       if (grows && !screenMissing && grewAt === now) {
@@ -175,8 +200,15 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
         return;
       }
       if (grows) grewAt = now;
-      if (next[0] !== from || next[1] !== to) request();
-      if (next[0] !== at.first || next[1] !== at.last) setGrown(next);
+      // Rows still missing from the wanted range come in the next frames; rows kept beyond it need no frame.
+      if (next[0] > from || next[1] < to) request();
+      if (!changes) return;
+      // Rows missing on screen come at once.
+      if (screenMissing) setGrown(next);
+      else {
+        growing.current = true;
+        startTransition(() => setGrown(next));
+      }
     };
     const request = () => {
       if (frame.current === 0) frame.current = requestAnimationFrame(read);

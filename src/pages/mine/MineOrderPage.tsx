@@ -28,6 +28,8 @@ import styles from './MineOrderPage.module.css';
 // below: it arrives before the end shows, and its cards are added out of view
 // instead of all at once under the thumb.
 const LOAD_MORE_SCREENS_BEFORE_END = 2;
+// Order cards added and dropped at an end in one frame: a frame that changes the cards is long whatever it changes.
+const ORDERS_A_STEP = 2;
 
 function goToAccountHome(): void {
   void NavigatorUtil.pushNamedAndRemoveAll('/mine/mine_page', { spm: SpmBuilder.create() });
@@ -222,7 +224,7 @@ export const OrderTabContent = memo(function OrderTabContent({ status, model, co
   } else {
     content = (
       <div className={styles.list} data-order-count={tab.orderList.length}>
-        <WindowedList items={tab.orderList} keyOf={keyOf} renderItem={renderItem} estimatedHeight={230} scrollRef={scrollRef} firstRows={2} />
+        <WindowedList items={tab.orderList} keyOf={keyOf} renderItem={renderItem} estimatedHeight={230} scrollRef={scrollRef} firstRows={2} growStep={ORDERS_A_STEP} />
       </div>
     );
   }

@@ -19,6 +19,11 @@ const LIST_ROW_ESTIMATE = 140;
 export const AHEAD_PX = 800;
 /** Rows mounted at first, before the scroller has been read. */
 const FIRST_ROWS = 4;
+/**
+ * Rows added and dropped at an end in one frame: each frame that changes the
+ * rows is a long one whatever it changes, so two at a time make half as many.
+ */
+const GROW_STEP = 2;
 
 const keyOf = (goods: GoodsListDataItemModel) => String(identityKey(goods));
 
@@ -38,7 +43,7 @@ function GoodsColumn({ goods, column, cell, scrollRef }: ColumnProps): ReactNode
   );
   return (
     <div className={styles.column}>
-      <WindowedList items={items} keyOf={keyOf} renderItem={renderItem} estimatedHeight={GRID_CARD_ESTIMATE} scrollRef={scrollRef} firstRows={FIRST_ROWS} aheadPx={AHEAD_PX} />
+      <WindowedList items={items} keyOf={keyOf} renderItem={renderItem} estimatedHeight={GRID_CARD_ESTIMATE} scrollRef={scrollRef} firstRows={FIRST_ROWS} growStep={GROW_STEP} aheadPx={AHEAD_PX} />
     </div>
   );
 }
@@ -62,5 +67,5 @@ export function LiveGoodsMasonry({ goods, cell, scrollRef }: GoodsWindowProps): 
 /** One column of goods rows, windowed. */
 export function LiveGoodsRows({ goods, cell, scrollRef }: GoodsWindowProps): ReactNode {
   const renderItem = useCallback((g: GoodsListDataItemModel, i: number) => <div className={styles.cellBox}>{cell(g, i)}</div>, [cell]);
-  return <WindowedList items={goods} keyOf={keyOf} renderItem={renderItem} estimatedHeight={LIST_ROW_ESTIMATE} scrollRef={scrollRef} firstRows={FIRST_ROWS} aheadPx={AHEAD_PX} />;
+  return <WindowedList items={goods} keyOf={keyOf} renderItem={renderItem} estimatedHeight={LIST_ROW_ESTIMATE} scrollRef={scrollRef} firstRows={FIRST_ROWS} growStep={GROW_STEP} aheadPx={AHEAD_PX} />;
 }
