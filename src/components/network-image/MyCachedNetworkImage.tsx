@@ -1,5 +1,6 @@
-import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
+import type { PictureCaps } from '@/platform/device/image-cache-size';
 import {
   assetUrl,
   decodeLimits,
@@ -8,9 +9,10 @@ import {
   isMissingImage,
   isRefusedImage,
   loadedImages,
-  networkSource,
+  pictureCaps,
   placeholderRing,
 } from './image-source';
+import { networkPictures } from './network-pictures';
 import styles from './MyCachedNetworkImage.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
@@ -64,35 +66,40 @@ export function MyCachedNetworkImage(props: MyCachedNetworkImageProps): ReactNod
       </div>
     );
   }
-  const src = local ? assetUrl(imageUrl) : remoteSource(imageUrl, width, height);
-  // A new address starts over with its own box and loading state.
-  return <Picture key={src} src={src} local={local} {...props} />;
+  const caps = local ? NO_CAPS : capsFor(width, height);
+  // A new address or size starts over with its own box and loading state.
+  const key = local ? imageUrl : networkPictures.keyOf(imageUrl, caps);
+  return <Picture key={key} source={local ? assetUrl(imageUrl) : imageUrl} local={local} caps={caps} {...props} />;
 }
 
-const remoteSource = (imageUrl: string, width?: number, height?: number) => networkSource(imageUrl, decodeLimits(width, height, devicePixelRatio()));
+const NO_CAPS: PictureCaps = { width: null, height: null };
+const capsFor = (width?: number, height?: number) => pictureCaps(decodeLimits(width, height, devicePixelRatio()));
 
 // Pictures warmed ahead of their box, held until they have loaded.
 const warming = new Set<HTMLImageElement>();
 
 /**
- * Starts loading a remote picture its box is about to show (same address as
- * the box will ask for, so the box finds it loaded or on its way).
+ * Starts loading a remote picture its box is about to show (same address and
+ * size as the box will ask for, so the box finds it loaded or on its way).
  */
 export function warmNetworkImage(imageUrl: string, width?: number, height?: number): void {
-  if (isMissingImage(imageUrl) || isLocalImage(imageUrl) || isRefusedImage(imageUrl) || typeof Image === 'undefined') return;
-  const src = remoteSource(imageUrl, width, height);
-  if (loadedImages.has(src)) return;
+  if (isMissingImage(imageUrl) || isLocalImage(imageUrl) || isRefusedImage(imageUrl)) return;
+  if (networkPictures.takes(imageUrl)) {
+    void networkPictures.load(imageUrl, capsFor(width, height)).then((hold) => hold?.letGo());
+    return;
+  }
+  if (loadedImages.has(imageUrl) || typeof Image === 'undefined') return;
   const img = new Image();
   img.decoding = 'async';
   img.fetchPriority = 'high';
   const done = (loaded: boolean) => {
     warming.delete(img);
-    if (loaded) loadedImages.add(src);
+    if (loaded) loadedImages.add(imageUrl);
   };
   img.onload = () => done(true);
   img.onerror = () => done(false);
   warming.add(img);
-  img.src = src;
+  img.src = imageUrl;
 }
 
 function boxClass({ className }: MyCachedNetworkImageProps): string | undefined {
@@ -110,15 +117,16 @@ function boxStyle({ width, height, borderRadius, aspectRatio }: MyCachedNetworkI
 }
 
 interface RevealTiming {
-  src: string;
+  /** The address to note as loaded (the plain <img>'s), null for a cached picture. */
+  remember: string | null;
   fade: boolean;
   fadeInDuration: number;
   fadeOutDuration: number;
 }
 
 /** The picture has loaded: its box drops the loading view, the picture fades in where asked. */
-function revealPicture(el: HTMLImageElement | null, b: HTMLDivElement | null, { src, fade, fadeInDuration, fadeOutDuration }: RevealTiming): void {
-  loadedImages.add(src);
+function revealPicture(el: HTMLImageElement | null, b: HTMLDivElement | null, { remember, fade, fadeInDuration, fadeOutDuration }: RevealTiming): void {
+  if (remember !== null) loadedImages.add(remember);
   if (!el || !b || b.dataset.image !== 'loading') return;
   stopRing(b);
   el.style.opacity = '1';
@@ -135,17 +143,78 @@ function revealPicture(el: HTMLImageElement | null, b: HTMLDivElement | null, { 
   } else delete b.dataset.image;
 }
 
-function Picture(props: MyCachedNetworkImageProps & { src: string; local: boolean }): ReactNode {
-  const { src, local, width, height, fit, fadeInDuration = 200, fadeOutDuration = 100, priority = false, alt = '' } = props;
-  const [known] = useState(() => loadedImages.has(src));
+type PictureProps = MyCachedNetworkImageProps & { source: string; local: boolean; caps: PictureCaps };
+
+interface Shown {
+  /** What the <img> loads: null until a fetched picture is there. */
+  src: string | null;
+  /** Whether it is the address itself (an asset, or the plain <img>'s fallback). */
+  plain: boolean;
+  /** Shown at once: loaded or cached before this box. */
+  known: boolean;
+}
+
+function firstShown(source: string, local: boolean, caps: PictureCaps): Shown {
+  if (local) return { src: source, plain: true, known: true };
+  if (!networkPictures.takes(source)) return { src: source, plain: true, known: loadedImages.has(source) };
+  const hit = networkPictures.cached(source, caps);
+  // Only a look: the box pins the picture in its effect.
+  hit?.letGo();
+  return hit ? { src: hit.picture.src, plain: false, known: true } : { src: null, plain: false, known: false };
+}
+
+/**
+ * Fetches the box's picture at its decode size once the box nears the screen
+ * (at once for a priority picture), pinning it in the cache while the box
+ * lives; falls back to the plain address when that fails.
+ */
+function useFetchedPicture(box: RefObject<HTMLDivElement | null>, shown: Shown, setShown: (next: Shown) => void, props: PictureProps): void {
+  const { source, caps, priority = false } = props;
+  const { width: capWidth, height: capHeight } = caps;
+  const fetched = !shown.plain;
+  const show = useEffectEvent((src: string, plain: boolean) => {
+    if (src !== shown.src || plain !== shown.plain) setShown({ ...shown, src, plain });
+  });
+  useEffect(() => {
+    if (!fetched) return undefined;
+    const limits = { width: capWidth, height: capHeight };
+    let hold = networkPictures.cached(source, limits);
+    if (hold) {
+      show(hold.picture.src, false);
+      return () => hold?.letGo();
+    }
+    let gone = false;
+    const load = () => {
+      void networkPictures.load(source, limits).then((got) => {
+        if (gone) got?.letGo();
+        else if (got) {
+          hold = got;
+          show(got.picture.src, false);
+        } else show(source, true);
+      });
+    };
+    const unwatch = priority || !box.current ? (load(), undefined) : whenNear(box.current, load);
+    return () => {
+      gone = true;
+      unwatch?.();
+      hold?.letGo();
+    };
+  }, [box, fetched, source, capWidth, capHeight, priority]);
+}
+
+function Picture(props: PictureProps): ReactNode {
+  const { source, local, caps, width, height, fit, fadeInDuration = 200, fadeOutDuration = 100, priority = false, alt = '' } = props;
+  const [shown, setShown] = useState(() => firstShown(source, local, caps));
+  const { src, known } = shown;
   // The box's data-image: "loading" (grey and ring), "fading" (grey under the fading picture), then none.
   const [failed, setFailed] = useState(false);
   const boxEl = useRef<HTMLDivElement>(null);
   const img = useRef<HTMLImageElement>(null);
+  useFetchedPicture(boxEl, shown, setShown, props);
   const waiting = !known && !local;
   const fade = waiting && fadeInDuration > 0;
 
-  const reveal: RevealTiming = { src, fade, fadeInDuration, fadeOutDuration };
+  const reveal: RevealTiming = { remember: shown.plain && !local ? source : null, fade, fadeInDuration, fadeOutDuration };
   const revealLoaded = useEffectEvent(() => revealPicture(img.current, boxEl.current, reveal));
 
   // A picture already in the browser's memory may be complete before React listens.
@@ -153,7 +222,7 @@ function Picture(props: MyCachedNetworkImageProps & { src: string; local: boolea
     const el = img.current;
     const b = boxEl.current;
     if (!el || !b || b.dataset.image !== 'loading') return undefined;
-    if (el.complete && el.naturalWidth > 0) {
+    if (el.complete && el.naturalWidth > 0 && el.getAttribute('src') !== null) {
       revealLoaded();
       return undefined;
     }
@@ -183,7 +252,7 @@ function Picture(props: MyCachedNetworkImageProps & { src: string; local: boolea
         ref={img}
         className={styles.img}
         style={imgStyle}
-        src={src}
+        src={src ?? undefined}
         alt={alt}
         loading={priority ? 'eager' : 'lazy'}
         decoding="async"
@@ -191,12 +260,49 @@ function Picture(props: MyCachedNetworkImageProps & { src: string; local: boolea
         draggable={false}
         onLoad={() => revealPicture(img.current, boxEl.current, reveal)}
         onError={() => {
+          // A fetched picture that will not show (released meanwhile) gets the address itself.
+          if (!shown.plain) {
+            setShown({ ...shown, src: source, plain: true });
+            return;
+          }
           if (boxEl.current) stopRing(boxEl.current);
           setFailed(true);
         }}
       />
     </div>
   );
+}
+
+// Fetched pictures start as a lazy <img> would: when their box comes within
+// this far of the screen, inside a list's scroller too.
+const NEAR_MARGIN = '1250px 0px';
+let nearObserver: IntersectionObserver | null = null;
+const nearWaiting = new Map<Element, () => void>();
+
+/** Runs `then` once `el` nears the screen; the answer stops waiting. */
+function whenNear(el: Element, then: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    then();
+    return () => undefined;
+  }
+  nearObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const run = entry.isIntersecting ? nearWaiting.get(entry.target) : undefined;
+        if (!run) continue;
+        nearWaiting.delete(entry.target);
+        nearObserver?.unobserve(entry.target);
+        run();
+      }
+    },
+    { rootMargin: NEAR_MARGIN, scrollMargin: NEAR_MARGIN } as IntersectionObserverInit,
+  );
+  nearWaiting.set(el, then);
+  nearObserver.observe(el);
+  return () => {
+    nearWaiting.delete(el);
+    nearObserver?.unobserve(el);
+  };
 }
 
 // Lazy pictures far below the fold keep their loading view for as long as the
