@@ -1,43 +1,12 @@
-import { deflateSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { encodePng } from '../fake-backend/images';
 import { closeBrowser, homeReady, openApp, screenshot, waitForRoute } from './support';
 
 afterAll(closeBrowser);
 
-// A plain PNG far larger than any box: one colour, so it is small on the wire.
-function bigPng(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = crcTable[(c ^ b) & 255]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, sum]);
-  };
-  const row = Buffer.alloc(width * 3 + 1);
-  for (let x = 0; x < width; x++) row.set([42, 157, 143], 1 + x * 3);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
-
-const BIG = bigPng(2800, 2100);
+// A one-colour photo far larger than any box, small on the wire.
+const BIG = encodePng(2800, 2100, () => [42, 157, 143]);
 
 type Win = { __rzTest: { navigator: { pushNamed(name: string): Promise<unknown> } } };
 
