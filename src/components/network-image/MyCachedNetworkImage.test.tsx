@@ -130,7 +130,7 @@ describe('MyCachedNetworkImage with pictures fetched at their box size', () => {
     const { hold, letGo } = holdOf('blob:decoded');
     const load = stubLoader(Promise.resolve(hold));
     const { container, unmount } = render(<MyCachedNetworkImage imageUrl="/fake-img/a.png" width={90} height={60} fit="cover" />);
-    expect(load).toHaveBeenCalledWith('/fake-img/a.png', { width: 900, height: null });
+    expect(load).toHaveBeenCalledWith('/fake-img/a.png', { width: 900, height: null }, expect.any(AbortSignal));
     expect(box(container).style.width).toBe('90px');
     expect(box(container).dataset.image).toBe('loading');
     const img = container.querySelector('img')!;
@@ -177,9 +177,11 @@ describe('MyCachedNetworkImage with pictures fetched at their box size', () => {
   it('lets go a copy that arrives after its box is gone', async () => {
     const { hold, letGo } = holdOf('blob:late');
     let arrive!: (h: PictureHold) => void;
-    stubLoader(new Promise((resolve) => (arrive = resolve)));
+    const load = stubLoader(new Promise((resolve) => (arrive = resolve)));
     const { unmount } = render(<MyCachedNetworkImage imageUrl="/fake-img/a.png" width={90} height={90} fit="cover" />);
     unmount();
+    // The box withdraws its request, and lets go what still comes.
+    expect(load.mock.calls[0]![2]!.aborted).toBe(true);
     arrive(hold);
     await waitFor(() => expect(letGo).toHaveBeenCalledTimes(1));
   });

@@ -146,9 +146,9 @@ function revealPicture(el: HTMLImageElement | null, b: HTMLDivElement | null, { 
 type PictureProps = MyCachedNetworkImageProps & { source: string; local: boolean; caps: PictureCaps };
 
 interface Shown {
-  /** What the <img> loads: null until a fetched picture is there. */
+  /** What the <img> loads first: null until a fetched picture is there. */
   src: string | null;
-  /** Whether it is the address itself (an asset, or the plain <img>'s fallback). */
+  /** Whether that is the address itself (an asset, or a picture the app does not fetch). */
   plain: boolean;
   /** Shown at once: loaded or cached before this box. */
   known: boolean;
@@ -163,59 +163,72 @@ function firstShown(source: string, local: boolean, caps: PictureCaps): Shown {
   return hit ? { src: hit.picture.src, plain: false, known: true } : { src: null, plain: false, known: false };
 }
 
+// A fetched picture goes onto its <img> directly, as the load events are
+// handled: a picture coming in costs the page no render. React keeps the
+// first address it was given and so never puts one back.
+function setSource(el: HTMLImageElement | null, src: string): void {
+  if (el && el.getAttribute('src') !== src) el.setAttribute('src', src);
+}
+
 /**
  * Fetches the box's picture at its decode size once the box nears the screen
  * (at once for a priority picture), pinning it in the cache while the box
  * lives; falls back to the plain address when that fails.
  */
-function useFetchedPicture(box: RefObject<HTMLDivElement | null>, shown: Shown, setShown: (next: Shown) => void, props: PictureProps): void {
+function useFetchedPicture(
+  box: RefObject<HTMLDivElement | null>,
+  img: RefObject<HTMLImageElement | null>,
+  plain: RefObject<boolean>,
+  props: PictureProps,
+): void {
   const { source, caps, priority = false } = props;
   const { width: capWidth, height: capHeight } = caps;
-  const fetched = !shown.plain;
-  const show = useEffectEvent((src: string, plain: boolean) => {
-    if (src !== shown.src || plain !== shown.plain) setShown({ ...shown, src, plain });
-  });
   useEffect(() => {
-    if (!fetched) return undefined;
+    if (plain.current) return undefined;
     const limits = { width: capWidth, height: capHeight };
     let hold = networkPictures.cached(source, limits);
     if (hold) {
-      show(hold.picture.src, false);
+      setSource(img.current, hold.picture.src);
       return () => hold?.letGo();
     }
-    let gone = false;
+    const gone = new AbortController();
     const load = () => {
-      void networkPictures.load(source, limits).then((got) => {
-        if (gone) got?.letGo();
+      void networkPictures.load(source, limits, gone.signal).then((got) => {
+        if (gone.signal.aborted) got?.letGo();
         else if (got) {
           hold = got;
-          show(got.picture.src, false);
-        } else show(source, true);
+          setSource(img.current, got.picture.src);
+        } else {
+          plain.current = true;
+          setSource(img.current, source);
+        }
       });
     };
     const unwatch = priority || !box.current ? (load(), undefined) : whenNear(box.current, load);
     return () => {
-      gone = true;
+      gone.abort();
       unwatch?.();
       hold?.letGo();
     };
-  }, [box, fetched, source, capWidth, capHeight, priority]);
+  }, [box, img, plain, source, capWidth, capHeight, priority]);
 }
 
 function Picture(props: PictureProps): ReactNode {
   const { source, local, caps, width, height, fit, fadeInDuration = 200, fadeOutDuration = 100, priority = false, alt = '' } = props;
-  const [shown, setShown] = useState(() => firstShown(source, local, caps));
-  const { src, known } = shown;
+  const [{ src, plain: firstPlain, known }] = useState(() => firstShown(source, local, caps));
   // The box's data-image: "loading" (grey and ring), "fading" (grey under the fading picture), then none.
   const [failed, setFailed] = useState(false);
   const boxEl = useRef<HTMLDivElement>(null);
   const img = useRef<HTMLImageElement>(null);
-  useFetchedPicture(boxEl, shown, setShown, props);
+  // Whether the <img> shows the address itself (then a failure is final).
+  const plain = useRef(firstPlain);
+  useFetchedPicture(boxEl, img, plain, props);
   const waiting = !known && !local;
   const fade = waiting && fadeInDuration > 0;
 
-  const reveal: RevealTiming = { remember: shown.plain && !local ? source : null, fade, fadeInDuration, fadeOutDuration };
-  const revealLoaded = useEffectEvent(() => revealPicture(img.current, boxEl.current, reveal));
+  const timing = { fade, fadeInDuration, fadeOutDuration };
+  const reveal = () => revealPicture(img.current, boxEl.current, { ...timing, remember: plain.current && !local ? source : null });
+  const revealLoaded = useEffectEvent(reveal);
 
   // A picture already in the browser's memory may be complete before React listens.
   useLayoutEffect(() => {
@@ -258,11 +271,12 @@ function Picture(props: PictureProps): ReactNode {
         decoding="async"
         {...(priority ? { fetchPriority: 'high' as const } : {})}
         draggable={false}
-        onLoad={() => revealPicture(img.current, boxEl.current, reveal)}
+        onLoad={reveal}
         onError={() => {
           // A fetched picture that will not show (released meanwhile) gets the address itself.
-          if (!shown.plain) {
-            setShown({ ...shown, src: source, plain: true });
+          if (!plain.current) {
+            plain.current = true;
+            setSource(img.current, source);
             return;
           }
           if (boxEl.current) stopRing(boxEl.current);

@@ -67,6 +67,31 @@ describe('picture loader', () => {
     expect(released).toEqual(['blob:1']);
   });
 
+  it('drops a download once every box waiting for it has gone, and only then', async () => {
+    const signals: AbortSignal[] = [];
+    let answer!: (r: Response) => void;
+    const fetch = vi.fn((_url: string, signal: AbortSignal) => {
+      signals.push(signal);
+      return new Promise<Response>((resolve) => (answer = resolve));
+    });
+    const { loader, cache } = setup({ fetch });
+    const [one, two] = [new AbortController(), new AbortController()];
+    const first = loader.load('/x.png', CAPS, one.signal);
+    const second = loader.load('/x.png', CAPS, two.signal);
+    one.abort();
+    expect(signals[0]!.aborted).toBe(false);
+    two.abort();
+    expect(signals[0]!.aborted).toBe(true);
+    answer(new Response(png(400, 400)));
+    expect([await first, await second]).toEqual([null, null]);
+    expect(cache.size).toBe(0);
+    // A box asking again starts afresh.
+    const third = loader.load('/x.png', CAPS);
+    answer(new Response(png(400, 400)));
+    expect((await third)!.picture.width).toBe(400);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['a refused fetch of another host', 'https://cdn.example/a.png', async () => Promise.reject(new TypeError('Failed to fetch')), false],
     ['a refused fetch of its own', '/a.png', async () => Promise.reject(new TypeError('Failed to fetch')), true],

@@ -17,9 +17,9 @@ export interface SizedPicture {
 export interface PictureLoaderDeps {
   /** Whether the app may fetch `url` itself (the page's connect rules allow it). */
   mayFetch: (url: string) => boolean;
-  fetch: (url: string) => Promise<Response>;
+  fetch: (url: string, signal: AbortSignal) => Promise<Response>;
   /** Decodes and scales a picture under `caps` (the picture itself when it fits). */
-  resize: (blob: Blob, caps: PictureCaps) => Promise<SizedPicture>;
+  resize: (blob: Blob, caps: PictureCaps, signal: AbortSignal) => Promise<SizedPicture>;
   objectUrl: (blob: Blob) => string;
   cache: PictureCache;
   /** Origin of the page: its own addresses are never marked as refusing. */
@@ -38,19 +38,28 @@ export function originOf(url: string, base?: string): string | null {
   }
 }
 
+interface Job {
+  picture: Promise<PictureHold | null>;
+  abort: AbortController;
+  /** Boxes waiting for it. */
+  waiting: number;
+}
+
 export function createPictureLoader(deps: PictureLoaderDeps) {
   // Hosts whose fetch failed (no CORS there): their pictures go to the plain <img>.
   const refusing = new Set<string>();
-  // One download per picture and size, shared by the boxes asking meanwhile.
-  const loading = new Map<string, Promise<PictureHold | null>>();
+  // One download per picture and size, shared by the boxes asking meanwhile,
+  // dropped when every one of them has gone.
+  const loading = new Map<string, Job>();
 
   const keyOf = (url: string, caps: PictureCaps) => `${caps.width ?? ''}x${caps.height ?? ''} ${url}`;
 
-  async function sized(url: string, caps: PictureCaps): Promise<SizedPicture | null> {
+  async function sized(url: string, caps: PictureCaps, signal: AbortSignal): Promise<SizedPicture | null> {
     let response: Response;
     try {
-      response = await deps.fetch(url);
+      response = await deps.fetch(url, signal);
     } catch {
+      if (signal.aborted) return null;
       const origin = originOf(url, `${deps.ownOrigin}/`);
       if (origin && origin !== deps.ownOrigin) refusing.add(origin);
       return null;
@@ -59,22 +68,31 @@ export function createPictureLoader(deps: PictureLoaderDeps) {
     const blob = await response.blob();
     const stored = headerSize(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()));
     if (stored && surelyFits(stored, caps)) return { blob, ...stored };
-    return deps.resize(blob, caps);
+    return deps.resize(blob, caps, signal);
   }
 
-  function start(key: string, url: string, caps: PictureCaps): Promise<PictureHold | null> {
-    const shared = sized(url, caps)
+  function start(key: string, url: string, caps: PictureCaps): Job {
+    const abort = new AbortController();
+    const picture = sized(url, caps, abort.signal)
       .catch(() => null)
-      .then((picture) => (picture ? deps.cache.put(key, { src: deps.objectUrl(picture.blob), width: picture.width, height: picture.height }) : null));
-    loading.set(key, shared);
+      .then((got) => (got && !abort.signal.aborted ? deps.cache.put(key, { src: deps.objectUrl(got.blob), width: got.width, height: got.height }) : null));
+    const job: Job = { picture, abort, waiting: 0 };
+    loading.set(key, job);
     // The load's own pin goes once every box that waited has pinned the picture.
-    void shared.then((hold) =>
+    void picture.then((hold) =>
       setTimeout(() => {
-        loading.delete(key);
+        if (loading.get(key) === job) loading.delete(key);
         hold?.letGo();
       }, 0),
     );
-    return shared;
+    return job;
+  }
+
+  function leave(key: string, job: Job): void {
+    job.waiting -= 1;
+    if (job.waiting > 0) return;
+    job.abort.abort();
+    if (loading.get(key) === job) loading.delete(key);
   }
 
   return {
@@ -93,12 +111,17 @@ export function createPictureLoader(deps: PictureLoaderDeps) {
      * The picture for `url` under `caps`, pinned for the caller; null when it
      * could not be fetched or decoded here (show the address as it is).
      */
-    async load(url: string, caps: PictureCaps): Promise<PictureHold | null> {
+    async load(url: string, caps: PictureCaps, signal?: AbortSignal): Promise<PictureHold | null> {
       const key = keyOf(url, caps);
       const hit = deps.cache.hold(key);
       if (hit) return hit;
-      const hold = await (loading.get(key) ?? start(key, url, caps));
-      return hold ? hold.again() : null;
+      const job = loading.get(key) ?? start(key, url, caps);
+      job.waiting += 1;
+      const gone = () => leave(key, job);
+      signal?.addEventListener('abort', gone, { once: true });
+      const hold = await job.picture;
+      signal?.removeEventListener('abort', gone);
+      return hold && !signal?.aborted ? hold.again() : null;
     },
   };
 }
@@ -122,7 +145,7 @@ export function canDecodePictures(): boolean {
  * Scaling in a worker made on first use. A worker that fails fails every
  * request, pending and later: those pictures go to the plain <img>.
  */
-export function workerResize(makeWorker: () => Worker): (blob: Blob, caps: PictureCaps) => Promise<SizedPicture> {
+export function workerResize(makeWorker: () => Worker): (blob: Blob, caps: PictureCaps, signal?: AbortSignal) => Promise<SizedPicture> {
   let worker: Worker | null = null;
   let broken: Error | null = null;
   const pending = new Set<(err: Error) => void>();
@@ -131,10 +154,10 @@ export function workerResize(makeWorker: () => Worker): (blob: Blob, caps: Pictu
     for (const reject of pending) reject(err);
     pending.clear();
   };
-  return (blob, caps) =>
+  return (blob, caps, signal) =>
     new Promise<SizedPicture>((resolve, reject) => {
-      if (broken) {
-        reject(broken);
+      if (broken || signal?.aborted) {
+        reject(broken ?? new Error('withdrawn'));
         return;
       }
       try {
@@ -154,6 +177,16 @@ export function workerResize(makeWorker: () => Worker): (blob: Blob, caps: Pictu
         if (answer.ok) resolve({ blob: answer.blob, width: answer.width, height: answer.height });
         else reject(new Error(answer.message));
       };
+      signal?.addEventListener(
+        'abort',
+        () => {
+          // The worker drops it, unless it has begun; the answer is not awaited.
+          channel.port1.postMessage('withdraw');
+          pending.delete(reject);
+          reject(new Error('withdrawn'));
+        },
+        { once: true },
+      );
       const request: ResizeRequest = { blob, caps, port: channel.port2 };
       worker.postMessage(request, [channel.port2]);
     });
@@ -166,7 +199,7 @@ export function createDevicePictureLoader(mayFetch: (url: string) => boolean): P
   const able = canDecodePictures();
   return createPictureLoader({
     mayFetch: (url) => able && mayFetch(url),
-    fetch: (url) => fetch(url, { credentials: 'same-origin' }),
+    fetch: (url, signal) => fetch(url, { credentials: 'same-origin', signal }),
     resize: workerResize(makePictureWorker),
     objectUrl: (blob) => URL.createObjectURL(blob),
     cache: pictureCache,

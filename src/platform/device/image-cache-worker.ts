@@ -1,6 +1,8 @@
 // Decodes a picture too large for its box off the page's thread, scales it
 // to the size asked and encodes it again, so the page decodes only the small
-// copy. Each request brings its own port for the answer.
+// copy. Each request brings its own port for the answer; a word on that port
+// withdraws it (its box is gone). Two at a time: a fling's withdrawn
+// requests are then dropped before they cost a decode.
 import { scaledSize, type PictureCaps } from './image-cache-size';
 
 export interface ResizeRequest {
@@ -11,34 +13,61 @@ export interface ResizeRequest {
 
 export type ResizeAnswer = { ok: true; blob: Blob; width: number; height: number } | { ok: false; message: string };
 
-async function resize({ blob, caps }: ResizeRequest): Promise<ResizeAnswer> {
+const AT_ONCE = 2;
+
+interface Job extends ResizeRequest {
+  withdrawn: boolean;
+}
+
+async function resize(job: Job): Promise<ResizeAnswer> {
+  const { blob, caps } = job;
   const full = await createImageBitmap(blob);
   try {
     const target = scaledSize({ width: full.width, height: full.height }, caps);
     if (!target) return { ok: true, blob, width: full.width, height: full.height };
-    const scaled = await createImageBitmap(full, { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' });
-    try {
-      const canvas = new OffscreenCanvas(target.width, target.height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2d context');
-      context.drawImage(scaled, 0, 0);
-      // WebP keeps transparency; a browser that cannot write it writes PNG.
-      return { ok: true, blob: await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 }), ...target };
-    } finally {
-      scaled.close();
-    }
+    if (job.withdrawn) return { ok: false, message: 'withdrawn' };
+    const canvas = new OffscreenCanvas(target.width, target.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(full, 0, 0, target.width, target.height);
+    // A photo stays JPEG (quick to write); anything else may be transparent:
+    // WebP keeps that, and a browser that cannot write it writes PNG.
+    const type = blob.type === 'image/jpeg' ? 'image/jpeg' : 'image/webp';
+    return { ok: true, blob: await canvas.convertToBlob({ type, quality: 0.9 }), ...target };
   } finally {
     full.close();
   }
 }
 
+const queue: Job[] = [];
+let running = 0;
+
+function next(): void {
+  while (running < AT_ONCE && queue.length > 0) {
+    const job = queue.shift()!;
+    if (job.withdrawn) {
+      job.port.close();
+      continue;
+    }
+    running += 1;
+    resize(job)
+      .catch((err: unknown): ResizeAnswer => ({ ok: false, message: err instanceof Error ? err.message : String(err) }))
+      .then((answer) => {
+        job.port.postMessage(answer);
+        job.port.close();
+        running -= 1;
+        next();
+      });
+  }
+}
+
 const scope = self as unknown as { onmessage: ((event: MessageEvent<ResizeRequest>) => void) | null };
 scope.onmessage = (event) => {
-  const { port } = event.data;
-  resize(event.data)
-    .catch((err: unknown): ResizeAnswer => ({ ok: false, message: err instanceof Error ? err.message : String(err) }))
-    .then((answer) => {
-      port.postMessage(answer);
-      port.close();
-    });
+  const job: Job = { ...event.data, withdrawn: false };
+  job.port.onmessage = () => {
+    job.withdrawn = true;
+  };
+  queue.push(job);
+  next();
 };
