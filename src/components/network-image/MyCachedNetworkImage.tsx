@@ -287,9 +287,11 @@ function Picture(props: PictureProps): ReactNode {
   );
 }
 
-// Fetched pictures start as a lazy <img> would: when their box comes within
-// this far of the screen, inside a list's scroller too.
-const NEAR_MARGIN = '1250px 0px';
+// Fetched pictures start when their box comes within this far of the
+// screen, inside a list's scroller too. Nearer than a lazy <img>'s margin: a
+// jump through a list fetched every picture of several screens at once, and
+// their answers kept the page from its own next page.
+const NEAR_MARGIN = '300px 0px';
 let nearObserver: IntersectionObserver | null = null;
 const nearWaiting = new Map<Element, () => void>();
 

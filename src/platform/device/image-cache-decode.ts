@@ -199,7 +199,8 @@ export function createDevicePictureLoader(mayFetch: (url: string) => boolean): P
   const able = canDecodePictures();
   return createPictureLoader({
     mayFetch: (url) => able && mayFetch(url),
-    fetch: (url, signal) => fetch(url, { credentials: 'same-origin', signal }),
+    // Low, as an <img>'s own load: pictures must not hold up the page's calls on the host's few connections.
+    fetch: (url, signal) => fetch(url, { credentials: 'same-origin', signal, priority: 'low' }),
     resize: workerResize(makePictureWorker),
     objectUrl: (blob) => URL.createObjectURL(blob),
     cache: pictureCache,
