@@ -113,6 +113,20 @@ async function pictureRun(app: BenchApp, big: boolean): Promise<PictureFigures> 
     await probe.downUntil((l) => l.count >= SCROLLED_CARDS, `the list towards ${SCROLLED_CARDS} cards`);
     await probe.stop();
     await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined);
+    // Until the pictures on screen show: a scaled copy comes some time after its download.
+    await page
+      .waitForFunction(
+        (sel) =>
+          [...document.querySelectorAll<HTMLImageElement>(`${sel} [data-goods-count] img`)]
+            .filter((img) => {
+              const box = img.getBoundingClientRect();
+              return box.bottom > 0 && box.top < innerHeight && box.height > 0;
+            })
+            .every((img) => img.complete && img.naturalWidth > 0),
+        LIST_LAYER,
+        { timeout: 30000, polling: 100 },
+      )
+      .catch(() => console.log(`list pictures: the pictures on screen had not all shown after 30 s (${app.base})`));
     const decoded = await stop();
     return { ...decoded, ...(await pictureMemory(page, cdp, LIST_LAYER)) };
   } finally {
