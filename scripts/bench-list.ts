@@ -9,10 +9,12 @@
 import type { Page } from 'playwright-core';
 import { fakeControl, newTenant, openHome, throttleCpu, type BenchApp } from './bench-browser';
 import { ScrollProbe } from './bench/frames';
+import { pictureMemory, traceDecodes, type PictureFigures } from './bench/picture-figures';
 import { figureRow, pairLoads } from './bench/report';
 import { describeScroll, scrollSamples, type ScrollFigures } from './bench/scroll-figures';
 import { benchMain } from './bench/session';
 import type { PairSample } from './bench/stats';
+import { encodePng } from '../fake-backend/images';
 
 const CATALOGUE = 600;
 const SCROLLED_CARDS = 500;
@@ -27,6 +29,9 @@ type Win = { __rzTest?: { navigator: { pushNamed(name: string): Promise<unknown>
  * Home below the list holds what it has loaded by the push, and its elements
  * are counted with the list's: it has loaded all it loads unscrolled first.
  */
+const describePictures = (f: PictureFigures) =>
+  `${f.decodes} decodes ${Math.round(f.decodeMs)} ms, ${(f.decodedBytes / 2 ** 20).toFixed(1)} MiB decoded, heap ${(f.jsHeapBytes / 2 ** 20).toFixed(1)} MiB`;
+
 async function homeSettled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined);
   await page.waitForTimeout(500);
@@ -87,6 +92,51 @@ async function listRun(app: BenchApp): Promise<ListRun> {
   }
 }
 
+/**
+ * The pictures' cost over the same scroll to 500 cards, unthrottled and
+ * traced (apart from the timed run: the trace would weigh on its frames).
+ * `big`: every goods picture is a 2800 × 2100 photo instead of the
+ * catalogue's 400 × 400, as a shop's camera pictures can be.
+ */
+async function pictureRun(app: BenchApp, big: boolean): Promise<PictureFigures> {
+  const tenant = newTenant();
+  await fakeControl(app, tenant, 'catalog', { size: CATALOGUE });
+  const page = await openHome(app, tenant);
+  try {
+    if (big) await page.context().route(/\/fake-img\/goods-\d+\.png$/, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: BIG_PICTURE }));
+    const cdp = await page.context().newCDPSession(page);
+    const probe = await ScrollProbe.install(page, cdp);
+    await homeSettled(page);
+    const stop = await traceDecodes(cdp);
+    await firstCards(page);
+    await probe.begin(await listScroller(page), { countAttr: 'data-goods-count' });
+    await probe.downUntil((l) => l.count >= SCROLLED_CARDS, `the list towards ${SCROLLED_CARDS} cards`);
+    await probe.stop();
+    await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined);
+    // Until the pictures on screen show: a scaled copy comes some time after its download.
+    await page
+      .waitForFunction(
+        (sel) =>
+          [...document.querySelectorAll<HTMLImageElement>(`${sel} [data-goods-count] img`)]
+            .filter((img) => {
+              const box = img.getBoundingClientRect();
+              return box.bottom > 0 && box.top < innerHeight && box.height > 0;
+            })
+            .every((img) => img.complete && img.naturalWidth > 0),
+        LIST_LAYER,
+        { timeout: 30000, polling: 100 },
+      )
+      .catch(() => console.log(`list pictures: the pictures on screen had not all shown after 30 s (${app.base})`));
+    const decoded = await stop();
+    return { ...decoded, ...(await pictureMemory(page, cdp, LIST_LAYER)) };
+  } finally {
+    await page.context().close();
+  }
+}
+
+// One colour: small on the wire, so the figure is the decode, not the download.
+const BIG_PICTURE = encodePng(2800, 2100, () => [42, 157, 143]);
+
 /** The current build's elements at 500 and at 2,000 cards in one run, unthrottled: a count does not depend on the CPU's speed. */
 async function bigListRun(app: BenchApp): Promise<{ at500: number; at2000: number }> {
   const tenant = newTenant();
@@ -116,6 +166,10 @@ await benchMain('list', 'dist-e2e', async (session) => {
     (app) => listRun(app),
     (r) => (['baseline', 'current'] as const).map((s) => `${s} 30 cards ${Math.round(r[s].firstCards)} ms, ${r[s].dom} elements, ${describeScroll(r[s].scroll)}`).join('; '),
   );
+  const pictures = await session.pairs(
+    async (app) => ({ own: await pictureRun(app, false), big: await pictureRun(app, true) }),
+    (r) => (['baseline', 'current'] as const).map((s) => `${s} ${describePictures(r[s].own)}; big pictures ${describePictures(r[s].big)}`).join(' | '),
+  );
   const big = await session.once('current', bigListRun);
   console.log(`list, current build, catalogue of ${BIG_CATALOGUE}: ${big.at500} elements at ${SCROLLED_CARDS} cards, ${big.at2000} at ${BIG_CARDS}`);
 
@@ -129,6 +183,15 @@ await benchMain('list', 'dist-e2e', async (session) => {
       // "baseline" here is the current build's own figure at 500 cards.
       figureRow('list', 'list.dom-2000', 'list: DOM elements, 2,000 / own 500 cards', 'count', [{ baseline: { num: big.at500, den: 1 }, current: { num: big.at2000, den: 1 } }]),
       figureRow('list', 'list.first-cards', 'list: push to 30 cards (4x)', 'ms', paired((r) => ({ num: r.firstCards, den: 1 }))),
+      ...(['own', 'big'] as const).flatMap((kind) => {
+        const of = (pick: (f: PictureFigures) => number): PairSample[] => pictures.map((r) => ({ baseline: { num: pick(r.baseline[kind]), den: 1 }, current: { num: pick(r.current[kind]), den: 1 } }));
+        const what = kind === 'own' ? 'catalogue pictures' : '2800 × 2100 pictures';
+        return [
+          figureRow('list', `list.pictures-${kind}.decode`, `list: picture decode time to 500 cards, ${what}`, 'ms', of((f) => f.decodeMs)),
+          figureRow('list', `list.pictures-${kind}.decoded`, `list: decoded picture bytes at 500 cards, ${what}`, 'KB', of((f) => f.decodedBytes)),
+          figureRow('list', `list.pictures-${kind}.heap`, `list: JS heap at 500 cards, ${what}`, 'KB', of((f) => f.jsHeapBytes)),
+        ];
+      }),
     ],
     loads: [pairLoads('list', records)],
   };

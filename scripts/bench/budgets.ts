@@ -23,6 +23,12 @@ export const BUDGETS = {
   'list.dom-500': { max: 1.0 },
   // Against the current build's own figure at 500 cards, not the baseline.
   'list.dom-2000': { max: 1.2 },
+  'list.pictures-own.decode': null,
+  'list.pictures-own.decoded': null,
+  'list.pictures-own.heap': null,
+  'list.pictures-big.decode': null,
+  'list.pictures-big.decoded': null,
+  'list.pictures-big.heap': null,
   'live.over-33': SHARE,
   'live.over-50': SHARE,
   'live.blocking-per-s': BLOCKING,

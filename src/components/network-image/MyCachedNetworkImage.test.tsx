@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { MyCachedNetworkImage } from './MyCachedNetworkImage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { PictureHold } from '@/platform/device/image-cache';
+import { MyCachedNetworkImage, warmNetworkImage } from './MyCachedNetworkImage';
 import { loadedImages } from './image-source';
+import { networkPictures } from './network-pictures';
 
 afterEach(() => loadedImages.clear());
 
@@ -105,5 +107,99 @@ describe('MyCachedNetworkImage', () => {
     expect(screen.queryByTestId('image-error')).toBeNull();
     expect(box(container).dataset.image).toBe('loading');
     expect(container.querySelector('img')!.getAttribute('src')).toBe('/fake-img/e.svg');
+  });
+});
+
+describe('MyCachedNetworkImage with pictures fetched at their box size', () => {
+  function holdOf(src: string) {
+    const letGo = vi.fn();
+    const hold: PictureHold = { picture: { src, width: 900, height: 600 }, again: () => hold, letGo };
+    return { hold, letGo };
+  }
+
+  function stubLoader(answer: Promise<PictureHold | null>, cached?: PictureHold) {
+    vi.spyOn(networkPictures, 'takes').mockReturnValue(true);
+    vi.spyOn(networkPictures, 'cached').mockReturnValue(cached);
+    return vi.spyOn(networkPictures, 'load').mockReturnValue(answer);
+  }
+
+  beforeEach(() => Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true }));
+  afterEach(() => Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true }));
+
+  it('asks for the decode size of its box, keeps the loading view until the copy shows, and lets it go when gone', async () => {
+    const { hold, letGo } = holdOf('blob:decoded');
+    const load = stubLoader(Promise.resolve(hold));
+    const { container, unmount } = render(<MyCachedNetworkImage imageUrl="/fake-img/a.png" width={90} height={60} fit="cover" />);
+    expect(load).toHaveBeenCalledWith('/fake-img/a.png', { width: 900, height: null }, expect.any(AbortSignal));
+    expect(box(container).style.width).toBe('90px');
+    expect(box(container).dataset.image).toBe('loading');
+    const img = container.querySelector('img')!;
+    await waitFor(() => expect(img.getAttribute('src')).toBe('blob:decoded'));
+    expect(box(container).dataset.image).toBe('loading');
+    fireEvent.load(img);
+    expect(img.style.opacity).toBe('1');
+    unmount();
+    expect(letGo).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a cached copy at once, pinned while shown', () => {
+    const { hold, letGo } = holdOf('blob:cached');
+    const load = stubLoader(new Promise(() => undefined), hold);
+    const { container, unmount } = render(<MyCachedNetworkImage imageUrl="/fake-img/a.png" width={50} height={80} fit="cover" />);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:cached');
+    expect(box(container).dataset.image).toBeUndefined();
+    expect(load).not.toHaveBeenCalled();
+    // One look at the first render, one pin held until the box goes.
+    const looks = letGo.mock.calls.length;
+    unmount();
+    expect(letGo.mock.calls.length).toBe(looks + 1);
+  });
+
+  it('falls back to the address when the fetch fails, and shows the failure view when that fails too', async () => {
+    stubLoader(Promise.resolve(null));
+    const { container } = render(<MyCachedNetworkImage imageUrl="/fake-img/a.png" width={90} height={90} fit="cover" />);
+    const img = container.querySelector('img')!;
+    await waitFor(() => expect(img.getAttribute('src')).toBe('/fake-img/a.png'));
+    fireEvent.error(img);
+    expect(screen.getByTestId('image-error')).toBeInTheDocument();
+  });
+
+  it('gives a copy that will not show the address itself, not the failure view', async () => {
+    stubLoader(Promise.resolve(holdOf('blob:released').hold));
+    const { container } = render(<MyCachedNetworkImage imageUrl="/fake-img/a.png" width={90} height={90} fit="cover" />);
+    const img = container.querySelector('img')!;
+    await waitFor(() => expect(img.getAttribute('src')).toBe('blob:released'));
+    fireEvent.error(img);
+    expect(img.getAttribute('src')).toBe('/fake-img/a.png');
+    expect(screen.queryByTestId('image-error')).toBeNull();
+  });
+
+  it('lets go a copy that arrives after its box is gone', async () => {
+    const { hold, letGo } = holdOf('blob:late');
+    let arrive!: (h: PictureHold) => void;
+    const load = stubLoader(new Promise((resolve) => (arrive = resolve)));
+    const { unmount } = render(<MyCachedNetworkImage imageUrl="/fake-img/a.png" width={90} height={90} fit="cover" />);
+    unmount();
+    // The box withdraws its request, and lets go what still comes.
+    expect(load.mock.calls[0]![2]!.aborted).toBe(true);
+    arrive(hold);
+    await waitFor(() => expect(letGo).toHaveBeenCalledTimes(1));
+  });
+
+  it('warms a picture into the cache without holding it', async () => {
+    const { hold, letGo } = holdOf('blob:warm');
+    const load = stubLoader(Promise.resolve(hold));
+    warmNetworkImage('/fake-img/banner.png', Infinity, Infinity);
+    expect(load).toHaveBeenCalledWith('/fake-img/banner.png', { width: 3600, height: null });
+    await waitFor(() => expect(letGo).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('MyCachedNetworkImage where the platform cannot decode', () => {
+  it('takes no address and loads the plain <img>', () => {
+    expect(typeof createImageBitmap).toBe('undefined');
+    expect(networkPictures.takes('/fake-img/a.png')).toBe(false);
+    const { container } = render(<MyCachedNetworkImage imageUrl="/fake-img/a.png" width={90} height={90} fit="cover" />);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('/fake-img/a.png');
   });
 });

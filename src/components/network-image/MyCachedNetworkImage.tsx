@@ -1,5 +1,6 @@
-import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
+import type { PictureCaps } from '@/platform/device/image-cache-size';
 import {
   assetUrl,
   decodeLimits,
@@ -8,9 +9,10 @@ import {
   isMissingImage,
   isRefusedImage,
   loadedImages,
-  networkSource,
+  pictureCaps,
   placeholderRing,
 } from './image-source';
+import { networkPictures } from './network-pictures';
 import styles from './MyCachedNetworkImage.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
@@ -64,35 +66,40 @@ export function MyCachedNetworkImage(props: MyCachedNetworkImageProps): ReactNod
       </div>
     );
   }
-  const src = local ? assetUrl(imageUrl) : remoteSource(imageUrl, width, height);
-  // A new address starts over with its own box and loading state.
-  return <Picture key={src} src={src} local={local} {...props} />;
+  const caps = local ? NO_CAPS : capsFor(width, height);
+  // A new address or size starts over with its own box and loading state.
+  const key = local ? imageUrl : networkPictures.keyOf(imageUrl, caps);
+  return <Picture key={key} source={local ? assetUrl(imageUrl) : imageUrl} local={local} caps={caps} {...props} />;
 }
 
-const remoteSource = (imageUrl: string, width?: number, height?: number) => networkSource(imageUrl, decodeLimits(width, height, devicePixelRatio()));
+const NO_CAPS: PictureCaps = { width: null, height: null };
+const capsFor = (width?: number, height?: number) => pictureCaps(decodeLimits(width, height, devicePixelRatio()));
 
 // Pictures warmed ahead of their box, held until they have loaded.
 const warming = new Set<HTMLImageElement>();
 
 /**
- * Starts loading a remote picture its box is about to show (same address as
- * the box will ask for, so the box finds it loaded or on its way).
+ * Starts loading a remote picture its box is about to show (same address and
+ * size as the box will ask for, so the box finds it loaded or on its way).
  */
 export function warmNetworkImage(imageUrl: string, width?: number, height?: number): void {
-  if (isMissingImage(imageUrl) || isLocalImage(imageUrl) || isRefusedImage(imageUrl) || typeof Image === 'undefined') return;
-  const src = remoteSource(imageUrl, width, height);
-  if (loadedImages.has(src)) return;
+  if (isMissingImage(imageUrl) || isLocalImage(imageUrl) || isRefusedImage(imageUrl)) return;
+  if (networkPictures.takes(imageUrl)) {
+    void networkPictures.load(imageUrl, capsFor(width, height)).then((hold) => hold?.letGo());
+    return;
+  }
+  if (loadedImages.has(imageUrl) || typeof Image === 'undefined') return;
   const img = new Image();
   img.decoding = 'async';
   img.fetchPriority = 'high';
   const done = (loaded: boolean) => {
     warming.delete(img);
-    if (loaded) loadedImages.add(src);
+    if (loaded) loadedImages.add(imageUrl);
   };
   img.onload = () => done(true);
   img.onerror = () => done(false);
   warming.add(img);
-  img.src = src;
+  img.src = imageUrl;
 }
 
 function boxClass({ className }: MyCachedNetworkImageProps): string | undefined {
@@ -110,15 +117,16 @@ function boxStyle({ width, height, borderRadius, aspectRatio }: MyCachedNetworkI
 }
 
 interface RevealTiming {
-  src: string;
+  /** The address to note as loaded (the plain <img>'s), null for a cached picture. */
+  remember: string | null;
   fade: boolean;
   fadeInDuration: number;
   fadeOutDuration: number;
 }
 
 /** The picture has loaded: its box drops the loading view, the picture fades in where asked. */
-function revealPicture(el: HTMLImageElement | null, b: HTMLDivElement | null, { src, fade, fadeInDuration, fadeOutDuration }: RevealTiming): void {
-  loadedImages.add(src);
+function revealPicture(el: HTMLImageElement | null, b: HTMLDivElement | null, { remember, fade, fadeInDuration, fadeOutDuration }: RevealTiming): void {
+  if (remember !== null) loadedImages.add(remember);
   if (!el || !b || b.dataset.image !== 'loading') return;
   stopRing(b);
   el.style.opacity = '1';
@@ -135,25 +143,99 @@ function revealPicture(el: HTMLImageElement | null, b: HTMLDivElement | null, { 
   } else delete b.dataset.image;
 }
 
-function Picture(props: MyCachedNetworkImageProps & { src: string; local: boolean }): ReactNode {
-  const { src, local, width, height, fit, fadeInDuration = 200, fadeOutDuration = 100, priority = false, alt = '' } = props;
-  const [known] = useState(() => loadedImages.has(src));
+type PictureProps = MyCachedNetworkImageProps & { source: string; local: boolean; caps: PictureCaps };
+
+interface Shown {
+  /** What the <img> loads first: null until a fetched picture is there. */
+  src: string | null;
+  /** Whether that is the address itself (an asset, or a picture the app does not fetch). */
+  plain: boolean;
+  /** Shown at once: loaded or cached before this box. */
+  known: boolean;
+}
+
+function firstShown(source: string, local: boolean, caps: PictureCaps): Shown {
+  if (local) return { src: source, plain: true, known: true };
+  if (!networkPictures.takes(source)) return { src: source, plain: true, known: loadedImages.has(source) };
+  const hit = networkPictures.cached(source, caps);
+  // Only a look: the box pins the picture in its effect.
+  hit?.letGo();
+  return hit ? { src: hit.picture.src, plain: false, known: true } : { src: null, plain: false, known: false };
+}
+
+// A fetched picture goes onto its <img> directly, as the load events are
+// handled: a picture coming in costs the page no render. React keeps the
+// first address it was given and so never puts one back.
+function setSource(el: HTMLImageElement | null, src: string): void {
+  if (el && el.getAttribute('src') !== src) el.setAttribute('src', src);
+}
+
+/**
+ * Fetches the box's picture at its decode size once the box nears the screen
+ * (at once for a priority picture), pinning it in the cache while the box
+ * lives; falls back to the plain address when that fails.
+ */
+function useFetchedPicture(
+  box: RefObject<HTMLDivElement | null>,
+  img: RefObject<HTMLImageElement | null>,
+  plain: RefObject<boolean>,
+  props: PictureProps,
+): void {
+  const { source, caps, priority = false } = props;
+  const { width: capWidth, height: capHeight } = caps;
+  useEffect(() => {
+    if (plain.current) return undefined;
+    const limits = { width: capWidth, height: capHeight };
+    let hold = networkPictures.cached(source, limits);
+    if (hold) {
+      setSource(img.current, hold.picture.src);
+      return () => hold?.letGo();
+    }
+    const gone = new AbortController();
+    const load = () => {
+      void networkPictures.load(source, limits, gone.signal).then((got) => {
+        if (gone.signal.aborted) got?.letGo();
+        else if (got) {
+          hold = got;
+          setSource(img.current, got.picture.src);
+        } else {
+          plain.current = true;
+          setSource(img.current, source);
+        }
+      });
+    };
+    const unwatch = priority || !box.current ? (load(), undefined) : whenNear(box.current, load);
+    return () => {
+      gone.abort();
+      unwatch?.();
+      hold?.letGo();
+    };
+  }, [box, img, plain, source, capWidth, capHeight, priority]);
+}
+
+function Picture(props: PictureProps): ReactNode {
+  const { source, local, caps, width, height, fit, fadeInDuration = 200, fadeOutDuration = 100, priority = false, alt = '' } = props;
+  const [{ src, plain: firstPlain, known }] = useState(() => firstShown(source, local, caps));
   // The box's data-image: "loading" (grey and ring), "fading" (grey under the fading picture), then none.
   const [failed, setFailed] = useState(false);
   const boxEl = useRef<HTMLDivElement>(null);
   const img = useRef<HTMLImageElement>(null);
+  // Whether the <img> shows the address itself (then a failure is final).
+  const plain = useRef(firstPlain);
+  useFetchedPicture(boxEl, img, plain, props);
   const waiting = !known && !local;
   const fade = waiting && fadeInDuration > 0;
 
-  const reveal: RevealTiming = { src, fade, fadeInDuration, fadeOutDuration };
-  const revealLoaded = useEffectEvent(() => revealPicture(img.current, boxEl.current, reveal));
+  const timing = { fade, fadeInDuration, fadeOutDuration };
+  const reveal = () => revealPicture(img.current, boxEl.current, { ...timing, remember: plain.current && !local ? source : null });
+  const revealLoaded = useEffectEvent(reveal);
 
   // A picture already in the browser's memory may be complete before React listens.
   useLayoutEffect(() => {
     const el = img.current;
     const b = boxEl.current;
     if (!el || !b || b.dataset.image !== 'loading') return undefined;
-    if (el.complete && el.naturalWidth > 0) {
+    if (el.complete && el.naturalWidth > 0 && el.getAttribute('src') !== null) {
       revealLoaded();
       return undefined;
     }
@@ -183,20 +265,60 @@ function Picture(props: MyCachedNetworkImageProps & { src: string; local: boolea
         ref={img}
         className={styles.img}
         style={imgStyle}
-        src={src}
+        src={src ?? undefined}
         alt={alt}
         loading={priority ? 'eager' : 'lazy'}
         decoding="async"
         {...(priority ? { fetchPriority: 'high' as const } : {})}
         draggable={false}
-        onLoad={() => revealPicture(img.current, boxEl.current, reveal)}
+        onLoad={reveal}
         onError={() => {
+          // A fetched picture that will not show (released meanwhile) gets the address itself.
+          if (!plain.current) {
+            plain.current = true;
+            setSource(img.current, source);
+            return;
+          }
           if (boxEl.current) stopRing(boxEl.current);
           setFailed(true);
         }}
       />
     </div>
   );
+}
+
+// Fetched pictures start when their box comes within this far of the
+// screen, inside a list's scroller too. Nearer than a lazy <img>'s margin: a
+// jump through a list fetched every picture of several screens at once, and
+// their answers kept the page from its own next page.
+const NEAR_MARGIN = '300px 0px';
+let nearObserver: IntersectionObserver | null = null;
+const nearWaiting = new Map<Element, () => void>();
+
+/** Runs `then` once `el` nears the screen; the answer stops waiting. */
+function whenNear(el: Element, then: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    then();
+    return () => undefined;
+  }
+  nearObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const run = entry.isIntersecting ? nearWaiting.get(entry.target) : undefined;
+        if (!run) continue;
+        nearWaiting.delete(entry.target);
+        nearObserver?.unobserve(entry.target);
+        run();
+      }
+    },
+    { rootMargin: NEAR_MARGIN, scrollMargin: NEAR_MARGIN } as IntersectionObserverInit,
+  );
+  nearWaiting.set(el, then);
+  nearObserver.observe(el);
+  return () => {
+    nearWaiting.delete(el);
+    nearObserver?.unobserve(el);
+  };
 }
 
 // Lazy pictures far below the fold keep their loading view for as long as the

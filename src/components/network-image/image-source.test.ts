@@ -1,5 +1,7 @@
 import { imageCache } from '@/platform/device/image-cache';
-import { assetUrl, cacheSize, decodeLimits, errorIconSize, isLocalImage, loadedImages, placeholderRing } from './image-source';
+import { scaledSize } from '@/platform/device/image-cache-size';
+import { fetchablePicture } from './network-pictures';
+import { assetUrl, cacheSize, decodeLimits, errorIconSize, isLocalImage, loadedImages, pictureCaps, placeholderRing } from './image-source';
 
 describe('decode limits', () => {
   it.each([
@@ -63,5 +65,35 @@ describe('pictures already loaded', () => {
     loadedImages.add('a');
     loadedImages.add('c');
     expect([loadedImages.has('a'), loadedImages.has('b'), loadedImages.has('c')]).toEqual([true, false, true]);
+  });
+});
+
+describe('decoded size of a picture in its box', () => {
+  it.each([
+    // box width, height, pixel ratio, picture → decoded (null: its own size)
+    ['both, square', 90, 90, 3, [3000, 2000], [900, 600]],
+    ['both, portrait box', 50, 80, 2, [1000, 2000], [300, 600]],
+    ['both, landscape box', 300, 120, 2, [4000, 3000], [1600, 1200]],
+    ['width only', 150, undefined, 2, [4000, 1000], [1200, 300]],
+    ['height only', undefined, 250, 1, [1000, 2000], [400, 800]],
+    ['none: the default', undefined, undefined, 2, [3000, 3000], [2400, 2400]],
+    ['fractional ratio', 100, undefined, 2.625, [1000, 1000], [788, 788]],
+    ['a picture smaller than its cap', undefined, undefined, 2, [400, 400], null],
+  ] as const)('%s', (_name, width, height, ratio, [w, h], out) => {
+    expect(scaledSize({ width: w, height: h }, pictureCaps(decodeLimits(width, height, ratio)))).toEqual(out && { width: out[0], height: out[1] });
+  });
+});
+
+describe('pictures the app fetches itself', () => {
+  const PAGE = 'https://localhost';
+  it.each([
+    ['/fake-img/a.png', '', true],
+    [' /fake-img/a.png', '', true],
+    ['https://localhost/a.png', '', true],
+    ['https://shop.example/a.png', 'https://shop.example', true],
+    ['https://cdn.example/a.png', 'https://shop.example', false],
+    ['data:image/png;base64,AAAA', '', false],
+  ])('%s (shop %j)', (url, shop, fetched) => {
+    expect(fetchablePicture(url, PAGE, shop)).toBe(fetched);
   });
 });

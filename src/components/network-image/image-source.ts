@@ -1,4 +1,5 @@
 import { imageCache } from '@/platform/device/image-cache';
+import type { PictureCaps } from '@/platform/device/image-cache-size';
 import { isLoadablePicture } from '@/platform/address/secure-address';
 
 // How a picture address is turned into what the <img> loads, and the sizes
@@ -73,14 +74,9 @@ export function decodeLimits(width: number | undefined, height: number | undefin
   return { cacheWidth, cacheHeight, diskCacheWidth: disk(cacheWidth), diskCacheHeight: disk(cacheHeight) };
 }
 
-/**
- * The address to load for a network picture. Pictures are loaded at the
- * address given (no white space removed, no scheme added); a source that can
- * scale on request would get `limits` applied here. None of the sources the
- * app meets today can, so the address goes out unchanged.
- */
-export function networkSource(url: string, _limits: DecodeLimits): string {
-  return url;
+/** The most a network picture is decoded at: the memory decode size. */
+export function pictureCaps(limits: DecodeLimits): PictureCaps {
+  return { width: limits.cacheWidth, height: limits.cacheHeight };
 }
 
 /** The loading ring's side and stroke for the box. */
