@@ -142,6 +142,15 @@ describe('MyCachedNetworkImage with pictures fetched at their box size', () => {
     expect(letGo).toHaveBeenCalledTimes(1);
   });
 
+  it('loads a first-screen picture from its address at once, fetching nothing', () => {
+    const load = stubLoader(new Promise(() => undefined));
+    const { container } = render(<MyCachedNetworkImage imageUrl="/fake-img/banner.png" width={90} height={60} fit="cover" priority />);
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('/fake-img/banner.png');
+    expect(img.getAttribute('loading')).toBe('eager');
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('shows a cached copy at once, pinned while shown', () => {
     const { hold, letGo } = holdOf('blob:cached');
     const load = stubLoader(new Promise(() => undefined), hold);

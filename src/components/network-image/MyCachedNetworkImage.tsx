@@ -154,9 +154,11 @@ interface Shown {
   known: boolean;
 }
 
-function firstShown(source: string, local: boolean, caps: PictureCaps): Shown {
+function firstShown(source: string, local: boolean, caps: PictureCaps, priority: boolean): Shown {
   if (local) return { src: source, plain: true, known: true };
-  if (!networkPictures.takes(source)) return { src: source, plain: true, known: loadedImages.has(source) };
+  // A first-screen picture loads as the browser loads it: a fetch and a scale
+  // in the worker would hold the first screen back.
+  if (priority || !networkPictures.takes(source)) return { src: source, plain: true, known: loadedImages.has(source) };
   const hit = networkPictures.cached(source, caps);
   // Only a look: the box pins the picture in its effect.
   hit?.letGo();
@@ -171,8 +173,8 @@ function setSource(el: HTMLImageElement | null, src: string): void {
 }
 
 /**
- * Fetches the box's picture at its decode size once the box nears the screen
- * (at once for a priority picture), pinning it in the cache while the box
+ * Fetches the box's picture at its decode size once the box nears the screen,
+ * pinning it in the cache while the box
  * lives; falls back to the plain address when that fails.
  */
 function useFetchedPicture(
@@ -181,7 +183,7 @@ function useFetchedPicture(
   plain: RefObject<boolean>,
   props: PictureProps,
 ): void {
-  const { source, caps, priority = false } = props;
+  const { source, caps } = props;
   const { width: capWidth, height: capHeight } = caps;
   useEffect(() => {
     if (plain.current) return undefined;
@@ -204,18 +206,18 @@ function useFetchedPicture(
         }
       });
     };
-    const unwatch = priority || !box.current ? (load(), undefined) : whenNear(box.current, load);
+    const unwatch = box.current ? whenNear(box.current, load) : (load(), undefined);
     return () => {
       gone.abort();
       unwatch?.();
       hold?.letGo();
     };
-  }, [box, img, plain, source, capWidth, capHeight, priority]);
+  }, [box, img, plain, source, capWidth, capHeight]);
 }
 
 function Picture(props: PictureProps): ReactNode {
   const { source, local, caps, width, height, fit, fadeInDuration = 200, fadeOutDuration = 100, priority = false, alt = '' } = props;
-  const [{ src, plain: firstPlain, known }] = useState(() => firstShown(source, local, caps));
+  const [{ src, plain: firstPlain, known }] = useState(() => firstShown(source, local, caps, priority));
   // The box's data-image: "loading" (grey and ring), "fading" (grey under the fading picture), then none.
   const [failed, setFailed] = useState(false);
   const boxEl = useRef<HTMLDivElement>(null);
