@@ -35,6 +35,9 @@ export function holdFirstScreen(): () => void {
   };
 }
 
+/** Whether the first screen has been shown (or stopped waiting). */
+export const firstScreenDone = (): boolean => done;
+
 /** Runs `run` once the first screen is shown (at once when it already is). */
 export function afterFirstScreen(run: () => void): void {
   if (done) {

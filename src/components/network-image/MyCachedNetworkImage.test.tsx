@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { PictureHold } from '@/platform/device/image-cache';
 import { MyCachedNetworkImage, warmNetworkImage } from './MyCachedNetworkImage';
 import { loadedImages } from './image-source';
+import { markFirstScreenShown } from '@/platform/first-screen';
 import { networkPictures } from './network-pictures';
 
 afterEach(() => loadedImages.clear());
@@ -111,6 +112,16 @@ describe('MyCachedNetworkImage', () => {
 });
 
 describe('MyCachedNetworkImage with pictures fetched at their box size', () => {
+  it('before the first screen is shown, loads a picture from its address, fetching nothing', () => {
+    vi.spyOn(networkPictures, 'takes').mockReturnValue(true);
+    const load = vi.spyOn(networkPictures, 'load').mockReturnValue(new Promise(() => undefined));
+    const { container } = render(<MyCachedNetworkImage imageUrl="/fake-img/a.png" width={90} height={60} fit="cover" />);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('/fake-img/a.png');
+    expect(load).not.toHaveBeenCalled();
+    // The tests below run with the first screen shown.
+    markFirstScreenShown();
+  });
+
   function holdOf(src: string) {
     const letGo = vi.fn();
     const hold: PictureHold = { picture: { src, width: 900, height: 600 }, again: () => hold, letGo };

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode, RefObject } from 'react';
 import type { PictureCaps } from '@/platform/device/image-cache-size';
+import { firstScreenDone } from '@/platform/first-screen';
 import {
   assetUrl,
   decodeLimits,
@@ -158,7 +159,7 @@ function firstShown(source: string, local: boolean, caps: PictureCaps, priority:
   if (local) return { src: source, plain: true, known: true };
   // A first-screen picture loads as the browser loads it: a fetch and a scale
   // in the worker would hold the first screen back.
-  if (priority || !networkPictures.takes(source)) return { src: source, plain: true, known: loadedImages.has(source) };
+  if (priority || !firstScreenDone() || !networkPictures.takes(source)) return { src: source, plain: true, known: loadedImages.has(source) };
   const hit = networkPictures.cached(source, caps);
   // Only a look: the box pins the picture in its effect.
   hit?.letGo();
