@@ -206,12 +206,13 @@ describe('MyCachedNetworkImage with pictures fetched at their box size', () => {
     await waitFor(() => expect(letGo).toHaveBeenCalledTimes(1));
   });
 
-  it('warms a picture into the cache without holding it', async () => {
-    const { hold, letGo } = holdOf('blob:warm');
-    const load = stubLoader(Promise.resolve(hold));
-    warmNetworkImage('/fake-img/banner.png', Infinity, Infinity);
-    expect(load).toHaveBeenCalledWith('/fake-img/banner.png', { width: 3600, height: null });
-    await waitFor(() => expect(letGo).toHaveBeenCalledTimes(1));
+  it('warms a first-screen picture as its priority box loads it: from its address, fetching nothing', () => {
+    const load = stubLoader(new Promise(() => undefined));
+    const made = vi.spyOn(window, 'Image');
+    warmNetworkImage('/fake-img/banner-warm.png');
+    expect(load).not.toHaveBeenCalled();
+    expect(made).toHaveBeenCalledTimes(1);
+    expect((made.mock.results[0]!.value as HTMLImageElement).getAttribute('src')).toBe('/fake-img/banner-warm.png');
   });
 });
 

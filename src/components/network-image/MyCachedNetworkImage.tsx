@@ -80,15 +80,12 @@ const capsFor = (width?: number, height?: number) => pictureCaps(decodeLimits(wi
 const warming = new Set<HTMLImageElement>();
 
 /**
- * Starts loading a remote picture its box is about to show (same address and
- * size as the box will ask for, so the box finds it loaded or on its way).
+ * Starts loading a remote first-screen picture its box is about to show: as
+ * the box will, from its address (a priority box fetches nothing itself), so
+ * the box finds it loaded or on its way.
  */
-export function warmNetworkImage(imageUrl: string, width?: number, height?: number): void {
+export function warmNetworkImage(imageUrl: string): void {
   if (isMissingImage(imageUrl) || isLocalImage(imageUrl) || isRefusedImage(imageUrl)) return;
-  if (networkPictures.takes(imageUrl)) {
-    void networkPictures.load(imageUrl, capsFor(width, height)).then((hold) => hold?.letGo());
-    return;
-  }
   if (loadedImages.has(imageUrl) || typeof Image === 'undefined') return;
   const img = new Image();
   img.decoding = 'async';

@@ -2,7 +2,7 @@ import { isJsonObject } from '@/platform/models/json-reader';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { callApi, ignoreData, type AnswerReader, type ApiFailure, type ApiResult, okResult } from '@/services/call';
 import { warmNetworkImage } from '@/components/network-image/MyCachedNetworkImage';
-import { BANNER_BOX_SIZE, readBanners } from './components/BannerPicture';
+import { readBanners } from './components/BannerPicture';
 
 export type GoodsGroup = Record<string, unknown>;
 
@@ -74,7 +74,7 @@ const keepData = (data: unknown): unknown => data;
 /** Starts loading the first banner's picture. */
 function warmFirstBanner(banners: unknown[]): void {
   const first = readBanners(banners)[0];
-  if (first) warmNetworkImage(first.imageUrl, BANNER_BOX_SIZE, BANNER_BOX_SIZE);
+  if (first) warmNetworkImage(first.imageUrl);
 }
 
 /**

@@ -15,7 +15,7 @@ export function readBanners(list: readonly unknown[]): Banner[] {
 }
 
 /** The banner fills its band: the picture's box has no size of its own. */
-export const BANNER_BOX_SIZE = Infinity;
+const BANNER_BOX_SIZE = Infinity;
 
 export function BannerPicture({ banner, first }: { banner: Banner; first: boolean }): ReactNode {
   return (
