@@ -1,11 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { shortTimeout } from './faults';
 import { closeBrowser, homeReady, openApp, pressBack, screenshot, waitForBridge, waitForRequest } from './support';
 
 afterAll(closeBrowser);
 
 type Bridge = {
-  RequestUtil: { post(path: string, data: unknown, o?: { handleAuthErrors?: boolean }): Promise<unknown>; setReceiveTimeoutForTest(ms: number): void };
+  RequestUtil: { post(path: string, data: unknown, o?: { handleAuthErrors?: boolean }): Promise<unknown> };
   LocalStorage: { setJSON(k: string, v: unknown): Promise<boolean>; getJSON(k: string): unknown };
   Global: { updateLoginStatus(): Promise<void>; isLogin: boolean };
 };
@@ -178,7 +179,7 @@ describe('the data road to the back end', () => {
         const { page } = app;
         await sheet(page).getByRole('button', { name: /México/ }).waitFor({ state: 'visible', timeout: 15000 });
         await waitForBridge(page);
-        await page.evaluate(() => (window as unknown as { __rzTest: Bridge }).__rzTest.RequestUtil.setReceiveTimeoutForTest(1500));
+        await shortTimeout(page);
         await save(page);
         await waitForRequest(app.backend, 'main/MallConfig/setCurrentSite');
         await failure(page).filter({ hasText: '响应超时' }).waitFor({ state: 'visible', timeout: 10000 });

@@ -68,3 +68,17 @@ export async function until<T>(read: () => Promise<T>, want: T, timeoutMs = 8000
     got = await read();
   }
 }
+
+/** A row of a fault table: the request a fault hits, and what the buyer does and sees around it. */
+export interface FaultStep<C = AppSession> {
+  /** The request the fault hits. */
+  path: string;
+  /** Brings the app up to the step, before the request is sent. */
+  reach(c: C): Promise<void>;
+  /** Sends the request (a tap, or opening the page). */
+  trigger(c: C): Promise<void>;
+  /** What the buyer sees after the failure; also that nothing typed or chosen was lost. */
+  failed(c: C): Promise<void>;
+  /** The page's own way on, once the fault is gone. */
+  recover(c: C): Promise<void>;
+}

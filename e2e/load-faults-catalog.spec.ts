@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { catalogGoods, extendedCatalog, searchCatalog } from '../fake-backend/fixtures/catalog';
-import { CLIENT_FAULTS, sent, top, until } from './faults';
+import { CLIENT_FAULTS, sent, shortTimeout, top, until, type FaultStep } from './faults';
 import { closeBrowser, homeReady, inBridge, openApp, pressBack, screenshot, type AppSession } from './support';
 
 afterAll(closeBrowser);
@@ -17,7 +17,6 @@ const CATALOG_SIZE = 120;
 
 type Bridge = {
   navigator: { pushNamed(name: string, options?: { arguments?: unknown }): Promise<unknown> };
-  RequestUtil: { setReceiveTimeoutForTest(ms: number): void };
 };
 
 const errorBar = (page: Page) => page.getByTestId('message-bar-host').locator('[role="alert"]').first();
@@ -43,17 +42,7 @@ async function listAtRest(page: Page): Promise<void> {
   await list(page).getByTestId('list-spinner').waitFor({ state: 'detached' });
 }
 
-interface Step {
-  path: string;
-  /** Opens the app up to the step, before the request is sent. */
-  reach(app: AppSession): Promise<void>;
-  /** Sends the request. */
-  trigger(app: AppSession): Promise<void>;
-  /** What the buyer sees once the request failed. */
-  failed(app: AppSession): Promise<void>;
-  /** Goes on once the fault is gone. */
-  recover(app: AppSession): Promise<void>;
-}
+type Step = FaultStep;
 
 async function openFullList(app: AppSession): Promise<void> {
   await app.backend.control('catalog', { size: CATALOG_SIZE });
@@ -160,7 +149,7 @@ describe.concurrent('the catalog under faults', () => {
     const app = await openApp();
     try {
       await homeReady(app.page);
-      await inBridge<Bridge, void>(app.page, (t) => t.RequestUtil.setReceiveTimeoutForTest(1500));
+      await shortTimeout(app.page);
       await step.reach(app);
       const count = await sent(app.backend, step.path);
       await fault.arm(app, step.path);

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CLIENT_FAULTS, sent, shortTimeout, tab, top, until } from './faults';
+import { CLIENT_FAULTS, sent, shortTimeout, tab, top, until, type FaultStep } from './faults';
 import { closeBrowser, homeReady, openApp, pressBack, screenshot, waitForRoute, type AppSession } from './support';
 import { loginDemo, pushRoute } from './order-support';
 
@@ -39,18 +39,7 @@ const goodsShown = new WeakMap<AppSession, number>();
 const nameField = (page: Page) => top(page, FORM).getByRole('textbox', { name: 'Nombre', exact: true });
 const countryField = (page: Page) => top(page, FORM).getByRole('combobox', { name: 'País' });
 
-interface Step {
-  /** The load the fault hits. */
-  path: string;
-  /** Brings the app to just before the load. */
-  reach(app: AppSession): Promise<void>;
-  /** Starts the load, and does what the buyer does while it runs. */
-  trigger(app: AppSession): Promise<void>;
-  /** After the failure was told: what is still there, and no spinner. */
-  failed(app: AppSession): Promise<void>;
-  /** The page's own way on, once the fault is gone. */
-  recover(app: AppSession): Promise<void>;
-}
+type Step = FaultStep;
 
 const STEPS: [string, Step][] = [
   [

@@ -1,7 +1,7 @@
 import { afterAll, describe, it } from 'vitest';
 import type { ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
-import { sent, shortTimeout, top } from './faults';
+import { sent, shortTimeout, top, type FaultStep } from './faults';
 import { closeBrowser, homeReady, openApp, screenshot, waitForRoute, type AppSession } from './support';
 import { loginDemo, pullToRefresh, pushRoute } from './order-support';
 
@@ -38,19 +38,9 @@ interface Case {
   raised: boolean;
 }
 
-interface Step {
-  /** The request the fault hits. */
-  path: string;
+interface Step extends FaultStep<Case> {
   /** The page asks again by itself (a poll), so only the failed request is counted exactly. */
   polls?: boolean;
-  /** Up to the step, before the request is sent. */
-  reach(c: Case): Promise<void>;
-  /** Sends the request; resolves once it has reached the back end (or, offline, been sent). */
-  trigger(c: Case): Promise<void>;
-  /** What the buyer sees of the failure, once it has been handled. */
-  failed(c: Case): Promise<void>;
-  /** Goes on, after the fault is gone, the way the page offers. */
-  recover(c: Case): Promise<void>;
 }
 
 const args = (c: Case) => ({ orderNo: ORDER, paymentId: c.paymentId });

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { sent, shortTimeout, tab, top, until } from './faults';
+import { sent, shortTimeout, tab, top, until, type FaultStep } from './faults';
 import { closeBrowser, homeReady, openApp, pressBack, screenshot, waitForRequest, waitForRoute, type AppSession, type Backend } from './support';
 import { loginDemo, pullToRefresh, pushRoute } from './order-support';
 import { CONTACT_INFO, DEMO_USER_ID, FILLED, GOODS_FIND, LOOKING_FORM, LOOKING_THANKS, fillSourcing, lookingForm, sourcingOf, sourcingTexts } from './looking-support';
@@ -30,17 +30,9 @@ async function loggedIn(): Promise<AppSession> {
   return app;
 }
 
-interface Step {
-  /** The request the fault hits. */
-  path: string;
-  /** Opens the app up to the step, before the request is sent. */
-  reach(app: AppSession): Promise<void>;
-  /** Sends the request (a tap or opening the page). */
-  trigger(app: AppSession): Promise<void>;
+interface Step extends Omit<FaultStep, 'failed'> {
   /** What the buyer sees after the failed answer; also checks that nothing typed or chosen was lost. */
   failed(app: AppSession, fault: Fault): Promise<void>;
-  /** Goes on after the fault is cleared. */
-  recover(app: AppSession): Promise<void>;
   /** A submit answered only after the client's time-out, the work done: what the buyer sees, and what the server stored. */
   late?(app: AppSession): Promise<void>;
 }
