@@ -5,68 +5,67 @@ import { AuthMiddleware } from './auth-middleware';
 import { AUTH_BLOCK_ROUTE, NOT_FOUND_ROUTE, SPLASH_ROUTE } from '@/platform/constants/route-names';
 import { createRouteTable, lazyPage } from '@/components/navigator/route-types';
 import type { RouteDef, RouteTable } from '@/components/navigator/route-types';
+import type { LoadedRoute } from './page-loaders';
 
 // Each guarded route has a guard instance of its own.
 const guarded = () => ({ middlewares: [new AuthMiddleware()] });
 
+const pageLoaders = () => import('./page-loaders');
+
+/** A page whose loader is in the loaders' chunk (home's is here: the first screen waits for it). */
+function page(name: LoadedRoute): Pick<RouteDef, 'name' | 'component' | 'preload'> {
+  return { name, ...lazyPage(() => pageLoaders().then((m) => m.PAGE_LOADERS[name]())) };
+}
+
 const routes: readonly RouteDef[] = [
   { name: SPLASH_ROUTE, component: SplashPage, transition: 'fade' },
-  { name: '/login/login_page', ...lazyPage(() => import('@/pages/login/LoginPage')) },
-  { name: '/login/modify_password_page', ...lazyPage(() => import('@/pages/login/ModifyPasswordPage')) },
-  { name: '/login/register_page', ...lazyPage(() => import('@/pages/login/RegisterPage')) },
-  { name: '/login/register_success_page', ...lazyPage(() => import('@/pages/login/RegisterSuccessPage')) },
-  { name: '/login/terms_page', ...lazyPage(() => import('@/pages/login/TermsPage')) },
-  { name: '/login/update_password_page', ...lazyPage(() => import('@/pages/login/UpdatePasswordPage')), ...guarded() },
+  page('/login/login_page'),
+  page('/login/modify_password_page'),
+  page('/login/register_page'),
+  page('/login/register_success_page'),
+  page('/login/terms_page'),
+  { ...page('/login/update_password_page'), ...guarded() },
   { name: '/home/home_page', ...lazyPage(() => import('@/pages/home/HomePage')) },
-  { name: '/category/category_page', ...lazyPage(() => import('@/pages/category/CategoryPage')) },
-  { name: '/cart/cart_page', ...lazyPage(() => import('@/pages/cart/CartPage')) },
-  { name: '/mine/mine_page', ...lazyPage(() => import('@/pages/mine/MinePage')) },
-  { name: '/mine/mine_order_page', ...lazyPage(() => import('@/pages/mine/MineOrderPage')), ...guarded() },
-  { name: '/mine/mine_inquiry_page', ...lazyPage(() => import('@/pages/mine/MineInquiryPage')), ...guarded() },
-  { name: '/mine/mine_address_page', ...lazyPage(() => import('@/pages/mine/MineAddressPage')), ...guarded() },
-  { name: '/mine/mine_coupon_page', ...lazyPage(() => import('@/pages/mine/MineCouponPage')), ...guarded() },
-  { name: '/mine/mine_invite_page', ...lazyPage(() => import('@/pages/mine/MineInvitePage')), ...guarded() },
-  {
-    name: '/order/order_detail_page',
-    ...lazyPage(() => import('@/pages/order/OrderDetailPage')),
-    ...guarded(),
-    binding: OrderDetailBinding,
-  },
-  { name: '/order/order_payment_page', ...lazyPage(() => import('@/pages/order/OrderPaymentPage')), ...guarded() },
-  {
-    name: '/order/order_payment_result_page',
-    ...lazyPage(() => import('@/pages/order/OrderPaymentResultPage')),
-    ...guarded(),
-  },
-  { name: '/mine/mine_setting_page', ...lazyPage(() => import('@/pages/mine/MineSettingPage')), ...guarded() },
-  { name: '/mine/delete_account_page', ...lazyPage(() => import('@/pages/mine/DeleteAccountPage')), ...guarded() },
-  { name: '/find/submit_thankyou', ...lazyPage(() => import('@/pages/find/SubmitThankyou')) },
-  { name: '/find/inquiry_submit', ...lazyPage(() => import('@/pages/find/InquirySubmit')) },
-  { name: '/search/looking', ...lazyPage(() => import('@/pages/search/SearchLooking')), ...guarded() },
-  { name: '/search/submit-thankyou', ...lazyPage(() => import('@/pages/search/SearchSubmitThankYou')) },
-  { name: '/article/about_us', ...lazyPage(() => import('@/pages/article/AboutUsPage')) },
-  { name: '/article/commission', ...lazyPage(() => import('@/pages/article/CommissionPage')) },
-  { name: '/article/article_page', ...lazyPage(() => import('@/pages/article/ArticlePage')) },
-  { name: '/article/blog', ...lazyPage(() => import('@/pages/article/BlogPage')) },
-  { name: '/article/blog_detail', ...lazyPage(() => import('@/pages/article/BlogDetailPage')) },
-  { name: '/article/faq', ...lazyPage(() => import('@/pages/article/FAQPage')) },
-  { name: '/article/frequently_questions', ...lazyPage(() => import('@/pages/article/FrequentlyQuestionsPage')) },
-  { name: '/article/invited-reward', ...lazyPage(() => import('@/pages/article/InvitedRewardPage')) },
-  { name: '/article/help-center', ...lazyPage(() => import('@/pages/article/HelpCenterPage')) },
-  { name: '/article/quick-guide', ...lazyPage(() => import('@/pages/article/QuickGuidePage')) },
-  { name: '/article/payment-methods', ...lazyPage(() => import('@/pages/article/PaymentMethodsPage')) },
-  { name: '/product_list', ...lazyPage(() => import('@/pages/product/ProductList')) },
-  { name: '/live/product_list', ...lazyPage(() => import('@/pages/live/LiveProductListPage')) },
-  { name: '/product_page', ...lazyPage(() => import('@/pages/product/ProductPage')) },
+  page('/category/category_page'),
+  page('/cart/cart_page'),
+  page('/mine/mine_page'),
+  { ...page('/mine/mine_order_page'), ...guarded() },
+  { ...page('/mine/mine_inquiry_page'), ...guarded() },
+  { ...page('/mine/mine_address_page'), ...guarded() },
+  { ...page('/mine/mine_coupon_page'), ...guarded() },
+  { ...page('/mine/mine_invite_page'), ...guarded() },
+  { ...page('/order/order_detail_page'), ...guarded(), binding: OrderDetailBinding },
+  { ...page('/order/order_payment_page'), ...guarded() },
+  { ...page('/order/order_payment_result_page'), ...guarded() },
+  { ...page('/mine/mine_setting_page'), ...guarded() },
+  { ...page('/mine/delete_account_page'), ...guarded() },
+  page('/find/submit_thankyou'),
+  page('/find/inquiry_submit'),
+  { ...page('/search/looking'), ...guarded() },
+  page('/search/submit-thankyou'),
+  page('/article/about_us'),
+  page('/article/commission'),
+  page('/article/article_page'),
+  page('/article/blog'),
+  page('/article/blog_detail'),
+  page('/article/faq'),
+  page('/article/frequently_questions'),
+  page('/article/invited-reward'),
+  page('/article/help-center'),
+  page('/article/quick-guide'),
+  page('/article/payment-methods'),
+  page('/product_list'),
+  page('/live/product_list'),
+  page('/product_page'),
   { name: AUTH_BLOCK_ROUTE, component: AuthBlockPage },
-  { name: '/activity_page', ...lazyPage(() => import('@/pages/activity/ActivityPage')) },
-  { name: '/article/tutorials_page', ...lazyPage(() => import('@/pages/article/TutorialsPage')) },
-  { name: '/article/customer-cases', ...lazyPage(() => import('@/pages/article/CustomerCasesPage')) },
-  { name: '/article/customer-case-detail', ...lazyPage(() => import('@/pages/article/CustomerCaseDetailPage')) },
+  page('/activity_page'),
+  page('/article/tutorials_page'),
+  page('/article/customer-cases'),
+  page('/article/customer-case-detail'),
 ];
 
 // Rarely shown: its code loads when it is.
-const unknownRoute: RouteDef = { name: NOT_FOUND_ROUTE, ...lazyPage(() => import('@/pages/notfound/NotfoundPage')) };
+const unknownRoute: RouteDef = page(NOT_FOUND_ROUTE);
 
 const table = createRouteTable(routes, unknownRoute);
 

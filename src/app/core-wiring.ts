@@ -14,7 +14,7 @@ export const loginExpiredHandler: LoginExpiredHandler = {
 
 /** Connects the lower layers to what lives above them; safe to call more than once. */
 export function wireCore(): void {
-  AuthHelper.setModalLoader(() => import('@/pages/login/AuthModal'));
-  registerGoodsSpecDrawer(() => import('@/pages/product/components/goods-spec/GoodsSpecDrawer'));
+  AuthHelper.setModalLoader(() => import('./page-loaders').then((m) => m.loadAuthModal()));
+  registerGoodsSpecDrawer(() => import('./page-loaders').then((m) => m.loadGoodsSpecDrawer()));
   RequestUtil.setLoginExpiredHandler(loginExpiredHandler);
 }
