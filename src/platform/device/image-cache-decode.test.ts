@@ -1,5 +1,6 @@
-import { createPictureCache } from './image-cache';
-import { canDecodePictures, createPictureLoader, workerResize, type PictureLoaderDeps } from './image-cache-decode';
+import { createPictureLoader, workerResize, type PictureLoaderDeps } from './image-cache-decode';
+import { canDecodePictures } from './picture-address';
+import { createPictureCache } from './picture-cache';
 
 const OWN = 'https://app.local';
 const png = (w: number, h: number) => {

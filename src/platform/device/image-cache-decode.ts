@@ -3,8 +3,10 @@
 // is shown from its own bytes; a larger one is scaled in a worker. Whatever
 // this cannot do (a platform without the means, an address the app may not
 // fetch, a fetch refused) is left to the plain <img>.
-import { pictureCache, type PictureCache, type PictureHold } from './image-cache';
+import type { PictureHold } from './image-cache';
 import { headerSize, surelyFits, type PictureCaps } from './image-cache-size';
+import { canDecodePictures, originOf, pictureKey } from './picture-address';
+import { pictureCache, type PictureCache } from './picture-cache';
 import type { ResizeAnswer, ResizeRequest } from './image-cache-worker';
 
 /** A picture as bytes at its decoded size. */
@@ -29,15 +31,6 @@ export interface PictureLoaderDeps {
 // Enough for a PNG, GIF or WebP header and a JPEG's frame after its usual tags.
 const HEAD_BYTES = 64 * 1024;
 
-/** The origin of `url` read against `base`; null for no address. */
-export function originOf(url: string, base?: string): string | null {
-  try {
-    return new URL(url, base).origin;
-  } catch {
-    return null;
-  }
-}
-
 interface Job {
   picture: Promise<PictureHold | null>;
   abort: AbortController;
@@ -51,8 +44,6 @@ export function createPictureLoader(deps: PictureLoaderDeps) {
   // One download per picture and size, shared by the boxes asking meanwhile,
   // dropped when every one of them has gone.
   const loading = new Map<string, Job>();
-
-  const keyOf = (url: string, caps: PictureCaps) => `${caps.width ?? ''}x${caps.height ?? ''} ${url}`;
 
   async function sized(url: string, caps: PictureCaps, signal: AbortSignal): Promise<SizedPicture | null> {
     let response: Response;
@@ -96,7 +87,7 @@ export function createPictureLoader(deps: PictureLoaderDeps) {
   }
 
   return {
-    keyOf,
+    keyOf: pictureKey,
     /** Whether this loader takes `url` (else the plain <img> shows it). */
     takes(url: string): boolean {
       if (!deps.mayFetch(url)) return false;
@@ -105,14 +96,14 @@ export function createPictureLoader(deps: PictureLoaderDeps) {
     },
     /** The cached picture for `url` under `caps`, pinned; undefined when it is not cached. */
     cached(url: string, caps: PictureCaps): PictureHold | undefined {
-      return deps.cache.hold(keyOf(url, caps));
+      return deps.cache.hold(pictureKey(url, caps));
     },
     /**
      * The picture for `url` under `caps`, pinned for the caller; null when it
      * could not be fetched or decoded here (show the address as it is).
      */
     async load(url: string, caps: PictureCaps, signal?: AbortSignal): Promise<PictureHold | null> {
-      const key = keyOf(url, caps);
+      const key = pictureKey(url, caps);
       const hit = deps.cache.hold(key);
       if (hit) return hit;
       const job = loading.get(key) ?? start(key, url, caps);
@@ -127,19 +118,6 @@ export function createPictureLoader(deps: PictureLoaderDeps) {
 }
 
 export type PictureLoader = ReturnType<typeof createPictureLoader>;
-
-/** Whether this platform can fetch, decode and scale pictures itself. */
-export function canDecodePictures(): boolean {
-  return (
-    typeof fetch === 'function' &&
-    typeof createImageBitmap === 'function' &&
-    typeof OffscreenCanvas === 'function' &&
-    typeof Worker === 'function' &&
-    typeof MessageChannel === 'function' &&
-    typeof URL !== 'undefined' &&
-    typeof URL.createObjectURL === 'function'
-  );
-}
 
 /**
  * Scaling in a worker made on first use. A worker that fails fails every
