@@ -124,7 +124,7 @@ export default defineConfig(({ mode, command }) => {
           // Ionic's wrappers are built by calls the bundler cannot see through;
           // they create components and nothing else.
           propertyReadSideEffects: false,
-          manualPureFunctions: ['createForwardRef', 'createReactComponent', 'createInlineOverlayComponent', 'createOverlayComponent', 'createControllerComponent'],
+          manualPureFunctions: ['registerPlugin', 'createForwardRef', 'createReactComponent', 'createInlineOverlayComponent', 'createOverlayComponent', 'createControllerComponent'],
           moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]/.test(id) || id.endsWith('.css'),
         },
       },
