@@ -4,7 +4,6 @@ import { LocalStorage } from '@/platform/storage/local-storage';
 import { debugLog } from '@/platform/log';
 import { UserAgentUtil, type UserAgent } from '@/platform/device/user-agent';
 import { isJsonObject } from '@/platform/models/json-reader';
-import { cookieJar } from '@/platform/device/cookie-jar';
 
 const LOG = '[Request]';
 const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
@@ -126,6 +125,9 @@ const APP_SOURCES: RequestClientSources = {
 // Looked up per request: on Android the native bridge has replaced it with
 // its native-HTTP fetch, which carries the User-Agent and the native cookies.
 const platformFetch: FetchLike = (url, init) => fetch(url, init);
+
+// Read only by a logout and the socket, after the first screen.
+const cookieJar = () => import('@/platform/device/cookie-jar').then((m) => m.cookieJar());
 
 function isAuthEnvelope(body: unknown): boolean {
   return isJsonObject(body) && isJsonObject(body.result) && body.result.code === 403;
@@ -412,7 +414,7 @@ export function createRequestClient(overrides: Partial<RequestClientSources> = {
 
     /** Ends the local session: cookies, the saved headers and their live copies. */
     async clearSession(): Promise<void> {
-      await cookieJar().clearAll();
+      await (await cookieJar()).clearAll();
       await LocalStorage.remove('headers');
       for (const name of mergedHeaderNames) defaults.delete(name);
       for (const [name, value] of Object.entries(DEFAULT_HEADERS)) {
@@ -422,8 +424,8 @@ export function createRequestClient(overrides: Partial<RequestClientSources> = {
     },
 
     /** The Cookie header text the cookie store holds for `url` ("" when none). */
-    cookiesFor(url: string): Promise<string> {
-      return cookieJar().cookiesFor(url);
+    async cookiesFor(url: string): Promise<string> {
+      return (await cookieJar()).cookiesFor(url);
     },
 
     /** Where the client sends and what carries its requests (tests swap the fetch or the base). */
