@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { AppUpdateType, CurrencyType, MallCategoryPathItemModel, MallCategoryTreeModel, PageInfo, Result, strToCurrencyType } from './common';
+import { AppUpdateType, PageInfo, Result } from './common';
+import { CurrencyType, MallCategoryPathItemModel, MallCategoryTreeModel, strToCurrencyType } from './goods-common';
 import { ModelTypeError } from './json-reader';
 
 describe('Result', () => {

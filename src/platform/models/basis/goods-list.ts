@@ -1,5 +1,6 @@
 // Product list pages and the marketing category tree.
-import { MallCategoryPathItemModel, MallCategoryTreeModel, PageInfo, Result, type FieldsOf } from '@/platform/models/common';
+import { PageInfo, Result, type FieldsOf } from '@/platform/models/common';
+import { MallCategoryPathItemModel, MallCategoryTreeModel } from '@/platform/models/goods-common';
 import { isJsonObject, JsonReader, ModelTypeError } from '@/platform/models/json-reader';
 import { MidCartModel } from './cart';
 import { GoodsListDataItemModel } from './product';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { catalogGoods, delistedDetailData, goodsCard, goodsDetailData, mergedGoodsDetail, sourceOnlyCard } from '../../../../fake-backend/fixtures/catalog';
-import { CurrencyType } from '@/platform/models/common';
+import { CurrencyType } from '@/platform/models/goods-common';
 import { ModelTypeError } from '@/platform/models/json-reader';
 import { GoodsFaqModel, GoodsInfoModel, GoodsListDataItemModel, GoodsSkuInfoModel, GoodsSkuSpecItemModel, SkuStepPrice } from './product';
 

@@ -1,5 +1,6 @@
 // A product as the catalogue shows it, and the goods card of every list.
-import { MallCategoryPathItemModel, strToCurrencyType, type CurrencyType, type FieldsOf } from '@/platform/models/common';
+import type { FieldsOf } from '@/platform/models/common';
+import { MallCategoryPathItemModel, strToCurrencyType, type CurrencyType } from '@/platform/models/goods-common';
 import { isText, JsonReader } from '@/platform/models/json-reader';
 
 /** The unit price of a SKU for one quantity band; `end` -1 means no upper end. */
