@@ -24,7 +24,7 @@ vi.mock('@/state/navigation/root-navigator', () => ({
   },
 }));
 
-vi.mock('@/components/navigator/overlays', () => ({ openAlert: vi.fn(), openSheet: vi.fn() }));
+vi.mock('@/components/navigator/overlays', () => ({ openAlert: vi.fn(), openSheet: vi.fn(), preloadPlainSheet: vi.fn(async () => undefined) }));
 
 const onBack = vi.fn();
 const onSiteChanged = vi.fn();

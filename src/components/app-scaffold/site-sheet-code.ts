@@ -1,9 +1,11 @@
 import { Global } from '@/state/global';
 import { debugLog } from '@/platform/log';
 import { holdFirstScreen } from '@/platform/first-screen';
+import { preloadPlainSheet } from '@/components/navigator/overlays';
 
-/** The site drawer's code: only a first start (no site stored) shows it at once. */
-export const loadSiteDrawer = () => import('@/components/country-select-drawer/CountrySelectDrawer');
+/** The site drawer's code and its sheet's: only a first start (no site stored) shows it at once. */
+export const loadSiteDrawer = () =>
+  Promise.all([import('@/components/country-select-drawer/CountrySelectDrawer'), preloadPlainSheet()]).then(([drawer]) => drawer);
 
 let startHold: (() => void) | null = null;
 let startHoldEnded = false;

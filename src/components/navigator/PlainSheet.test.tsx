@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost } from './NavigatorHost';
-import { openSheet } from './overlays';
+import { openSheet, preloadPlainSheet } from './overlays';
 import { PLAIN_SHEET_LEAVE_LIMIT_MS, PlainSheet } from './PlainSheet';
 import { RouteStack } from '@/state/navigation/route-stack';
 import { createRouteTable } from './route-types';
@@ -67,7 +67,21 @@ function openLocked(label: string): Promise<string | undefined> {
   return result;
 }
 
+// Runs first, while the sheet's code is not loaded yet.
+describe('a sheet opened before its code is here', () => {
+  it('is on the stack at once and shows once the code has arrived', async () => {
+    await hostWithPage();
+    void openLocked('Chile');
+    expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'sheet']);
+    const [sheet] = await screen.findAllByTestId('plain-sheet');
+    expect(panelOf(sheet!)).toContainElement(screen.getByRole('button', { name: 'Chile' }));
+  });
+});
+
 describe('a sheet that cannot be dismissed', () => {
+  // As the first start does, which shows one on its first screen.
+  beforeAll(() => preloadPlainSheet());
+
   it('opens over the page as a modal dialog and closes through its content, sliding down first', async () => {
     await hostWithPage();
     screen.getByTestId('page-button').focus();

@@ -3,8 +3,9 @@ import type { ComponentType, ReactNode } from 'react';
 import { rootNavigator } from '@/state/navigation/root-navigator';
 import type { OverlayRenderProps, RouteStack } from '@/state/navigation/route-stack';
 import type { CoreOverlayProps } from './core-overlay';
+import type { PlainSheetProps } from './PlainSheet';
 import { loadIonic } from './ionic-setup';
-import { PlainSheet } from './PlainSheet';
+import { lazyComponent } from './lazy-component';
 import styles from './overlays.module.css';
 
 type OverlayProps = Omit<CoreOverlayProps, 'tag'>;
@@ -21,6 +22,15 @@ function coreOverlay(tag: CoreOverlayProps['tag'], define: () => Promise<{ defin
 }
 const IonModal = coreOverlay('ion-modal', () => import('@ionic/core/components/ion-modal.js'));
 const IonAlert = coreOverlay('ion-alert', () => import('@ionic/core/components/ion-alert.js'));
+
+// A sheet that only its content closes is drawn without Ionic; of those only
+// the first start's site sheet is on a first screen, and that start fetches
+// the code ahead (see preloadPlainSheet).
+const plainSheet = lazyComponent<PlainSheetProps>(() => import('./PlainSheet').then((m) => ({ default: m.PlainSheet })));
+const PlainSheet = plainSheet.component;
+
+/** Fetches the plain sheet's code ahead of its first use. */
+export const preloadPlainSheet = (): Promise<unknown> => plainSheet.preload();
 
 // Every dialog and sheet is an entry of the route stack while it is open, so
 // the navigator's observers and the back button see it like any route.

@@ -1,6 +1,6 @@
-import { createElement, lazy, useState } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import type { RouteEntry, RouteResolver } from '@/state/navigation/route-stack';
+import { lazyComponent } from './lazy-component';
 
 /** What a guard shows instead of the requested route. */
 export interface RouteRedirect {
@@ -29,34 +29,8 @@ export interface RouteDef {
 }
 
 /** A page in its own chunk, with a way to fetch the chunk early. */
-export function lazyPage(
-  load: () => Promise<{ default: ComponentType }>,
-): Pick<RouteDef, 'component' | 'preload'> {
-  let pending: Promise<{ default: ComponentType }> | null = null;
-  let loaded: ComponentType | null = null;
-  const once = () => {
-    // A failed load may be tried again later.
-    pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const Lazy = lazy(once);
-  // lazy() suspends once even for a chunk that is already here, and React then
-  // keeps the fallback for at least 300 ms: a preloaded page renders at once.
-  // The choice is made at mount, so a page never swaps its component.
-  function LazyPage(): ReactNode {
-    const [Page] = useState(() => loaded);
-    return createElement(Page ?? Lazy);
-  }
-  return { component: LazyPage, preload: once };
+export function lazyPage(load: () => Promise<{ default: ComponentType }>): Pick<RouteDef, 'component' | 'preload'> {
+  return lazyComponent(load);
 }
 
 /** How deep redirects may chain before the unknown route is shown instead. */
