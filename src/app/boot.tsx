@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
 import { loadIonic, markIonicDocument, startBackButtonEvents } from '@/components/navigator/ionic-setup';
-import { installHistorySync } from '@/components/navigator/history-sync';
+import { startHistorySync } from '@/components/navigator/history-start';
 import { rootNavigator } from '@/state/navigation/root-navigator';
 import { afterFirstScreen } from '@/platform/first-screen';
 import { debugLog } from '@/platform/log';
@@ -15,7 +15,7 @@ import { SpmBuilder } from '@/tracking/spm-builder';
 export function boot(): void {
   markIonicDocument();
   startBackButtonEvents();
-  installHistorySync(rootNavigator);
+  startHistorySync(rootNavigator, (navigator) => import('@/components/navigator/history-sync').then((m) => m.installHistorySync(navigator)));
   afterFirstScreen(() => void loadIonic().catch((error: unknown) => debugLog('[Boot]', 'Ionic failed to load', error)));
   AppStyles.apply();
   SpmBuilder.initialize();

@@ -2,6 +2,7 @@ import { createBusyGuard } from '@/platform/async/busy-guard';
 import { appShell } from '@/platform/shell/app-shell';
 import type { SessionHistory } from '@/platform/shell/app-shell';
 import type { RouteEntry, RouteStack } from '@/state/navigation/route-stack';
+import { hasHistoryEntry } from './history-start';
 import { pressBackButton } from './ionic-setup';
 
 /**
@@ -74,7 +75,7 @@ export class HistorySync {
 
   /** The entries that have a history entry: an overlay that back cannot close has none. */
   private tracked(): RouteEntry[] {
-    return this.navigator.entries.filter((e) => e.kind === 'page' || e.backDismiss);
+    return this.navigator.entries.filter(hasHistoryEntry);
   }
 
   private sync(): void {
