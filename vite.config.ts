@@ -57,12 +57,42 @@ function preloadStartupChunks(): Plugin {
           files.add(file);
           for (const dep of chunk(file)?.imports ?? []) visit(dep);
         };
-        for (const file of entry.dynamicImports) visit(file);
-        for (const file of [entry.fileName, ...entry.imports]) files.delete(file);
+        // The entry's own imports too: the module preload settings below leave them out of the page.
+        for (const file of [...entry.imports, ...entry.dynamicImports]) visit(file);
+        files.delete(entry.fileName);
         return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
       },
     },
   };
+}
+
+// The start-up's chunks: React's client, the app's start-up code, and home.
+// Home is the first page of every start, and every other page opens after it:
+// the modules it loads beyond the start-up's own go in one chunk, one request
+// and one compression window instead of a dozen small files; a later page that
+// shares some of them finds that chunk already loaded.
+const MAIN = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+const BOOT = fileURLToPath(new URL('./src/app/boot.tsx', import.meta.url));
+const HOME_PAGE = fileURLToPath(new URL('./src/pages/home/HomePage.tsx', import.meta.url));
+
+type ModuleGraph = (id: string) => { importedIds: string[]; dynamicallyImportedIds: string[] } | null;
+
+function startupChunks(graph: ModuleGraph): Map<string, string | null> {
+  const chunkOf = new Map<string, string | null>();
+  const claim = (name: string | null, roots: string[]) => {
+    const visit = (id: string) => {
+      if (chunkOf.has(id)) return;
+      chunkOf.set(id, name);
+      for (const dep of graph(id)?.importedIds ?? []) visit(dep);
+    };
+    roots.forEach(visit);
+  };
+  // The entry's own modules stay with it.
+  claim(null, [MAIN]);
+  claim('client', (graph(MAIN)?.dynamicallyImportedIds ?? []).filter((id) => id !== BOOT));
+  claim('boot', [BOOT]);
+  claim('HomePage', [HOME_PAGE]);
+  return chunkOf;
 }
 
 // The policy goes into the built index.html only: the dev server's hot reload
@@ -86,6 +116,7 @@ function contentSecurityPolicyMeta(shop: string, videoEmbed: string): Plugin {
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  let chunkOf: Map<string, string | null> | undefined;
   const videoEmbed = videoEmbedOrigin(env.VITE_VIDEO_EMBED_ORIGIN, mode);
   return {
     plugins: [
@@ -117,6 +148,19 @@ export default defineConfig(({ mode, command }) => {
         resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
       },
       rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                name: (id, ctx) => {
+                  chunkOf ??= startupChunks((m) => ctx.getModuleInfo(m));
+                  return chunkOf.get(id) ?? null;
+                },
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
         treeshake: {
           // Ionic's packages declare no sideEffects, so every component would
           // land in the first chunk; their modules are side-effect free apart
