@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 import { listenHost } from './fake-backend/host';
 import { fakeBackendPlugin } from './fake-backend/vite-plugin';
 import pkg from './package.json' with { type: 'json' };
@@ -16,27 +16,35 @@ import { loadContentMedia } from './scripts/content-media';
 // used, after the first screen. The native app never loads them.
 const STARTUP_PLUGINS = ['@capacitor/preferences', '@aparajita/capacitor-secure-storage', '@capacitor/device', '@capacitor/network'];
 
-function preloadPluginWebChunks(): Plugin {
-  const pluginWeb = /node_modules\/(@capacitor\/[^/]+|@aparajita\/capacitor-secure-storage)\/dist\/esm\/web\.js$/;
-  const startupPlugin = (id: string) => STARTUP_PLUGINS.includes(pluginWeb.exec(id)?.[1] ?? '');
-  return {
-    name: 'preload-plugin-web-chunks',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c) => c.type === 'chunk' && !!c.facadeModuleId && startupPlugin(c.facadeModuleId),
-        );
-        return chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head' as const }));
-      },
-    },
+// The start-up's modules, as the build splits and preloads them.
+const MAIN = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+const BOOT = fileURLToPath(new URL('./src/app/boot.tsx', import.meta.url));
+const HOME_PAGE = fileURLToPath(new URL('./src/pages/home/HomePage.tsx', import.meta.url));
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/** The chunks `roots` name, with every chunk they import statically. */
+function withStaticImports(bundle: Bundle, roots: Iterable<string>): Set<string> {
+  const files = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    const c = bundle[file];
+    for (const dep of c?.type === 'chunk' ? c.imports : []) visit(dep);
   };
+  for (const file of roots) visit(file);
+  return files;
 }
 
+const modulePreload = (file: string): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' });
+
+const pluginWeb = /node_modules\/(@capacitor\/[^/]+|@aparajita\/capacitor-secure-storage)\/dist\/esm\/web\.js$/;
+const startupPlugin = (id: string) => STARTUP_PLUGINS.includes(pluginWeb.exec(id)?.[1] ?? '');
+
 // The entry loads the start-up code through dynamic imports, so that it runs
-// in several tasks; preloading those chunks with the page fetches and compiles
-// them at once instead of after the entry has run.
+// in several tasks, and the start-up loads home's chunk and the plugins' as
+// soon as it can; preloading those chunks and their stylesheets with the page
+// fetches and compiles them at once instead of after the code before them has run.
 function preloadStartupChunks(): Plugin {
   return {
     name: 'preload-startup-chunks',
@@ -45,22 +53,24 @@ function preloadStartupChunks(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle ?? {};
-        const chunk = (file: string) => {
-          const c = bundle[file];
-          return c?.type === 'chunk' ? c : undefined;
-        };
-        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
-        if (entry?.type !== 'chunk') return [];
-        const files = new Set<string>();
-        const visit = (file: string) => {
-          if (files.has(file)) return;
-          files.add(file);
-          for (const dep of chunk(file)?.imports ?? []) visit(dep);
-        };
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        if (!entry) return [];
+        const home = chunks.filter((c) => Object.hasOwn(c.modules, HOME_PAGE));
+        const plugins = chunks.filter((c) => !!c.facadeModuleId && startupPlugin(c.facadeModuleId));
         // The entry's own imports too: the module preload settings below leave them out of the page.
-        for (const file of [...entry.imports, ...entry.dynamicImports]) visit(file);
+        const roots = [...entry.imports, ...entry.dynamicImports, ...home.map((c) => c.fileName), ...plugins.map((c) => c.fileName)];
+        const files = withStaticImports(bundle, roots);
         files.delete(entry.fileName);
-        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+        const styles = new Set<string>();
+        for (const file of files) {
+          const c = bundle[file];
+          if (c?.type === 'chunk') for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
+        }
+        return [
+          ...[...files].map(modulePreload),
+          ...[...styles].map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' })),
+        ];
       },
     },
   };
@@ -71,10 +81,6 @@ function preloadStartupChunks(): Plugin {
 // the modules it loads beyond the start-up's own go in one chunk, one request
 // and one compression window instead of a dozen small files; a later page that
 // shares some of them finds that chunk already loaded.
-const MAIN = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
-const BOOT = fileURLToPath(new URL('./src/app/boot.tsx', import.meta.url));
-const HOME_PAGE = fileURLToPath(new URL('./src/pages/home/HomePage.tsx', import.meta.url));
-
 type ModuleGraph = (id: string) => { importedIds: string[]; dynamicallyImportedIds: string[] } | null;
 
 function startupChunks(graph: ModuleGraph): Map<string, string | null> {
@@ -121,7 +127,6 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       react(),
-      preloadPluginWebChunks(),
       preloadStartupChunks(),
       command === 'build' ? contentSecurityPolicyMeta(shopOrigin(env.VITE_SHOP_BASE_URL, mode), videoEmbed) : null,
       mode === 'test' ? null : fakeBackendPlugin(),
