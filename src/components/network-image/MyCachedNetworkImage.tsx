@@ -296,10 +296,12 @@ function Picture(props: PictureProps): ReactNode {
 }
 
 // Fetched pictures start when their box comes within this far of the
-// screen, inside a list's scroller too. Nearer than a lazy <img>'s margin: a
-// jump through a list fetched every picture of several screens at once, and
-// their answers kept the page from its own next page.
-const NEAR_MARGIN = '300px 0px';
+// screen, inside a list's scroller too: about a screen, so that in a fling
+// most have come in before their box shows (no ring, no fade to run). Nearer
+// than a lazy <img>'s margin: a jump through a list fetched every picture of
+// several screens at once, and their answers kept the page from its own next
+// page.
+const NEAR_MARGIN = '800px 0px';
 let nearObserver: IntersectionObserver | null = null;
 const nearWaiting = new Map<Element, () => void>();
 
