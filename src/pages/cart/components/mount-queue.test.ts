@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CALM_FRAMES, MountQueue, type FrameClock } from './mount-queue';
+import { CALM_FRAMES, CALM_FRAMES_FAST, FAST_SCROLL, MountQueue, type FrameClock } from './mount-queue';
 
 const FRAME_MS = 16;
 
@@ -82,7 +82,7 @@ describe('mount queue', () => {
     expect(drawn).toEqual([0, 1]);
   });
 
-  it('while the view moves, draws the rows ahead first, leaves those behind for the rest, and pauses after a late frame', () => {
+  it('while the view moves, draws the rows ahead first, a row a frame while frames are on time, and leaves the rows behind for the rest', () => {
     const { clock, frame } = manualClock();
     const { view, rows, scrollTo } = scrollerWith([-150, 50, 250, 450, 700]);
     const queue = new MountQueue(() => view, { clock, reach: 300 });
@@ -99,6 +99,7 @@ describe('mount queue', () => {
     moveDown();
     // Moving down, the lowest row in the view goes first.
     expect(drawn).toEqual([1, 3]);
+    // A late frame: a few on-time ones pass before the next draw.
     moveDown(true);
     for (let i = 0; i < CALM_FRAMES - 1; i++) moveDown();
     expect(drawn).toEqual([1, 3]);
@@ -109,6 +110,36 @@ describe('mount queue', () => {
     expect(drawn).toEqual([1, 3, 2, 4]);
     frame();
     expect(drawn).toEqual([1, 3, 2, 4, 0]);
+  });
+
+  it('after a late frame, draws nothing during a fast scroll until frames have long been on time, and draws at once when it stops', () => {
+    const { clock, frame } = manualClock();
+    const { view, rows, scrollTo } = scrollerWith([0, 200, 400]);
+    const queue = new MountQueue(() => view, { clock, reach: 300 });
+    const drawn: number[] = [];
+    rows.forEach((el, i) => queue.add(el, () => drawn.push(i)));
+    frame();
+    expect(drawn).toEqual([0]);
+    // Fast, to and fro, so that the rows stay in the view: more than FAST_SCROLL px/ms even in a late frame.
+    const step = Math.ceil(2 * FAST_SCROLL * FRAME_MS) + 1;
+    let top = 0;
+    const move = (late = false) => {
+      top = top === 0 ? step : 0;
+      scrollTo(top);
+      frame(late);
+    };
+    move();
+    move(true);
+    for (let i = 0; i < CALM_FRAMES_FAST - 1; i++) move();
+    expect(drawn).toEqual([0]);
+    // Moving up in that frame: the upper row in the view.
+    move();
+    expect(drawn).toEqual([0, 1]);
+    move(true);
+    move();
+    expect(drawn).toEqual([0, 1]);
+    frame();
+    expect(drawn).toEqual([0, 1, 2]);
   });
 
   it('without a view draws in the list order, one row a frame, whatever the order rows were added in', () => {

@@ -1,10 +1,11 @@
 // Rows of a long list stand in as boxes until they come near the visible part
 // of the list, then are drawn one per frame, the one nearest to it first: a
 // fast scroll that brings in many rows at once costs many short tasks instead
-// of one long one. While the list scrolls, rows it leaves behind wait, the
-// rows it moves towards go first, and a frame that came late (a draw did not
-// fit in it) is followed by a few frames without a draw, so that the scroll
-// keeps its pace; at rest every row within reach is drawn in turn.
+// of one long one. While the list scrolls, the rows it moves towards go first
+// and those it leaves behind wait. Where a draw does not fit in a frame (the
+// frame comes late), a scroll gets a few on-time frames between draws, and a
+// fast one, whose rows fly past, many; where draws fit, a row a frame is
+// drawn all the same. At rest every row within reach is drawn in turn.
 
 type Entry = { el: HTMLElement; draw: () => void };
 
@@ -19,10 +20,13 @@ const browserClock: FrameClock = {
   cancel: (id) => cancelAnimationFrame(id),
 };
 
-/** Frames without a draw after a late one, while the list scrolls. */
+/** On-time frames after a late one before a draw while the list scrolls, and while it scrolls fast. */
 export const CALM_FRAMES = 6;
+export const CALM_FRAMES_FAST = 30;
 // A frame this much longer than the shortest one seen missed the display's beat.
 const LATE_RATIO = 1.5;
+/** A scroll faster than this (px/ms: a screen in about a quarter second) is fast. */
+export const FAST_SCROLL = 3;
 
 export interface MountQueueOptions {
   clock?: FrameClock;
@@ -112,12 +116,14 @@ export class MountQueue {
     this.frame = 0;
     const view = this.view();
     this.listen(view);
-    if (this.lastFrame >= 0) {
-      const interval = now - this.lastFrame;
-      this.interval = Math.min(this.interval, interval);
-      this.calm = interval > this.interval * LATE_RATIO ? 0 : this.calm + 1;
-    } else this.calm = CALM_FRAMES;
-    const next = this.next(view);
+    // The time since the last frame, when that frame had a tick too.
+    const elapsed = this.lastFrame >= 0 ? now - this.lastFrame : Infinity;
+    if (elapsed === Infinity) this.calm = CALM_FRAMES;
+    else {
+      if (elapsed > 0) this.interval = Math.min(this.interval, elapsed);
+      this.calm = elapsed > this.interval * LATE_RATIO ? 0 : this.calm + 1;
+    }
+    const next = this.next(view, elapsed);
     if (!next) {
       // Nothing within reach: a scroll or a new row asks again.
       this.lastFrame = -1;
@@ -137,7 +143,7 @@ export class MountQueue {
    * view moves, the row furthest its way in the view goes first, rows it
    * leaves behind wait, and a draw waits for calm frames.
    */
-  private next(view: HTMLElement | null): { entry: Entry; go: boolean } | undefined {
+  private next(view: HTMLElement | null, elapsed: number): { entry: Entry; go: boolean } | undefined {
     if (!this.ordered) {
       this.waiting.sort((a, b) => (a.el.compareDocumentPosition(b.el) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
       this.ordered = true;
@@ -148,8 +154,9 @@ export class MountQueue {
     // Layout is up to date after the read above.
     const top = view.scrollTop;
     const way = Math.sign(top - this.lastTop);
+    const fast = Math.abs(top - this.lastTop) > FAST_SCROLL * elapsed;
     this.lastTop = top;
-    const go = way === 0 || this.calm >= CALM_FRAMES;
+    const go = way === 0 || this.calm >= (fast ? CALM_FRAMES_FAST : CALM_FRAMES);
     // Rows stand in order on screen, so binary searches find the ones in view: [inView, below).
     const inView = firstWhere(rows, (e) => e.el.getBoundingClientRect().bottom >= box.top);
     const below = firstWhere(rows, (e) => e.el.getBoundingClientRect().top > box.bottom, inView);
