@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -173,7 +173,9 @@ interface OrderTabContentProps {
 /** One status tab: its own scroll area, refresher and load-more footer. Switching tabs leaves the others as they are. */
 export const OrderTabContent = memo(function OrderTabContent({ status, model, controller, onCancel }: OrderTabContentProps): ReactNode {
   const t = useTranslate();
-  const loaded = useStore(model.loader(status).store);
+  // A page that arrives renders as a transition: in the store's own update
+  // the cards it brings mounted in one task.
+  const loaded = useDeferredValue(useStore(model.loader(status).store));
   const tab = loaded.value ?? defaultTabData();
   const isLoading = isTabLoading(loaded.status);
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -185,20 +187,33 @@ export const OrderTabContent = memo(function OrderTabContent({ status, model, co
     return () => controller.detach(el);
   }, [controller]);
 
-  // The next page is asked for in a task of its own: asked within the scroll
-  // event, its request and the footer's re-render lengthened that frame.
+  // The area is read in the frame after a scroll, once its animations have
+  // moved: read in the scroll event, its extent forced a style and layout
+  // pass of its own. The next page is asked for in a task of its own: asked
+  // within the frame, its request and the footer's re-render lengthened it.
   const pendingLoad = useRef(0);
-  useEffect(() => () => clearTimeout(pendingLoad.current), []);
+  const pendingRead = useRef(0);
+  useEffect(
+    () => () => {
+      clearTimeout(pendingLoad.current);
+      cancelAnimationFrame(pendingRead.current);
+    },
+    [],
+  );
   const onScroll = useCallback(
     (el: HTMLElement) => {
-      const { value, status: phase, more } = model.loader(status).state;
-      if (!value || value.orderList.length === 0 || isTabLoading(phase) || more === 'loading' || more === 'end') return;
-      if (pendingLoad.current !== 0) return;
-      if (el.scrollTop + el.clientHeight * (1 + LOAD_MORE_SCREENS_BEFORE_END) < el.scrollHeight) return;
-      pendingLoad.current = window.setTimeout(() => {
-        pendingLoad.current = 0;
-        void model.loadMore(status);
-      }, 0);
+      if (pendingRead.current !== 0) return;
+      pendingRead.current = requestAnimationFrame(() => {
+        pendingRead.current = 0;
+        const { value, status: phase, more } = model.loader(status).state;
+        if (!value || value.orderList.length === 0 || isTabLoading(phase) || more === 'loading' || more === 'end') return;
+        if (pendingLoad.current !== 0) return;
+        if (el.scrollTop + el.clientHeight * (1 + LOAD_MORE_SCREENS_BEFORE_END) < el.scrollHeight) return;
+        pendingLoad.current = window.setTimeout(() => {
+          pendingLoad.current = 0;
+          void model.loadMore(status);
+        }, 0);
+      });
     },
     [model, status],
   );
