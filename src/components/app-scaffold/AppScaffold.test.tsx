@@ -144,7 +144,7 @@ describe('start-up steps', () => {
 });
 
 describe('scroll tracking', () => {
-  it('hands every scroll below the frame on with its depth, without consuming it', () => {
+  it('hands every scroll below the frame on with its depth once a frame, without consuming it', async () => {
     document.body.innerHTML = `
       <div id="frame">
         <div id="main" style="overflow-y: auto">
@@ -156,12 +156,22 @@ describe('scroll tracking', () => {
     const outside = vi.fn();
     document.addEventListener('scroll', outside, true);
     const stop = trackScrolling(document.getElementById('frame')!, (n) => seen.push(n));
-    for (const id of ['main', 'row', 'deeper']) document.getElementById(id)!.dispatchEvent(new Event('scroll'));
-    stop();
-    document.getElementById('main')!.dispatchEvent(new Event('scroll'));
-    document.removeEventListener('scroll', outside, true);
+    const scroll = (id: string) => document.getElementById(id)!.dispatchEvent(new Event('scroll'));
+    for (const id of ['main', 'row', 'main', 'deeper', 'main']) scroll(id);
+    expect(seen).toEqual([]);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(seen.map((n) => n.depth)).toEqual([0, 1, 1]);
-    expect(outside).toHaveBeenCalledTimes(4);
+    // Scrolls after the frame are read in the next one; none after the stop.
+    scroll('row');
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(seen.map((n) => n.depth)).toEqual([0, 1, 1, 1]);
+    scroll('main');
+    stop();
+    scroll('main');
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    document.removeEventListener('scroll', outside, true);
+    expect(seen).toHaveLength(4);
+    expect(outside).toHaveBeenCalledTimes(8);
   });
 });
 

@@ -7,6 +7,7 @@ import { openAlert, openSheet } from '@/components/navigator/overlays';
 import { useBackGuard, useNavigator } from '@/components/navigator/route-context';
 import { Tracking } from '@/tracking/tracking';
 import { scrollNotificationOf } from '@/tracking/scroll-notification';
+import { onceAFrame } from '@/components/scroll/once-a-frame';
 import type { ScrollNotification } from '@/tracking/scroll-notification';
 import { Global } from '@/state/global';
 import { useTranslate } from '@/state/i18n';
@@ -244,22 +245,36 @@ function useFloatingRoom(contentRef: RefObject<HTMLDivElement | null>, roomTop: 
 /**
  * Hands every scroll below `root` to tracking, with its depth: the number of
  * scrollables between the scrolled element and the frame. Listens in the
- * capture phase, so nothing is consumed.
+ * capture phase, so nothing is consumed; each scrolled element is read once
+ * a frame, in the frame's callback rather than in its scroll events.
  */
 export function trackScrolling(root: HTMLElement, handle: (n: ScrollNotification) => void = handScrollToTracking): () => void {
   const depths = new WeakMap<Element, number>();
+  const scrolled = new Set<Element>();
+  const frame = onceAFrame(() => {
+    const targets = [...scrolled];
+    scrolled.clear();
+    for (const target of targets) {
+      let depth = depths.get(target);
+      if (depth === undefined) {
+        depth = scrollDepthOf(target, root);
+        depths.set(target, depth);
+      }
+      handle(scrollNotificationOf(target, depth));
+    }
+  });
   const onScroll = (event: Event) => {
     const target = event.target;
     if (!(target instanceof Element) || !root.contains(target)) return;
-    let depth = depths.get(target);
-    if (depth === undefined) {
-      depth = scrollDepthOf(target, root);
-      depths.set(target, depth);
-    }
-    handle(scrollNotificationOf(target, depth));
+    scrolled.add(target);
+    frame.request();
   };
   root.addEventListener('scroll', onScroll, { capture: true, passive: true });
-  return () => root.removeEventListener('scroll', onScroll, { capture: true });
+  return () => {
+    root.removeEventListener('scroll', onScroll, { capture: true });
+    frame.cancel();
+    scrolled.clear();
+  };
 }
 
 function scrollDepthOf(target: Element, root: Element): number {

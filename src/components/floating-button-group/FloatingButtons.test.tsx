@@ -54,7 +54,10 @@ it('draws nothing until back-to-top is due when WhatsApp is off', async () => {
   act(() => controller.attach(el));
   expect(screen.queryByTestId('floating-button-group')).toBeNull();
   el.scrollTop = 301;
-  act(() => void el.dispatchEvent(new Event('scroll')));
+  await act(async () => {
+    el.dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
   expect(screen.getByTestId('floating-back-top')).toBeInTheDocument();
 });
 

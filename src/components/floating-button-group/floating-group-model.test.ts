@@ -23,6 +23,9 @@ describe('chooseVideoConfig', () => {
   });
 });
 
+// The controller's listeners hear of a scroll in the next frame.
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
 function scroller(offset: number): HTMLElement {
   const el = document.createElement('div');
   el.scrollTop = offset;
@@ -51,7 +54,7 @@ function model(input: Partial<FloatingGroupInput> = {}, answer: () => Promise<Ap
 }
 
 describe('back-to-top threshold', () => {
-  it('shows past the threshold only, and moves the taller group up near the bottom', () => {
+  it('shows past the threshold only, and moves the taller group up near the bottom', async () => {
     const { m, controller } = model();
     m.mount();
     expect(m.position).toEqual({ left: 331, top: 406 });
@@ -65,9 +68,11 @@ describe('back-to-top threshold', () => {
     expect(m.pastThreshold).toBe(false);
     el.scrollTop = 301;
     el.dispatchEvent(new Event('scroll'));
+    await nextFrame();
     expect(m.showBackTopButton).toBe(true);
     expect(m.top).toBe(812 - 82 - 12);
     controller.detach(el);
+    await nextFrame();
     expect(m.pastThreshold).toBe(false);
   });
 

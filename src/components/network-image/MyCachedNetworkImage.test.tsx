@@ -68,6 +68,45 @@ describe('MyCachedNetworkImage', () => {
     }
   });
 
+  it('fades in only a picture that comes in on screen; the ring of a tenth of its side is marked thin', () => {
+    const report = new Map<Element, (shown: boolean) => void>();
+    class ScreenObserver {
+      constructor(private readonly tell: (entries: Partial<IntersectionObserverEntry>[]) => void) {}
+      observe(target: Element) {
+        report.set(target, (shown) => this.tell([{ target, isIntersecting: shown }]));
+      }
+      unobserve(target: Element) {
+        report.delete(target);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', ScreenObserver);
+    const animate = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const on = render(<MyCachedNetworkImage imageUrl="/fake-img/on.png" width={90} height={60} fit="cover" />);
+      const off = render(<MyCachedNetworkImage imageUrl="/fake-img/off.png" fit="cover" />);
+      expect([box(on.container).dataset.ring, box(off.container).dataset.ring]).toEqual([undefined, 'thin']);
+      report.get(box(on.container))!(true);
+      report.get(box(off.container))!(true);
+      report.get(box(off.container))!(false);
+      expect([box(on.container).dataset.spin, box(off.container).dataset.spin]).toEqual(['', undefined]);
+
+      fireEvent.load(on.container.querySelector('img')!);
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(box(on.container).dataset.image).toBe('fading');
+      const offImg = off.container.querySelector('img')!;
+      fireEvent.load(offImg);
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(offImg.style.opacity).toBe('1');
+      expect(box(off.container).dataset.image).toBeUndefined();
+      expect(report.size).toBe(0);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('drops the loading grey at once when there is no fade-out', () => {
     const { container } = render(<MyCachedNetworkImage imageUrl="/fake-img/f.png" width={40} height={40} fit="cover" fadeOutDuration={0} />);
     fireEvent.load(container.querySelector('img')!);

@@ -126,14 +126,17 @@ interface RevealTiming {
 function revealPicture(el: HTMLImageElement | null, b: HTMLDivElement | null, { remember, fade, fadeInDuration, fadeOutDuration }: RevealTiming): void {
   if (remember !== null) loadedImages.add(remember);
   if (!el || !b || b.dataset.image !== 'loading') return;
+  // Off screen there is no fade to see, and a fade restyles the picture in
+  // every frame it runs: in a fling most pictures come in off screen.
+  const shows = fade && b.dataset.spin !== undefined;
   stopRing(b);
   el.style.opacity = '1';
   // An animation, not a transition: a transition sends the page run, start
   // and end events for every picture, scores of them a second in a fling.
-  if (fade && typeof el.animate === 'function') el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeInDuration, easing: 'ease-in' });
+  if (shows && typeof el.animate === 'function') el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeInDuration, easing: 'ease-in' });
   // The grey stays under the fading picture, then goes (a timer: a box
   // skipped off screen gets no transition events).
-  if (fade && fadeOutDuration > 0) {
+  if (shows && fadeOutDuration > 0) {
     b.dataset.image = 'fading';
     setTimeout(() => {
       if (b.dataset.image === 'fading') delete b.dataset.image;
@@ -251,16 +254,21 @@ function Picture(props: PictureProps): ReactNode {
       </div>
     );
   }
-  if (waiting) {
-    const ring = placeholderRing(width, height);
-    Object.assign(box, { '--rz-ring-side': `${ring.side}px`, '--rz-ring-stroke': `${ring.stroke}px` });
-  }
+  const ring = waiting ? placeholderRing(width, height) : null;
+  if (ring) Object.assign(box, { '--rz-ring-side': `${ring.side}px`, '--rz-ring-stroke': `${ring.stroke}px` });
   const imgStyle: CSSProperties = {
     objectFit: fit,
     opacity: waiting ? 0 : 1,
   };
   return (
-    <div ref={boxEl} className={boxClass(props)} style={box} data-image={waiting ? 'loading' : undefined}>
+    <div
+      ref={boxEl}
+      className={boxClass(props)}
+      style={box}
+      data-image={waiting ? 'loading' : undefined}
+      // The arc's picture is drawn for a stroke of an eighth of the side; this one is a tenth.
+      data-ring={ring && ring.stroke * 10 === ring.side ? 'thin' : undefined}
+    >
       <img
         ref={img}
         className={styles.img}
@@ -288,10 +296,12 @@ function Picture(props: PictureProps): ReactNode {
 }
 
 // Fetched pictures start when their box comes within this far of the
-// screen, inside a list's scroller too. Nearer than a lazy <img>'s margin: a
-// jump through a list fetched every picture of several screens at once, and
-// their answers kept the page from its own next page.
-const NEAR_MARGIN = '300px 0px';
+// screen, inside a list's scroller too: about a screen, so that in a fling
+// most have come in before their box shows (no ring, no fade to run). Nearer
+// than a lazy <img>'s margin: a jump through a list fetched every picture of
+// several screens at once, and their answers kept the page from its own next
+// page.
+const NEAR_MARGIN = '800px 0px';
 let nearObserver: IntersectionObserver | null = null;
 const nearWaiting = new Map<Element, () => void>();
 
@@ -322,8 +332,8 @@ function whenNear(el: Element, then: () => void): () => void {
 }
 
 // Lazy pictures far below the fold keep their loading view for as long as the
-// page lives; hundreds of rings spinning off screen kept the main thread busy
-// every frame. One observer for all boxes: a ring spins only while on screen.
+// page lives. One observer for all boxes marks those on screen: only their
+// ring spins, and only their picture fades in.
 let ringObserver: IntersectionObserver | null = null;
 function watchRing(el: HTMLElement): void {
   if (typeof IntersectionObserver === 'undefined') {

@@ -22,11 +22,22 @@ async function fresh() {
   return { networkPictures, ...firstScreen };
 }
 
+// The picture worker as a device offline: every fetch in it fails.
+const asked: string[] = [];
+class OfflineWorker {
+  onerror: (() => void) | null = null;
+  postMessage({ url, port }: { url: string; port: MessagePort }) {
+    asked.push(url);
+    port.postMessage({ ok: false, refused: true, message: 'refused' });
+  }
+}
+
 beforeEach(() => {
   gate.close();
+  asked.length = 0;
   vi.stubGlobal('createImageBitmap', vi.fn());
   vi.stubGlobal('OffscreenCanvas', class {});
-  vi.stubGlobal('Worker', class {});
+  vi.stubGlobal('Worker', OfflineWorker);
   vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -43,7 +54,7 @@ describe('network pictures before their code has loaded', () => {
     gate.open();
     // A failed fetch of the page's own pictures refuses no host: the answers stay.
     expect(await networkPictures.load(URLS[0]!, CAPS)).toBeNull();
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual([URLS[0]]);
     expect(URLS.map((url) => networkPictures.takes(url))).toEqual(early);
   });
 
@@ -54,6 +65,6 @@ describe('network pictures before their code has loaded', () => {
     gone.abort();
     gate.open();
     expect(await answer).toBeNull();
-    expect(fetch).not.toHaveBeenCalled();
+    expect(asked).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { nextFrame, onceAFrame } from './once-a-frame';
 
 export type ScrollCurve = (t: number) => number;
 
@@ -7,9 +8,6 @@ export const Curves = {
   easeOut: (t: number) => 1 - (1 - t) ** 3,
   easeInOut: (t: number) => (t < 0.5 ? 4 * t ** 3 : 1 - (-2 * t + 2) ** 3 / 2),
 } satisfies Record<string, ScrollCurve>;
-
-const nextFrame: (cb: () => void) => unknown =
-  typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(() => cb()) : (cb) => setTimeout(cb, 16);
 
 /**
  * Animates `el.scrollTop` to `top` (clamped to the scroll range). Resolves when
@@ -46,13 +44,16 @@ const running = new WeakMap<HTMLElement, symbol>();
 /**
  * The handle of a page's main scrollable: the element it is attached to, its
  * offset, listeners, and animated scrolling. Attached to one element at a time.
+ * Listeners hear of a scroll, an attach or a detach in the next frame.
  */
 export class ScrollController {
   private el: HTMLElement | null = null;
   private readonly listeners = new Set<() => void>();
-  private readonly onScroll = () => {
+  // Listeners read the offset: once a frame, however many scroll events came.
+  private readonly notify = onceAFrame(() => {
     for (const listener of [...this.listeners]) listener();
-  };
+  });
+  private readonly onScroll = () => this.notify.request();
 
   /** Ref callback for the scrollable element. */
   readonly ref = (el: HTMLElement | null): void => {
@@ -109,6 +110,7 @@ export class ScrollController {
   /** Lets go of the element; listeners are their owners' to remove. */
   dispose(): void {
     if (this.el) this.detach(this.el);
+    this.notify.cancel();
   }
 }
 

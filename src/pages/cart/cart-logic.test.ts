@@ -4,6 +4,7 @@ import { SkuStepPrice } from '@/platform/models/basis/product';
 import {
   CartRequestOrder,
   boxTapSelects,
+  cartCards,
   cartRows,
   goodsCheckState,
   inquiryBody,
@@ -252,5 +253,17 @@ describe('rows of the cart list', () => {
     expect(new Set(keys).size).toBe(keys.length);
     const without = rowsOf([goods('g2', [sku('b', true)])]);
     expect(without.map((r) => r.key)).toEqual(keys.slice(-2));
+  });
+
+  it('groups the rows into cards from each head to the next, each keyed by its head and knowing its first row', () => {
+    const rows = rowsOf([goods('g1', [sku('a', true), sku('b', false)]), null, goods('g2', []), goods('g3', [sku('c', true)])]);
+    const cards = cartCards(rows);
+    expect(cards.map((c) => [c.key, c.start, c.rows.length])).toEqual([
+      [rows[0]!.key, 0, 3],
+      [rows[3]!.key, 3, 1],
+      [rows[4]!.key, 4, 2],
+    ]);
+    expect(cards.flatMap((c) => c.rows)).toEqual(rows);
+    expect(cartCards([])).toEqual([]);
   });
 });

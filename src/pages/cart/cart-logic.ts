@@ -297,3 +297,23 @@ export function cartRows(goodsList: readonly (MidCartGoodsModel | null | undefin
   });
   return rows;
 }
+
+/** A goods card: its head and lines, which a long cart keeps in the page or leaves out together. */
+export interface CartCard {
+  /** The head's key. */
+  key: string;
+  rows: readonly CartRow[];
+  /** The place of its first row among the cart's rows. */
+  start: number;
+}
+
+/** The cart's rows as cards, each from a goods head up to the next one. */
+export function cartCards(rows: readonly CartRow[]): CartCard[] {
+  const cards: { key: string; rows: CartRow[]; start: number }[] = [];
+  rows.forEach((row, i) => {
+    const last = cards.at(-1);
+    if (row.kind === 'goods' || !last) cards.push({ key: row.key, rows: [row], start: i });
+    else last.rows.push(row);
+  });
+  return cards;
+}

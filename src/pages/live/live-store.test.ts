@@ -173,6 +173,23 @@ describe('the live store', () => {
     await vi.waitFor(() => expect(store.state.goods.find((g) => g.goodsId === 'g1-1')?.inCart).toBe(true));
     const first = store.state.goods[1]!;
     expect(store.contracts.has(first)).toBe(true);
+
+    // The same marks again: the shown list stays the very same, and nobody hears of it.
+    const shown = store.state.goods;
+    const heard = vi.fn();
+    const unsubscribe = store.store.subscribe(heard);
+    await store.refreshCartFlags();
+    expect(store.state.goods).toBe(shown);
+    expect(heard).not.toHaveBeenCalled();
+
+    // Out of the cart, another one in: a new list of the same objects with the new marks.
+    vi.mocked(d.cartTab).mockResolvedValueOnce(ok({ goodsLookingCartTab: { goodsList: [{ goodsId: 'g1-2' }] } }));
+    await store.refreshCartFlags();
+    unsubscribe();
+    expect(store.state.goods).not.toBe(shown);
+    expect(store.state.goods).toEqual(shown);
+    expect(store.state.goods.filter((g) => g.inCart).map((g) => g.goodsId)).toEqual(['g1-2']);
+    expect(heard).toHaveBeenCalled();
   });
 
   it('a session switch clears sort and price and keeps the keyword; the same sort sends nothing', async () => {

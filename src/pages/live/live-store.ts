@@ -256,9 +256,13 @@ export class LiveStore {
     // A failure leaves the marks as they were.
     if (this.disposed || !result.ok) return;
     const inCart = result.value;
+    const marked = (g: GoodsListDataItemModel) => g.goodsId !== undefined && inCart.has(g.goodsId);
+    // Marks as they were leave the list as it is: a new one re-rendered the
+    // page and walked every row after each page of goods.
+    if (!this.goodsPages.state.value?.goods.some((g) => g.inCart !== marked(g))) return;
     // The same goods objects: their contracts stay attached.
     this.goodsPages.update((shown) => {
-      for (const g of shown.goods) g.inCart = g.goodsId !== undefined && inCart.has(g.goodsId);
+      for (const g of shown.goods) g.inCart = marked(g);
       return { ...shown, goods: [...shown.goods] };
     });
   }

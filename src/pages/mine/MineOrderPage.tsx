@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -19,7 +19,8 @@ import { SpmBuilder } from '@/tracking/spm-builder';
 import { MineAppBar } from './components/MineAppBar';
 import { RefreshScroller } from './components/RefreshScroller';
 import { WindowedList } from '@/components/windowed-list/WindowedList';
-import { ORDER_STATUS_TABS, OrderTabsModel, defaultTabData, isTabLoading, sendOrderList, tabFooterState, type OrderListRecord } from './order-tab-state';
+import { ORDER_STATUS_TABS, OrderTabsModel, defaultTabData, isTabLoading, sendOrderList, tabFooterState, type OrderListRecord, type OrderTabData } from './order-tab-state';
+import type { LoaderState } from '@/components/shared/page-loader';
 import { OrderItemWidget } from './OrderItemWidget';
 import { useLatestTranslate } from './latest-translate';
 import styles from './MineOrderPage.module.css';
@@ -172,10 +173,9 @@ interface OrderTabContentProps {
 
 /** One status tab: its own scroll area, refresher and load-more footer. Switching tabs leaves the others as they are. */
 export const OrderTabContent = memo(function OrderTabContent({ status, model, controller, onCancel }: OrderTabContentProps): ReactNode {
-  const t = useTranslate();
-  const loaded = useStore(model.loader(status).store);
-  const tab = loaded.value ?? defaultTabData();
-  const isLoading = isTabLoading(loaded.status);
+  // A page that arrives renders as a transition: in the store's own update
+  // the cards it brings mounted in one task.
+  const loaded = useDeferredValue(useStore(model.loader(status).store));
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
   useLayoutEffect(() => {
@@ -185,30 +185,66 @@ export const OrderTabContent = memo(function OrderTabContent({ status, model, co
     return () => controller.detach(el);
   }, [controller]);
 
-  // The next page is asked for in a task of its own: asked within the scroll
-  // event, its request and the footer's re-render lengthened that frame.
+  // The area is read in the frame after a scroll, once its animations have
+  // moved: read in the scroll event, its extent forced a style and layout
+  // pass of its own. The next page is asked for in a task of its own: asked
+  // within the frame, its request and the footer's re-render lengthened it.
   const pendingLoad = useRef(0);
-  useEffect(() => () => clearTimeout(pendingLoad.current), []);
+  const pendingRead = useRef(0);
+  useEffect(
+    () => () => {
+      clearTimeout(pendingLoad.current);
+      cancelAnimationFrame(pendingRead.current);
+    },
+    [],
+  );
   const onScroll = useCallback(
     (el: HTMLElement) => {
-      const { value, status: phase, more } = model.loader(status).state;
-      if (!value || value.orderList.length === 0 || isTabLoading(phase) || more === 'loading' || more === 'end') return;
-      if (pendingLoad.current !== 0) return;
-      if (el.scrollTop + el.clientHeight * (1 + LOAD_MORE_SCREENS_BEFORE_END) < el.scrollHeight) return;
-      pendingLoad.current = window.setTimeout(() => {
-        pendingLoad.current = 0;
-        void model.loadMore(status);
-      }, 0);
+      if (pendingRead.current !== 0) return;
+      pendingRead.current = requestAnimationFrame(() => {
+        pendingRead.current = 0;
+        const { value, status: phase, more } = model.loader(status).state;
+        if (!value || value.orderList.length === 0 || isTabLoading(phase) || more === 'loading' || more === 'end') return;
+        if (pendingLoad.current !== 0) return;
+        if (el.scrollTop + el.clientHeight * (1 + LOAD_MORE_SCREENS_BEFORE_END) < el.scrollHeight) return;
+        pendingLoad.current = window.setTimeout(() => {
+          pendingLoad.current = 0;
+          void model.loadMore(status);
+        }, 0);
+      });
     },
     [model, status],
   );
 
   const keyOf = useCallback((order: OrderListRecord, index: number) => (order.orderNo !== '' ? order.orderNo : `#${index}`), []);
   const renderItem = useCallback((order: OrderListRecord) => <OrderItemWidget order={order} onCancel={onCancel} />, [onCancel]);
+  const onRefresh = useCallback(async () => (await model.refresh(status)) !== 'failed', [model, status]);
+  const loadNext = useCallback(() => void (model.tab(status).orderList.length === 0 ? model.loadFirst(status) : model.loadMore(status)), [model, status]);
 
+  return <OrderTabView loaded={loaded} scrollRef={scrollRef} keyOf={keyOf} renderItem={renderItem} onRefresh={onRefresh} loadNext={loadNext} onScroll={onScroll} />;
+});
+
+interface OrderTabViewProps {
+  loaded: LoaderState<OrderTabData>;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  keyOf: (order: OrderListRecord, index: number) => string;
+  renderItem: (order: OrderListRecord) => ReactNode;
+  onRefresh: () => Promise<boolean>;
+  loadNext: () => void;
+  onScroll: (el: HTMLElement) => void;
+}
+
+/**
+ * What a tab shows of its state. A store change first renders the tab with
+ * the state shown before (the new one follows as a transition): that render
+ * stops here.
+ */
+const OrderTabView = memo(function OrderTabView({ loaded, scrollRef, keyOf, renderItem, onRefresh, loadNext, onScroll }: OrderTabViewProps): ReactNode {
+  const t = useTranslate();
+  const tab = loaded.value ?? defaultTabData();
   const footer = tabFooterState(loaded);
   let content: ReactNode;
-  if (tab.orderList.length === 0 && isLoading) {
+  if (tab.orderList.length === 0 && isTabLoading(loaded.status)) {
     content = (
       <div className={styles.center} data-testid="orders-loading">
         <CircularProgress />
@@ -230,14 +266,7 @@ export const OrderTabContent = memo(function OrderTabContent({ status, model, co
   }
 
   return (
-    <RefreshScroller
-      ref={scrollRef}
-      className={styles.pane}
-      onRefresh={async () => (await model.refresh(status)) !== 'failed'}
-      onLoadMore={footer === null ? undefined : () => void (model.tab(status).orderList.length === 0 ? model.loadFirst(status) : model.loadMore(status))}
-      footerState={footer ?? undefined}
-      onScroll={onScroll}
-    >
+    <RefreshScroller ref={scrollRef} className={styles.pane} onRefresh={onRefresh} onLoadMore={footer === null ? undefined : loadNext} footerState={footer ?? undefined} onScroll={onScroll}>
       {content}
     </RefreshScroller>
   );

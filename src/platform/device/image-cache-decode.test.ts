@@ -1,4 +1,5 @@
-import { createPictureLoader, workerResize, type PictureLoaderDeps } from './image-cache-decode';
+import { createPictureLoader, workerSized, type PictureLoaderDeps } from './image-cache-decode';
+import { fetchSized, type PictureIo } from './image-cache-size';
 import { canDecodePictures } from './picture-address';
 import { createPictureCache } from './picture-cache';
 
@@ -13,14 +14,19 @@ const png = (w: number, h: number) => {
   return file;
 };
 
-function setup(over: Partial<PictureLoaderDeps> = {}) {
+// The loader as the page runs it, with the worker's fetch and scaling done in place.
+function setup(over: Partial<PictureLoaderDeps & PictureIo> = {}) {
   const released: string[] = [];
   const cache = createPictureCache({ limits: () => ({ maximumSize: 10, maximumSizeBytes: 1e9 }), release: (src) => released.push(src) });
   const urls = new Map<Blob, string>();
-  const deps: PictureLoaderDeps = {
+  const io: PictureIo = {
+    fetch: over.fetch ?? vi.fn(async () => new Response(png(400, 400))),
+    resize: over.resize ?? vi.fn(async (_blob: Blob, caps) => ({ blob: new Blob(['small']), width: caps.width!, height: Math.round((caps.width! * 3) / 4) })),
+  };
+  const deps: PictureLoaderDeps & PictureIo = {
+    ...io,
     mayFetch: () => true,
-    fetch: vi.fn(async () => new Response(png(400, 400))),
-    resize: vi.fn(async (_blob: Blob, caps) => ({ blob: new Blob(['small']), width: caps.width!, height: Math.round((caps.width! * 3) / 4) })),
+    sized: (url, caps, signal) => fetchSized(url, caps, signal, io),
     objectUrl: (blob) => {
       const url = `blob:${urls.size + 1}`;
       urls.set(blob, url);
@@ -112,11 +118,11 @@ describe('picture loader', () => {
   });
 });
 
-describe('scaling in a worker', () => {
+describe('fetching and scaling in a worker', () => {
   class FakeWorker {
     onerror: (() => void) | null = null;
-    posted: { blob: Blob; port: MessagePort }[] = [];
-    postMessage(message: { blob: Blob; port: MessagePort }) {
+    posted: { url: string; port: MessagePort }[] = [];
+    postMessage(message: { url: string; port: MessagePort }) {
       this.posted.push(message);
     }
   }
@@ -124,21 +130,37 @@ describe('scaling in a worker', () => {
   it('answers each request on its own port and fails pending and later ones once the worker breaks', async () => {
     const worker = new FakeWorker();
     const make = vi.fn(() => worker as unknown as Worker);
-    const resize = workerResize(make);
-    const first = resize(new Blob(['a']), CAPS);
-    const second = resize(new Blob(['b']), CAPS);
+    const sized = workerSized(make);
+    const first = sized('/a.png', CAPS);
+    const second = sized('/b.png', CAPS);
+    const third = sized('https://cdn.example/c.png', CAPS);
+    expect(worker.posted.map((m) => m.url)).toEqual(['/a.png', '/b.png', 'https://cdn.example/c.png']);
     // Through a real port a picture arrives as a copy: a plain stand-in compares by value.
     const out = { bytes: 'small' } as unknown as Blob;
     worker.posted[1]!.port.postMessage({ ok: true, blob: out, width: 600, height: 450 });
     await expect(second).resolves.toEqual({ blob: out, width: 600, height: 450 });
-    worker.posted[0]!.port.postMessage({ ok: false, message: 'bad picture' });
+    worker.posted[0]!.port.postMessage({ ok: false, refused: false, message: 'bad picture' });
     await expect(first).rejects.toThrow('bad picture');
+    worker.posted[2]!.port.postMessage({ ok: false, refused: true, message: 'refused' });
+    await expect(third).resolves.toBe('refused');
 
-    const pending = resize(new Blob(['c']), CAPS);
+    const pending = sized('/d.png', CAPS);
     worker.onerror!();
     await expect(pending).rejects.toThrow('the picture worker failed');
-    await expect(resize(new Blob(['d']), CAPS)).rejects.toThrow('the picture worker failed');
+    await expect(sized('/e.png', CAPS)).rejects.toThrow('the picture worker failed');
     expect(make).toHaveBeenCalledTimes(1);
+  });
+
+  it('withdraws a request on its port when the box goes', async () => {
+    const worker = new FakeWorker();
+    const gone = new AbortController();
+    const sized = workerSized(() => worker as unknown as Worker);
+    const asked = sized('/a.png', CAPS, gone.signal);
+    const words: unknown[] = [];
+    worker.posted[0]!.port.onmessage = (event) => words.push(event.data);
+    gone.abort();
+    await expect(asked).rejects.toThrow('withdrawn');
+    await vi.waitFor(() => expect(words).toEqual(['withdraw']));
   });
 });
 

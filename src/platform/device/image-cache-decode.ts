@@ -1,35 +1,25 @@
 // Network pictures fetched, decoded at no more than the size their box needs
-// and kept in the picture cache as object URLs. A picture that already fits
-// is shown from its own bytes; a larger one is scaled in a worker. Whatever
+// and kept in the picture cache as object URLs. The fetch, and the scaling of
+// a picture larger than its box, run in a worker: in a fling the page's own
+// thread then only hands addresses over and takes pictures back. Whatever
 // this cannot do (a platform without the means, an address the app may not
 // fetch, a fetch refused) is left to the plain <img>.
 import type { PictureHold } from './image-cache';
-import { headerSize, surelyFits, type PictureCaps } from './image-cache-size';
+import type { FetchedPicture, PictureCaps, SizedPicture } from './image-cache-size';
 import { canDecodePictures, originOf, pictureKey } from './picture-address';
 import { pictureCache, type PictureCache } from './picture-cache';
-import type { ResizeAnswer, ResizeRequest } from './image-cache-worker';
-
-/** A picture as bytes at its decoded size. */
-export interface SizedPicture {
-  blob: Blob;
-  width: number;
-  height: number;
-}
+import type { SizeAnswer, SizeRequest } from './image-cache-worker';
 
 export interface PictureLoaderDeps {
   /** Whether the app may fetch `url` itself (the page's connect rules allow it). */
   mayFetch: (url: string) => boolean;
-  fetch: (url: string, signal: AbortSignal) => Promise<Response>;
-  /** Decodes and scales a picture under `caps` (the picture itself when it fits). */
-  resize: (blob: Blob, caps: PictureCaps, signal: AbortSignal) => Promise<SizedPicture>;
+  /** Fetches `url` and brings it to `caps`. */
+  sized: (url: string, caps: PictureCaps, signal: AbortSignal) => Promise<FetchedPicture>;
   objectUrl: (blob: Blob) => string;
   cache: PictureCache;
   /** Origin of the page: its own addresses are never marked as refusing. */
   ownOrigin: string;
 }
-
-// Enough for a PNG, GIF or WebP header and a JPEG's frame after its usual tags.
-const HEAD_BYTES = 64 * 1024;
 
 interface Job {
   picture: Promise<PictureHold | null>;
@@ -46,20 +36,13 @@ export function createPictureLoader(deps: PictureLoaderDeps) {
   const loading = new Map<string, Job>();
 
   async function sized(url: string, caps: PictureCaps, signal: AbortSignal): Promise<SizedPicture | null> {
-    let response: Response;
-    try {
-      response = await deps.fetch(url, signal);
-    } catch {
-      if (signal.aborted) return null;
+    const got = await deps.sized(url, caps, signal);
+    if (got === 'refused') {
       const origin = originOf(url, `${deps.ownOrigin}/`);
       if (origin && origin !== deps.ownOrigin) refusing.add(origin);
       return null;
     }
-    if (!response.ok) return null;
-    const blob = await response.blob();
-    const stored = headerSize(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()));
-    if (stored && surelyFits(stored, caps)) return { blob, ...stored };
-    return deps.resize(blob, caps, signal);
+    return got;
   }
 
   function start(key: string, url: string, caps: PictureCaps): Job {
@@ -120,10 +103,10 @@ export function createPictureLoader(deps: PictureLoaderDeps) {
 export type PictureLoader = ReturnType<typeof createPictureLoader>;
 
 /**
- * Scaling in a worker made on first use. A worker that fails fails every
- * request, pending and later: those pictures go to the plain <img>.
+ * Fetching and scaling in a worker made on first use. A worker that fails
+ * fails every request, pending and later: those pictures go to the plain <img>.
  */
-export function workerResize(makeWorker: () => Worker): (blob: Blob, caps: PictureCaps, signal?: AbortSignal) => Promise<SizedPicture> {
+export function workerSized(makeWorker: () => Worker): (url: string, caps: PictureCaps, signal?: AbortSignal) => Promise<FetchedPicture> {
   let worker: Worker | null = null;
   let broken: Error | null = null;
   const pending = new Set<(err: Error) => void>();
@@ -132,8 +115,8 @@ export function workerResize(makeWorker: () => Worker): (blob: Blob, caps: Pictu
     for (const reject of pending) reject(err);
     pending.clear();
   };
-  return (blob, caps, signal) =>
-    new Promise<SizedPicture>((resolve, reject) => {
+  return (url, caps, signal) =>
+    new Promise<FetchedPicture>((resolve, reject) => {
       if (broken || signal?.aborted) {
         reject(broken ?? new Error('withdrawn'));
         return;
@@ -148,11 +131,12 @@ export function workerResize(makeWorker: () => Worker): (blob: Blob, caps: Pictu
       worker.onerror = () => fail(new Error('the picture worker failed'));
       const channel = new MessageChannel();
       pending.add(reject);
-      channel.port1.onmessage = (event: MessageEvent<ResizeAnswer>) => {
+      channel.port1.onmessage = (event: MessageEvent<SizeAnswer>) => {
         pending.delete(reject);
         channel.port1.close();
         const answer = event.data;
         if (answer.ok) resolve({ blob: answer.blob, width: answer.width, height: answer.height });
+        else if (answer.refused) resolve('refused');
         else reject(new Error(answer.message));
       };
       signal?.addEventListener(
@@ -165,7 +149,7 @@ export function workerResize(makeWorker: () => Worker): (blob: Blob, caps: Pictu
         },
         { once: true },
       );
-      const request: ResizeRequest = { blob, caps, port: channel.port2 };
+      const request: SizeRequest = { url, caps, port: channel.port2 };
       worker.postMessage(request, [channel.port2]);
     });
 }
@@ -177,9 +161,7 @@ export function createDevicePictureLoader(mayFetch: (url: string) => boolean): P
   const able = canDecodePictures();
   return createPictureLoader({
     mayFetch: (url) => able && mayFetch(url),
-    // Low, as an <img>'s own load: pictures must not hold up the page's calls on the host's few connections.
-    fetch: (url, signal) => fetch(url, { credentials: 'same-origin', signal, priority: 'low' }),
-    resize: workerResize(makePictureWorker),
+    sized: workerSized(makePictureWorker),
     objectUrl: (blob) => URL.createObjectURL(blob),
     cache: pictureCache,
     ownOrigin: typeof location !== 'undefined' ? location.origin : '',

@@ -79,3 +79,37 @@ export function surelyFits(stored: PixelSize | null, caps: PictureCaps): boolean
   const cap = Math.min(caps.width ?? Infinity, caps.height ?? Infinity);
   return Math.max(stored.width, stored.height) <= cap;
 }
+
+/** A picture as bytes at its decoded size. */
+export interface SizedPicture {
+  blob: Blob;
+  width: number;
+  height: number;
+}
+
+/** A fetched picture at its size; 'refused' when the fetch itself failed (no CORS there, or offline), null for any other failure. */
+export type FetchedPicture = SizedPicture | 'refused' | null;
+
+export interface PictureIo {
+  fetch: (url: string, signal: AbortSignal) => Promise<Response>;
+  /** Decodes and scales a picture under `caps` (the picture itself when it fits). */
+  resize: (blob: Blob, caps: PictureCaps, signal: AbortSignal) => Promise<SizedPicture>;
+}
+
+// Enough for a PNG, GIF or WebP header and a JPEG's frame after its usual tags.
+const HEAD_BYTES = 64 * 1024;
+
+/** Fetches `url` and brings it to `caps`: a picture that surely fits keeps its own bytes. */
+export async function fetchSized(url: string, caps: PictureCaps, signal: AbortSignal, io: PictureIo): Promise<FetchedPicture> {
+  let response: Response;
+  try {
+    response = await io.fetch(url, signal);
+  } catch {
+    return signal.aborted ? null : 'refused';
+  }
+  if (!response.ok) return null;
+  const blob = await response.blob();
+  const stored = headerSize(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()));
+  if (stored && surelyFits(stored, caps)) return { blob, ...stored };
+  return io.resize(blob, caps, signal);
+}

@@ -3,7 +3,8 @@ import { DeferredRow } from './DeferredRow';
 import { MountQueue, type FrameClock } from './mount-queue';
 
 function queueWithFrames() {
-  let waiting: (() => void)[] = [];
+  let waiting: ((now: number) => void)[] = [];
+  let now = 0;
   const clock: FrameClock = {
     request: (cb) => waiting.push(cb),
     cancel: () => undefined,
@@ -12,9 +13,10 @@ function queueWithFrames() {
     act(() => {
       const due = waiting;
       waiting = [];
-      for (const cb of due) cb();
+      now += 16;
+      for (const cb of due) cb(now);
     });
-  return { queue: new MountQueue(() => null, clock), frame };
+  return { queue: new MountQueue(() => null, { clock }), frame };
 }
 
 describe('DeferredRow', () => {
@@ -35,15 +37,23 @@ describe('DeferredRow', () => {
     expect(queue.size).toBe(0);
   });
 
-  it('draws at once while the queue holds nothing back, and waits once it does', () => {
+  it('draws a row of the first screen at once while the queue holds nothing back, and waits once it does', () => {
     const { queue, frame } = queueWithFrames();
     queue.hold(false);
     render(<DeferredRow queue={queue} height={139}>first screen</DeferredRow>);
+    render(
+      <DeferredRow queue={queue} firstScreen={false} height={139}>
+        below the first screen
+      </DeferredRow>,
+    );
     expect(screen.getByText('first screen')).toBeTruthy();
+    expect(screen.queryByText('below the first screen')).toBeNull();
     queue.hold(true);
     render(<DeferredRow queue={queue} height={139}>scrolled in</DeferredRow>);
     expect(screen.queryByText('scrolled in')).toBeNull();
     frame();
+    frame();
+    expect(screen.getByText('below the first screen')).toBeTruthy();
     expect(screen.getByText('scrolled in')).toBeTruthy();
   });
 

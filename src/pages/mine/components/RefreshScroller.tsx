@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { CircularProgress } from '@/components/loading/LoadingWidget';
 import { useBusyGuard } from '@/components/shared/busy-guard';
@@ -62,6 +62,20 @@ export const RefreshScroller = forwardRef<HTMLDivElement | null, RefreshScroller
       alive.current = false;
     };
   }, []);
+
+  // A listener of its own, passive: through React every scroll event of the
+  // area went through its event dispatch once more.
+  const scrolled = useEffectEvent(() => {
+    if (el.current) onScroll?.(el.current);
+  });
+  const listens = onScroll !== undefined;
+  useEffect(() => {
+    const node = el.current;
+    if (!node || !listens) return undefined;
+    const listener = () => scrolled();
+    node.addEventListener('scroll', listener, { passive: true });
+    return () => node.removeEventListener('scroll', listener);
+  }, [listens]);
 
   const { run: runGuarded } = refreshing;
   const runRefresh = useCallback(async () => {
@@ -127,7 +141,6 @@ export const RefreshScroller = forwardRef<HTMLDivElement | null, RefreshScroller
     <div
       ref={el}
       className={className ? `${styles.scroller} ${className}` : styles.scroller}
-      onScroll={(e) => onScroll?.(e.currentTarget)}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
