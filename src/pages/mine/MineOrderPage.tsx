@@ -29,8 +29,10 @@ import styles from './MineOrderPage.module.css';
 // below: it arrives before the end shows, and its cards are added out of view
 // instead of all at once under the thumb.
 const LOAD_MORE_SCREENS_BEFORE_END = 2;
-// Order cards added and dropped at an end in one frame: a frame that changes the cards is long whatever it changes.
-const ORDERS_A_STEP = 2;
+// Order cards added and dropped at an end in one frame: an order card holds a
+// picture a goods line, and two of them laid out and painted at once made
+// more frames miss two vsyncs than one at a time did.
+const ORDERS_A_STEP = 1;
 
 function goToAccountHome(): void {
   void NavigatorUtil.pushNamedAndRemoveAll('/mine/mine_page', { spm: SpmBuilder.create() });
