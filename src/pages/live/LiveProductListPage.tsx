@@ -71,24 +71,14 @@ export default function LiveProductListPage(): ReactNode {
 
   const laidOut = useLaidOutCount(state.goods.length);
   useEffect(() => {
-    // Read in the frame after a scroll, once its animations have moved: read
-    // in the scroll event, the scroller's extent forced a style and layout
-    // pass of its own before the frame's.
-    let frame = 0;
-    const check = () => {
-      frame = 0;
+    // The controller calls its listeners once a frame, in the frame's callback.
+    const onScroll = () => {
       const el = scroll.element;
       if (!el || laidOut.current !== store.state.goods.length) return;
       if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_BEFORE_END * viewportScale()) store.onScrollNearEnd();
     };
-    const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(check);
-    };
     scroll.addListener(onScroll);
-    return () => {
-      scroll.removeListener(onScroll);
-      cancelAnimationFrame(frame);
-    };
+    return () => scroll.removeListener(onScroll);
   }, [scroll, store, laidOut]);
 
   const openSessionSheet = () =>
