@@ -8,6 +8,7 @@ import { debugLog } from '@/platform/log';
 import { wireCore } from './core-wiring';
 import { initializeApp } from './initialize-app';
 import { SplashPage } from '@/pages/splash/SplashPage';
+import { askAhead } from '@/pages/splash/splash-sequence';
 import { AppStyles } from '@/platform/styles/app-styles';
 import { SpmBuilder } from '@/tracking/spm-builder';
 
@@ -25,6 +26,7 @@ export function boot(): void {
   SplashPage.localInitialization = initializeApp();
   // The splash page reports a failure; this only keeps it from counting as unhandled.
   SplashPage.localInitialization.catch(() => undefined);
+  SplashPage.ahead = askAhead(SplashPage.localInitialization, SplashPage.loadHome);
   if (import.meta.env.MODE === 'e2e') void import('./test-bridge').then((m) => m.installTestBridge());
   createRoot(document.getElementById('root')!).render(<MyApp initialTranslations={{}} />);
 }

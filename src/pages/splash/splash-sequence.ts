@@ -21,6 +21,8 @@ export interface HomeWarmup {
 export interface SplashRun {
   /** Loads home's page code (handed over by the app); none leaves it to the route table. */
   loadHome?: (() => Promise<HomeWarmup>) | null;
+  /** What the start-up asked for ahead of the page (see askAhead); none: the sequence asks itself. */
+  ahead?: SplashAhead | null;
   /** The start-up work that main began. */
   initialization(): Promise<void> | null;
   /** True while the splash page that runs this is on screen. */
@@ -31,14 +33,60 @@ export interface SplashRun {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const hasTexts = (map: Record<string, string> | null | undefined): map is Record<string, string> => !!map && Object.keys(map).length > 0;
+
+/** The sequence's first requests, made before the splash page is drawn. */
+export interface SplashAhead {
+  /** The first request for the translations; null once taken, or when the start-up work it waited for failed. */
+  takeTranslations(): Promise<Record<string, string>> | null;
+  /** Asks for home's data; only the first call does. */
+  prefetchHome(home: HomeWarmup | null): void;
+}
+
+/**
+ * The splash page is drawn under the native splash, and what the sequence
+ * first asks of the network does not wait for it: once the start-up work is
+ * done the translations are asked for, and once they have come, home's data,
+ * in the sequence's order. The sequence takes them over when it gets there.
+ */
+export function askAhead(initialization: Promise<void>, loadHome: () => Promise<HomeWarmup>): SplashAhead {
+  let prefetched = false;
+  const prefetchHome = (home: HomeWarmup | null) => {
+    if (prefetched || !home) return;
+    prefetched = true;
+    home.prefetchHomePageData();
+  };
+  const homeChunk = loadHome().catch(() => null);
+  let translations: Promise<Record<string, string>> | null = initialization.then(() => homeApi.useLocalizationData());
+  // A failed start-up work is started again, and the retry asks again.
+  initialization.catch(() => (translations = null));
+  translations.then(
+    (map) => {
+      if (hasTexts(map)) void homeChunk.then(prefetchHome);
+    },
+    () => undefined,
+  );
+  return {
+    takeTranslations() {
+      const taken = translations;
+      translations = null;
+      return taken;
+    },
+    prefetchHome,
+  };
+}
+
 /** Loads the translation map, retrying while the splash is shown; empty when it stops being shown. */
 export async function loadTranslations(run: SplashRun): Promise<Record<string, string>> {
+  let asked = run.ahead?.takeTranslations() ?? null;
   while (run.isShown()) {
     try {
-      const map = await homeApi.useLocalizationData();
-      if (map && Object.keys(map).length > 0) return map;
+      const map = await (asked ?? homeApi.useLocalizationData());
+      if (hasTexts(map)) return map;
     } catch (error) {
       debugLog('[Splash]', 'translations failed', error);
+    } finally {
+      asked = null;
     }
     if (!run.isShown()) break;
     await delay(TRANSLATION_RETRY_MS);
@@ -60,8 +108,9 @@ export async function runSplashSequence(run: SplashRun): Promise<boolean> {
   UpgradeManager.prepareReport();
   const translations = await translationsLoad;
   if (!run.isShown()) return false;
-  // Home's data is asked for now, while the rest of the start-up and home's frame are built.
-  void homeChunk.then((home) => home?.prefetchHomePageData());
+  // Home's data is asked for now (unless it was ahead), while the rest of the start-up and home's frame are built.
+  const prefetch = run.ahead?.prefetchHome ?? ((home: HomeWarmup | null) => home?.prefetchHomePageData());
+  void homeChunk.then((home) => prefetch(home ?? null));
   await Tracking.init();
   if (!run.isShown()) return false;
   // Each start-up step in a task of its own: the browser may paint and take input in between.
