@@ -7,6 +7,7 @@ import { afterFirstScreen } from '@/platform/first-screen';
 import { debugLog } from '@/platform/log';
 import { wireCore } from './core-wiring';
 import { initializeApp } from './initialize-app';
+import { loadHomePage } from './app-pages';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { askAhead } from '@/pages/splash/splash-sequence';
 import { AppStyles } from '@/platform/styles/app-styles';
@@ -21,12 +22,15 @@ export function boot(): void {
   AppStyles.apply();
   SpmBuilder.initialize();
   wireCore();
-  SplashPage.loadHome = () => import('@/pages/home/HomePage');
+  SplashPage.loadHome = loadHomePage;
   SplashPage.initializeApp = initializeApp;
   SplashPage.localInitialization = initializeApp();
   // The splash page reports a failure; this only keeps it from counting as unhandled.
   SplashPage.localInitialization.catch(() => undefined);
   SplashPage.ahead = askAhead(SplashPage.localInitialization, SplashPage.loadHome);
   if (import.meta.env.MODE === 'e2e') void import('./test-bridge').then((m) => m.installTestBridge());
-  createRoot(document.getElementById('root')!).render(<MyApp initialTranslations={{}} />);
+  // The first render (the splash page, drawn under the native splash) waits
+  // until the start-up's first requests are out: their answers come while it is drawn.
+  const root = createRoot(document.getElementById('root')!);
+  void SplashPage.ahead.settled.then(() => root.render(<MyApp initialTranslations={{}} />));
 }

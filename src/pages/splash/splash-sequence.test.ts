@@ -145,12 +145,15 @@ describe('requests asked for ahead of the splash page', () => {
     const init = deferred();
     localization.mockResolvedValue({ a: 'b' });
     const ahead = askAhead(init.promise, async () => home);
+    let settled = false;
+    void ahead.settled.then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(0);
-    expect(localization).not.toHaveBeenCalled();
+    expect([localization.mock.calls.length, settled]).toEqual([0, false]);
     init.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(localization).toHaveBeenCalledTimes(1);
     expect(prefetchHomePageData).toHaveBeenCalledTimes(1);
+    expect(settled).toBe(true);
 
     await expect(runSplashSequence({ ...makeRun(init.promise), ahead })).resolves.toBe(true);
     expect([localization.mock.calls.length, prefetchHomePageData.mock.calls.length]).toEqual([1, 1]);
@@ -165,6 +168,8 @@ describe('requests asked for ahead of the splash page', () => {
     first();
     localization.mockResolvedValue({ a: 'b' });
     const ahead = askAhead(Promise.resolve(), async () => home);
+    // Done as far as it goes: the sequence takes it from there.
+    await ahead.settled;
     const done = runSplashSequence({ ...makeRun(), ahead });
     await vi.advanceTimersByTimeAsync(TRANSLATION_RETRY_MS - 1);
     expect(localization).toHaveBeenCalledTimes(1);
@@ -178,6 +183,7 @@ describe('requests asked for ahead of the splash page', () => {
     localization.mockResolvedValue({ a: 'b' });
     const failed = Promise.reject(new Error('storage'));
     const ahead = askAhead(failed, async () => home);
+    await ahead.settled;
     await expect(runSplashSequence({ ...makeRun(failed), ahead })).rejects.toThrow('storage');
     expect(localization).not.toHaveBeenCalled();
     await expect(runSplashSequence({ ...makeRun(Promise.resolve()), ahead })).resolves.toBe(true);

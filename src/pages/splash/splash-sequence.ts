@@ -37,6 +37,8 @@ const hasTexts = (map: Record<string, string> | null | undefined): map is Record
 
 /** The sequence's first requests, made before the splash page is drawn. */
 export interface SplashAhead {
+  /** Resolves once these requests have gone as far as they go: home's data asked for, or the translations or the start-up work failed. */
+  readonly settled: Promise<void>;
   /** The first request for the translations; null once taken, or when the start-up work it waited for failed. */
   takeTranslations(): Promise<Record<string, string>> | null;
   /** Asks for home's data; only the first call does. */
@@ -60,13 +62,12 @@ export function askAhead(initialization: Promise<void>, loadHome: () => Promise<
   let translations: Promise<Record<string, string>> | null = initialization.then(() => homeApi.useLocalizationData());
   // A failed start-up work is started again, and the retry asks again.
   initialization.catch(() => (translations = null));
-  translations.then(
-    (map) => {
-      if (hasTexts(map)) void homeChunk.then(prefetchHome);
-    },
+  const settled = translations.then(
+    (map) => (hasTexts(map) ? homeChunk.then(prefetchHome) : undefined),
     () => undefined,
   );
   return {
+    settled,
     takeTranslations() {
       const taken = translations;
       translations = null;
