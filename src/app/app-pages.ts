@@ -6,29 +6,12 @@ import { AUTH_BLOCK_ROUTE, NOT_FOUND_ROUTE, SPLASH_ROUTE } from '@/platform/cons
 import { createRouteTable, lazyPage } from '@/components/navigator/route-types';
 import type { RouteDef, RouteTable } from '@/components/navigator/route-types';
 import type { LoadedRoute } from './page-loaders';
-import type * as HomeModuleType from '@/pages/home/HomePage';
+import { loadHomePage } from './home-chunk';
 
 // Each guarded route has a guard instance of its own.
 const guarded = () => ({ middlewares: [new AuthMiddleware()] });
 
 const pageLoaders = () => import('./page-loaders');
-
-type HomeModule = typeof HomeModuleType;
-
-let homePage: Promise<HomeModule> | null = null;
-
-/**
- * Home's chunk, imported once: the start-up asks for it ahead of the switch
- * and the route finds it there (a second import of a loaded chunk still waits
- * for a task of its own).
- */
-export function loadHomePage(): Promise<HomeModule> {
-  homePage ??= import('@/pages/home/HomePage').catch((error: unknown) => {
-    homePage = null;
-    throw error;
-  });
-  return homePage;
-}
 
 /** A page whose loader is in the loaders' chunk (home's is here: the first screen waits for it). */
 function page(name: LoadedRoute): Pick<RouteDef, 'name' | 'component' | 'preload'> {

@@ -6,7 +6,8 @@ import { Tracking } from '@/tracking/tracking';
 import { I18n } from '@/state/i18n';
 import { UpgradeManager } from '@/components/update/upgrade';
 import { createLaunchLinks, launchLinks, type LaunchLinks } from '@/components/links/launch-link';
-import { TRANSLATION_RETRY_MS, askAhead, runSplashSequence } from './splash-sequence';
+import { TRANSLATION_RETRY_MS, runSplashSequence } from './splash-sequence';
+import { askAhead } from './splash-ahead';
 import type { SplashRun } from './splash-sequence';
 import { createRouteStack, type RouteStack } from '@/state/navigation/route-stack';
 

@@ -9,14 +9,13 @@ import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { rootNavigator } from '@/state/navigation/root-navigator';
 import { UpgradeManager } from '@/components/update/upgrade';
 import { launchLinks } from '@/components/links/launch-link';
+import { hasTexts, type HomeWarmup, type SplashAhead } from './splash-ahead';
+
+export type { HomeWarmup, SplashAhead } from './splash-ahead';
 
 /** Pause between two attempts to load the translations. */
 export const TRANSLATION_RETRY_MS = 1500;
 
-/** What the splash starts of home before it leaves: home's page code, which asks for home's data. */
-export interface HomeWarmup {
-  prefetchHomePageData(): void;
-}
 
 export interface SplashRun {
   /** Loads home's page code (handed over by the app); none leaves it to the route table. */
@@ -32,50 +31,6 @@ export interface SplashRun {
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-const hasTexts = (map: Record<string, string> | null | undefined): map is Record<string, string> => !!map && Object.keys(map).length > 0;
-
-/** The sequence's first requests, made before the splash page is drawn. */
-export interface SplashAhead {
-  /** Resolves once these requests have gone as far as they go: home's data asked for, or the translations or the start-up work failed. */
-  readonly settled: Promise<void>;
-  /** The first request for the translations; null once taken, or when the start-up work it waited for failed. */
-  takeTranslations(): Promise<Record<string, string>> | null;
-  /** Asks for home's data; only the first call does. */
-  prefetchHome(home: HomeWarmup | null): void;
-}
-
-/**
- * The splash page is drawn under the native splash, and what the sequence
- * first asks of the network does not wait for it: once the start-up work is
- * done the translations are asked for, and once they have come, home's data,
- * in the sequence's order. The sequence takes them over when it gets there.
- */
-export function askAhead(initialization: Promise<void>, loadHome: () => Promise<HomeWarmup>): SplashAhead {
-  let prefetched = false;
-  const prefetchHome = (home: HomeWarmup | null) => {
-    if (prefetched || !home) return;
-    prefetched = true;
-    home.prefetchHomePageData();
-  };
-  const homeChunk = loadHome().catch(() => null);
-  let translations: Promise<Record<string, string>> | null = initialization.then(() => homeApi.useLocalizationData());
-  // A failed start-up work is started again, and the retry asks again.
-  initialization.catch(() => (translations = null));
-  const settled = translations.then(
-    (map) => (hasTexts(map) ? homeChunk.then(prefetchHome) : undefined),
-    () => undefined,
-  );
-  return {
-    settled,
-    takeTranslations() {
-      const taken = translations;
-      translations = null;
-      return taken;
-    },
-    prefetchHome,
-  };
-}
 
 /** Loads the translation map, retrying while the splash is shown; empty when it stops being shown. */
 export async function loadTranslations(run: SplashRun): Promise<Record<string, string>> {
