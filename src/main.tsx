@@ -15,6 +15,7 @@ async function main(): Promise<void> {
   // React's evaluation is one long task: the start-up work (short steps with
   // waits between them) goes first, so that its first request is out before it.
   await started.initialization.catch(() => undefined);
+  await nextTask();
   await import('react-dom/client');
   await nextTask();
   const { boot } = await import('./app/boot');

@@ -24,21 +24,30 @@ export interface SplashAhead {
  * The splash page is drawn under the native splash, and what the sequence
  * first asks of the network does not wait for it: once the start-up work is
  * done the translations are asked for, and once they have come, home's data,
- * in the sequence's order. The sequence takes them over when it gets there.
+ * in the sequence's order (its requests through `sendHomeRequests` at once,
+ * home's code taking their answers once it is evaluated). The sequence takes
+ * them over when it gets there.
  */
-export function askAhead(initialization: Promise<void>, loadHome: () => Promise<HomeWarmup>): SplashAhead {
+export function askAhead(initialization: Promise<void>, loadHome: () => Promise<HomeWarmup>, sendHomeRequests: () => void = () => undefined): SplashAhead {
   let prefetched = false;
   const prefetchHome = (home: HomeWarmup | null) => {
     if (prefetched || !home) return;
     prefetched = true;
     home.prefetchHomePageData();
   };
-  const homeChunk = loadHome().catch(() => null);
   let translations: Promise<Record<string, string>> | null = initialization.then(() => homeApi.useLocalizationData());
+  // Home's chunk is imported with React and the start-up code under it, one
+  // long evaluation: once the start-up work is done, with the translations' request out.
+  const homeChunk = initialization.then(() => loadHome()).catch(() => null);
   // A failed start-up work is started again, and the retry asks again.
   initialization.catch(() => (translations = null));
   const settled = translations.then(
-    (map) => (hasTexts(map) ? homeChunk.then(prefetchHome) : undefined),
+    (map) => {
+      if (!hasTexts(map)) return undefined;
+      // Home's requests go at once; its code, once evaluated, takes their answers.
+      sendHomeRequests();
+      return homeChunk.then(prefetchHome);
+    },
     () => undefined,
   );
   return {
