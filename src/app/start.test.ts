@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { RequestUtil, type LoginExpiredHandler } from '@/net/request';
 import { askAhead } from '@/pages/splash/splash-ahead';
 import { SpmBuilder } from '@/tracking/spm-builder';
+import { holdFirstScreenUnderSplash } from '@/platform/native/splash';
 import { loginExpiredHandler } from './core-wiring';
 import { initializeApp } from './initialize-app';
 import { startApp } from './start';
@@ -10,10 +11,12 @@ vi.mock('./initialize-app', () => ({ initializeApp: vi.fn(() => Promise.resolve(
 vi.mock('./core-wiring', () => ({ loginExpiredHandler: { endLogin: vi.fn(async () => undefined), prompt: vi.fn(async () => true) } }));
 vi.mock('@/pages/splash/splash-ahead', () => ({ askAhead: vi.fn(() => ({ settled: Promise.resolve() })) }));
 vi.mock('@/tracking/spm-builder', () => ({ SpmBuilder: { initialize: vi.fn() } }));
+vi.mock('@/platform/native/splash', () => ({ holdFirstScreenUnderSplash: vi.fn() }));
 
 describe('the start-up before React', () => {
   it('starts the work and asks ahead on it, with the time base set first', () => {
     const started = startApp();
+    expect(holdFirstScreenUnderSplash).toHaveBeenCalledBefore(vi.mocked(initializeApp));
     expect(SpmBuilder.initialize).toHaveBeenCalledBefore(vi.mocked(initializeApp));
     expect(started.initialization).toBe(vi.mocked(initializeApp).mock.results[0]!.value);
     expect(askAhead).toHaveBeenCalledWith(started.initialization, expect.any(Function));

@@ -1,4 +1,5 @@
 import { RequestUtil } from '@/net/request';
+import { holdFirstScreenUnderSplash } from '@/platform/native/splash';
 import { askAhead, type SplashAhead } from '@/pages/splash/splash-ahead';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { loadHomePage } from './home-chunk';
@@ -16,6 +17,7 @@ export interface Started {
  * that their waits overlap React's and the app's code being evaluated.
  */
 export function startApp(): Started {
+  holdFirstScreenUnderSplash();
   SpmBuilder.initialize();
   // A "login expired" answer to the first requests may come before the app's
   // wiring (boot) has set its handler: it is handled by that handler all the same.
