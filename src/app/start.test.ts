@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestUtil, type LoginExpiredHandler } from '@/net/request';
+import { sendHomeRequestsAhead } from '@/pages/home/home-requests';
 import { askAhead } from '@/pages/splash/splash-ahead';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { holdFirstScreenUnderSplash } from '@/platform/native/splash';
@@ -19,7 +20,7 @@ describe('the start-up before React', () => {
     expect(holdFirstScreenUnderSplash).toHaveBeenCalledBefore(vi.mocked(initializeApp));
     expect(SpmBuilder.initialize).toHaveBeenCalledBefore(vi.mocked(initializeApp));
     expect(started.initialization).toBe(vi.mocked(initializeApp).mock.results[0]!.value);
-    expect(askAhead).toHaveBeenCalledWith(started.initialization, expect.any(Function));
+    expect(askAhead).toHaveBeenCalledWith(started.initialization, expect.any(Function), sendHomeRequestsAhead);
   });
 
   it("hands a login-expired answer that comes before the app's wiring to the wiring's handler", async () => {

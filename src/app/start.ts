@@ -1,5 +1,6 @@
 import { RequestUtil } from '@/net/request';
 import { holdFirstScreenUnderSplash } from '@/platform/native/splash';
+import { sendHomeRequestsAhead } from '@/pages/home/home-requests';
 import { askAhead, type SplashAhead } from '@/pages/splash/splash-ahead';
 import { SpmBuilder } from '@/tracking/spm-builder';
 import { loadHomePage } from './home-chunk';
@@ -29,5 +30,5 @@ export function startApp(): Started {
   const initialization = initializeApp();
   // The splash page reports a failure; this only keeps it from counting as unhandled.
   initialization.catch(() => undefined);
-  return { initialization, ahead: askAhead(initialization, loadHomePage) };
+  return { initialization, ahead: askAhead(initialization, loadHomePage, sendHomeRequestsAhead) };
 }
