@@ -26,9 +26,9 @@ describe('the first screen under the native splash', () => {
     expect(run).not.toHaveBeenCalled();
     await hideNativeSplash();
     expect(document.getElementById('native-splash')).toBeNull();
-    // Once the frame without it is drawn.
+    // Once a frame without it has been drawn.
     expect(run).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(20);
     expect(run).toHaveBeenCalledTimes(1);
   });
 
@@ -40,7 +40,7 @@ describe('the first screen under the native splash', () => {
     const sheet = holdFirstScreen();
     await hideNativeSplash();
     await hideNativeSplash();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(20);
     markFirstScreenShown();
     // The sheet's hold is still on.
     expect(run).not.toHaveBeenCalled();

@@ -18,8 +18,8 @@ export async function hideNativeSplash(): Promise<void> {
   const standIn = document.getElementById('native-splash');
   standIn?.remove();
   const hidden = systemUi().hideSplash();
-  // Once the frame without the splash is drawn, as home does for its own mark.
+  // Once a frame without the splash has been drawn, as home waits for its own mark.
   const release = splashHold;
-  if (release) setTimeout(release);
+  if (release) requestAnimationFrame(() => setTimeout(release));
   await hidden;
 }
