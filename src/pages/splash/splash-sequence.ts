@@ -16,7 +16,6 @@ export type { HomeWarmup, SplashAhead } from './splash-ahead';
 /** Pause between two attempts to load the translations. */
 export const TRANSLATION_RETRY_MS = 1500;
 
-
 export interface SplashRun {
   /** Loads home's page code (handed over by the app); none leaves it to the route table. */
   loadHome?: (() => Promise<HomeWarmup>) | null;
