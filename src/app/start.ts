@@ -3,8 +3,28 @@ import { holdFirstScreenUnderSplash } from '@/platform/native/splash';
 import { sendHomeRequestsAhead } from '@/pages/home/home-requests';
 import { askAhead, type SplashAhead } from '@/pages/splash/splash-ahead';
 import { SpmBuilder } from '@/tracking/spm-builder';
+import { debugLog } from '@/platform/log';
 import { loadHomePage } from './home-chunk';
 import { initializeApp } from './initialize-app';
+
+/**
+ * The start-up report (and so the update offer a first start's site sheet
+ * waits for) is sent as soon as the translations have come, as home's
+ * requests are; its code comes with React. The splash sequence's own call
+ * later finds it pending.
+ */
+export function startUpdateCheck(): Promise<void> {
+  return import('@/components/update/upgrade').then(
+    (m) => void m.UpgradeManager.checkUpdate(),
+    (error: unknown) => debugLog('[Start]', 'update check code failed to load', error),
+  );
+}
+
+/** What goes out once the translations have come. */
+export function afterTranslations(): void {
+  sendHomeRequestsAhead();
+  void startUpdateCheck();
+}
 
 /** The start-up work and its first requests, under way. */
 export interface Started {
@@ -30,5 +50,5 @@ export function startApp(): Started {
   const initialization = initializeApp();
   // The splash page reports a failure; this only keeps it from counting as unhandled.
   initialization.catch(() => undefined);
-  return { initialization, ahead: askAhead(initialization, loadHomePage, sendHomeRequestsAhead) };
+  return { initialization, ahead: askAhead(initialization, loadHomePage, afterTranslations) };
 }

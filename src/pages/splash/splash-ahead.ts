@@ -24,11 +24,11 @@ export interface SplashAhead {
  * The splash page is drawn under the native splash, and what the sequence
  * first asks of the network does not wait for it: once the start-up work is
  * done the translations are asked for, and once they have come, home's data,
- * in the sequence's order (its requests through `sendHomeRequests` at once,
+ * in the sequence's order (its requests through `afterTranslations` at once,
  * home's code taking their answers once it is evaluated). The sequence takes
  * them over when it gets there.
  */
-export function askAhead(initialization: Promise<void>, loadHome: () => Promise<HomeWarmup>, sendHomeRequests: () => void = () => undefined): SplashAhead {
+export function askAhead(initialization: Promise<void>, loadHome: () => Promise<HomeWarmup>, afterTranslations: () => void = () => undefined): SplashAhead {
   let prefetched = false;
   const prefetchHome = (home: HomeWarmup | null) => {
     if (prefetched || !home) return;
@@ -44,8 +44,8 @@ export function askAhead(initialization: Promise<void>, loadHome: () => Promise<
   const settled = translations.then(
     (map) => {
       if (!hasTexts(map)) return undefined;
-      // Home's requests go at once; its code, once evaluated, takes their answers.
-      sendHomeRequests();
+      // What follows the translations goes at once (home's requests: its code, once evaluated, takes their answers).
+      afterTranslations();
       return homeChunk.then(prefetchHome);
     },
     () => undefined,
