@@ -18,6 +18,7 @@ const STARTUP_PLUGINS = ['@capacitor/preferences', '@aparajita/capacitor-secure-
 
 // The start-up's modules, as the build splits and preloads them.
 const MAIN = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+const START = fileURLToPath(new URL('./src/app/start.ts', import.meta.url));
 const BOOT = fileURLToPath(new URL('./src/app/boot.tsx', import.meta.url));
 const HOME_PAGE = fileURLToPath(new URL('./src/pages/home/HomePage.tsx', import.meta.url));
 
@@ -95,7 +96,8 @@ function startupChunks(graph: ModuleGraph): Map<string, string | null> {
   };
   // The entry's own modules stay with it.
   claim(null, [MAIN]);
-  claim('client', (graph(MAIN)?.dynamicallyImportedIds ?? []).filter((id) => id !== BOOT));
+  claim('start', [START]);
+  claim('client', (graph(MAIN)?.dynamicallyImportedIds ?? []).filter((id) => id !== START && id !== BOOT));
   claim('boot', [BOOT]);
   claim('HomePage', [HOME_PAGE]);
   return chunkOf;

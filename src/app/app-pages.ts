@@ -6,6 +6,7 @@ import { AUTH_BLOCK_ROUTE, NOT_FOUND_ROUTE, SPLASH_ROUTE } from '@/platform/cons
 import { createRouteTable, lazyPage } from '@/components/navigator/route-types';
 import type { RouteDef, RouteTable } from '@/components/navigator/route-types';
 import type { LoadedRoute } from './page-loaders';
+import { loadHomePage } from './home-chunk';
 
 // Each guarded route has a guard instance of its own.
 const guarded = () => ({ middlewares: [new AuthMiddleware()] });
@@ -25,7 +26,7 @@ const routes: readonly RouteDef[] = [
   page('/login/register_success_page'),
   page('/login/terms_page'),
   { ...page('/login/update_password_page'), ...guarded() },
-  { name: '/home/home_page', ...lazyPage(() => import('@/pages/home/HomePage')) },
+  { name: '/home/home_page', ...lazyPage(loadHomePage) },
   page('/category/category_page'),
   page('/cart/cart_page'),
   page('/mine/mine_page'),

@@ -7,24 +7,26 @@ import { afterFirstScreen } from '@/platform/first-screen';
 import { debugLog } from '@/platform/log';
 import { wireCore } from './core-wiring';
 import { initializeApp } from './initialize-app';
+import { loadHomePage } from './home-chunk';
+import type { Started } from './start';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { AppStyles } from '@/platform/styles/app-styles';
-import { SpmBuilder } from '@/tracking/spm-builder';
 
 /** Sets the app up and renders it; the native splash (or its web stand-in) stays until the splash page removes it. */
-export function boot(): void {
+export function boot({ initialization, ahead }: Started): void {
   markIonicDocument();
   startBackButtonEvents();
   startHistorySync(rootNavigator, (navigator) => import('@/components/navigator/history-sync').then((m) => m.installHistorySync(navigator)));
   afterFirstScreen(() => void loadIonic().catch((error: unknown) => debugLog('[Boot]', 'Ionic failed to load', error)));
   AppStyles.apply();
-  SpmBuilder.initialize();
   wireCore();
-  SplashPage.loadHome = () => import('@/pages/home/HomePage');
+  SplashPage.loadHome = loadHomePage;
   SplashPage.initializeApp = initializeApp;
-  SplashPage.localInitialization = initializeApp();
-  // The splash page reports a failure; this only keeps it from counting as unhandled.
-  SplashPage.localInitialization.catch(() => undefined);
+  SplashPage.localInitialization = initialization;
+  SplashPage.ahead = ahead;
   if (import.meta.env.MODE === 'e2e') void import('./test-bridge').then((m) => m.installTestBridge());
-  createRoot(document.getElementById('root')!).render(<MyApp initialTranslations={{}} />);
+  // The first render (the splash page, drawn under the native splash) waits
+  // until the start-up's first requests are out: their answers come while it is drawn.
+  const root = createRoot(document.getElementById('root')!);
+  void ahead.settled.then(() => root.render(<MyApp initialTranslations={{}} />));
 }

@@ -1,11 +1,17 @@
 import { Global } from '@/state/global';
 import { debugLog } from '@/platform/log';
 import { holdFirstScreen } from '@/platform/first-screen';
-import { preloadPlainSheet } from '@/components/navigator/overlays';
 
-/** The site drawer's code and its sheet's: only a first start (no site stored) shows it at once. */
+/**
+ * The site drawer's code and its sheet's: only a first start (no site stored)
+ * shows it at once. The start-up asks for it before React is loaded, so the
+ * sheet's code is imported from here as well.
+ */
 export const loadSiteDrawer = () =>
-  Promise.all([import('@/components/country-select-drawer/CountrySelectDrawer'), preloadPlainSheet()]).then(([drawer]) => drawer);
+  Promise.all([
+    import('@/components/country-select-drawer/CountrySelectDrawer'),
+    import('@/components/navigator/overlays').then((m) => m.preloadPlainSheet()),
+  ]).then(([drawer]) => drawer);
 
 let startHold: (() => void) | null = null;
 let startHoldEnded = false;

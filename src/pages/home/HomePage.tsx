@@ -9,8 +9,6 @@ import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { useRoute } from '@/components/navigator/route-context';
 import { SearchHeader, SearchHeaderType } from '@/components/search-header/SearchHeader';
 import { AppTabbar } from '@/components/tab-bar/AppTabbar';
-import { homeApi } from '@/services/home';
-import { productApi } from '@/services/product';
 import { useGlobalStore } from '@/state/app-store';
 import { Global } from '@/state/global';
 import { GoodsImpressionManager } from '@/tracking/goods-impression';
@@ -23,7 +21,7 @@ import { HeadSwiper } from './components/HeadSwiper';
 import { IconTextMarquee } from './components/IconTextMarquee';
 import { UserBenefitWidget } from './components/UserBenefitWidget';
 import { UserPurchaseProcessWidget } from './components/UserPurchaseProcessWidget';
-import type { HomeRequests } from './home-data';
+import { freshHomeRequests, homeRequests } from './home-requests';
 import { HomeController, createEarlyHomeData, isHomeLoading } from './home-controller';
 import { HomeSections, homeSections } from './HomeSections';
 import styles from './HomePage.module.css';
@@ -37,13 +35,6 @@ const CONTENT_MARK_WAIT_MS = 15000;
 const LiveSessionCard = lazy(() => import('@/pages/live').then((m) => ({ default: m.LiveSessionCard })));
 // Shown to a visitor at most once per device: loaded when it is due.
 const SignUpOfferWidget = lazy(() => import('./components/SignUpOfferWidget'));
-
-const homeRequests: HomeRequests = {
-  pageData: () => homeApi.useHomePageData({}),
-  carousel: () => homeApi.useCarouselConfigList({}),
-  recommend: () => homeApi.useRecommendGoodsV2({}),
-  categoryGoods: () => productApi.useHomePageGoods({}),
-};
 
 const earlyHomeData = createEarlyHomeData(homeRequests);
 
@@ -70,7 +61,7 @@ export function prefetchHomePageData(): void {
 export default function HomePage(): ReactNode {
   // Home's data; what came before the page opened (the start-up asks for it early) shows in the first commit.
   const [controller] = useState(
-    () => new HomeController({ early: earlyHomeData, recommend: homeRequests.recommend, showError: (text) => showErrorMessage(text) }),
+    () => new HomeController({ early: earlyHomeData, recommend: freshHomeRequests.recommend, showError: (text) => showErrorMessage(text) }),
   );
   const pageData = useStore(controller.store, (s) => s.pageData);
   const isLoading = useStore(controller.loader.store, isHomeLoading);

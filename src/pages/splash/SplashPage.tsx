@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { hideNativeSplash } from '@/platform/native/splash';
 import { debugLog } from '@/platform/log';
 import { runSplashSequence } from './splash-sequence';
-import type { HomeWarmup, SplashRun } from './splash-sequence';
+import type { HomeWarmup, SplashAhead, SplashRun } from './splash-sequence';
 import styles from './SplashPage.module.css';
 
 /** The first page: finishes the start-up, then leaves for home. */
@@ -18,6 +18,7 @@ export default function SplashPage(): ReactNode {
     const current: SplashRun = {
       initialization: () => SplashPage.localInitialization,
       loadHome: SplashPage.loadHome,
+      ahead: SplashPage.ahead,
       isShown: () => shown,
       get left() {
         return run.left;
@@ -63,6 +64,9 @@ SplashPage.localInitialization = null as Promise<void> | null;
 
 /** Loads home's page code ahead of the switch; set by main. */
 SplashPage.loadHome = null as (() => Promise<HomeWarmup>) | null;
+
+/** The sequence's first requests, made by main before the first render. */
+SplashPage.ahead = null as SplashAhead | null;
 
 /** Starts the start-up work again after a failure; set by main with the first run. */
 SplashPage.initializeApp = null as (() => Promise<void>) | null;

@@ -7,6 +7,7 @@ import { I18n } from '@/state/i18n';
 import { UpgradeManager } from '@/components/update/upgrade';
 import { createLaunchLinks, launchLinks, type LaunchLinks } from '@/components/links/launch-link';
 import { TRANSLATION_RETRY_MS, runSplashSequence } from './splash-sequence';
+import { askAhead } from './splash-ahead';
 import type { SplashRun } from './splash-sequence';
 import { createRouteStack, type RouteStack } from '@/state/navigation/route-stack';
 
@@ -130,6 +131,64 @@ describe('splash sequence', () => {
     void rootNavigator.pushNamed('/product_page');
     await expect(runSplashSequence(run)).resolves.toBe(false);
     expect(names()).toEqual(['/home/home_page', '/product_page']);
+  });
+});
+
+describe('requests asked for ahead of the splash page', () => {
+  const deferred = () => {
+    let resolve!: () => void;
+    let reject!: (error: Error) => void;
+    const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+    return { promise, resolve, reject };
+  };
+
+  it('asks for the translations once the start-up work is done and for home\'s data once they have come; the sequence takes both over', async () => {
+    const init = deferred();
+    localization.mockResolvedValue({ a: 'b' });
+    const ahead = askAhead(init.promise, async () => home);
+    let settled = false;
+    void ahead.settled.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([localization.mock.calls.length, settled]).toEqual([0, false]);
+    init.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(localization).toHaveBeenCalledTimes(1);
+    expect(prefetchHomePageData).toHaveBeenCalledTimes(1);
+    expect(settled).toBe(true);
+
+    await expect(runSplashSequence({ ...makeRun(init.promise), ahead })).resolves.toBe(true);
+    expect([localization.mock.calls.length, prefetchHomePageData.mock.calls.length]).toEqual([1, 1]);
+    expect(I18n.updateTranslations).toHaveBeenCalledWith({ a: 'b' });
+    expect(names()).toEqual(['/home/home_page']);
+  });
+
+  it.each([
+    ['failed', () => localization.mockRejectedValueOnce(new Error('offline'))],
+    ['came empty', () => localization.mockResolvedValueOnce({})],
+  ])('counts a first answer that %s as the first attempt: the next comes 1500 ms later, home\'s data after it', async (_t, first) => {
+    first();
+    localization.mockResolvedValue({ a: 'b' });
+    const ahead = askAhead(Promise.resolve(), async () => home);
+    // Done as far as it goes: the sequence takes it from there.
+    await ahead.settled;
+    const done = runSplashSequence({ ...makeRun(), ahead });
+    await vi.advanceTimersByTimeAsync(TRANSLATION_RETRY_MS - 1);
+    expect(localization).toHaveBeenCalledTimes(1);
+    expect(prefetchHomePageData).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(done).resolves.toBe(true);
+    expect([localization.mock.calls.length, prefetchHomePageData.mock.calls.length]).toEqual([2, 1]);
+  });
+
+  it('asks nothing ahead when the start-up work fails: the sequence after the retry asks at once', async () => {
+    localization.mockResolvedValue({ a: 'b' });
+    const failed = Promise.reject(new Error('storage'));
+    const ahead = askAhead(failed, async () => home);
+    await ahead.settled;
+    await expect(runSplashSequence({ ...makeRun(failed), ahead })).rejects.toThrow('storage');
+    expect(localization).not.toHaveBeenCalled();
+    await expect(runSplashSequence({ ...makeRun(Promise.resolve()), ahead })).resolves.toBe(true);
+    expect([localization.mock.calls.length, prefetchHomePageData.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

@@ -9,18 +9,18 @@ import { NavigatorUtil } from '@/components/navigator/navigator-util';
 import { rootNavigator } from '@/state/navigation/root-navigator';
 import { UpgradeManager } from '@/components/update/upgrade';
 import { launchLinks } from '@/components/links/launch-link';
+import { hasTexts, type HomeWarmup, type SplashAhead } from './splash-ahead';
+
+export type { HomeWarmup, SplashAhead } from './splash-ahead';
 
 /** Pause between two attempts to load the translations. */
 export const TRANSLATION_RETRY_MS = 1500;
 
-/** What the splash starts of home before it leaves: home's page code, which asks for home's data. */
-export interface HomeWarmup {
-  prefetchHomePageData(): void;
-}
-
 export interface SplashRun {
   /** Loads home's page code (handed over by the app); none leaves it to the route table. */
   loadHome?: (() => Promise<HomeWarmup>) | null;
+  /** What the start-up asked for ahead of the page (see askAhead); none: the sequence asks itself. */
+  ahead?: SplashAhead | null;
   /** The start-up work that main began. */
   initialization(): Promise<void> | null;
   /** True while the splash page that runs this is on screen. */
@@ -33,12 +33,15 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Loads the translation map, retrying while the splash is shown; empty when it stops being shown. */
 export async function loadTranslations(run: SplashRun): Promise<Record<string, string>> {
+  let asked = run.ahead?.takeTranslations() ?? null;
   while (run.isShown()) {
     try {
-      const map = await homeApi.useLocalizationData();
-      if (map && Object.keys(map).length > 0) return map;
+      const map = await (asked ?? homeApi.useLocalizationData());
+      if (hasTexts(map)) return map;
     } catch (error) {
       debugLog('[Splash]', 'translations failed', error);
+    } finally {
+      asked = null;
     }
     if (!run.isShown()) break;
     await delay(TRANSLATION_RETRY_MS);
@@ -60,8 +63,9 @@ export async function runSplashSequence(run: SplashRun): Promise<boolean> {
   UpgradeManager.prepareReport();
   const translations = await translationsLoad;
   if (!run.isShown()) return false;
-  // Home's data is asked for now, while the rest of the start-up and home's frame are built.
-  void homeChunk.then((home) => home?.prefetchHomePageData());
+  // Home's data is asked for now (unless it was ahead), while the rest of the start-up and home's frame are built.
+  const prefetch = run.ahead?.prefetchHome ?? ((home: HomeWarmup | null) => home?.prefetchHomePageData());
+  void homeChunk.then((home) => prefetch(home ?? null));
   await Tracking.init();
   if (!run.isShown()) return false;
   // Each start-up step in a task of its own: the browser may paint and take input in between.
