@@ -42,6 +42,22 @@ const modulePreload = (file: string): HtmlTagDescriptor => ({ tag: 'link', attrs
 const pluginWeb = /node_modules\/(@capacitor\/[^/]+|@aparajita\/capacitor-secure-storage)\/dist\/esm\/web\.js$/;
 const startupPlugin = (id: string) => STARTUP_PLUGINS.includes(pluginWeb.exec(id)?.[1] ?? '');
 
+/**
+ * The chunks the start-up runs (the entry's, home's, the start-up plugins') with
+ * every chunk they import statically; the entry's own file last.
+ */
+function startupFiles(bundle: Bundle): { entry: string; files: Set<string> } | null {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const entry = chunks.find((c) => c.isEntry);
+  if (!entry) return null;
+  const home = chunks.filter((c) => Object.hasOwn(c.modules, HOME_PAGE));
+  const plugins = chunks.filter((c) => !!c.facadeModuleId && startupPlugin(c.facadeModuleId));
+  const roots = [...entry.imports, ...entry.dynamicImports, ...home.map((c) => c.fileName), ...plugins.map((c) => c.fileName)];
+  const files = withStaticImports(bundle, roots);
+  files.delete(entry.fileName);
+  return { entry: entry.fileName, files };
+}
+
 // The entry loads the start-up code through dynamic imports, so that it runs
 // in several tasks, and the start-up loads home's chunk and the plugins' as
 // soon as it can; preloading those chunks and their stylesheets with the page
@@ -54,15 +70,9 @@ function preloadStartupChunks(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle ?? {};
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const entry = chunks.find((c) => c.isEntry);
-        if (!entry) return [];
-        const home = chunks.filter((c) => Object.hasOwn(c.modules, HOME_PAGE));
-        const plugins = chunks.filter((c) => !!c.facadeModuleId && startupPlugin(c.facadeModuleId));
-        // The entry's own imports too: the module preload settings below leave them out of the page.
-        const roots = [...entry.imports, ...entry.dynamicImports, ...home.map((c) => c.fileName), ...plugins.map((c) => c.fileName)];
-        const files = withStaticImports(bundle, roots);
-        files.delete(entry.fileName);
+        const startup = startupFiles(bundle);
+        if (!startup) return [];
+        const { files } = startup;
         const styles = new Set<string>();
         for (const file of files) {
           const c = bundle[file];
@@ -72,6 +82,33 @@ function preloadStartupChunks(): Plugin {
           ...[...files].map(modulePreload),
           ...[...styles].map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' })),
         ];
+      },
+    },
+  };
+}
+
+/** Chromium's hint that a script's functions all run as it loads: it compiles them while streaming the file in. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+// Nearly every function of the start-up's chunks runs before the first screen.
+// Compiled one by one on first call, they cost the main thread as much as
+// React's first renders themselves; with the hint, Chromium compiles them on a
+// background thread while the preloaded file streams in. Later chunks are left
+// to lazy compilation: most of their code may never run.
+function compileStartupChunksEagerly(): Plugin {
+  return {
+    name: 'compile-startup-chunks-eagerly',
+    apply: 'build',
+    // After the build's own rewrites, which put lines of their own at the top.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const startup = startupFiles(bundle);
+        if (!startup) return;
+        for (const file of [startup.entry, ...startup.files]) {
+          const c = bundle[file];
+          if (c?.type === 'chunk' && !c.code.startsWith(COMPILE_ALL_HINT)) c.code = COMPILE_ALL_HINT + c.code;
+        }
       },
     },
   };
@@ -130,6 +167,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       preloadStartupChunks(),
+      compileStartupChunksEagerly(),
       command === 'build' ? contentSecurityPolicyMeta(shopOrigin(env.VITE_SHOP_BASE_URL, mode), videoEmbed) : null,
       mode === 'test' ? null : fakeBackendPlugin(),
     ],
