@@ -1,7 +1,7 @@
 import { imageCache } from '@/platform/device/image-cache';
 import { scaledSize } from '@/platform/device/image-cache-size';
 import { fetchablePicture } from './network-pictures';
-import { assetUrl, cacheSize, decodeLimits, errorIconSize, isLocalImage, loadedImages, pictureCaps, placeholderRing } from './image-source';
+import { assetUrl, cacheSize, decodeLimits, errorIconSize, isLocalImage, isRefusedImage, loadedImages, pictureCaps, placeholderRing } from './image-source';
 
 describe('decode limits', () => {
   it.each([
@@ -35,6 +35,32 @@ describe('loading and failure views', () => {
   ])('width %s height %s', (width, height, side, stroke, icon) => {
     expect(placeholderRing(width, height)).toEqual({ side, stroke });
     expect(errorIconSize(width, height)).toBe(icon);
+  });
+});
+
+describe('refused addresses', () => {
+  const cases: Array<[string, boolean]> = [
+    ['https://cdn.example.com/a.png', false],
+    ['http://cdn.example.com/a.png', true],
+    ['http://127.0.0.1:5173/a.png', false],
+    ['/fake-img/goods-1.png', false],
+    ['//cdn.example.com/a.png', true],
+    ['javascript:alert(1)', true],
+    ['data:image/png;base64,AAAA', false],
+    ['data:image/svg+xml,<svg/>', true],
+    ['https://shop@evil.example/a.png', true],
+  ];
+
+  it('answers each address the same every time it is asked, in any order', () => {
+    const first = cases.map(([url]) => isRefusedImage(url));
+    const again = [...cases].reverse().map(([url]) => isRefusedImage(url)).reverse();
+    expect(first).toEqual(cases.map(([, refused]) => refused));
+    expect(again).toEqual(first);
+  });
+
+  it('keeps answering right past the number of addresses it remembers', () => {
+    for (let i = 0; i < 2500; i++) expect(isRefusedImage(i % 2 === 0 ? `https://cdn.example.com/${i}.png` : `http://cdn.example.com/${i}.png`)).toBe(i % 2 === 1);
+    expect(cases.map(([url]) => isRefusedImage(url))).toEqual(cases.map(([, refused]) => refused));
   });
 });
 

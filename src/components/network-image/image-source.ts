@@ -15,8 +15,20 @@ export function isMissingImage(url: string): boolean {
  * shows the failure view, nothing is downloaded.
  */
 export function isRefusedImage(url: string): boolean {
-  return !isLoadablePicture(url);
+  let refused = refusedByAddress.get(url);
+  if (refused === undefined) {
+    refused = !isLoadablePicture(url);
+    if (refusedByAddress.size >= REFUSED_KEPT) refusedByAddress.clear();
+    refusedByAddress.set(url, refused);
+  }
+  return refused;
 }
+
+// A box asks on every render, a list's boxes on every mount, and the check
+// parses the address (a relative one throws on the way): each address is
+// parsed once.
+const REFUSED_KEPT = 2000;
+const refusedByAddress = new Map<string, boolean>();
 
 export function isLocalImage(url: string): boolean {
   return url.startsWith('assets/') || url.startsWith('asset:');
