@@ -62,6 +62,15 @@ describe('refused addresses', () => {
     for (let i = 0; i < 2500; i++) expect(isRefusedImage(i % 2 === 0 ? `https://cdn.example.com/${i}.png` : `http://cdn.example.com/${i}.png`)).toBe(i % 2 === 1);
     expect(cases.map(([url]) => isRefusedImage(url))).toEqual(cases.map(([, refused]) => refused));
   });
+
+  it('answers for long inline pictures as for short ones', () => {
+    const body = 'A'.repeat(5000);
+    expect([`data:image/png;base64,${body}`, `data:image/svg+xml;base64,${body}`, `http://cdn.example.com/${body}.png`].map((url) => [isRefusedImage(url), isRefusedImage(url)])).toEqual([
+      [false, false],
+      [true, true],
+      [true, true],
+    ]);
+  });
 });
 
 describe('app assets', () => {

@@ -15,6 +15,8 @@ export function isMissingImage(url: string): boolean {
  * shows the failure view, nothing is downloaded.
  */
 export function isRefusedImage(url: string): boolean {
+  // An inline picture can be a long text; it is not kept.
+  if (url.length > LONGEST_KEPT) return !isLoadablePicture(url);
   let refused = refusedByAddress.get(url);
   if (refused === undefined) {
     refused = !isLoadablePicture(url);
@@ -28,6 +30,7 @@ export function isRefusedImage(url: string): boolean {
 // parses the address (a relative one throws on the way): each address is
 // parsed once.
 const REFUSED_KEPT = 2000;
+const LONGEST_KEPT = 2048;
 const refusedByAddress = new Map<string, boolean>();
 
 export function isLocalImage(url: string): boolean {
