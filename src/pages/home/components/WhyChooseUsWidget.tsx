@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { stepPager } from '@/components/carousel/pager-step';
 import { TimedAutoplay } from '@/components/carousel/timed-autoplay';
 import { useAutoplaySwitch, useCarouselSeen, useSwiperListening } from '@/components/carousel/use-autoplay-switch';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -61,8 +62,8 @@ export function WhyChooseUsWidget(): ReactNode {
       <PagerArrows
         atStart={currentReasonIndex === 0}
         atEnd={currentReasonIndex + 1 === count}
-        onPrevious={() => reasonPager.current?.slidePrev()}
-        onNext={() => reasonPager.current?.slideNext()}
+        onPrevious={() => stepPager(reasonPager.current, false)}
+        onNext={() => stepPager(reasonPager.current, true)}
       >
         <span className={styles.counter} data-testid="reason-counter">
           <span className={styles.counterNow}>{currentReasonIndex + 1}</span>
