@@ -153,7 +153,7 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
     live.current = { offsets, heights, count, first, last, grow, growStep, wantedOf, boxRef, scrollRef };
   });
 
-  // Rows beyond the screen render as a transition, so React yields between
+  // New rows render as a transition, so React yields between
   // their cards and frames go on meanwhile; one such change at a time (a new
   // one would restart the render of the last, again and again in a fling).
   const growing = useRef(false);
@@ -189,7 +189,7 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
       const grows = next[0] < had[0] || next[1] > had[1];
       const screenMissing = had[1] < had[0] || shownFirst < had[0] || shownLast > had[1];
       const changes = next[0] !== at.first || next[1] !== at.last;
-      if (changes && !screenMissing && growing.current) {
+      if (changes && growing.current) {
         request();
         return;
       }
@@ -203,12 +203,11 @@ export function useWindowRange({ keys, estimate, boxRef, scrollRef, aheadPx = 0,
       // Rows still missing from the wanted range come in the next frames; rows kept beyond it need no frame.
       if (next[0] > from || next[1] < to) request();
       if (!changes) return;
-      // Rows missing on screen come at once.
-      if (screenMissing) setGrown(next);
-      else {
-        growing.current = true;
-        startTransition(() => setGrown(next));
-      }
+      // Rows missing on screen come as a transition too: a fling that outruns
+      // the rows shows their space for a frame or two, where rendering a
+      // screen of cards in one task held the frame for longer.
+      growing.current = true;
+      startTransition(() => setGrown(next));
     };
     const request = () => {
       if (frame.current === 0) frame.current = requestAnimationFrame(read);
