@@ -21,13 +21,15 @@ export interface WindowedListProps<T> {
   growStep?: number;
   /** Rows are kept this far beyond the screen's edges, in pixels. */
   aheadPx?: number;
+  /** Whether each row keeps its layout and paint inside its box; off for rows whose content draws beyond it. */
+  containRows?: boolean;
 }
 
 /**
  * A long list that renders only the rows near the visible part of its
  * scroll area; rows are measured once drawn, so they may differ in height.
  */
-export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, scrollRef, firstRows, growStep, aheadPx = PRE_RENDER_PX }: WindowedListProps<T>): ReactNode {
+export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, scrollRef, firstRows, growStep, aheadPx = PRE_RENDER_PX, containRows = true }: WindowedListProps<T>): ReactNode {
   const keys = useMemo(() => items.map((item, i) => keyOf(item, i)), [items, keyOf]);
   const listRef = useRef<HTMLDivElement>(null);
   const { first, last, before, after, rowRef } = useWindowRange({
@@ -43,7 +45,7 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, scr
   const rows: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
     rows.push(
-      <div key={keys[i]} ref={rowRef} data-row-key={keys[i]} style={ROW_STYLE}>
+      <div key={keys[i]} ref={rowRef} data-row-key={keys[i]} style={containRows ? ROW_STYLE : undefined}>
         {renderItem(items[i]!, i)}
       </div>,
     );

@@ -19,6 +19,7 @@ import { SpmBuilder } from '@/tracking/spm-builder';
 import { MineAppBar } from './components/MineAppBar';
 import { RefreshScroller } from './components/RefreshScroller';
 import { WindowedList } from '@/components/windowed-list/WindowedList';
+import { onceAFrame, type FrameTask } from '@/components/scroll/once-a-frame';
 import { ORDER_STATUS_TABS, OrderTabsModel, defaultTabData, isTabLoading, sendOrderList, tabFooterState, type OrderListRecord, type OrderTabData } from './order-tab-state';
 import type { LoaderState } from '@/components/shared/page-loader';
 import { OrderItemWidget } from './OrderItemWidget';
@@ -192,31 +193,28 @@ export const OrderTabContent = memo(function OrderTabContent({ status, model, co
   // pass of its own. The next page is asked for in a task of its own: asked
   // within the frame, its request and the footer's re-render lengthened it.
   const pendingLoad = useRef(0);
-  const pendingRead = useRef(0);
-  useEffect(
-    () => () => {
-      clearTimeout(pendingLoad.current);
-      cancelAnimationFrame(pendingRead.current);
-    },
-    [],
-  );
-  const onScroll = useCallback(
-    (el: HTMLElement) => {
-      if (pendingRead.current !== 0) return;
-      pendingRead.current = requestAnimationFrame(() => {
-        pendingRead.current = 0;
-        const { value, status: phase, more } = model.loader(status).state;
-        if (!value || value.orderList.length === 0 || isTabLoading(phase) || more === 'loading' || more === 'end') return;
-        if (pendingLoad.current !== 0) return;
-        if (el.scrollTop + el.clientHeight * (1 + LOAD_MORE_SCREENS_BEFORE_END) < el.scrollHeight) return;
-        pendingLoad.current = window.setTimeout(() => {
-          pendingLoad.current = 0;
-          void model.loadMore(status);
-        }, 0);
-      });
-    },
-    [model, status],
-  );
+  useEffect(() => () => clearTimeout(pendingLoad.current), []);
+  const scrolled = useRef<HTMLElement | null>(null);
+  const nearEnd = useRef<FrameTask | null>(null);
+  useEffect(() => {
+    const task = onceAFrame(() => {
+      const el = scrolled.current;
+      const { value, status: phase, more } = model.loader(status).state;
+      if (!el || !value || value.orderList.length === 0 || isTabLoading(phase) || more === 'loading' || more === 'end') return;
+      if (pendingLoad.current !== 0) return;
+      if (el.scrollTop + el.clientHeight * (1 + LOAD_MORE_SCREENS_BEFORE_END) < el.scrollHeight) return;
+      pendingLoad.current = window.setTimeout(() => {
+        pendingLoad.current = 0;
+        void model.loadMore(status);
+      }, 0);
+    });
+    nearEnd.current = task;
+    return () => task.cancel();
+  }, [model, status]);
+  const onScroll = useCallback((el: HTMLElement) => {
+    scrolled.current = el;
+    nearEnd.current?.request();
+  }, []);
 
   const keyOf = useCallback((order: OrderListRecord, index: number) => (order.orderNo !== '' ? order.orderNo : `#${index}`), []);
   const renderItem = useCallback((order: OrderListRecord) => <OrderItemWidget order={order} onCancel={onCancel} />, [onCancel]);

@@ -1,10 +1,9 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import type { MidCartGoodsModel } from '@/platform/models/basis/cart';
 import type { TranslateFn } from '@/state/i18n';
 import type { ScrollController } from '@/components/scroll/scroll-controller';
-import { PRE_RENDER_PX } from '@/components/windowed-list/WindowedList';
-import { useWindowRange } from '@/components/windowed-list/window-range';
+import { PRE_RENDER_PX, WindowedList } from '@/components/windowed-list/WindowedList';
 import { viewportSize } from '@/platform/styles/scaling';
 import { cartCards, cartRows, lineKey, type CartCard, type CartRow } from '@/pages/cart/cart-logic';
 import { CartGoodsHead, CartSkuLine, type CartCardActions } from './CartGoodsCard';
@@ -106,22 +105,5 @@ export function CartRows({
  * had as the list's own.
  */
 function CardWindow({ cards, estimate, scrollRef, ...props }: RowProps & { cards: readonly CartCard[]; estimate: number; scrollRef: RefObject<HTMLElement | null> }): ReactNode {
-  const keys = useMemo(() => cards.map(cardKey), [cards]);
-  const listRef = useRef<HTMLDivElement>(null);
-  const { first, last, before, after, rowRef } = useWindowRange({ keys, estimate, boxRef: listRef, scrollRef, aheadPx: PRE_RENDER_PX });
-  const shown: ReactNode[] = [];
-  for (let i = first; i <= last; i++) {
-    shown.push(
-      <div key={keys[i]} ref={rowRef} data-row-key={keys[i]}>
-        <CardRows card={cards[i]!} {...props} />
-      </div>,
-    );
-  }
-  return (
-    <div ref={listRef}>
-      <div style={{ height: before }} aria-hidden="true" />
-      {shown}
-      <div style={{ height: after }} aria-hidden="true" />
-    </div>
-  );
+  return <WindowedList items={cards} keyOf={cardKey} renderItem={(card) => <CardRows card={card} {...props} />} estimatedHeight={estimate} scrollRef={scrollRef} containRows={false} />;
 }
