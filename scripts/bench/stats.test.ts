@@ -126,6 +126,8 @@ describe('verdict', () => {
     ['share: baseline over 1 %, ratio past it', summary(0.05, 0.7, 0.005), share, false],
     ['share: baseline under 1 %, current under 1 %', summary(0.004, 3, 0.009), share, true],
     ['share: baseline under 1 %, current reaches 1 %', summary(0.004, 0.2, 0.01), share, false],
+    ['none on either side', { ...summary(0, 1, 0), current: 0 }, { max: 0.6 }, true],
+    ['none at baseline, some now', { ...summary(0, Infinity, 3), current: 0.4 }, { max: 0.6 }, false],
   ])('%s', (_name, s, budget, pass) => {
     expect(judge(s, budget).pass).toBe(pass);
   });
@@ -133,6 +135,7 @@ describe('verdict', () => {
   it('names the rule that judged', () => {
     expect(judge(summary(0.004, 3, 0.009), share).rule).toBe('current < 1 %');
     expect(judge(summary(0.05, 0.4, 0.03), share).rule).toBe('≤ 0.5x');
+    expect(judge({ ...summary(0, 1, 0), current: 0 }, { max: 0.6 }).rule).toBe('none on either side');
   });
 });
 

@@ -150,5 +150,8 @@ export function judge(summary: Summary, budget: Budget): Verdict {
   if (budget.floor !== undefined && summary.baseline < budget.floor) {
     return { pass: summary.currentCI[1] < budget.floor, rule: `current < ${budget.floor * 100} %` };
   }
+  // A ratio of two zeros reads 1x, yet nothing cannot be cut: the budget,
+  // current ≤ max × baseline, holds.
+  if (summary.baseline === 0 && summary.current === 0) return { pass: true, rule: 'none on either side' };
   return { pass: summary.ratioCI[1] <= budget.max, rule: `≤ ${budget.max}x` };
 }
