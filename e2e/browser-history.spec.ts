@@ -123,6 +123,8 @@ describe('the browser back and forward buttons', () => {
 
       await goBack(page);
       await expect.poll(() => page.url()).toBe('about:blank');
+      // Closing the tab while the app's document is still unloading can hang the browser's close.
+      await page.waitForLoadState('load');
     } finally {
       await app.close();
     }
