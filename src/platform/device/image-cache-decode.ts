@@ -74,6 +74,8 @@ export function createPictureLoader(deps: PictureLoaderDeps) {
     /** Whether this loader takes `url` (else the plain <img> shows it). */
     takes(url: string): boolean {
       if (!deps.mayFetch(url)) return false;
+      // What it may fetch has an origin; parsing it is only needed to look it up.
+      if (refusing.size === 0) return true;
       const origin = originOf(url, `${deps.ownOrigin}/`);
       return origin !== null && !refusing.has(origin);
     },
