@@ -20,10 +20,11 @@ export const AHEAD_PX = 800;
 /** Rows mounted at first, before the scroller has been read. */
 const FIRST_ROWS = 4;
 /**
- * Rows added and dropped at an end in one frame: each frame that changes the
- * rows is a long one whatever it changes, so two at a time make half as many.
+ * Rows added and dropped at an end in one frame. The two columns take turns,
+ * so a row at a time is a card a frame; two at a time made as many frames
+ * over 33 ms and more over 50 ms in paired runs.
  */
-const GROW_STEP = 2;
+const GROW_STEP = 1;
 
 const keyOf = (goods: GoodsListDataItemModel) => String(identityKey(goods));
 
