@@ -1,7 +1,7 @@
 import { imageCache } from '@/platform/device/image-cache';
 import { scaledSize } from '@/platform/device/image-cache-size';
 import { fetchablePicture } from './network-pictures';
-import { assetUrl, cacheSize, decodeLimits, errorIconSize, isLocalImage, isRefusedImage, loadedImages, pictureCaps, placeholderRing } from './image-source';
+import { assetUrl, cacheSize, decodeLimits, errorIconSize, isLocalImage, isRefusedImage, loadedImages, perAddress, pictureCaps, placeholderRing } from './image-source';
 
 describe('decode limits', () => {
   it.each([
@@ -70,6 +70,14 @@ describe('refused addresses', () => {
       [true, true],
       [true, true],
     ]);
+  });
+
+  it('runs a per-address check once for each address it keeps, and every time for a long inline one', () => {
+    const check = vi.fn((url: string) => url.startsWith('https:'));
+    const once = perAddress(check);
+    const long = `data:image/png;base64,${'A'.repeat(5000)}`;
+    expect(['https://a/1.png', 'http://a/2.png', 'https://a/1.png', 'http://a/2.png', long, long].map(once)).toEqual([true, false, true, false, false, false]);
+    expect(check.mock.calls.map(([url]) => (url === long ? 'long' : url))).toEqual(['https://a/1.png', 'http://a/2.png', 'long', 'long']);
   });
 });
 

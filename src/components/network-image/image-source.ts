@@ -11,27 +11,33 @@ export function isMissingImage(url: string): boolean {
 }
 
 /**
+ * `check`, answered once per address: boxes ask on every render, a list's
+ * boxes on every mount, and the checks parse the address (a relative one
+ * throws on the way). At most 2,000 answers are kept; an inline picture can
+ * be a long text and is not kept.
+ */
+export function perAddress(check: (url: string) => boolean): (url: string) => boolean {
+  const answers = new Map<string, boolean>();
+  return (url) => {
+    if (url.length > LONGEST_KEPT) return check(url);
+    let answer = answers.get(url);
+    if (answer === undefined) {
+      answer = check(url);
+      if (answers.size >= ANSWERS_KEPT) answers.clear();
+      answers.set(url, answer);
+    }
+    return answer;
+  };
+}
+
+const ANSWERS_KEPT = 2000;
+const LONGEST_KEPT = 2048;
+
+/**
  * A network picture the app does not load: plain http (and any other scheme)
  * shows the failure view, nothing is downloaded.
  */
-export function isRefusedImage(url: string): boolean {
-  // An inline picture can be a long text; it is not kept.
-  if (url.length > LONGEST_KEPT) return !isLoadablePicture(url);
-  let refused = refusedByAddress.get(url);
-  if (refused === undefined) {
-    refused = !isLoadablePicture(url);
-    if (refusedByAddress.size >= REFUSED_KEPT) refusedByAddress.clear();
-    refusedByAddress.set(url, refused);
-  }
-  return refused;
-}
-
-// A box asks on every render, a list's boxes on every mount, and the check
-// parses the address (a relative one throws on the way): each address is
-// parsed once.
-const REFUSED_KEPT = 2000;
-const LONGEST_KEPT = 2048;
-const refusedByAddress = new Map<string, boolean>();
+export const isRefusedImage = perAddress((url) => !isLoadablePicture(url));
 
 export function isLocalImage(url: string): boolean {
   return url.startsWith('assets/') || url.startsWith('asset:');

@@ -4,6 +4,7 @@ import type { PictureLoader } from '@/platform/device/image-cache-decode';
 import type { PictureCaps } from '@/platform/device/image-cache-size';
 import { afterFirstScreen } from '@/platform/first-screen';
 import { canDecodePictures, originOf, pictureKey } from '@/platform/device/picture-address';
+import { perAddress } from './image-source';
 
 /**
  * Whether the app fetches a picture itself: its own origin's and the shop's,
@@ -14,23 +15,13 @@ export function fetchablePicture(url: string, page: string, shop: string): boole
   return origin !== null && origin !== 'null' && (origin === page || origin === originOf(shop));
 }
 
-// Asked of every picture each time its box mounts in a scrolling list. The
-// page's origin and the shop's domain stay for the page's life, and so does
-// an address's answer.
+// The page's origin and the shop's domain stay for the page's life, and so
+// does an address's answer.
 let origins: { page: string; shop: string } | null = null;
-const answers = new Map<string, boolean>();
-const ANSWERS_KEPT = 2000;
-
-function mayFetch(url: string): boolean {
-  let answer = answers.get(url);
-  if (answer === undefined) {
-    origins ??= { page: typeof location !== 'undefined' ? location.origin : '', shop: AppConfig.baseDomain };
-    answer = fetchablePicture(url, origins.page, origins.shop);
-    if (answers.size >= ANSWERS_KEPT) answers.clear();
-    answers.set(url, answer);
-  }
-  return answer;
-}
+const mayFetch = perAddress((url) => {
+  origins ??= { page: typeof location !== 'undefined' ? location.origin : '', shop: AppConfig.baseDomain };
+  return fetchablePicture(url, origins.page, origins.shop);
+});
 
 // The fetch-and-scale code loads after the first screen, whose pictures load
 // from their addresses. Until it is here nothing is cached and no host has
