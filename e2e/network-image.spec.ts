@@ -43,7 +43,7 @@ async function openList(beforeStart: (context: BrowserContext) => Promise<unknow
 }
 
 describe('network pictures', () => {
-  it('decodes a large picture at its box size and no larger than its own, keeping the box', async () => {
+  it('decodes a large picture at its box size and shows one that fits as it is, keeping the box', async () => {
     // Odd goods get a 2800 × 2100 picture; even ones keep the 400 × 400 fixture.
     const app = await openList((context) =>
       context.route(/\/fake-img\/goods-\d*[13579]\.png$/, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: BIG })),
@@ -53,8 +53,8 @@ describe('network pictures', () => {
       await screenshot(app.page, 'network-image-list');
       const [width] = shown[0]!.box;
       for (const card of shown) {
-        // Shown from a decoded copy, in the box the card had before.
-        expect(card.src).toMatch(/^blob:/);
+        // The large one from a decoded copy, the fixture as it is; both in the box the card had before.
+        expect(card.src).toMatch(card.natural[0] === 400 ? /^\/fake-img\/goods-\d+\.png$/ : /^blob:/);
         expect(card.box).toEqual([width, width]);
       }
       // A grid card's box gives no size: the picture is capped at 1200 × the pixel ratio (2) wide.

@@ -176,20 +176,54 @@ describe('MyCachedNetworkImage with pictures fetched at their box size', () => {
   beforeEach(() => Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true }));
   afterEach(() => Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true }));
 
-  it('asks for the decode size of its box, keeps the loading view until the copy shows, and lets it go when gone', async () => {
+  /** Gives the <img> the size its file has and fires its load. */
+  function loaded(img: HTMLImageElement, width: number, height: number) {
+    Object.defineProperty(img, 'naturalWidth', { value: width, configurable: true });
+    Object.defineProperty(img, 'naturalHeight', { value: height, configurable: true });
+    fireEvent.load(img);
+  }
+
+  it('shows a picture that fits its box from its address, fetching nothing; a later box shows it at once', () => {
+    const load = stubLoader(new Promise(() => undefined));
+    const first = render(<MyCachedNetworkImage imageUrl="/fake-img/fits.png" width={90} height={60} fit="cover" />);
+    const img = first.container.querySelector('img')!;
+    // Loading, hidden, while its size is not known.
+    expect(img.getAttribute('src')).toBe('/fake-img/fits.png');
+    expect(img.style.opacity).toBe('0');
+    expect(box(first.container).dataset.image).toBe('loading');
+    loaded(img, 400, 400);
+    expect(img.style.opacity).toBe('1');
+    expect(load).not.toHaveBeenCalled();
+    first.unmount();
+    const again = render(<MyCachedNetworkImage imageUrl="/fake-img/fits.png" width={90} height={60} fit="cover" />);
+    expect(again.container.querySelector('img')!.getAttribute('src')).toBe('/fake-img/fits.png');
+    expect(box(again.container).dataset.image).toBeUndefined();
+    // A box whose decode size it does not fit (300 at a pixel ratio of 1) loads it hidden first.
+    Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true });
+    const small = render(<MyCachedNetworkImage imageUrl="/fake-img/fits.png" width={90} height={60} fit="cover" />);
+    expect(box(small.container).dataset.image).toBe('loading');
+  });
+
+  it('never shows a picture larger than its decode size: asks for a copy at that size, shows it, and lets it go when gone', async () => {
     const { hold, letGo } = holdOf('blob:decoded');
     const load = stubLoader(Promise.resolve(hold));
-    const { container, unmount } = render(<MyCachedNetworkImage imageUrl="/fake-img/a.png" width={90} height={60} fit="cover" />);
-    expect(load).toHaveBeenCalledWith('/fake-img/a.png', { width: 900, height: null }, expect.any(AbortSignal));
-    expect(box(container).style.width).toBe('90px');
-    expect(box(container).dataset.image).toBe('loading');
+    const { container, unmount } = render(<MyCachedNetworkImage imageUrl="/fake-img/big.png" width={90} height={60} fit="cover" />);
     const img = container.querySelector('img')!;
+    expect(load).not.toHaveBeenCalled();
+    loaded(img, 2800, 2100);
+    expect(load).toHaveBeenCalledWith('/fake-img/big.png', { width: 900, height: null }, expect.any(AbortSignal));
+    // The large picture is let go while the copy comes.
+    expect(img.getAttribute('src')).toBeNull();
+    expect(img.style.opacity).toBe('0');
     await waitFor(() => expect(img.getAttribute('src')).toBe('blob:decoded'));
     expect(box(container).dataset.image).toBe('loading');
-    fireEvent.load(img);
+    loaded(img, 900, 675);
     expect(img.style.opacity).toBe('1');
     unmount();
     expect(letGo).toHaveBeenCalledTimes(1);
+    // Not noted as fitting: the next box loads it hidden again.
+    const next = render(<MyCachedNetworkImage imageUrl="/fake-img/big.png" width={90} height={60} fit="cover" />);
+    expect(box(next.container).dataset.image).toBe('loading');
   });
 
   it('loads a first-screen picture from its address at once, fetching nothing', () => {
@@ -214,22 +248,30 @@ describe('MyCachedNetworkImage with pictures fetched at their box size', () => {
     expect(letGo.mock.calls.length).toBe(looks + 1);
   });
 
-  it('falls back to the address when the fetch fails, and shows the failure view when that fails too', async () => {
-    stubLoader(Promise.resolve(null));
-    const { container } = render(<MyCachedNetworkImage imageUrl="/fake-img/a.png" width={90} height={90} fit="cover" />);
-    const img = container.querySelector('img')!;
-    await waitFor(() => expect(img.getAttribute('src')).toBe('/fake-img/a.png'));
-    fireEvent.error(img);
+  it('shows the address when no copy can be had, and the failure view when the address itself fails', async () => {
+    const load = stubLoader(Promise.resolve(null));
+    const fetchFailed = render(<MyCachedNetworkImage imageUrl="/fake-img/nocopy.png" width={90} height={90} fit="cover" />);
+    const img = fetchFailed.container.querySelector('img')!;
+    loaded(img, 2800, 2100);
+    await waitFor(() => expect(img.getAttribute('src')).toBe('/fake-img/nocopy.png'));
+    loaded(img, 2800, 2100);
+    expect(img.style.opacity).toBe('1');
+    fetchFailed.unmount();
+    load.mockClear();
+    const { container } = render(<MyCachedNetworkImage imageUrl="/fake-img/broken.png" width={90} height={90} fit="cover" />);
+    fireEvent.error(container.querySelector('img')!);
     expect(screen.getByTestId('image-error')).toBeInTheDocument();
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('gives a copy that will not show the address itself, not the failure view', async () => {
     stubLoader(Promise.resolve(holdOf('blob:released').hold));
-    const { container } = render(<MyCachedNetworkImage imageUrl="/fake-img/a.png" width={90} height={90} fit="cover" />);
+    const { container } = render(<MyCachedNetworkImage imageUrl="/fake-img/released.png" width={90} height={90} fit="cover" />);
     const img = container.querySelector('img')!;
+    loaded(img, 2800, 2100);
     await waitFor(() => expect(img.getAttribute('src')).toBe('blob:released'));
     fireEvent.error(img);
-    expect(img.getAttribute('src')).toBe('/fake-img/a.png');
+    expect(img.getAttribute('src')).toBe('/fake-img/released.png');
     expect(screen.queryByTestId('image-error')).toBeNull();
   });
 
@@ -237,7 +279,8 @@ describe('MyCachedNetworkImage with pictures fetched at their box size', () => {
     const { hold, letGo } = holdOf('blob:late');
     let arrive!: (h: PictureHold) => void;
     const load = stubLoader(new Promise((resolve) => (arrive = resolve)));
-    const { unmount } = render(<MyCachedNetworkImage imageUrl="/fake-img/a.png" width={90} height={90} fit="cover" />);
+    const { container, unmount } = render(<MyCachedNetworkImage imageUrl="/fake-img/late.png" width={90} height={90} fit="cover" />);
+    loaded(container.querySelector('img')!, 2800, 2100);
     unmount();
     // The box withdraws its request, and lets go what still comes.
     expect(load.mock.calls[0]![2]!.aborted).toBe(true);

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode, RefObject } from 'react';
-import type { PictureCaps } from '@/platform/device/image-cache-size';
+import { scaledSize, type PictureCaps, type PixelSize } from '@/platform/device/image-cache-size';
 import { firstScreenDone } from '@/platform/first-screen';
 import {
   assetUrl,
@@ -163,7 +163,25 @@ function firstShown(source: string, local: boolean, caps: PictureCaps, priority:
   const hit = networkPictures.cached(source, caps);
   // Only a look: the box pins the picture in its effect.
   hit?.letGo();
-  return hit ? { src: hit.picture.src, plain: false, known: true } : { src: null, plain: false, known: false };
+  if (hit) return { src: hit.picture.src, plain: false, known: true };
+  return fitsAsItIs(source, caps) ? { src: source, plain: true, known: true } : { src: null, plain: false, known: false };
+}
+
+// The sizes of pictures that showed from their own address, by address, so
+// a box that fits one shows it at once. Bounded; long inline addresses are not kept.
+const naturalSizes = new Map<string, PixelSize>();
+const NATURAL_SIZES_KEPT = 2000;
+
+function noteNaturalSize(url: string, size: PixelSize): void {
+  if (url.length > 2048) return;
+  naturalSizes.delete(url);
+  naturalSizes.set(url, size);
+  if (naturalSizes.size > NATURAL_SIZES_KEPT) naturalSizes.delete(naturalSizes.keys().next().value!);
+}
+
+function fitsAsItIs(url: string, caps: PictureCaps): boolean {
+  const size = naturalSizes.get(url);
+  return size !== undefined && scaledSize(size, caps) === null;
 }
 
 // A fetched picture goes onto its <img> directly, as the load events are
@@ -174,9 +192,11 @@ function setSource(el: HTMLImageElement | null, src: string): void {
 }
 
 /**
- * Fetches the box's picture at its decode size once the box nears the screen,
- * pinning it in the cache while the box
- * lives; falls back to the plain address when that fails.
+ * Once the box nears the screen its <img> loads the address itself, still
+ * hidden: most pictures already fit their box and then show as they are,
+ * with no round trip through the worker. One larger than its decode size is
+ * never shown: the box asks for a copy at that size instead, pinned in the
+ * cache while the box lives, and shows the address only when no copy can be had.
  */
 function useFetchedPicture(
   box: RefObject<HTMLDivElement | null>,
@@ -195,7 +215,7 @@ function useFetchedPicture(
       return () => hold?.letGo();
     }
     const gone = new AbortController();
-    const load = () => {
+    const copy = (showAddress: () => void) => {
       void networkPictures.load(source, limits, gone.signal).then((got) => {
         if (gone.signal.aborted) got?.letGo();
         else if (got) {
@@ -203,18 +223,31 @@ function useFetchedPicture(
           setSource(img.current, got.picture.src);
         } else {
           plain.current = true;
-          setSource(img.current, source);
+          showAddress();
         }
       });
+    };
+    const probed = img.current;
+    const load = () => {
+      if (probed) probes.set(probed, { limits, copy });
+      setSource(probed, source);
     };
     const unwatch = box.current ? whenNear(box.current, load) : (load(), undefined);
     return () => {
       gone.abort();
       unwatch?.();
       hold?.letGo();
+      if (probed) probes.delete(probed);
     };
   }, [box, img, plain, source, capWidth, capHeight]);
 }
+
+/** An <img> loading its address, hidden, to learn its size; `copy` asks for one at the decode size. */
+interface Probe {
+  limits: PictureCaps;
+  copy: (showAddress: () => void) => void;
+}
+const probes = new WeakMap<HTMLImageElement, Probe>();
 
 function Picture(props: PictureProps): ReactNode {
   const { source, local, caps, width, height, fit, fadeInDuration = 200, fadeOutDuration = 100, priority = false, alt = '' } = props;
@@ -279,8 +312,26 @@ function Picture(props: PictureProps): ReactNode {
         decoding="async"
         {...(priority ? { fetchPriority: 'high' as const } : {})}
         draggable={false}
-        onLoad={reveal}
+        onLoad={() => {
+          const el = img.current;
+          const probed = el ? probes.get(el) : undefined;
+          if (probed && el) {
+            probes.delete(el);
+            const natural = { width: el.naturalWidth, height: el.naturalHeight };
+            if (scaledSize(natural, probed.limits) !== null) {
+              // The hidden <img> lets the large picture go while the copy comes.
+              el.removeAttribute('src');
+              probed.copy(() => setSource(img.current, source));
+              return;
+            }
+            plain.current = true;
+            noteNaturalSize(source, natural);
+          }
+          reveal();
+        }}
         onError={() => {
+          // The address itself failed: there is nothing to fetch a copy of.
+          if (img.current && probes.delete(img.current)) plain.current = true;
           // A fetched picture that will not show (released meanwhile) gets the address itself.
           if (!plain.current) {
             plain.current = true;
