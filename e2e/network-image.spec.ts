@@ -65,15 +65,17 @@ describe('network pictures', () => {
     }
   });
 
-  it('shows the picture from its address when the fetch is refused', async () => {
+  it('shows a large picture from its address when the fetch of a copy is refused', async () => {
     const app = await openList((context) =>
-      context.route(/\/fake-img\/goods-\d+\.png$/, (route) => (route.request().resourceType() === 'fetch' ? route.abort('accessdenied') : route.fallback())),
+      context.route(/\/fake-img\/goods-\d+\.png$/, (route) =>
+        route.request().resourceType() === 'fetch' ? route.abort('accessdenied') : route.fulfill({ status: 200, contentType: 'image/png', body: BIG }),
+      ),
     );
     try {
       const shown = await cardPictures(app.page, 4);
       for (const card of shown) {
         expect(card.src).toMatch(/^\/fake-img\/goods-\d+\.png$/);
-        expect(card.natural).toEqual([400, 400]);
+        expect(card.natural).toEqual([2800, 2100]);
       }
       expect(await app.page.getByTestId('image-error').count()).toBe(0);
     } finally {
