@@ -229,7 +229,11 @@ function useFetchedPicture(
     };
     const probed = img.current;
     const load = () => {
-      if (probed) probes.set(probed, { limits, copy });
+      if (probed) {
+        probes.set(probed, { limits, copy });
+        // The box is near: the browser's own lazy margin would only wait a frame more.
+        probed.loading = 'eager';
+      }
       setSource(probed, source);
     };
     const unwatch = box.current ? whenNear(box.current, load) : (load(), undefined);
