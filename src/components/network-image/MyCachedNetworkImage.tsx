@@ -231,8 +231,8 @@ function useFetchedPicture(
     const load = () => {
       if (probed) {
         probes.set(probed, { limits, copy });
-        // The box is near: inside a list's scroller the browser's own lazy margin is nearer.
-        probed.setAttribute('loading', 'eager');
+        // The box is near: the browser's own lazy margin would only wait a frame more.
+        probed.loading = 'eager';
       }
       setSource(probed, source);
     };
