@@ -229,11 +229,7 @@ function useFetchedPicture(
     };
     const probed = img.current;
     const load = () => {
-      if (probed) {
-        probes.set(probed, { limits, copy });
-        // The box is near: the browser's own lazy margin would only wait a frame more.
-        probed.loading = 'eager';
-      }
+      if (probed) probes.set(probed, { limits, copy });
       setSource(probed, source);
     };
     const unwatch = box.current ? whenNear(box.current, load) : (load(), undefined);
