@@ -85,6 +85,8 @@ describe('promoted goods blocks', () => {
       await waitForRoute(page, '/product_page');
       const [lookup] = await waitForRequest(backend, 'pages/GoodsListPage/getGoods');
       expect(lookup!.body).toEqual({ str: expect.any(String) });
+      // The page is pushed once the answer is in, which may be after the request is logged.
+      await expect.poll(async () => (await top(page)).name, { timeout: 10000 }).toBe('/product_page');
       expect((await top(page)).arguments.productId).toEqual(expect.any(String));
       const viewsBefore = (await backend.log('app/VisitTrack/onPageView')).length;
       await page.evaluate(() => (window as unknown as { __rzTest: { stack: { pop(): void } } }).__rzTest.stack.pop());
