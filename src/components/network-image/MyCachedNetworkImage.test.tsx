@@ -187,8 +187,9 @@ describe('MyCachedNetworkImage with pictures fetched at their box size', () => {
     const load = stubLoader(new Promise(() => undefined));
     const first = render(<MyCachedNetworkImage imageUrl="/fake-img/fits.png" width={90} height={60} fit="cover" />);
     const img = first.container.querySelector('img')!;
-    // Loading, hidden, while its size is not known.
+    // Loading at once (its box is near), hidden, while its size is not known.
     expect(img.getAttribute('src')).toBe('/fake-img/fits.png');
+    expect(img.getAttribute('loading')).toBe('eager');
     expect(img.style.opacity).toBe('0');
     expect(box(first.container).dataset.image).toBe('loading');
     loaded(img, 400, 400);

@@ -229,7 +229,11 @@ function useFetchedPicture(
     };
     const probed = img.current;
     const load = () => {
-      if (probed) probes.set(probed, { limits, copy });
+      if (probed) {
+        probes.set(probed, { limits, copy });
+        // The box is near: inside a list's scroller the browser's own lazy margin is nearer.
+        probed.setAttribute('loading', 'eager');
+      }
       setSource(probed, source);
     };
     const unwatch = box.current ? whenNear(box.current, load) : (load(), undefined);
