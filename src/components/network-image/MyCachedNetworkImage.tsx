@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode, RefObject } from 'react';
-import { scaledSize, type PictureCaps, type PixelSize } from '@/platform/device/image-cache-size';
+import { scaledSize, type PictureCaps } from '@/platform/device/image-cache-size';
 import { firstScreenDone } from '@/platform/first-screen';
 import {
   assetUrl,
@@ -167,21 +167,10 @@ function firstShown(source: string, local: boolean, caps: PictureCaps, priority:
   return fitsAsItIs(source, caps) ? { src: source, plain: true, known: true } : { src: null, plain: false, known: false };
 }
 
-// The sizes of pictures that showed from their own address, by address, so
-// a box that fits one shows it at once. Bounded; long inline addresses are not kept.
-const naturalSizes = new Map<string, PixelSize>();
-const NATURAL_SIZES_KEPT = 2000;
-
-function noteNaturalSize(url: string, size: PixelSize): void {
-  if (url.length > 2048) return;
-  naturalSizes.delete(url);
-  naturalSizes.set(url, size);
-  if (naturalSizes.size > NATURAL_SIZES_KEPT) naturalSizes.delete(naturalSizes.keys().next().value!);
-}
-
+/** Whether `url` loaded before as it is and fits under `caps`: a box then shows it at once. */
 function fitsAsItIs(url: string, caps: PictureCaps): boolean {
-  const size = naturalSizes.get(url);
-  return size !== undefined && scaledSize(size, caps) === null;
+  const size = loadedImages.sizeOf(url);
+  return size !== null && scaledSize(size, caps) === null;
 }
 
 // A fetched picture goes onto its <img> directly, as the load events are
@@ -329,7 +318,7 @@ function Picture(props: PictureProps): ReactNode {
               return;
             }
             plain.current = true;
-            noteNaturalSize(source, natural);
+            loadedImages.add(source, natural);
           }
           reveal();
         }}

@@ -1,5 +1,5 @@
 import { imageCache } from '@/platform/device/image-cache';
-import type { PictureCaps } from '@/platform/device/image-cache-size';
+import type { PictureCaps, PixelSize } from '@/platform/device/image-cache-size';
 import { isLoadablePicture } from '@/platform/address/secure-address';
 
 // How a picture address is turned into what the <img> loads, and the sizes
@@ -121,17 +121,23 @@ export function errorIconSize(width: number | undefined, height: number | undefi
 }
 
 // Addresses that have loaded in this run, most recent last, bounded by the
-// image cache's picture count. A picture shown again then appears at once,
-// without the loading view and the fade.
-const loaded = new Map<string, true>();
+// image cache's picture count, with their size where it was read. A picture
+// shown again then appears at once, without the loading view and the fade.
+const loaded = new Map<string, PixelSize | null>();
 
 export const loadedImages = {
   has(url: string): boolean {
     return loaded.has(url);
   },
-  add(url: string): void {
+  /** The size noted when `url` loaded; null when none was. */
+  sizeOf(url: string): PixelSize | null {
+    return loaded.get(url) ?? null;
+  },
+  /** Notes `url` as loaded; a size noted before stays unless another is given. */
+  add(url: string, size?: PixelSize): void {
+    const known = size ?? loaded.get(url) ?? null;
     loaded.delete(url);
-    loaded.set(url, true);
+    loaded.set(url, known);
     const max = Math.max(0, imageCache.limits.maximumSize);
     for (const oldest of loaded.keys()) {
       if (loaded.size <= max) break;
