@@ -97,6 +97,19 @@ describe('bootstrap interval over pairs', () => {
     expect(s.ratioCI[1]).toBe(Infinity);
   });
 
+  it('leaves out draws with none on either side instead of reading them as even', () => {
+    // Blocking time: the baseline has some in one pair of eight, this build in none.
+    const table = [pair(21, 0), ...Array.from({ length: 7 }, () => pair(0, 0))];
+    const s = summarize(table, { seed: 4 });
+    expect(s.ratio).toBe(0);
+    expect(s.ratioCI).toEqual([0, 0]);
+    expect(judge(s, { max: 0.6 }).pass).toBe(true);
+    // Some now too: the draws with some on either side still judge it.
+    const some = summarize([pair(21, 30), pair(0, 0), pair(0, 0)], { seed: 4 });
+    expect(some.ratioCI[1]).toBeGreaterThan(1);
+    expect(judge(some, { max: 0.6 }).pass).toBe(false);
+  });
+
   it('interpolates between ranks', () => {
     expect(quantile([1, 2, 3, 4], 0.5)).toBe(2.5);
     expect(quantile([5], 0.975)).toBe(5);

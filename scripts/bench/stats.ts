@@ -118,7 +118,10 @@ export function summarize(pairs: readonly PairSample[], options: BootstrapOption
       const cv = cd === 0 ? NaN : cn / cd;
       b.push(bv);
       c.push(cv);
-      r.push(ratioOf(cv, bv));
+      // A draw with none on either side says nothing of the ratio (it meets
+      // any budget): left out, not read as 1x, or a build with none in every
+      // run would fail against a baseline with some in a run or two.
+      r.push(bv === 0 && cv === 0 ? NaN : ratioOf(cv, bv));
     }
   }
   const tail = (1 - level) / 2;
